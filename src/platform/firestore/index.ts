@@ -1,0 +1,4 @@
+// The document database: import everything from here, never from a form directly.
+export * from './values';
+export * from './types';
+export * from './api';

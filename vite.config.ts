@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+
+// The app is served from the site root by the local backend; assets/ holds the shipped media
+// under the same paths the pages name ("assets/images/…"), so it is the public folder.
+export default defineConfig({
+  publicDir: 'public',
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    // Keep the bundle's own files apart from the shipped media under assets/.
+    assetsDir: '_app',
+    chunkSizeWarningLimit: 1500,
+  },
+  server: {
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/ws': { target: 'ws://127.0.0.1:8080', ws: true },
+    },
+  },
+});
