@@ -1,0 +1,50 @@
+// Builds the local backend: one data folder, one SQLite database in WAL mode, the modules that
+// serve the app's platform services, and the built app itself.
+import Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServerConfig } from './config';
+import type { ServerContext } from './context';
+import { registerDocuments } from './documents';
+
+export interface BuiltServer {
+  readonly app: FastifyInstance;
+  readonly ctx: ServerContext;
+}
+
+export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
+  mkdirSync(config.dataDir, { recursive: true });
+  const sqlite = new Database(join(config.dataDir, 'orvane.sqlite'));
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('busy_timeout = 5000');
+
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  // Modules fill in the parts they own (documents: db and live; accounts: identity; rules).
+  const ctx = {
+    config,
+    sqlite,
+    identity: { fromRequest: async () => null, fromToken: async () => null },
+    rules: { authorize: () => undefined },
+  } as unknown as ServerContext;
+
+  await registerDocuments(app, ctx);
+
+  if (existsSync(config.staticDir)) {
+    await app.register(fastifyStatic, { root: config.staticDir, wildcard: false });
+    // The app routes in the browser: every other GET outside the API serves index.html.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/ws')) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ error: { code: 'not-found', message: 'No such route' } });
+    });
+  }
+
+  app.addHook('onClose', async () => {
+    sqlite.close();
+  });
+  return { app, ctx };
+}

@@ -1,0 +1,32 @@
+// Settings of the local backend, read from the environment.
+import { resolve } from 'node:path';
+
+export interface ServerConfig {
+  readonly host: string;
+  readonly port: number;
+  /** The one folder that holds everything the backend keeps (database, files, outbox, secrets). */
+  readonly dataDir: string;
+  /** The built app; served at / when present. */
+  readonly staticDir: string;
+  /** Largest upload accepted, in bytes. */
+  readonly maxUploadBytes: number;
+  /** Where mails would be relayed; empty: outbox only. */
+  readonly mailRelay: string;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${env.PORT}`);
+  const maxUploadBytes = Number(env.MAX_UPLOAD_BYTES ?? 50 * 1024 * 1024);
+  if (!Number.isFinite(maxUploadBytes) || maxUploadBytes <= 0) {
+    throw new Error(`MAX_UPLOAD_BYTES is not a size: ${env.MAX_UPLOAD_BYTES}`);
+  }
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port,
+    dataDir: resolve(env.DATA_DIR ?? './data'),
+    staticDir: resolve(env.STATIC_DIR ?? './dist'),
+    maxUploadBytes,
+    mailRelay: env.MAIL_RELAY ?? '',
+  };
+}

@@ -1,0 +1,72 @@
+// What the backend's modules share. app.ts builds one ServerContext; each module (documents,
+// accounts, files, functions, messaging, push sender) receives it and fills in or uses its parts.
+import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import type { Firestore } from '../src/platform/firestore';
+import type { DocumentData, QuerySpec } from '../src/platform/firestore/types';
+import type { ServerConfig } from './config';
+
+/** Who is asking: the signed-in account, or null for a guest. */
+export interface Caller {
+  readonly uid: string;
+}
+
+export type AccessOp = 'get' | 'list' | 'count' | 'create' | 'update' | 'delete';
+
+/** One read or write as the access rules see it. */
+export interface AccessRequest {
+  readonly caller: Caller | null;
+  /** The caller's own "user" document, when there is one. */
+  readonly callerUser: DocumentData | null;
+  readonly op: AccessOp;
+  readonly collection: string;
+  /** The document id, for single-document reads and every write. */
+  readonly id?: string;
+  /** The query, for list and count. */
+  readonly query?: QuerySpec;
+  /** The stored document before a write (null when it does not exist). */
+  readonly before?: DocumentData | null;
+  /** The document as the write would leave it (null for a delete). */
+  readonly after?: DocumentData | null;
+}
+
+/** Decides every read and write that comes from outside; throws FirestoreError
+ * ("permission-denied") to refuse. Server-side code (push sender, admin) bypasses it. */
+export interface AccessRules {
+  authorize(request: AccessRequest): void;
+}
+
+export interface Identity {
+  /** The caller of an HTTP request (Authorization: Bearer <ID token>), or null. */
+  fromRequest(request: FastifyRequest): Promise<Caller | null>;
+  /** The caller behind an ID token (used by the live connection), or null. */
+  fromToken(token: string | undefined | null): Promise<Caller | null>;
+}
+
+export interface ServerContext {
+  readonly config: ServerConfig;
+  readonly sqlite: Database.Database;
+  /** Privileged database handle for server-side code: no access rules. Set by the documents module. */
+  db: Firestore;
+  identity: Identity;
+  rules: AccessRules;
+  /** Set by the documents module, which owns the WebSocket. */
+  live: LiveChannel;
+}
+
+/** One app's live connection (the WebSocket at /ws), as other modules see it. */
+export interface LiveConnection {
+  readonly id: string;
+  /** The signed-in account of the connection, updated when the app sends a new ID token. */
+  readonly caller: Caller | null;
+  send(message: { kind: string } & Record<string, unknown>): void;
+  onClose(listener: () => void): void;
+}
+
+/** Lets modules other than the documents one speak over the live connection: messages whose
+ * `kind` they registered are routed to them. */
+export interface LiveChannel {
+  handle(kind: string, handler: (connection: LiveConnection, message: Record<string, unknown>) => void): void;
+  /** Every open connection (for delivery to a device). */
+  connections(): Iterable<LiveConnection>;
+}

@@ -1,0 +1,5 @@
+// Placeholder: the documents module (HTTP API, live queries) is being written.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+
+export async function registerDocuments(_app: FastifyInstance, _ctx: ServerContext): Promise<void> {}
