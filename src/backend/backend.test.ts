@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { createMemoryFirestore } from '../platform/firestore/memory';
+import {
+  Firestore,
+  FirestoreError,
+  collection,
+  deleteDoc,
+  doc,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  type DatabaseForm,
+  type DocumentSnapshot,
+} from '../platform/firestore';
+import {
+  PagingController,
+  queryCollection,
+  queryCollectionCount,
+  queryCollectionOnce,
+  queryCollectionPage,
+  queryMessageRecordPage,
+  queryUserRecord,
+  queryUserRecordPage,
+  setFirestore,
+  type StreamSubscriptions,
+} from './backend';
+import { RankRecord } from './schema/rank_record';
+import { MessageRecord } from './schema/message_record';
+import { UserRecord } from './schema/user_record';
+import { firstValueFrom, filter, type Observable } from 'rxjs';
+
+let db: Firestore;
+let log: MockInstance<typeof console.log>;
+beforeEach(() => {
+  db = createMemoryFirestore();
+  setFirestore(db);
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setFirestore(undefined);
+});
+
+const byOrder = (q: Parameters<typeof query>[0]) => query(q, orderBy('rankid'));
+const serializingLines = () => log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('Error serializing doc '));
+
+/** Ten ranks r0..r9 ordered by rankid, with r4 (or the given ids) malformed. */
+async function seedRanks(bad: string[] = ['r4']) {
+  for (let i = 0; i < 10; i++) {
+    const id = `r${i}`;
+    await setDoc(doc(db, 'rank', id), { rankid: i, rankname: bad.includes(id) ? 7 : `n${i}` });
+  }
+}
+
+const ids = (records: readonly { reference: { id: string } }[]) => records.map((r) => r.reference.id);
+const nextValue = <T>(o: Observable<T>, test: (v: T) => boolean = () => true) => firstValueFrom(o.pipe(filter(test)));
+
+describe('one malformed document among ten', () => {
+  it('costs only itself in live, one-shot and paged reads, with one line per delivery', async () => {
+    await seedRanks();
+    const live = await nextValue(queryCollection(RankRecord.collection, RankRecord.fromSnapshot, { queryBuilder: byOrder }));
+    const once = await queryCollectionOnce(RankRecord.collection, RankRecord.fromSnapshot, { queryBuilder: byOrder });
+    const page = await queryCollectionPage(RankRecord.collection, RankRecord.fromSnapshot, {
+      liveUpdates: false,
+      recordsPerPage: 10,
+      queryBuilder: byOrder,
+    });
+    for (const list of [live, once, page.pageRecords]) expect(ids(list)).toEqual(['r0', 'r1', 'r2', 'r3', 'r5', 'r6', 'r7', 'r8', 'r9']);
+    const lines = serializingLines();
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toMatch(/^Error serializing doc rank\/r4:\n.*rankname/);
+  });
+
+  it('ends a page at its last document even when that one is malformed', async () => {
+    await seedRanks(['r2', 'r3']);
+    const opts = { liveUpdates: false, recordsPerPage: 2, queryBuilder: byOrder };
+    const first = await queryCollectionPage(RankRecord.collection, RankRecord.fromSnapshot, opts);
+    const second = await queryCollectionPage(RankRecord.collection, RankRecord.fromSnapshot, { ...opts, pageCursor: first.pageCursor });
+    expect(second.pageRecords).toEqual([]);
+    expect(second.pageCursor?.id).toBe('r3');
+    const third = await queryCollectionPage(RankRecord.collection, RankRecord.fromSnapshot, { ...opts, pageCursor: second.pageCursor });
+    expect(ids(third.pageRecords)).toEqual(['r4', 'r5']);
+  });
+});
+
+describe('queryCollection limits', () => {
+  beforeEach(async () => {
+    for (let i = 0; i < 60; i++) await setDoc(doc(db, 'user', `u${String(i).padStart(2, '0')}`), { point: i });
+  });
+  it.each([
+    [{ limit: 0 }, 60],
+    [{ limit: -1 }, 60],
+    [{}, 60],
+    [{ limit: 50 }, 50],
+    [{ limit: 50, singleRecord: true }, 1],
+    [{ singleRecord: true }, 1],
+  ])('%j gives %i records', async (options, expected) => {
+    expect(await nextValue(queryUserRecord(options))).toHaveLength(expected);
+  });
+
+  it('delivers an empty list for an empty result and stops after unsubscribing', async () => {
+    const seen: number[] = [];
+    const sub = queryCollection(RankRecord.collection, RankRecord.fromSnapshot).subscribe((l) => seen.push(l.length));
+    await vi.waitFor(() => expect(seen).toEqual([0]));
+    sub.unsubscribe();
+    await setDoc(doc(db, 'rank/x'), { rankid: 1 });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(seen).toEqual([0]);
+  });
+});
+
+/** A database whose every call fails, to see how each kind of read reports it. */
+function failingDb(): Firestore {
+  const fail = () => new FirestoreError('permission-denied', 'no');
+  return new Firestore(
+    (): DatabaseForm => ({
+      kind: 'memory',
+      getDocument: () => Promise.reject(fail()),
+      runQuery: () => Promise.reject(fail()),
+      count: () => Promise.reject(fail()),
+      listenDocument: (_p, _n, onError) => (queueMicrotask(() => onError(fail())), () => undefined),
+      listenQuery: (_q, _n, onError) => (queueMicrotask(() => onError(fail())), () => undefined),
+      setDocument: () => Promise.reject(fail()),
+      updateDocument: () => Promise.reject(fail()),
+      deleteDocument: () => Promise.reject(fail()),
+    }),
+  );
+}
+
+describe('failed reads', () => {
+  it('fails a count with the "Error querying" line and never yields a number', async () => {
+    const ref = collection(failingDb(), 'user');
+    await expect(queryCollectionCount(ref)).rejects.toBeInstanceOf(FirestoreError);
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual(['Error querying CollectionReference(user): [permission-denied] no']);
+  });
+
+  it('prints and swallows a live failure, and fails one-shot and page reads silently', async () => {
+    const ref = collection(failingDb(), 'rank');
+    const events: string[] = [];
+    queryCollection(ref, RankRecord.fromSnapshot).subscribe({ next: () => events.push('next'), error: () => events.push('error') });
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(1));
+    expect(String(log.mock.calls[0][0])).toMatch(/^Error querying CollectionReference\(rank\): /);
+    expect(events).toEqual([]);
+    await expect(queryCollectionOnce(ref, RankRecord.fromSnapshot)).rejects.toBeInstanceOf(FirestoreError);
+    await expect(queryCollectionPage(ref, RankRecord.fromSnapshot, { liveUpdates: true, recordsPerPage: 5 })).rejects.toBeInstanceOf(FirestoreError);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('paged wrappers', () => {
+  const byPoint = (q: Parameters<typeof query>[0]) => query(q, orderBy('point'));
+
+  async function seedUsers(n: number) {
+    for (let i = 0; i < n; i++) await setDoc(doc(db, 'user', `u${String(i).padStart(2, '0')}`), { point: i, nom: `v0` });
+  }
+
+  async function loadAll(controller: PagingController<DocumentSnapshot, UserRecord>, subs: StreamSubscriptions) {
+    let pages = 0;
+    while (!controller.isComplete) {
+      await queryUserRecordPage({ pagingController: controller, nextPageMarker: controller.nextPageKey, streamSubscriptions: subs, queryBuilder: byPoint });
+      pages++;
+    }
+    return pages;
+  }
+
+  it('pages 25 members at a time and completes only after an empty page', async () => {
+    await seedUsers(30);
+    const controller = new PagingController<DocumentSnapshot, UserRecord>();
+    const subs: StreamSubscriptions = [];
+    expect(await loadAll(controller, subs)).toBe(3);
+    expect(controller.itemList).toHaveLength(30);
+    expect(subs).toHaveLength(3);
+    subs.forEach((s) => s?.unsubscribe());
+  });
+
+  it('refreshes listed members in place, never adding, removing or reordering', async () => {
+    await seedUsers(3);
+    const controller = new PagingController<DocumentSnapshot, UserRecord>();
+    const subs: StreamSubscriptions = [];
+    await loadAll(controller, subs);
+    await updateDoc(doc(db, 'user/u01'), { nom: 'v1', point: 99 });
+    await setDoc(doc(db, 'user/u00a'), { point: 0.5 });
+    await deleteDoc(doc(db, 'user/u02'));
+    await vi.waitFor(() => expect(controller.itemList?.[1].nom).toBe('v1'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(ids(controller.itemList!)).toEqual(['u00', 'u01', 'u02']);
+    subs.forEach((s) => s?.unsubscribe());
+  });
+
+  it('lists a document seen on two pages once, at its first position, with the newest content', async () => {
+    await seedUsers(4);
+    const controller = new PagingController<DocumentSnapshot, UserRecord>();
+    const subs: StreamSubscriptions = [];
+    const first = await queryUserRecordPage({ pagingController: controller, nextPageMarker: undefined, streamSubscriptions: subs, queryBuilder: (q) => query(byPoint(q)) });
+    expect(ids(first.pageRecords)).toHaveLength(4);
+    // u00 moves behind the others, so a fresh read of a later window finds it again.
+    await updateDoc(doc(db, 'user/u00'), { point: 100 });
+    const stale = new PagingController<DocumentSnapshot, UserRecord>();
+    await queryUserRecordPage({ pagingController: stale, nextPageMarker: undefined, streamSubscriptions: subs, queryBuilder: byPoint });
+    // Splice the later read onto the list, as a further page would.
+    controller.itemList = [...controller.itemList!, ...stale.itemList!.slice(-1)];
+    expect(ids(controller.itemList!)).toEqual(['u00', 'u01', 'u02', 'u03', 'u00']);
+    await updateDoc(doc(db, 'user/u00'), { nom: 'newest' });
+    await vi.waitFor(() => expect(ids(controller.itemList!)).toEqual(['u00', 'u01', 'u02', 'u03']));
+    await vi.waitFor(() => expect(controller.itemList![0].nom).toBe('newest'));
+    subs.forEach((s) => s?.unsubscribe());
+  });
+
+  it('ignores updates while the list is reloading and drops a page answer from before the reload', async () => {
+    await seedUsers(2);
+    const controller = new PagingController<DocumentSnapshot, UserRecord>();
+    const subs: StreamSubscriptions = [];
+    const pending = queryUserRecordPage({ pagingController: controller, nextPageMarker: undefined, streamSubscriptions: subs });
+    controller.refresh();
+    await pending;
+    expect(controller.itemList).toBeUndefined();
+    expect(subs).toEqual([]);
+  });
+
+  it('reads the message history one-shot without subscribing', async () => {
+    await setDoc(doc(db, 'message/m1'), { content: 'hi' });
+    const controller = new PagingController<DocumentSnapshot, MessageRecord>();
+    const page = await queryMessageRecordPage({ pagingController: controller, nextPageMarker: undefined, liveUpdates: false, recordsPerPage: 50 });
+    expect(page.pageUpdates).toBeUndefined();
+    expect(ids(controller.itemList!)).toEqual(['m1']);
+  });
+
+  it('completes at once on an empty collection', async () => {
+    const controller = new PagingController<DocumentSnapshot, UserRecord>();
+    const page = await queryUserRecordPage({ pagingController: controller, nextPageMarker: undefined, streamSubscriptions: [] });
+    expect(page.pageCursor).toBeUndefined();
+    expect(controller.isComplete).toBe(true);
+    expect(controller.itemList).toEqual([]);
+  });
+});

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryFirestore } from '../../platform/firestore/memory';
+import { Timestamp, deleteDoc, doc, setDoc, type Firestore } from '../../platform/firestore';
+import { setFirestore } from './util/database_handle';
+import {
+  BadgeRecord,
+  EventRecord,
+  MessageRecord,
+  RankRecord,
+  RouletteRecord,
+  UserRecord,
+  createBugreportRecordData,
+  createFeedRecordData,
+  createUserRecordData,
+} from './index';
+
+let db: Firestore;
+beforeEach(() => {
+  db = createMemoryFirestore();
+  setFirestore(db);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setFirestore(undefined);
+});
+
+const userRef = () => doc(db, 'user/u1');
+const user = (data: Record<string, unknown>) => UserRecord.getDocumentFromData(data, userRef());
+
+describe('record building', () => {
+  it('reads a freshly bootstrapped member with the defaults of every kind', () => {
+    const created = Timestamp.fromMillis(1000);
+    const r = user({ email: 'a@b.c', display_name: 'Al', photo_url: 'p', uid: 'u1', phone_number: '', created_time: created });
+    expect([r.email, r.displayName, r.photoUrl, r.uid, r.phoneNumber]).toEqual(['a@b.c', 'Al', 'p', 'u1', '']);
+    expect(r.createdTime).toEqual(new Date(1000));
+    expect([r.rankid, r.point, r.vestiairenumber, r.xp]).toEqual([0, 0, 0, 0]);
+    expect([r.banni, r.profileok, r.notvisible, r.demomode]).toEqual([false, false, false, false]);
+    expect([r.subscriber, r.newbadge, r.blockuser]).toEqual([[], [], []]);
+    expect([r.grade, r.lastentry, r.badge1]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each([
+    ['rankid 10.0 as 10', { rankid: 10.0 }, (r: UserRecord) => r.rankid, 10],
+    ['xp 1 as 1.0', { xp: 1 }, (r: UserRecord) => r.xp, 1],
+    ['a list key holding a text as empty', { subscriber: 'x' }, (r: UserRecord) => r.subscriber, []],
+    ['null as absent', { nom: null, rankid: null }, (r: UserRecord) => [r.nom, r.rankid], ['', 0]],
+  ])('reads %s', (_, data, get, expected) => {
+    expect(get(user(data))).toEqual(expected);
+  });
+
+  it.each([
+    ['rankid 10.5', { rankid: 10.5 }],
+    ['rankid "10"', { rankid: '10' }],
+    ['a text under a truth-value key nobody reads', { badgeentry: 'yes' }],
+    ['a null inside a reference list', { newbadge: [null] }],
+    ['a text inside a reference list', { blockuser: ['user/u2'] }],
+    ['a number under a date key', { lastentry: 5 }],
+  ])('fails the record on %s', (_, data) => {
+    expect(() => user(data)).toThrow();
+  });
+
+  it('keeps unknown keys in the data and its text form', () => {
+    const r = RankRecord.getDocumentFromData({ rankid: 30.0, extra: 'x' }, doc(db, 'rank/r1'));
+    expect(r.rankid).toBe(30);
+    expect(r.recordData.extra).toBe('x');
+    expect(r.toString()).toBe('RankRecord(reference: rank/r1, data: {rankid: 30, extra: x})');
+  });
+
+  it('reads rank colours, failing only on unrecognised text', () => {
+    const rank = (rankcolor: unknown) => RankRecord.getDocumentFromData({ rankcolor }, doc(db, 'rank/r'));
+    expect(rank('#FF00EB').rankcolor?.value).toBe(0xffff00eb);
+    expect(rank('hotpink').rankcolor?.value).toBe(0xffff69b4);
+    expect(rank(42).rankcolor).toBeUndefined();
+    expect(() => rank('pink!')).toThrow();
+  });
+
+  it('checks keys of every record type, read by pages or not', () => {
+    expect(() => MessageRecord.getDocumentFromData({ seen: 'no' }, doc(db, 'message/m'))).toThrow();
+    expect(() => RouletteRecord.getDocumentFromData({ id: '3' }, doc(db, 'roulette/r'))).toThrow();
+    const night = EventRecord.getDocumentFromData({ pricebeforemidgnight: 15.0 }, doc(db, 'event/e'));
+    expect([night.pricebeforemidgnight, night.price, night.djevent2]).toEqual([15, 0, undefined]);
+    expect(() => EventRecord.getDocumentFromData({ pricebeforemidgnight: '15' }, doc(db, 'event/e'))).toThrow();
+  });
+
+  it('compares records by type and path only', () => {
+    const a = RankRecord.getDocumentFromData({ rankid: 1 }, doc(db, 'rank/x'));
+    const b = RankRecord.getDocumentFromData({ rankid: 2 }, doc(db, 'rank/x'));
+    const c = BadgeRecord.getDocumentFromData({}, doc(db, 'rank/x'));
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(a.equals(c)).toBe(false);
+  });
+});
+
+describe('writers', () => {
+  it('write exactly the given non-null values, in key order', () => {
+    expect(createUserRecordData({ banreason: 'x', banni: true })).toEqual({ banni: true, banreason: 'x' });
+    expect(Object.keys(createUserRecordData({ rankid: 1, displayName: 'A', email: '' }))).toEqual([
+      'email',
+      'display_name',
+      'rankid',
+    ]);
+    expect(createUserRecordData({ vestiairenumber: null, nom: undefined })).toEqual({});
+    expect(createFeedRecordData()).toEqual({});
+    expect(createBugreportRecordData({ problem: '' })).toEqual({ problem: '' });
+  });
+});
+
+describe('following one document', () => {
+  it('skips a missing or malformed state and delivers again once the document is good', async () => {
+    const ref = doc(db, 'rank/r1');
+    await setDoc(ref, { rankid: 12 });
+    const seen: number[] = [];
+    const errors: unknown[] = [];
+    const sub = RankRecord.getDocument(ref).subscribe({ next: (r) => seen.push(r.rankid), error: (e) => errors.push(e) });
+    await vi.waitFor(() => expect(seen).toEqual([12]));
+    const log = vi.mocked(console.log);
+    await deleteDoc(ref);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(1));
+    await setDoc(ref, { rankid: 'bad' });
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(2));
+    expect(String(log.mock.calls[1][0])).toMatch(/^Error serializing doc rank\/r1:\n/);
+    await setDoc(ref, { rankid: 20 });
+    await vi.waitFor(() => expect(seen).toEqual([12, 20]));
+    expect(errors).toEqual([]);
+    sub.unsubscribe();
+  });
+
+  it('fails a one-shot read of a missing document', async () => {
+    await expect(UserRecord.getDocumentOnce(doc(db, 'user/nobody'))).rejects.toThrow();
+    await setDoc(doc(db, 'user/u1'), { rankid: 2 });
+    expect((await UserRecord.getDocumentOnce(doc(db, 'user/u1'))).rankid).toBe(2);
+  });
+});
