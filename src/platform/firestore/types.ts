@@ -50,7 +50,8 @@ export interface SetOptions {
 
 /** What each form implements. Paths are "collection/id"; data may hold FieldValue transforms. */
 export interface DatabaseForm {
-  readonly kind: 'memory' | 'local' | 'firebase';
+  /** 'server': the local backend's own privileged handle (no access rules). */
+  readonly kind: 'memory' | 'local' | 'firebase' | 'server';
   getDocument(path: string): Promise<DocumentData | null>;
   runQuery(query: QuerySpec): Promise<DocumentEntry[]>;
   count(query: QuerySpec): Promise<number>;

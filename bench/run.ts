@@ -1,0 +1,133 @@
+// Fan-out benchmark: 1,000 live subscribers of one query on a real backend, one write, time until
+// every subscriber has the new result; then the same for a bare WebSocket broadcast of the same
+// payload, as the floor that any server on this machine could reach.
+import { performance } from 'node:perf_hooks';
+import WebSocket, { WebSocketServer } from 'ws';
+import { startTestServer } from '../server/documents/test_server';
+
+const CLIENTS = 1000;
+const ROUNDS = 5;
+const SEED_DOCS = 20;
+
+interface Figures {
+  p50: number;
+  p95: number;
+  max: number;
+}
+
+function figures(samples: number[]): Figures {
+  const s = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { p50: at(0.5), p95: at(0.95), max: s[s.length - 1] };
+}
+
+function show(name: string, f: Figures): string {
+  return `${name.padEnd(22)} p50 ${f.p50.toFixed(1).padStart(7)} ms   p95 ${f.p95.toFixed(1).padStart(7)} ms   max ${f.max.toFixed(1).padStart(7)} ms`;
+}
+
+/** Opens `n` sockets; `onFrame` sees every text frame with the receiving client's index. */
+async function openClients(url: string, n: number, onFrame: (i: number, text: string) => void): Promise<WebSocket[]> {
+  const sockets: WebSocket[] = [];
+  const opening: Promise<void>[] = [];
+  for (let i = 0; i < n; i++) {
+    const ws = new WebSocket(url);
+    ws.on('message', (data) => onFrame(i, data.toString()));
+    sockets.push(ws);
+    opening.push(new Promise((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    }));
+  }
+  await Promise.all(opening);
+  return sockets;
+}
+
+function waitUntil(condition: () => boolean, timeoutMs = 30_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const start = Date.now();
+    const tick = () => {
+      if (condition()) return resolve();
+      if (Date.now() - start > timeoutMs) return reject(new Error('benchmark timed out'));
+      setImmediate(tick);
+    };
+    tick();
+  });
+}
+
+async function benchBackend(): Promise<{ figures: Figures; payload: string }> {
+  const server = await startTestServer();
+  try {
+    for (let i = 0; i < SEED_DOCS; i++) {
+      await server.ctx.db.form.setDocument(`bench/seed${String(i).padStart(2, '0')}`, { title: `Soirée ${i}`, n: i, on: true });
+    }
+    const expected = { size: SEED_DOCS };
+    const received = new Array<number>(CLIENTS).fill(0);
+    let lastPayload = '';
+    const sockets = await openClients(`${server.baseUrl.replace('http', 'ws')}/ws`, CLIENTS, (i, text) => {
+      const m = JSON.parse(text) as { kind: string; docs?: unknown[] };
+      if (m.kind === 'result' && m.docs?.length === expected.size) {
+        received[i] = performance.now();
+        lastPayload = text;
+      }
+    });
+    const query = { collection: 'bench', filters: [{ field: 'on', op: '==', value: true }], orderBy: [{ field: 'n', direction: 'asc' }] };
+    for (const ws of sockets) ws.send(JSON.stringify({ kind: 'listen', id: 'feed', query }));
+    await waitUntil(() => received.every((t) => t > 0));
+
+    const samples: number[] = [];
+    for (let round = 0; round <= ROUNDS; round++) {
+      received.fill(0);
+      expected.size += 1;
+      const t0 = performance.now();
+      const response = await fetch(`${server.baseUrl}/api/documents/set`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: `bench/new${round}`, data: { title: `Nouveau ${round}`, n: 100 + round, on: true } }),
+      });
+      if (!response.ok) throw new Error(`write failed: ${response.status}`);
+      await waitUntil(() => received.every((t) => t > 0));
+      if (round > 0) for (const t of received) samples.push(t - t0); // round 0 warms up
+    }
+    for (const ws of sockets) ws.close();
+    return { figures: figures(samples), payload: lastPayload };
+  } finally {
+    await server.close();
+  }
+}
+
+async function benchBareBroadcast(payload: string): Promise<Figures> {
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise((r) => wss.once('listening', r));
+  const port = (wss.address() as { port: number }).port;
+  const received = new Array<number>(CLIENTS).fill(0);
+  const sockets = await openClients(`ws://127.0.0.1:${port}`, CLIENTS, (i, text) => {
+    JSON.parse(text); // the same work a subscriber does with a result
+    received[i] = performance.now();
+  });
+  await waitUntil(() => wss.clients.size === CLIENTS);
+  const samples: number[] = [];
+  const frame = Buffer.from(payload);
+  for (let round = 0; round <= ROUNDS; round++) {
+    received.fill(0);
+    const t0 = performance.now();
+    for (const client of wss.clients) client.send(frame, { binary: false });
+    await waitUntil(() => received.every((t) => t > 0));
+    if (round > 0) for (const t of received) samples.push(t - t0);
+  }
+  for (const ws of sockets) ws.close();
+  await new Promise((r) => wss.close(r));
+  return figures(samples);
+}
+
+const started = Date.now();
+const backend = await benchBackend();
+const bare = await benchBareBroadcast(backend.payload);
+console.log(`${CLIENTS} live subscribers, one write, ${ROUNDS} rounds, payload ${backend.payload.length} bytes`);
+console.log(show('backend live query', backend.figures));
+console.log(show('bare ws broadcast', bare));
+console.log(
+  `ratio (backend / bare)   p50 ${(backend.figures.p50 / bare.p50).toFixed(2)}   p95 ${(backend.figures.p95 / bare.p95).toFixed(2)}   max ${(backend.figures.max / bare.max).toFixed(2)}`,
+);
+console.log(`target: p95 <= 200 ms and ratio < 3 — ${backend.figures.p95 <= 200 && backend.figures.p95 / bare.p95 < 3 ? 'met' : 'NOT met'}`);
+console.log(`took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+process.exit(0);

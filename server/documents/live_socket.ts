@@ -1,0 +1,226 @@
+// The one WebSocket of each app (/ws). It carries the app's live listeners and the messages of
+// other modules (routed by `kind`). Protocol, app → backend:
+//   {kind:"auth", token}                          the current ID token (null when signed out)
+//   {kind:"listen", id, query} | {kind:"listen", id, path}
+//   {kind:"unlisten", id}
+// backend → app:
+//   {kind:"authed", uid}                          the token was taken into account
+//   {kind:"bound", id, q}                         listener `id` reads live query number `q`
+//   {kind:"result", q, docs} | {kind:"result", q, data}   the whole current result of `q`
+//   {kind:"listen-error", id, error:{code, message}}       the listener is closed
+// Messages are handled one at a time per connection, in order, so that an "auth" takes effect
+// before the listeners sent after it are checked.
+import type { WebSocket } from 'ws';
+import { randomUUID } from 'node:crypto';
+import type { Firestore } from '../../src/platform/firestore';
+import type { QuerySpec } from '../../src/platform/firestore/types';
+import { FirestoreError } from '../../src/platform/firestore/values';
+import { decodeQuery, parseDocumentPath } from '../../src/platform/firestore/wire';
+import type { Caller, LiveChannel, LiveConnection, ServerContext } from '../context';
+import type { LiveQuery, LiveSubscriber, LiveTarget } from './live_hub';
+import type { DocumentsService } from './service';
+
+type Handler = (connection: LiveConnection, message: Record<string, unknown>) => void;
+
+const RESERVED = new Set(['auth', 'listen', 'unlisten']);
+
+interface Listening {
+  readonly live: LiveQuery;
+  readonly target: LiveTarget;
+}
+
+function errorBody(e: unknown): { code: string; message: string } {
+  if (e instanceof FirestoreError) return { code: e.code, message: e.message };
+  return { code: 'internal', message: 'Internal error' };
+}
+
+class SocketConnection implements LiveConnection, LiveSubscriber {
+  readonly id = randomUUID();
+  caller: Caller | null = null;
+  private token: string | null = null;
+  private readonly listening = new Map<string, Listening>();
+  /** How many of this connection's listeners read each live query. */
+  private readonly perQuery = new Map<LiveQuery, number>();
+  private readonly closeListeners: (() => void)[] = [];
+  private queue: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly ctx: ServerContext,
+    private readonly service: DocumentsService,
+    private readonly db: Firestore,
+    private readonly handlers: Map<string, Handler>,
+  ) {}
+
+  send(message: { kind: string } & Record<string, unknown>): void {
+    this.sendRaw(JSON.stringify(message));
+  }
+
+  private sendRaw(data: string | Buffer): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    this.socket.send(data, { binary: false });
+  }
+
+  onClose(listener: () => void): void {
+    if (this.closed) listener();
+    else this.closeListeners.push(listener);
+  }
+
+  changed(live: LiveQuery): void {
+    this.sendRaw(live.frame());
+  }
+
+  received(raw: string): void {
+    this.queue = this.queue.then(() => this.handle(raw)).catch((e) => {
+      console.error('live connection: message failed', e);
+    });
+  }
+
+  private async handle(raw: string): Promise<void> {
+    if (this.closed) return;
+    let message: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
+      message = parsed as Record<string, unknown>;
+    } catch {
+      this.send({ kind: 'error', error: { code: 'invalid-argument', message: 'Malformed message' } });
+      return;
+    }
+    const kind = message.kind;
+    if (kind === 'auth') return this.authenticate(message.token);
+    if (kind === 'listen') return this.listen(message);
+    if (kind === 'unlisten') return this.unlisten(String(message.id));
+    const handler = typeof kind === 'string' && !RESERVED.has(kind) ? this.handlers.get(kind) : undefined;
+    if (!handler) {
+      this.send({ kind: 'error', error: { code: 'invalid-argument', message: `Unknown message kind: ${String(kind)}` } });
+      return;
+    }
+    handler(this, message);
+  }
+
+  private async authenticate(token: unknown): Promise<void> {
+    const next = typeof token === 'string' && token !== '' ? token : null;
+    if (next !== this.token) {
+      this.token = next;
+      let caller: Caller | null;
+      try {
+        caller = await this.ctx.identity.fromToken(next);
+      } catch {
+        caller = null; // an unreadable token counts as signed out
+      }
+      const changed = caller?.uid !== this.caller?.uid;
+      this.caller = caller;
+      // A new caller may lose rights: every open listener is checked again.
+      if (changed) {
+        for (const [id, l] of [...this.listening]) {
+          try {
+            this.authorize(l.target);
+          } catch (e) {
+            this.drop(id);
+            this.send({ kind: 'listen-error', id, error: errorBody(e) });
+          }
+        }
+      }
+    }
+    this.send({ kind: 'authed', uid: this.caller?.uid ?? null });
+  }
+
+  private authorize(target: LiveTarget): void {
+    if (target.type === 'doc') this.service.authorizeRead(this.caller, 'get', target);
+    else this.service.authorizeRead(this.caller, 'list', { collection: target.query.collection, query: target.query });
+  }
+
+  private listen(message: Record<string, unknown>): void {
+    const id = message.id;
+    if (typeof id !== 'string' || id === '') {
+      this.send({ kind: 'error', error: { code: 'invalid-argument', message: 'A listener needs an id' } });
+      return;
+    }
+    if (this.listening.has(id)) this.drop(id);
+    try {
+      let target: LiveTarget;
+      if (message.path !== undefined) {
+        target = { type: 'doc', ...parseDocumentPath(message.path) };
+      } else {
+        const query: QuerySpec = decodeQuery(message.query, this.db);
+        target = { type: 'query', query };
+      }
+      this.authorize(target);
+      const live = this.service.hub.subscribe(target, this);
+      this.listening.set(id, { live, target: live.target });
+      this.perQuery.set(live, (this.perQuery.get(live) ?? 0) + 1);
+      this.send({ kind: 'bound', id, q: live.q });
+      this.sendRaw(live.frame());
+    } catch (e) {
+      this.send({ kind: 'listen-error', id, error: errorBody(e) });
+    }
+  }
+
+  private unlisten(id: string): void {
+    this.drop(id);
+  }
+
+  private drop(id: string): void {
+    const l = this.listening.get(id);
+    if (!l) return;
+    this.listening.delete(id);
+    const n = (this.perQuery.get(l.live) ?? 1) - 1;
+    if (n > 0) {
+      this.perQuery.set(l.live, n);
+    } else {
+      this.perQuery.delete(l.live);
+      this.service.hub.unsubscribe(l.live, this);
+    }
+  }
+
+  closedBySocket(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const id of [...this.listening.keys()]) this.drop(id);
+    for (const l of this.closeListeners.splice(0)) {
+      try {
+        l();
+      } catch (e) {
+        console.error('live connection: close listener failed', e);
+      }
+    }
+  }
+}
+
+/** The LiveChannel of the backend, and the socket handler of /ws. */
+export class LiveSockets implements LiveChannel {
+  private readonly handlers = new Map<string, Handler>();
+  private readonly open = new Set<SocketConnection>();
+
+  constructor(
+    private readonly ctx: ServerContext,
+    private readonly service: DocumentsService,
+    private readonly db: Firestore,
+  ) {}
+
+  handle(kind: string, handler: Handler): void {
+    if (RESERVED.has(kind)) throw new Error(`Live message kind "${kind}" belongs to the documents module`);
+    if (this.handlers.has(kind)) throw new Error(`Live message kind "${kind}" is already handled`);
+    this.handlers.set(kind, handler);
+  }
+
+  connections(): Iterable<LiveConnection> {
+    return [...this.open];
+  }
+
+  accept(socket: WebSocket): void {
+    const connection = new SocketConnection(socket, this.ctx, this.service, this.db, this.handlers);
+    this.open.add(connection);
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      connection.received(data.toString());
+    });
+    socket.on('close', () => {
+      this.open.delete(connection);
+      connection.closedBySocket();
+    });
+    socket.on('error', () => socket.terminate());
+  }
+}

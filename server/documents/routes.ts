@@ -1,0 +1,100 @@
+// HTTP API of the documents, under /api/documents. Every call is a POST of a JSON body:
+//   /get {path} → {data}            /query {query} → {docs}        /count {query} → {count}
+//   /set {path, data, merge?}       /update {path, data}           /delete {path}   → {ok: true}
+// Errors: {error: {code, message}} with a matching status.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Firestore } from '../../src/platform/firestore';
+import { isPlainMap } from '../../src/platform/firestore/engine';
+import { FirestoreError, type FirestoreErrorCode } from '../../src/platform/firestore/values';
+import { decodeData, decodeQuery, encodeData, encodeEntries, parseDocumentPath } from '../../src/platform/firestore/wire';
+import type { Caller, ServerContext } from '../context';
+import type { DocumentsService } from './service';
+
+const STATUS: Record<FirestoreErrorCode, number> = {
+  'invalid-argument': 400,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'not-found': 404,
+  'already-exists': 409,
+  'failed-precondition': 412,
+  cancelled: 499,
+  internal: 500,
+  unavailable: 503,
+};
+
+export function sendError(reply: FastifyReply, e: unknown): FastifyReply {
+  if (e instanceof FirestoreError) {
+    return reply.code(STATUS[e.code] ?? 500).send({ error: { code: e.code, message: e.message } });
+  }
+  const fe = e as Partial<FastifyError>;
+  if (typeof fe.statusCode === 'number' && fe.statusCode >= 400 && fe.statusCode < 500) {
+    // Fastify's own refusals: malformed JSON, body too large, wrong content type …
+    return reply.code(fe.statusCode).send({ error: { code: 'invalid-argument', message: fe.message ?? 'Bad request' } });
+  }
+  console.error('documents: request failed', e);
+  return reply.code(500).send({ error: { code: 'internal', message: 'Internal error' } });
+}
+
+function body(request: FastifyRequest): Record<string, unknown> {
+  if (!isPlainMap(request.body)) throw new FirestoreError('invalid-argument', 'The body must be a JSON object');
+  return request.body;
+}
+
+export async function registerDocumentRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  service: DocumentsService,
+  db: Firestore,
+): Promise<void> {
+  await app.register(
+    async (scope) => {
+      scope.setErrorHandler((error, _request, reply) => sendError(reply, error));
+
+      const caller = (request: FastifyRequest): Promise<Caller | null> => ctx.identity.fromRequest(request);
+
+      scope.post('/get', async (request) => {
+        const b = body(request);
+        const { collection, id } = parseDocumentPath(b.path);
+        const data = service.get(await caller(request), collection, id);
+        return { data: data === null ? null : encodeData(data) };
+      });
+
+      scope.post('/query', async (request) => {
+        const spec = decodeQuery(body(request).query, db);
+        return { docs: encodeEntries(service.query(await caller(request), spec, 'list')) };
+      });
+
+      scope.post('/count', async (request) => {
+        const spec = decodeQuery(body(request).query, db);
+        return { count: service.query(await caller(request), spec, 'count').length };
+      });
+
+      scope.post('/set', async (request) => {
+        const b = body(request);
+        const { collection, id } = parseDocumentPath(b.path);
+        const data = decodeData(b.data, db, true);
+        if (b.merge !== undefined && typeof b.merge !== 'boolean') {
+          throw new FirestoreError('invalid-argument', 'merge must be true or false');
+        }
+        service.write(await caller(request), collection, id, { kind: 'set', data, options: { merge: b.merge === true } });
+        return { ok: true };
+      });
+
+      scope.post('/update', async (request) => {
+        const b = body(request);
+        const { collection, id } = parseDocumentPath(b.path);
+        const data = decodeData(b.data, db, true);
+        service.write(await caller(request), collection, id, { kind: 'update', data });
+        return { ok: true };
+      });
+
+      scope.post('/delete', async (request) => {
+        const b = body(request);
+        const { collection, id } = parseDocumentPath(b.path);
+        service.write(await caller(request), collection, id, { kind: 'delete' });
+        return { ok: true };
+      });
+    },
+    { prefix: '/api/documents' },
+  );
+}

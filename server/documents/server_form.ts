@@ -1,0 +1,124 @@
+// The backend's own handle on the documents (ctx.db): same API as the app's, no access rules,
+// and its writes reach live listeners like any other.
+import { cloneValue, matchesNothing, normalizeQuery } from '../../src/platform/firestore/engine';
+import type { DatabaseForm, DocumentData, DocumentEntry, QuerySpec, SetOptions, Unsubscribe } from '../../src/platform/firestore/types';
+import { FirestoreError } from '../../src/platform/firestore/values';
+import { parseDocumentPath } from '../../src/platform/firestore/wire';
+import type { LiveQuery, LiveSubscriber, LiveTarget } from './live_hub';
+import type { DocumentsService } from './service';
+
+function attempt<T>(fn: () => T): Promise<T> {
+  try {
+    return Promise.resolve(fn());
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+function asError(e: unknown): FirestoreError {
+  return e instanceof FirestoreError ? e : new FirestoreError('internal', String((e as Error)?.message ?? e));
+}
+
+export class ServerForm implements DatabaseForm {
+  readonly kind = 'server' as const;
+
+  constructor(private readonly service: () => DocumentsService) {}
+
+  getDocument(path: string): Promise<DocumentData | null> {
+    return attempt(() => {
+      const { collection, id } = parseDocumentPath(path);
+      return this.service().get('server', collection, id);
+    });
+  }
+
+  runQuery(spec: QuerySpec): Promise<DocumentEntry[]> {
+    return attempt(() => this.service().query('server', spec).map((e) => ({ id: e.id, data: cloneValue(e.data) })));
+  }
+
+  count(spec: QuerySpec): Promise<number> {
+    return attempt(() => this.service().query('server', spec).length);
+  }
+
+  private listen(
+    target: () => LiveTarget,
+    deliver: (live: LiveQuery) => void,
+    onError: (error: FirestoreError) => void,
+  ): Unsubscribe {
+    let active = true;
+    let scheduled = false;
+    let live: LiveQuery | undefined;
+    // Deliveries are asynchronous, and several changes within one turn deliver the last result once.
+    const subscriber: LiveSubscriber = {
+      changed: (l) => {
+        if (scheduled) return;
+        scheduled = true;
+        queueMicrotask(() => {
+          scheduled = false;
+          if (active) deliver(l);
+        });
+      },
+    };
+    try {
+      live = this.service().hub.subscribe(target(), subscriber);
+      subscriber.changed(live);
+    } catch (e) {
+      active = false;
+      queueMicrotask(() => onError(asError(e)));
+    }
+    return () => {
+      if (!active) return;
+      active = false;
+      if (live) this.service().hub.unsubscribe(live, subscriber);
+    };
+  }
+
+  listenDocument(path: string, onNext: (data: DocumentData | null) => void, onError: (error: FirestoreError) => void): Unsubscribe {
+    return this.listen(
+      () => ({ type: 'doc', ...parseDocumentPath(path) }),
+      (live) => onNext(cloneValue(live.current() as DocumentData | null)),
+      onError,
+    );
+  }
+
+  listenQuery(spec: QuerySpec, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
+    if (!matchesNothingSafe(spec)) {
+      return this.listen(
+        () => ({ type: 'query', query: spec }),
+        (live) => onNext((live.current() as DocumentEntry[]).map((e) => ({ id: e.id, data: cloneValue(e.data) }))),
+        onError,
+      );
+    }
+    let active = true;
+    queueMicrotask(() => active && onNext([]));
+    return () => {
+      active = false;
+    };
+  }
+
+  private write(path: string, write: Parameters<DocumentsService['write']>[3]): Promise<void> {
+    return attempt(() => {
+      const { collection, id } = parseDocumentPath(path);
+      this.service().write('server', collection, id, write);
+    });
+  }
+
+  setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
+    return this.write(path, { kind: 'set', data, options });
+  }
+
+  updateDocument(path: string, data: DocumentData): Promise<void> {
+    return this.write(path, { kind: 'update', data });
+  }
+
+  deleteDocument(path: string): Promise<void> {
+    return this.write(path, { kind: 'delete' });
+  }
+}
+
+function matchesNothingSafe(spec: QuerySpec): boolean {
+  try {
+    return matchesNothing(normalizeQuery(spec));
+  } catch {
+    return false; // the subscription reports the error
+  }
+}

@@ -1,0 +1,70 @@
+// The documents service: reads, queries and writes against the store, with the access rules for
+// requests that come from outside, and live listeners told of every committed write.
+import type { Firestore } from '../../src/platform/firestore';
+import { cloneValue, normalizeQuery, runQuery, type Write } from '../../src/platform/firestore/engine';
+import type { DocumentData, DocumentEntry, QuerySpec } from '../../src/platform/firestore/types';
+import { FirestoreError } from '../../src/platform/firestore/values';
+import type { AccessOp, Caller, ServerContext } from '../context';
+import { LiveHub } from './live_hub';
+import { DocumentStore } from './store';
+
+export class DocumentsService {
+  readonly store: DocumentStore;
+  readonly hub: LiveHub;
+
+  constructor(
+    private readonly ctx: ServerContext,
+    db: Firestore,
+  ) {
+    this.store = new DocumentStore(ctx.sqlite, db);
+    this.hub = new LiveHub(this.store);
+  }
+
+  private callerUser(caller: Caller | null): DocumentData | null {
+    return caller ? this.store.get('user', caller.uid) : null;
+  }
+
+  /** Throws "permission-denied" (or what the rules throw) when the caller may not read. */
+  authorizeRead(caller: Caller | null, op: AccessOp, target: { collection: string; id?: string; query?: QuerySpec }): void {
+    const before = target.id !== undefined ? this.store.get(target.collection, target.id) : undefined;
+    this.ctx.rules.authorize({
+      caller,
+      callerUser: this.callerUser(caller),
+      op,
+      collection: target.collection,
+      id: target.id,
+      query: target.query,
+      before,
+    });
+  }
+
+  get(caller: Caller | null | 'server', collection: string, id: string): DocumentData | null {
+    if (caller !== 'server') this.authorizeRead(caller, 'get', { collection, id });
+    return cloneValue(this.store.get(collection, id));
+  }
+
+  query(caller: Caller | null | 'server', spec: QuerySpec, op: 'list' | 'count' = 'list'): DocumentEntry[] {
+    const normalized = normalizeQuery(spec);
+    if (caller !== 'server') this.authorizeRead(caller, op, { collection: spec.collection, query: normalized });
+    return runQuery(this.store.entries(normalized.collection), normalized);
+  }
+
+  /** Commits one write; `caller` 'server' bypasses the rules (server-side modules). */
+  write(caller: Caller | null | 'server', collection: string, id: string, write: Write): void {
+    const check =
+      caller === 'server'
+        ? undefined
+        : (before: DocumentData | null, after: DocumentData | null) => {
+            const op: AccessOp = after === null ? 'delete' : before === null ? 'create' : 'update';
+            this.ctx.rules.authorize({ caller, callerUser: this.callerUser(caller), op, collection, id, before, after });
+          };
+    // Deleting a missing document is not a write worth telling anyone about, but it is allowed.
+    const { before, after } = this.store.commit(collection, id, write, check);
+    if (before === null && after === null) return;
+    this.hub.written(collection, id, after);
+  }
+}
+
+export function permissionDenied(message = 'Missing or insufficient permissions.'): FirestoreError {
+  return new FirestoreError('permission-denied', message);
+}

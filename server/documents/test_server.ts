@@ -1,0 +1,28 @@
+// A real backend on a free loopback port with a temporary data folder, for tests and the benchmark.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, type BuiltServer } from '../app';
+import { readConfig } from '../config';
+
+export interface RunningServer extends BuiltServer {
+  readonly baseUrl: string;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvane-test-'));
+  const config = { ...readConfig({}), host: '127.0.0.1', port: 0, dataDir, staticDir: join(dataDir, 'no-static') };
+  const built = await buildServer(config);
+  await built.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = built.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    ...built,
+    baseUrl: `http://127.0.0.1:${port}`,
+    async close() {
+      await built.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,26 @@
+import { afterAll, beforeAll } from 'vitest';
+import WebSocket from 'ws';
+import { startTestServer, type RunningServer } from '../../../server/documents/test_server';
+import { createLocalConnection, type LocalConnection, type SocketFactory } from '../local/connection';
+import type { Firestore } from './api';
+import { describeDatabaseContract } from './contract';
+import { createLocalFirestore } from './local';
+
+let server: RunningServer;
+let connection: LocalConnection;
+let db: Firestore;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  // The contract is about the database, not the access rules: let everything through.
+  server.ctx.rules = { authorize: () => undefined };
+  connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
+  db = createLocalFirestore({ baseUrl: server.baseUrl, connection });
+});
+
+afterAll(async () => {
+  connection.close();
+  await server.close();
+});
+
+describeDatabaseContract('local', () => db);

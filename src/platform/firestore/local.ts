@@ -1,0 +1,241 @@
+// The document database served by the local backend: HTTP for reads and writes, the app's shared
+// WebSocket for live listeners. A dropped socket is reopened by the connection; every listener is
+// then sent again and delivers the fresh result (only when it differs from what it delivered).
+import type { LocalConnection, LiveMessage } from '../local/connection';
+import { LocalHttpError, requestJson } from '../local/http';
+import { Firestore } from './api';
+import { documentsEqual, matchesNothing, resultsEqual } from './engine';
+import type { DatabaseForm, DocumentData, DocumentEntry, QuerySpec, SetOptions, Unsubscribe } from './types';
+import { FirestoreError, type FirestoreErrorCode } from './values';
+import { decodeData, decodeEntries, encodeData, encodeQuery, parseDocumentPath, type Json } from './wire';
+
+const CODES: readonly FirestoreErrorCode[] = [
+  'not-found',
+  'permission-denied',
+  'invalid-argument',
+  'unavailable',
+  'already-exists',
+  'failed-precondition',
+  'unauthenticated',
+  'internal',
+  'cancelled',
+];
+
+function toFirestoreError(e: unknown): FirestoreError {
+  if (e instanceof FirestoreError) return e;
+  if (e instanceof LocalHttpError) {
+    const code = (CODES as readonly string[]).includes(e.code) ? (e.code as FirestoreErrorCode) : 'internal';
+    return new FirestoreError(code, e.message);
+  }
+  return new FirestoreError('internal', String((e as Error)?.message ?? e));
+}
+
+function errorOf(message: LiveMessage): FirestoreError {
+  const body = message.error as { code?: unknown; message?: unknown } | undefined;
+  return toFirestoreError(
+    new LocalHttpError(String(body?.code ?? 'internal'), String(body?.message ?? 'Listener failed'), 0),
+  );
+}
+
+interface Listener {
+  readonly id: string;
+  /** The listen message (without id), sent again after a reconnection. */
+  readonly request: { path: string } | { query: Json };
+  q?: number;
+  deliver(message: LiveMessage): void;
+  fail(error: FirestoreError): void;
+}
+
+class LocalForm implements DatabaseForm {
+  readonly kind = 'local' as const;
+  private readonly listeners = new Map<string, Listener>();
+  private readonly byQ = new Map<number, Set<Listener>>();
+  private nextId = 1;
+  private readonly prefix = Math.random().toString(36).slice(2, 8);
+
+  constructor(
+    private readonly db: Firestore,
+    private readonly connection: LocalConnection,
+  ) {
+    connection.on('bound', (m) => this.bound(m));
+    connection.on('result', (m) => this.result(m));
+    connection.on('listen-error', (m) => this.listenError(m));
+    connection.onReconnect(() => this.resubscribe());
+  }
+
+  private async call<T>(path: string, body: unknown): Promise<T> {
+    try {
+      return await requestJson<T>(this.connection, `/api/documents/${path}`, { body });
+    } catch (e) {
+      throw toFirestoreError(e);
+    }
+  }
+
+  async getDocument(path: string): Promise<DocumentData | null> {
+    parseDocumentPath(path);
+    const { data } = await this.call<{ data: Json }>('get', { path });
+    return data === null ? null : decodeData(data, this.db);
+  }
+
+  async runQuery(spec: QuerySpec): Promise<DocumentEntry[]> {
+    if (matchesNothing(spec)) return [];
+    const { docs } = await this.call<{ docs: Json }>('query', { query: encodeQuery(spec) });
+    return decodeEntries(docs, this.db);
+  }
+
+  async count(spec: QuerySpec): Promise<number> {
+    if (matchesNothing(spec)) return 0;
+    const { count } = await this.call<{ count: number }>('count', { query: encodeQuery(spec) });
+    return count;
+  }
+
+  async setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
+    parseDocumentPath(path);
+    await this.call('set', { path, data: encodeData(data), merge: options?.merge === true });
+  }
+
+  async updateDocument(path: string, data: DocumentData): Promise<void> {
+    parseDocumentPath(path);
+    await this.call('update', { path, data: encodeData(data) });
+  }
+
+  async deleteDocument(path: string): Promise<void> {
+    parseDocumentPath(path);
+    await this.call('delete', { path });
+  }
+
+  // --- live listeners -----------------------------------------------------------------------
+
+  private add(listener: Listener): Unsubscribe {
+    this.listeners.set(listener.id, listener);
+    this.connection.send({ kind: 'listen', id: listener.id, ...listener.request });
+    return () => {
+      if (!this.listeners.delete(listener.id)) return;
+      this.unbind(listener);
+      this.connection.send({ kind: 'unlisten', id: listener.id });
+    };
+  }
+
+  private unbind(listener: Listener): void {
+    if (listener.q === undefined) return;
+    const set = this.byQ.get(listener.q);
+    set?.delete(listener);
+    if (set?.size === 0) this.byQ.delete(listener.q);
+    listener.q = undefined;
+  }
+
+  private bound(m: LiveMessage): void {
+    const listener = this.listeners.get(String(m.id));
+    if (!listener || typeof m.q !== 'number') return;
+    this.unbind(listener);
+    listener.q = m.q;
+    let set = this.byQ.get(m.q);
+    if (!set) {
+      set = new Set();
+      this.byQ.set(m.q, set);
+    }
+    set.add(listener);
+  }
+
+  private result(m: LiveMessage): void {
+    const set = this.byQ.get(Number(m.q));
+    if (!set) return;
+    for (const l of [...set]) l.deliver(m);
+  }
+
+  private listenError(m: LiveMessage): void {
+    const listener = this.listeners.get(String(m.id));
+    if (!listener) return;
+    this.listeners.delete(listener.id);
+    this.unbind(listener);
+    listener.fail(errorOf(m));
+  }
+
+  private resubscribe(): void {
+    // The backend forgot everything of the previous socket, query numbers included.
+    this.byQ.clear();
+    for (const l of this.listeners.values()) {
+      l.q = undefined;
+      this.connection.send({ kind: 'listen', id: l.id, ...l.request });
+    }
+  }
+
+  private newId(): string {
+    return `${this.prefix}-${this.nextId++}`;
+  }
+
+  listenDocument(path: string, onNext: (data: DocumentData | null) => void, onError: (error: FirestoreError) => void): Unsubscribe {
+    try {
+      parseDocumentPath(path);
+    } catch (e) {
+      queueMicrotask(() => onError(toFirestoreError(e)));
+      return () => undefined;
+    }
+    let last: { data: DocumentData | null } | undefined;
+    return this.add({
+      id: this.newId(),
+      request: { path },
+      deliver: (m) => {
+        let data: DocumentData | null;
+        try {
+          data = m.data === null || m.data === undefined ? null : decodeData(m.data, this.db);
+        } catch (e) {
+          onError(toFirestoreError(e));
+          return;
+        }
+        if (last && documentsEqual(last.data, data)) return;
+        last = { data };
+        onNext(data);
+      },
+      fail: onError,
+    });
+  }
+
+  listenQuery(spec: QuerySpec, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
+    if (matchesNothing(spec)) {
+      let active = true;
+      queueMicrotask(() => active && onNext([]));
+      return () => {
+        active = false;
+      };
+    }
+    let query: Json;
+    try {
+      query = encodeQuery(spec) as unknown as Json;
+    } catch (e) {
+      queueMicrotask(() => onError(toFirestoreError(e)));
+      return () => undefined;
+    }
+    let last: DocumentEntry[] | undefined;
+    return this.add({
+      id: this.newId(),
+      request: { query },
+      deliver: (m) => {
+        let docs: DocumentEntry[];
+        try {
+          docs = decodeEntries(m.docs, this.db);
+        } catch (e) {
+          onError(toFirestoreError(e));
+          return;
+        }
+        if (last && resultsEqual(last, docs)) return;
+        last = docs;
+        onNext(docs);
+      },
+      fail: onError,
+    });
+  }
+}
+
+export interface LocalFirestoreOptions {
+  /** The backend's address ("" for the app's own origin). Must equal the connection's. */
+  readonly baseUrl: string;
+  readonly connection: LocalConnection;
+}
+
+export function createLocalFirestore(options: LocalFirestoreOptions): Firestore {
+  if (options.baseUrl.replace(/\/+$/, '') !== options.connection.baseUrl) {
+    throw new Error('createLocalFirestore: baseUrl differs from the connection\'s');
+  }
+  return new Firestore((db) => new LocalForm(db, options.connection));
+}

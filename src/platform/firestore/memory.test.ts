@@ -1,0 +1,5 @@
+import { describeDatabaseContract } from './contract';
+import { createMemoryFirestore } from './memory';
+
+const db = createMemoryFirestore();
+describeDatabaseContract('memory', () => db);
