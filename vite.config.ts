@@ -10,6 +10,11 @@ export default defineConfig({
     // Keep the bundle's own files apart from the shipped media under assets/.
     assetsDir: '_app',
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      // kit.html: the kit's development gallery, a page of its own (not a route of the app), built
+      // beside the app so the browser tests can open it.
+      input: { main: 'index.html', kit: 'kit.html' },
+    },
   },
   server: {
     proxy: {
