@@ -1,7 +1,113 @@
+// Start-up and the root object: start the services, restore the app state, then draw the app with
+// its router. The account streams are inputs, so the account layer plugs in here.
+import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { RouterProvider } from 'react-router';
+import { of, type Observable } from 'rxjs';
+import './loomkit/fonts';
+import { AppStateContext, FFAppState } from './app_state';
+import { SignedOutUser, type BaseAuthUser } from './auth/base_auth_user_provider';
+import { initFirebase } from './backend/firebase/firebase_config';
+import { FFLocalizationsDelegate, LocalizationsContext, resolveLocale } from './loomkit/internationalization';
+import { MessageBarHost } from './loomkit/message_bar';
+import { DialogHost } from './loomkit/dialogs';
+import { AppStateNotifier, FFRouterContext, createRouter, type CreateRouterOptions } from './loomkit/nav/nav';
+import { platform } from './platform';
 
-function App() {
-  return <div id="app" />;
+export const APP_TITLE = 'Orvane Club';
+export const SPLASH_DELAY_MS = 1000;
+
+/** What the account layer hands the root object. */
+export interface AccountStreams {
+  /** A new stream of account events per call (the router's notifier follows it). */
+  readonly userStream: () => Observable<BaseAuthUser>;
+  /** Keeps the signed-in member's record live while subscribed. */
+  readonly authenticatedUserStream: Observable<unknown>;
+  readonly jwtTokenStream: Observable<unknown>;
+  /** Keeps the messaging token registered while subscribed. */
+  readonly fcmTokenUserStream: Observable<unknown>;
 }
 
-createRoot(document.getElementById('root')!).render(<App />);
+/** Until the account layer is wired: one "signed out" event at once, and nothing else. */
+export const signedOutStreams: AccountStreams = {
+  userStream: () => of<BaseAuthUser>(new SignedOutUser()),
+  authenticatedUserStream: of(undefined),
+  jwtTokenStream: of(undefined),
+  fcmTokenUserStream: of(undefined),
+};
+
+export interface MyAppProps {
+  readonly streams: AccountStreams;
+  readonly appState?: FFAppState;
+  readonly notifier?: AppStateNotifier;
+  readonly routerOptions?: CreateRouterOptions;
+  readonly splashDelayMs?: number;
+}
+
+export function MyApp({
+  streams,
+  appState = FFAppState.instance(),
+  notifier = AppStateNotifier.instance,
+  routerOptions,
+  splashDelayMs = SPLASH_DELAY_MS,
+}: MyAppProps): ReactNode {
+  const [router] = useState(() => createRouter(notifier, routerOptions));
+  const [localizations] = useState(() => FFLocalizationsDelegate.load(resolveLocale(navigator.languages ?? [])));
+
+  useEffect(() => {
+    // For the whole run: the member's record and the messaging token stay live.
+    const kept = [streams.authenticatedUserStream.subscribe(() => {}), streams.fcmTokenUserStream.subscribe(() => {})];
+    const users = streams.userStream().subscribe((user) => notifier.update(user));
+    const tokens = streams.jwtTokenStream.subscribe(() => {});
+    const splash = setTimeout(() => notifier.stopShowingSplashImage(), splashDelayMs);
+    return () => {
+      clearTimeout(splash);
+      users.unsubscribe();
+      tokens.unsubscribe();
+      kept.forEach((s) => s.unsubscribe());
+    };
+  }, [streams, notifier, splashDelayMs]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = localizations.languageCode;
+  }, [localizations]);
+
+  useEffect(() => () => router.dispose(), [router]);
+
+  return (
+    <AppStateContext.Provider value={appState}>
+      <LocalizationsContext.Provider value={localizations}>
+        <FFRouterContext.Provider value={router}>
+          <div className="ff-app">
+            <RouterProvider router={router.dataRouter} />
+            <MessageBarHost />
+            <DialogHost />
+          </div>
+        </FFRouterContext.Provider>
+      </LocalizationsContext.Provider>
+    </AppStateContext.Provider>
+  );
+}
+
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.log(`Service worker not registered: ${String(e)}`));
+  });
+}
+
+export async function main(streams: AccountStreams = signedOutStreams): Promise<void> {
+  // Services first, then the app state; either failing stops the start before the first screen.
+  await initFirebase();
+  const appState = FFAppState.instance();
+  await appState.initializePersistedState(platform().openPreferences);
+  // Read-only handle for support and the browser tests: the state holds no secrets.
+  Object.defineProperty(window, '__orvaneAppState', { value: appState });
+  createRoot(document.getElementById('root')!).render(<MyApp streams={streams} appState={appState} />);
+  registerServiceWorker();
+}
+
+if (import.meta.env.MODE !== 'test') {
+  main().catch((e: unknown) => console.log(`Start-up failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}`));
+}

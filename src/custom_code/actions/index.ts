@@ -1,0 +1,3 @@
+export { launchBrowser } from './launch_browser';
+export { lockOrientation } from './lock_orientation';
+export { savePhoto } from './save_photo';

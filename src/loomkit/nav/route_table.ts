@@ -1,0 +1,133 @@
+// The app's 63 routes as data: name, path, parameters with their kinds and defaults. A route
+// without a page is not built yet and shows the error page. Pages are lazy chunks: nothing here
+// loads a page until it is shown.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { ParamType } from './serialization_util';
+
+/** Props a routed page receives: its used parameters, by name. */
+export type RoutePageProps = Record<string, unknown>;
+export type RoutePage = LazyExoticComponent<ComponentType<RoutePageProps>>;
+
+export interface FFRouteParam {
+  readonly name: string;
+  readonly kind: ParamType;
+  /** The collection a DocumentReference (or a loaded Document) points into. */
+  readonly collection?: string;
+  /** Applied when the parameter is absent or does not parse. */
+  readonly defaultValue?: unknown;
+  /** Read and parsed (a bad value prints its error) but never passed to the page. */
+  readonly ignored?: boolean;
+  /** Given as an id text without a record, the route reads the document itself. */
+  readonly loader?: 'userRecord';
+}
+
+export interface FFRoute {
+  readonly name: string;
+  readonly path: string;
+  readonly params: readonly FFRouteParam[];
+  /** Props the route always passes (the start route's news tab). */
+  readonly fixedProps?: RoutePageProps;
+  readonly page?: RoutePage;
+}
+
+/** A lazy page chunk from a module export; the route passes props by parameter name. */
+export function lazyPage<P>(load: () => Promise<ComponentType<P>>): RoutePage {
+  return lazy(async () => ({ default: (await load()) as unknown as ComponentType<RoutePageProps> }));
+}
+
+const int = (name: string, defaultValue?: number, ignored = false): FFRouteParam => ({ name, kind: ParamType.int, defaultValue, ignored });
+const text = (name: string, defaultValue?: string, ignored = false): FFRouteParam => ({ name, kind: ParamType.String, defaultValue, ignored });
+const bool = (name: string, defaultValue?: boolean, ignored = false): FFRouteParam => ({ name, kind: ParamType.bool, defaultValue, ignored });
+const ref = (name: string, collection: string, ignored = false): FFRouteParam => ({ name, kind: ParamType.DocumentReference, collection, ignored });
+
+function route(name: string, params: FFRouteParam[] = [], extra: Partial<FFRoute> = {}): FFRoute {
+  return { name, path: `/${name.toLowerCase()}`, params, ...extra };
+}
+
+const homePage = lazyPage(() => import('../../pages/home/home_widget').then((m) => m.HomeWidget));
+
+export const routeTable: readonly FFRoute[] = [
+  { name: '_initialize', path: '/', params: [], fixedProps: { tabpage: 0 }, page: homePage },
+  route('home', [int('rank', undefined, true), int('likecount', undefined, true), int('tabpage', 0)], { page: homePage }),
+  route('picture'),
+  route('event'),
+  route('card'),
+  route('Auth2', [int('rankid', 1)]),
+  route('accoutsetting'),
+  route('adminpanel', [text('uidcode', undefined, true), text('roulette', 'roulette')]),
+  route('userlist', [int('tabconso', 1), text('qrcode', undefined, true)]),
+  route('userinfo', [
+    { name: 'nom', kind: ParamType.Document, collection: 'user', loader: 'userRecord' },
+    int('tab', 1),
+    ref('commandecreer', 'consomationtotal', true),
+    bool('scannedcommand'),
+  ]),
+  route('devpage'),
+  route('addarticle'),
+  route('editarticle', [ref('articleid', 'article')]),
+  route('createalbum'),
+  route('album', [ref('albumreference', 'album')]),
+  route('phototest', [ref('albumid', 'album', true)]),
+  route('addevent', [ref('newevent', 'event')]),
+  route('scannedtype', [text('code')]),
+  route('addnotification'),
+  route('groupnotification', [int('rankminima', undefined, true)]),
+  route('game', [text('giftvalue', undefined, true), text('gamename', 'roulette')]),
+  route('test'),
+  route('loadingscreen', [ref('document', 'gamelist', true)]),
+  route('newcommand', [ref('commandid', 'consomationtotal')]),
+  route('welcomeoffer'),
+  route('blanckpage'),
+  route('userdev', [ref('useris', 'user')]),
+  route('postcomment', [ref('idref', 'feed')]),
+  route('authtest'),
+  route('phoneconfirmation'),
+  route('newprofile'),
+  route('rouletteanimation', [int('randomvalue', 0)]),
+  route('qrcodebig'),
+  route('giftpage'),
+  route('message', [ref('userconvo', 'conversation'), ref('userinfo', 'user', true)]),
+  route('convolist'),
+  route('newmessage', [ref('userconvo', 'conversation'), ref('userinfo', 'user')]),
+  route('djlist'),
+  route('newdj', [bool('newdj', undefined, true), ref('djref', 'dj')]),
+  route('djinfo', [ref('djchoose', 'dj')]),
+  route('loadingscanuser', [text('ajoutuser')]),
+  route('qrcodeuser', [text('ajoutuser', undefined, true)]),
+  route('Rapportlist'),
+  route('devpanel'),
+  route('devconvo'),
+  route('devmessagehistory', [ref('convolist', 'conversation')]),
+  route('listedesjeux', [text('roulette', 'roulette')]),
+  route('rouletteedit', [ref('roulettegame', 'specialgame')]),
+  route('gifthistory'),
+  route('signalement'),
+  route('topuser'),
+  route('badgepage', [ref('userbadge', 'user')]),
+  route('videopreview', [ref('event', 'event')]),
+  route('musiclist'),
+  route('userlistadmin', [int('tabconso', 1), text('qrcode', undefined, true)]),
+  route('albumv2', [ref('albumreference', 'album')]),
+  route('userlistv2', [int('tabconso', 1), text('qrcode', undefined, true)]),
+  route('membersearch', [int('tabconso', 1), text('qrcode', undefined, true)]),
+  route('searchmembreuser', [int('tabconso', undefined, true), text('qrcode', undefined, true)]),
+  route('cardv2'),
+  route('reservation'),
+  route('presale'),
+  route('createalbum2', [bool('notification', false), ref('ref', 'album')]),
+];
+
+const byName = new Map(routeTable.map((r) => [r.name, r]));
+const byPath = new Map(routeTable.map((r) => [r.path, r]));
+
+export function routeNamed(name: string): FFRoute | undefined {
+  return byName.get(name);
+}
+
+export function routeAtPath(path: string): FFRoute | undefined {
+  return byPath.get(path);
+}
+
+/** Earlier names of the two entry types, kept for the modules that import them. */
+export type ParamSpec = FFRouteParam;
+export type RouteSpec = FFRoute;
