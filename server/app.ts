@@ -8,6 +8,13 @@ import { join } from 'node:path';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { registerDocuments } from './documents';
+import { registerAccounts } from './accounts';
+import { registerFiles } from './files';
+import { registerFunctions } from './functions';
+import { registerMessaging } from './messaging';
+import { createAccessRules } from './rules';
+import { followRanks } from './rules/rank_directory';
+import { importSeedIfEmpty } from './tools/seed';
 
 export interface BuiltServer {
   readonly app: FastifyInstance;
@@ -31,6 +38,19 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   } as unknown as ServerContext;
 
   await registerDocuments(app, ctx);
+  const accounts = await registerAccounts(app, ctx);
+  const ranks = followRanks(ctx.db);
+  ctx.rules = createAccessRules(ranks);
+  const messaging = registerMessaging(ctx);
+  accounts.beforeDelete.push((uid) => messaging.tokens.unregisterAll(uid));
+  await registerFiles(app, ctx);
+  await registerFunctions(app, ctx, messaging.tokens);
+  // First start: an empty data folder gets the club's ranks, badges, games and lists.
+  await importSeedIfEmpty(ctx.db);
+  app.addHook('onClose', async () => {
+    messaging.stop();
+    ranks.stop();
+  });
 
   if (existsSync(config.staticDir)) {
     await app.register(fastifyStatic, { root: config.staticDir, wildcard: false });

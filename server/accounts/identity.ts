@@ -1,0 +1,22 @@
+// Who is asking: the account behind the ID token of a request or of a live connection.
+import type { FastifyRequest } from 'fastify';
+import type { Caller, Identity } from '../context';
+import type { AccountService } from './service';
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+export function createIdentity(accounts: AccountService): Identity {
+  const fromToken = async (token: string | undefined | null): Promise<Caller | null> => {
+    const session = await accounts.session(token);
+    return session ? { uid: session.uid } : null;
+  };
+  return {
+    fromToken,
+    fromRequest: (request) => fromToken(bearerToken(request)),
+  };
+}

@@ -1,0 +1,32 @@
+// The accounts module: e-mail/password and phone sign-in, ID tokens, account mails.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { createIdentity } from './identity';
+import { createOutbox } from './outbox';
+import { registerAccountRoutes } from './routes';
+import { AccountService } from './service';
+import { AccountStore } from './store';
+import { loadOrCreateKey } from './tokens';
+
+export async function registerAccounts(app: FastifyInstance, ctx: ServerContext): Promise<AccountService> {
+  const accounts = new AccountService({
+    store: new AccountStore(ctx.sqlite),
+    key: loadOrCreateKey(ctx.config.dataDir),
+    outbox: createOutbox(ctx.config.dataDir, ctx.config.mailRelay),
+    // Links in mails name the backend's own address (or PUBLIC_URL), never the request's Host
+    // header: a forged Host would otherwise send the reset link to someone else's server.
+    publicUrl: () => publicUrl(app, ctx),
+  });
+  ctx.identity = createIdentity(accounts);
+  await registerAccountRoutes(app, accounts);
+  return accounts;
+}
+
+function publicUrl(app: FastifyInstance, ctx: ServerContext): string {
+  const configured = process.env.PUBLIC_URL?.replace(/\/+$/, '');
+  if (configured) return configured;
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : ctx.config.port;
+  const host = ctx.config.host === '0.0.0.0' || ctx.config.host === '::' ? '127.0.0.1' : ctx.config.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}

@@ -1,0 +1,59 @@
+// ID tokens: HS256 JWTs, one hour long, with a key generated into the data folder on first start.
+// Each names its session, so that a sign-out or a password reset ends it before it expires.
+import { createHash, randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { jwtVerify, SignJWT } from 'jose';
+
+export const ID_TOKEN_SECONDS = 3600;
+const ISSUER = 'orvane-local';
+const AUDIENCE = 'orvane-club';
+
+export function loadOrCreateKey(dataDir: string): Uint8Array {
+  const dir = join(dataDir, 'secrets');
+  const file = join(dir, 'id_token.key');
+  if (!existsSync(file)) {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    writeFileSync(file, randomBytes(32).toString('base64'), { mode: 0o600, flag: 'wx' });
+  }
+  chmodSync(file, 0o600);
+  const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
+  if (key.length < 32) throw new Error(`${file} does not hold a usable key`);
+  return new Uint8Array(key);
+}
+
+export interface IdTokenClaims {
+  readonly uid: string;
+  readonly sid: string;
+}
+
+export async function signIdToken(key: Uint8Array, claims: IdTokenClaims & { email?: string | null; authTimeMs: number }): Promise<string> {
+  return new SignJWT({ sid: claims.sid, email: claims.email ?? undefined, auth_time: Math.floor(claims.authTimeMs / 1000) })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setSubject(claims.uid)
+    .setIssuer(ISSUER)
+    .setAudience(AUDIENCE)
+    .setIssuedAt()
+    .setExpirationTime(`${ID_TOKEN_SECONDS}s`)
+    .sign(key);
+}
+
+/** The claims of a valid, unexpired token, or null. */
+export async function verifyIdToken(key: Uint8Array, token: string): Promise<IdTokenClaims | null> {
+  try {
+    const { payload } = await jwtVerify(token, key, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
+    if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return null;
+    return { uid: payload.sub, sid: payload.sid };
+  } catch {
+    return null;
+  }
+}
+
+/** Secrets given out once (refresh tokens, mailed codes) are kept only as their hash. */
+export function secretHash(secret: string): string {
+  return createHash('sha256').update(secret).digest('base64url');
+}
+
+export function newSecret(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url');
+}

@@ -1,0 +1,156 @@
+// HTTP API of the files, under /api/files:
+//   POST /upload?path=users/<uid>/uploads/<name>  (raw bytes, Content-Type = the declared type)
+//        → {path, contentType, size, downloadURL}
+//   GET  /link?path=…                → {downloadURL}       (own files)
+//   GET  /o/<encoded path>?token=…   → the bytes (anyone holding the link, like the hosted links)
+//   POST /delete {url}               → {ok}   "not-found" for a link that names no file
+// Errors: {error: {code, message}}.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createReadStream } from 'node:fs';
+import { timingSafeEqual } from 'node:crypto';
+import { newSecret } from '../accounts/tokens';
+import type { Caller, ServerContext } from '../context';
+import { doc, getDoc } from '../../src/platform/firestore';
+import { mayDeleteFile } from '../rules/file_delete';
+import { parseStoragePath, PathRefused } from './paths';
+import { ACCEPTED_TYPES, sniffType, type AcceptedType } from './sniff';
+import type { FileStore } from './store';
+
+export class FilesFailure extends Error {
+  constructor(
+    readonly code: 'unauthenticated' | 'unauthorized' | 'invalid-argument' | 'unsupported-type' | 'too-large' | 'not-found',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const STATUS: Record<FilesFailure['code'], number> = {
+  unauthenticated: 401,
+  unauthorized: 403,
+  'invalid-argument': 400,
+  'unsupported-type': 415,
+  'too-large': 413,
+  'not-found': 404,
+};
+
+export function downloadPath(path: string, token: string): string {
+  return `/api/files/o/${encodeURIComponent(path)}?token=${token}`;
+}
+
+/** The stored path and token named by a download link (absolute or relative), or null. */
+export function parseDownloadUrl(url: unknown): { path: string; token: string } | null {
+  if (typeof url !== 'string' || url.length > 2048) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url, 'http://local.invalid');
+  } catch {
+    return null;
+  }
+  const m = /^\/api\/files\/o\/([^/]+)$/.exec(parsed.pathname);
+  const token = parsed.searchParams.get('token');
+  if (!m || !token) return null;
+  try {
+    return { path: decodeURIComponent(m[1]), token };
+  } catch {
+    return null;
+  }
+}
+
+function sameToken(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContext, files: FileStore): Promise<void> {
+  await app.register(
+    async (scope) => {
+      // Uploads arrive as raw bytes of any declared type; the checks below decide.
+      scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: ctx.config.maxUploadBytes }, (_req, body, done) => done(null, body));
+      scope.setErrorHandler((error, _request, reply) => {
+        if (error instanceof FilesFailure) return reply.code(STATUS[error.code]).send({ error: { code: error.code, message: error.message } });
+        if (error instanceof PathRefused) return reply.code(403).send({ error: { code: 'unauthorized', message: error.message } });
+        const status = (error as { statusCode?: number }).statusCode;
+        if (status === 413) return reply.code(413).send({ error: { code: 'too-large', message: 'The file is larger than allowed' } });
+        if (typeof status === 'number' && status >= 400 && status < 500) {
+          return reply.code(status).send({ error: { code: 'invalid-argument', message: 'The request is malformed' } });
+        }
+        console.error('files: request failed', error);
+        return reply.code(500).send({ error: { code: 'internal', message: 'Internal error' } });
+      });
+
+      const caller = async (request: FastifyRequest): Promise<Caller> => {
+        const c = await ctx.identity.fromRequest(request);
+        if (!c) throw new FilesFailure('unauthenticated', 'Sign in to use files');
+        return c;
+      };
+
+      scope.post('/upload', { bodyLimit: ctx.config.maxUploadBytes }, async (request) => {
+        const who = await caller(request);
+        const target = parseStoragePath((request.query as Record<string, unknown>).path);
+        if (target.uid !== who.uid) throw new FilesFailure('unauthorized', 'Uploads go only to your own folder');
+        const declared = String(request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+        if (!(ACCEPTED_TYPES as readonly string[]).includes(declared)) {
+          throw new FilesFailure('unsupported-type', 'Only PNG, JPEG, GIF and MP4 files are accepted');
+        }
+        const bytes = request.body;
+        if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw new FilesFailure('invalid-argument', 'The upload is empty');
+        if (sniffType(bytes) !== (declared as AcceptedType)) {
+          throw new FilesFailure('unsupported-type', 'The content is not of the declared type');
+        }
+        const token = newSecret(24);
+        files.put({ path: target.path, token, content_type: declared, size: bytes.length, owner: who.uid, created_at: Date.now() }, bytes);
+        return { path: target.path, contentType: declared, size: bytes.length, downloadURL: downloadPath(target.path, token) };
+      });
+
+      scope.get('/link', async (request) => {
+        const who = await caller(request);
+        const target = parseStoragePath((request.query as Record<string, unknown>).path);
+        if (target.uid !== who.uid) throw new FilesFailure('unauthorized', 'Not your file');
+        const row = files.get(target.path);
+        if (!row) throw new FilesFailure('not-found', 'No file at this path');
+        return { downloadURL: downloadPath(row.path, row.token) };
+      });
+
+      scope.get('/o/:path', async (request, reply: FastifyReply) => {
+        const path = (request.params as { path: string }).path;
+        const token = String((request.query as Record<string, unknown>).token ?? '');
+        const row = files.get(path);
+        if (!row || !sameToken(row.token, token)) throw new FilesFailure('not-found', 'No such file');
+        reply
+          .header('content-type', row.content_type)
+          .header('x-content-type-options', 'nosniff')
+          .header('content-disposition', 'inline')
+          .header('cache-control', 'private, max-age=31536000, immutable')
+          .header('accept-ranges', 'bytes');
+        // Video elements ask for ranges.
+        const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
+        if (range && (range[1] !== '' || range[2] !== '')) {
+          const start = range[1] === '' ? Math.max(0, row.size - Number(range[2])) : Number(range[1]);
+          const end = range[1] === '' || range[2] === '' ? row.size - 1 : Math.min(Number(range[2]), row.size - 1);
+          if (start > end || start >= row.size) {
+            return reply.code(416).header('content-range', `bytes */${row.size}`).send();
+          }
+          reply.code(206).header('content-range', `bytes ${start}-${end}/${row.size}`).header('content-length', end - start + 1);
+          return reply.send(createReadStream(files.fileOf(row.path), { start, end }));
+        }
+        reply.header('content-length', row.size);
+        return reply.send(createReadStream(files.fileOf(row.path)));
+      });
+
+      scope.post('/delete', async (request) => {
+        const who = await caller(request);
+        const b = request.body as Record<string, unknown> | null;
+        const link = parseDownloadUrl(b?.url);
+        const row = link ? files.get(link.path) : undefined;
+        if (!link || !row || !sameToken(row.token, link.token)) throw new FilesFailure('not-found', 'No file at this link');
+        const user = (await getDoc(doc(ctx.db, 'user', who.uid))).data() ?? null;
+        if (!mayDeleteFile({ caller: who, callerUser: user, path: row.path })) throw new FilesFailure('unauthorized', 'Not allowed to delete this file');
+        files.remove(row.path);
+        return { ok: true };
+      });
+    },
+    { prefix: '/api/files' },
+  );
+}

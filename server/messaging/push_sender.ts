@@ -1,0 +1,83 @@
+// The push sender: takes each new push request document, sends its push to the registered devices
+// of the listed members, and records the outcome on the request (`status` "sent", "refused" or
+// "failed", `delivered`, `error`, `processed_time`).
+import { randomUUID } from 'node:crypto';
+import {
+  collection,
+  doc,
+  DocumentReference,
+  onSnapshot,
+  serverTimestamp,
+  updateDoc,
+  type DocumentSnapshot,
+  type Firestore,
+} from '../../src/platform/firestore';
+import { PUSH_REQUESTS } from '../rules/collections';
+import type { DeviceTokens } from './device_tokens';
+import type { LiveDevices, PushMessage } from './live_devices';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** Member ids named by `user_refs` ("user/a,user/b"); other entries are skipped. */
+export function recipientsOf(userRefs: unknown): string[] {
+  const ids = new Set<string>();
+  for (const part of text(userRefs).split(',')) {
+    const m = /^user\/([^/]+)$/.exec(part.trim());
+    if (m) ids.add(m[1]);
+  }
+  return [...ids];
+}
+
+export function startPushSender(db: Firestore, tokens: DeviceTokens, devices: LiveDevices): () => void {
+  const taken = new Set<string>();
+
+  const record = (id: string, outcome: { status: string; delivered: number; error: string | null }) =>
+    updateDoc(doc(db, PUSH_REQUESTS, id), { ...outcome, processed_time: serverTimestamp() }).catch((e) =>
+      console.error(`push sender: cannot record the outcome of ${id}`, e),
+    );
+
+  const send = (snapshot: DocumentSnapshot): void => {
+    const data = snapshot.data() ?? {};
+    const sender = data.sender;
+    // Requests from the app were checked when written; this also catches any written around the rules.
+    if (!(sender instanceof DocumentReference) || sender.collectionId !== 'user') {
+      void record(snapshot.id, { status: 'refused', delivered: 0, error: 'The request has no sender member' });
+      return;
+    }
+    const title = text(data.notification_title);
+    const body = text(data.notification_text);
+    if (title === '' || body === '') {
+      void record(snapshot.id, { status: 'refused', delivered: 0, error: 'A push needs a title and a text' });
+      return;
+    }
+    const sound = typeof data.notification_sound === 'string' && data.notification_sound !== '' ? data.notification_sound : undefined;
+    let delivered = 0;
+    try {
+      for (const uid of recipientsOf(data.user_refs)) {
+        for (const token of tokens.tokensOf(uid)) {
+          const message: PushMessage = {
+            messageId: randomUUID(),
+            notification: sound ? { title, body, sound } : { title, body },
+            data: { initialPageName: text(data.initial_page_name), parameterData: text(data.parameter_data) || '{}' },
+          };
+          delivered += devices.deliver(token, message);
+        }
+      }
+      void record(snapshot.id, { status: 'sent', delivered, error: null });
+    } catch (e) {
+      void record(snapshot.id, { status: 'failed', delivered, error: String((e as Error)?.message ?? e) });
+    }
+  };
+
+  return onSnapshot(
+    collection(db, PUSH_REQUESTS),
+    (snapshot) => {
+      for (const d of snapshot.docs) {
+        if (taken.has(d.id) || d.get('status') !== undefined) continue;
+        taken.add(d.id);
+        send(d);
+      }
+    },
+    (e) => console.error('push sender: cannot follow the push requests', e),
+  );
+}

@@ -1,0 +1,26 @@
+// Builders of access requests for the rules' tests.
+import { doc } from '../../src/platform/firestore';
+import { createMemoryFirestore } from '../../src/platform/firestore/memory';
+import type { DocumentData } from '../../src/platform/firestore/types';
+import type { AccessRequest } from '../context';
+import type { Rule, RuleEnv } from './rule';
+
+export const db = createMemoryFirestore();
+export const ref = (path: string) => doc(db, path);
+
+/** Rank documents "r1" (rankid 1) and "r2" (rankid 2). */
+export const env: RuleEnv = { rankidOf: (id) => ({ r1: 1, r2: 2 })[id] };
+
+export function request(fields: Partial<AccessRequest> & { uid?: string | null; rankid?: number }): AccessRequest {
+  const { uid = 'alice', rankid, ...rest } = fields;
+  const callerUser: DocumentData | null = uid === null ? null : rankid === undefined ? { uid } : { uid, rankid };
+  return {
+    caller: uid === null ? null : { uid },
+    callerUser,
+    op: 'get',
+    collection: 'user',
+    ...rest,
+  };
+}
+
+export const allows = (rule: Rule, r: AccessRequest): boolean => rule(r, env) === null;

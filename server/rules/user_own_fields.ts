@@ -1,0 +1,42 @@
+import { valuesEqual } from '../../src/platform/firestore/engine';
+import type { DocumentData } from '../../src/platform/firestore/types';
+import type { AccessRequest } from '../context';
+import type { Rule, RuleEnv } from './rule';
+import { isRefTo } from './rule';
+
+/** Keys of his own document that decide a member's rights or door state: set by staff only. */
+const PROTECTED = [
+  'rankid', 'grade', 'moderateur', 'banni', 'banreason', 'useracces', 'notvisible', 'vestiairenumber',
+  'lastentry', 'entercheck', 'entrycout',
+] as const;
+
+type Change = { before: unknown; after: unknown; beforeDoc: DocumentData; afterDoc: DocumentData };
+
+// The only changes a member makes to these keys himself: the sign-up gives rank 1 and a hidden
+// profile, and the profile completion shows the profile.
+const ALLOWED_CHANGE: Partial<Record<(typeof PROTECTED)[number], (c: Change, env: RuleEnv) => boolean>> = {
+  rankid: (c) => c.before === undefined && c.after === 1,
+  grade: (c, env) => c.before === undefined && isRefTo(c.after, 'rank') && env.rankidOf(c.after.id) === 1,
+  notvisible: (c) =>
+    (c.before === undefined && c.after === true) ||
+    (c.before === true && c.after === false && c.beforeDoc.profileok !== true && c.afterDoc.profileok === true),
+};
+
+function changed(a: unknown, b: unknown): boolean {
+  if (a === undefined || b === undefined) return a !== b;
+  return !valuesEqual(a, b);
+}
+
+export const userOwnFields: Rule = (request: AccessRequest, env: RuleEnv) => {
+  if (request.collection !== 'user' || !request.caller || request.id !== request.caller.uid) return null;
+  if (request.op !== 'create' && request.op !== 'update') return null;
+  const beforeDoc = request.before ?? {};
+  const afterDoc = request.after ?? {};
+  for (const key of PROTECTED) {
+    const c: Change = { before: beforeDoc[key], after: afterDoc[key], beforeDoc, afterDoc };
+    if (!changed(c.before, c.after)) continue;
+    if (ALLOWED_CHANGE[key]?.(c, env)) continue;
+    return `a member may not change his own "${key}"`;
+  }
+  return null;
+};
