@@ -4,6 +4,10 @@
 import type { Firestore } from './firestore';
 import type { OpenPreferences } from './preferences/types';
 import type { LocalConnection } from './local/connection';
+import type { AuthService } from './auth/types';
+import type { StorageService } from './storage/types';
+import type { FunctionsService } from './functions/types';
+import type { MessagingService } from './messaging/types';
 
 export type PlatformKind = 'local' | 'firebase';
 
@@ -21,6 +25,10 @@ export interface FirebaseWebConfig {
 export interface Platform {
   readonly kind: PlatformKind;
   readonly firestore: Firestore;
+  readonly auth: AuthService;
+  readonly storage: StorageService;
+  readonly functions: FunctionsService;
+  readonly messaging: MessagingService;
   readonly openPreferences: OpenPreferences;
   readonly firebaseConfig?: FirebaseWebConfig;
   /** The live connection to the local backend, shared by every local form; none when hosted. */
@@ -45,24 +53,49 @@ export function platformKind(config = readFirebaseConfig(import.meta.env.VITE_FI
   return config ? 'firebase' : 'local';
 }
 
-async function startHostedFirestore(config: FirebaseWebConfig): Promise<Firestore> {
-  const [{ startFirebaseApp }, { getFirestore }, { createFirebaseFirestore }] = await Promise.all([
-    import('./firebase_app'),
-    import('firebase/firestore'),
-    import('./firestore/firebase'),
-  ]);
+type Services = Pick<Platform, 'firestore' | 'auth' | 'storage' | 'functions' | 'messaging' | 'connection'>;
+
+async function startHosted(config: FirebaseWebConfig): Promise<Services> {
+  const [{ startFirebaseApp }, { getFirestore }, firestoreForm, authForm, storageForm, functionsForm, messagingForm] =
+    await Promise.all([
+      import('./firebase_app'),
+      import('firebase/firestore'),
+      import('./firestore/firebase'),
+      import('./auth/firebase'),
+      import('./storage/firebase'),
+      import('./functions/firebase'),
+      import('./messaging/firebase'),
+    ]);
   const app = await startFirebaseApp(config);
-  return createFirebaseFirestore(getFirestore(app));
+  return {
+    firestore: firestoreForm.createFirebaseFirestore(getFirestore(app)),
+    auth: authForm.createFirebaseAuth(app),
+    storage: storageForm.createFirebaseStorage(app),
+    functions: functionsForm.createFirebaseFunctions(app),
+    messaging: messagingForm.createFirebaseMessaging(app),
+  };
 }
 
-async function startLocal(): Promise<{ firestore: Firestore; connection: LocalConnection }> {
-  const [{ createLocalConnection }, { createLocalFirestore }] = await Promise.all([
-    import('./local/connection'),
-    import('./firestore/local'),
-  ]);
-  // The backend serves the app: "" is the page's own origin.
+async function startLocal(): Promise<Services> {
+  const [{ createLocalConnection }, { createLocalFirestore }, { createLocalAuth }, { createLocalStorage }, { createLocalFunctions }, { createLocalMessaging }] =
+    await Promise.all([
+      import('./local/connection'),
+      import('./firestore/local'),
+      import('./auth/local'),
+      import('./storage/local'),
+      import('./functions/local'),
+      import('./messaging/local'),
+    ]);
+  // The backend serves the app: "" is the page's own origin. Every local form shares one connection.
   const connection = createLocalConnection({ baseUrl: '' });
-  return { firestore: createLocalFirestore({ baseUrl: '', connection }), connection };
+  return {
+    connection,
+    firestore: createLocalFirestore({ baseUrl: '', connection }),
+    auth: createLocalAuth({ connection, storage: window.localStorage }),
+    storage: createLocalStorage(connection),
+    functions: createLocalFunctions(connection),
+    messaging: createLocalMessaging({ connection, storage: window.localStorage }),
+  };
 }
 
 let current: Platform | undefined;
@@ -74,16 +107,10 @@ export async function startPlatform(
   if (current) return current;
   const firebaseConfig = readFirebaseConfig(configText);
   const kind = platformKind(firebaseConfig);
-  let firestore: Firestore;
-  let connection: LocalConnection | undefined;
-  if (kind === 'firebase' && firebaseConfig) {
-    firestore = await startHostedFirestore(firebaseConfig);
-  } else {
-    ({ firestore, connection } = await startLocal());
-  }
+  const services = kind === 'firebase' && firebaseConfig ? await startHosted(firebaseConfig) : await startLocal();
   // The browser's own store serves both paths: the two dates are the phone's, not the project's.
   const openPreferences: OpenPreferences = async () => (await import('./preferences/local')).openLocalPreferences();
-  current = { kind, firestore, openPreferences, firebaseConfig, connection };
+  current = { kind, ...services, openPreferences, firebaseConfig };
   return current;
 }
 
