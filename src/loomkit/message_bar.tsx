@@ -1,6 +1,6 @@
 // The message bar: one text at the bottom of the screen, 4 seconds unless told otherwise. A new bar
 // replaces the one shown. `showSnackbar` can be called from anywhere, pages and services alike.
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ensureHost, newHostRegistry } from './overlay_root';
 import type { Color } from './loomkit_theme';
 
@@ -69,9 +69,18 @@ export function MessageBarHost() {
     };
   }, []);
   const entry = useSyncExternalStore(subscribe, () => current, () => null);
+  const barRef = useRef<HTMLDivElement>(null);
+  // Dialogs live in the browser's top layer; the bar joins it as a popover, shown again for each
+  // new message so that it stands above a dialog opened since.
+  useLayoutEffect(() => {
+    const bar = barRef.current;
+    if (!bar || typeof bar.showPopover !== 'function') return;
+    if (bar.matches(':popover-open')) bar.hidePopover();
+    bar.showPopover();
+  }, [entry?.id]);
   if (!entry) return null;
   return (
-    <div className="lk-message-bar" role="status" aria-live="polite">
+    <div ref={barRef} className="lk-message-bar" role="status" aria-live="polite" popover="manual">
       <div
         key={entry.id}
         className="lk-message-bar__content"
