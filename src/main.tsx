@@ -13,6 +13,8 @@ import { MessageBarHost } from './loomkit/message_bar';
 import { DialogHost } from './loomkit/dialogs';
 import { AppStateNotifier, FFRouterContext, createRouter, type CreateRouterOptions } from './loomkit/nav/nav';
 import { platform } from './platform';
+import { accountStreams, installAccountServices } from './auth/account_layer';
+import { wrapWithPushHandler } from './backend/push_notifications/push_notifications_handler';
 
 export const APP_TITLE = 'Orvane Club';
 export const SPLASH_DELAY_MS = 1000;
@@ -100,14 +102,15 @@ function registerServiceWorker(): void {
 export async function main(streams: AccountStreams = signedOutStreams): Promise<void> {
   // Services first, then the app state; either failing stops the start before the first screen.
   await initFirebase();
+  installAccountServices(platform());
   const appState = FFAppState.instance();
   await appState.initializePersistedState(platform().openPreferences);
   // Read-only handle for support and the browser tests: the state holds no secrets.
   Object.defineProperty(window, '__orvaneAppState', { value: appState });
-  createRoot(document.getElementById('root')!).render(<MyApp streams={streams} appState={appState} />);
+  createRoot(document.getElementById('root')!).render(<MyApp streams={streams} appState={appState} routerOptions={{ wrapPage: wrapWithPushHandler }} />);
   registerServiceWorker();
 }
 
 if (import.meta.env.MODE !== 'test') {
-  main().catch((e: unknown) => console.log(`Start-up failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}`));
+  main(accountStreams).catch((e: unknown) => console.log(`Start-up failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}`));
 }

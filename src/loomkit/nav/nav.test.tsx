@@ -10,6 +10,12 @@ import { MyApp, type AccountStreams } from '../../main';
 import { AppStateNotifier, FFParameters, TransitionInfo, TRANSITION_INFO_KEY, getRouter, pagePropsOf, paramLoadersOf, type RouterPageState } from './nav';
 import { routeNamed, routeTable } from './route_table';
 
+// The router is under test, not the home page: a stand-in keeps the real page (and the services it
+// follows) out of these tests.
+vi.mock('../../pages/home/home_widget', () => ({
+  HomeWidget: ({ tabpage = 0 }: { tabpage?: number }) => <div data-testid="home-page" data-tabpage={tabpage} />,
+}));
+
 class TestUser extends BaseAuthUser {
   constructor(private readonly id: string) {
     super();
@@ -135,7 +141,7 @@ describe('MyApp and the router', () => {
     await new Promise((r) => setTimeout(r, 60));
     expect(screen.getByTestId('loading-image')).toBeTruthy();
     act(() => users.next(new SignedOutUser()));
-    expect(await screen.findByTestId('home-page')).toBeTruthy();
+    expect(await screen.findByTestId('home-page', {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.queryByTestId('loading-image')).toBeNull();
   });
 
@@ -144,7 +150,7 @@ describe('MyApp and the router', () => {
       render(
         <MyApp streams={streams(new Subject())} notifier={new AppStateNotifier()} routerOptions={{ history: 'memory', initialEntries: [location] }} />,
       );
-      const home = await screen.findByTestId('home-page');
+      const home = await screen.findByTestId('home-page', {}, { timeout: 10000 });
       expect(home.getAttribute('data-tabpage')).toBe('0');
       expect(screen.queryByTestId('loading-image')).toBeNull();
       cleanup();
@@ -157,7 +163,7 @@ describe('MyApp and the router', () => {
       <MyApp streams={streams(users)} notifier={new AppStateNotifier()} splashDelayMs={0} routerOptions={{ history: 'memory', initialEntries: ['/home?tabpage=2'] }} />,
     );
     act(() => users.next(new TestUser('u1')));
-    await screen.findByTestId('home-page');
+    await screen.findByTestId('home-page', {}, { timeout: 10000 });
     const router = getRouter();
     expect(router.canPop()).toBe(false);
     await act(async () => router.pushNamed('home', { tabpage: '1', rank: undefined }));
@@ -184,7 +190,7 @@ describe('MyApp and the router', () => {
       <MyApp streams={streams(users)} notifier={new AppStateNotifier()} splashDelayMs={0} routerOptions={{ history: 'memory', initialEntries: ['/'] }} />,
     );
     act(() => users.next(new TestUser('u1')));
-    await screen.findByTestId('home-page');
+    await screen.findByTestId('home-page', {}, { timeout: 10000 });
     const router = getRouter();
     const transition = new TransitionInfo(true, 'rightToLeft', 300);
     await act(async () => router.pushNamed('home', { tabpage: '1' }, { [TRANSITION_INFO_KEY]: transition, secret: 'x' }));

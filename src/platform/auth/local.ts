@@ -129,8 +129,11 @@ export class LocalAuth implements AuthService {
     this.storage?.setItem(STORAGE_KEY, s.refreshToken);
     this.user = new LocalUser(s.user, (force) => this.idToken(force));
     this.schedule();
-    void this.connection.idTokenChanged();
-    if (notify) this.listeners.stateChanged();
+    // The live connection must carry the new token before anyone hears of the sign-in, or the
+    // listeners they open at once would be checked against the previous caller.
+    void this.connection.idTokenChanged().finally(() => {
+      if (notify) this.listeners.stateChanged();
+    });
   }
 
   private clear(): void {
@@ -138,8 +141,7 @@ export class LocalAuth implements AuthService {
     this.session = null;
     this.user = null;
     this.storage?.removeItem(STORAGE_KEY);
-    void this.connection.idTokenChanged();
-    this.listeners.stateChanged();
+    void this.connection.idTokenChanged().finally(() => this.listeners.stateChanged());
   }
 
   private schedule(): void {

@@ -1,0 +1,95 @@
+// The signed-in member as pages read it: the account of the last delivered event, the live member
+// record, and the small read helpers. The streams are made on first use and shared by all listeners.
+import { EMPTY, Observable, catchError, defer, distinctUntilChanged, map, of, retry, share, switchMap, tap } from 'rxjs';
+import { doc, type DocumentReference } from '../../platform/firestore';
+import { firestore } from '../../backend/schema/util/database_handle';
+import { UserRecord } from '../../backend/schema/user_record';
+import type { AuthServiceUser } from './account_service';
+import { accountService } from './account_service';
+import { currentAuthUser } from './firebase_user_provider';
+
+export { currentAuthUser, orvaneclubFirebaseUserStream } from './firebase_user_provider';
+
+/** The signed-in member's record ("user"/<uid>); none while nobody is signed in. */
+export let signedInUserRecord: UserRecord | undefined;
+
+const recordListeners = new Set<() => void>();
+
+/** Replaces the member record (the account stream and the member bootstrap; no page writes it). */
+export function setSignedInUserRecord(record: UserRecord | undefined): void {
+  signedInUserRecord = record;
+  for (const listener of recordListeners) listener();
+}
+
+/** Told after every replacement of `signedInUserRecord`, whoever made it. */
+export function onSignedInUserRecordChange(listener: () => void): () => void {
+  recordListeners.add(listener);
+  return () => recordListeners.delete(listener);
+}
+
+export function loggedIn(): boolean {
+  return currentAuthUser?.loggedIn ?? false;
+}
+
+/** "user"/<uid> of the signed-in member, or none. */
+export function currentUserReference(): DocumentReference | undefined {
+  if (!loggedIn() || !currentAuthUser) return undefined;
+  return doc(firestore(), UserRecord.collectionName, currentAuthUser.uid);
+}
+
+export function currentUserUid(): string {
+  return currentAuthUser?.uid ?? '';
+}
+
+// The member record wins when it exists, even when its field is unset.
+export function currentUserEmail(): string {
+  return signedInUserRecord ? signedInUserRecord.email : (currentAuthUser?.email ?? '');
+}
+export function currentUserDisplayName(): string {
+  return signedInUserRecord ? signedInUserRecord.displayName : (currentAuthUser?.displayName ?? '');
+}
+export function currentUserPhoto(): string {
+  return signedInUserRecord ? signedInUserRecord.photoUrl : (currentAuthUser?.photoUrl ?? '');
+}
+export function currentPhoneNumber(): string {
+  return signedInUserRecord ? signedInUserRecord.phoneNumber : (currentAuthUser?.phoneNumber ?? '');
+}
+
+function authStateChanges(): Observable<AuthServiceUser | null> {
+  return new Observable((subscriber) => accountService().onAuthStateChanged((user) => subscriber.next(user)));
+}
+
+/** The signed-in member's record, live; an empty value while nobody is signed in. A document that
+ * is missing or does not convert delivers nothing, and the previous record stays. */
+export const authenticatedUserStream: Observable<UserRecord | undefined> = defer(() => authStateChanges()).pipe(
+  map((user) => user?.uid ?? ''),
+  // The same account reported again keeps its document stream.
+  distinctUntilChanged(),
+  switchMap((uid) =>
+    uid === ''
+      ? of(undefined)
+      : UserRecord.getDocument(doc(firestore(), UserRecord.collectionName, uid)).pipe(
+          // Right after an account switch the database may still see the previous account and
+          // refuse the listener: try again shortly before giving up.
+          retry({ count: 3, delay: 300 }),
+          catchError(() => EMPTY),
+        ),
+  ),
+  tap((record) => setSignedInUserRecord(record)),
+  share(),
+);
+
+/** One item per ID-token change: the pending fetch of the account's token (none without user). */
+export const jwtTokenStream: Observable<Promise<string | undefined>> = defer(
+  () =>
+    new Observable<AuthServiceUser | null>((subscriber) =>
+      accountService().onIdTokenChanged((user) => subscriber.next(user)),
+    ),
+).pipe(
+  // Nobody waits for the fetch: a failed one gives none instead of an unhandled failure.
+  map((user) => (user ? user.getIdToken().catch(() => undefined) : Promise.resolve(undefined))),
+  share(),
+);
+
+// The single account manager lives with its class; pages may import it from here too.
+export { authManager, _authManager } from './firebase_auth_manager';

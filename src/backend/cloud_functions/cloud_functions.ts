@@ -1,0 +1,39 @@
+// Calls of the backend's callable functions. The function client comes from the platform; tests
+// install their own.
+import { FunctionsError, type FunctionsService } from '../../platform/functions/types';
+
+export const kAddFcmTokenName = 'addFcmToken';
+export const kRemoveFcmTokenName = 'removeFcmToken';
+export const kCloudFunctionsRegion = 'europe-west1';
+export const kCloudFunctionsTimeoutMs = 60_000;
+
+let client: FunctionsService | undefined;
+
+export function setFunctionsClient(next: FunctionsService | undefined): void {
+  client = next;
+}
+
+function functionsClient(): FunctionsService {
+  if (!client) throw new Error('No callable function client: set it at start (setFunctionsClient)');
+  return client;
+}
+
+/** Calls `name`; the function's answer as a map (empty when it is not one). A refusal of the
+ * function is printed and gives an empty map; any other failure goes to the caller. */
+export async function callCloudFunction(name: string, payload: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>> {
+  try {
+    const result = await functionsClient().call(name, payload, { region: kCloudFunctionsRegion, timeout: kCloudFunctionsTimeoutMs });
+    const data = result.data;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return {};
+    return { ...(data as Record<string, unknown>) };
+  } catch (e) {
+    if (!(e instanceof FunctionsError)) throw e;
+    console.log(`Cloud call error!\nCode: ${e.code}\nDetails: ${String(e.details)}\nMessage: ${e.message}`);
+    return {};
+  }
+}
+
+/** Registers a device's messaging token ("addFcmToken"). */
+export function makeCloudCall(payload: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>> {
+  return callCloudFunction(kAddFcmTokenName, payload);
+}
