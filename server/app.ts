@@ -11,6 +11,7 @@ import { registerDocuments } from './documents';
 import { registerAccounts } from './accounts';
 import { registerFiles } from './files';
 import { registerFunctions } from './functions';
+import { registerAdmin } from './admin';
 import { registerMessaging } from './messaging';
 import { createAccessRules } from './rules';
 import { followRanks } from './rules/rank_directory';
@@ -45,6 +46,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   accounts.beforeDelete.push((uid) => messaging.tokens.unregisterAll(uid));
   await registerFiles(app, ctx);
   await registerFunctions(app, ctx, messaging.tokens);
+  await registerAdmin(app, ctx);
   // First start: an empty data folder gets the club's ranks, badges, games and lists.
   await importSeedIfEmpty(ctx.db);
   app.addHook('onClose', async () => {

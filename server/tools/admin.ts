@@ -1,32 +1,40 @@
 // The club's console: `npm run admin -- <command>` on the data folder (DATA_DIR, default ./data).
 //   import [file]                       import a seed file (default: server/seed/club.json)
-//   set <collection>/<id> key=value …   set fields (merged): numbers, true/false, null,
-//                                       "<collection>/<id>" of a known collection as a reference,
-//                                       anything else as text
+//   set <collection>/<id> key=value …   set fields (merged)
+//   add <collection> key=value …        create a document with an automatic id; prints the id
+//   get <collection>/<id>               print a document (JSON, typed values tagged)
 //   members                             list the accounts with their member fields
 //   export <collection>                 print a collection in the seed file form
-// Stop the backend first: it keeps the documents in memory and would not see these writes.
+// Values: numbers, true/false, null, ISO date-times (2026-12-31T22:00:00Z) as timestamps,
+// "<collection>/<id>" of a known collection as a reference, JSON lists (["photo/p1", 2]),
+// text:… to force a text, anything else as text (see server/admin/admin_values.ts).
+// While a backend answers on HOST:PORT the command runs inside it (with the key from
+// DATA_DIR/admin.key), so that its live listeners see the changes; otherwise it runs here.
+// Exit codes: 0 done, 1 failed, 2 wrong command line.
 import net from 'node:net';
-import { collection, doc, getDocs, setDoc, type Firestore } from '../../src/platform/firestore';
-import { encodeData } from '../../src/platform/firestore/wire';
 import { buildServer } from '../app';
-import { AccountStore } from '../accounts/store';
-import { readConfig } from '../config';
-import { KNOWN_COLLECTIONS } from '../rules/collections';
-import { CLUB_SEED, importSeed, readSeed } from './seed';
+import { runAdminCommand, usageProblem, type AdminResult } from '../admin/admin_commands';
+import { adminKeyPath, readAdminKey } from '../admin/admin_key';
+import { ADMIN_COMMAND_PATH, ADMIN_KEY_HEADER, type AdminCommandRequest } from '../admin';
+import { readConfig, type ServerConfig } from '../config';
+import { CLUB_SEED, readSeed } from './seed';
 
-export function parseValue(text: string, db: Firestore): unknown {
-  if (/^-?\d+(\.\d+)?$/.test(text)) return Number(text);
-  if (text === 'true' || text === 'false') return text === 'true';
-  if (text === 'null') return null;
-  const m = /^([a-z_]+)\/([^/]+)$/.exec(text);
-  if (m && KNOWN_COLLECTIONS.has(m[1])) return doc(db, m[1], m[2]);
-  return text;
+export { parseValue } from '../admin/admin_values';
+
+/** A backend bound to every address is reached on loopback: the endpoint answers nowhere else. */
+function connectHost(host: string): string {
+  if (host === '0.0.0.0' || host === '') return '127.0.0.1';
+  if (host === '::') return '::1';
+  return host;
 }
 
-function backendRunning(host: string, port: number): Promise<boolean> {
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export function backendRunning(host: string, port: number): Promise<boolean> {
   return new Promise((resolve) => {
-    const socket = net.connect({ host, port });
+    const socket = net.connect({ host: connectHost(host), port });
     socket.once('connect', () => {
       socket.destroy();
       resolve(true);
@@ -35,65 +43,88 @@ function backendRunning(host: string, port: number): Promise<boolean> {
   });
 }
 
-const USAGE = 'usage: npm run admin -- import [file] | set <collection>/<id> key=value … | members | export <collection>';
+function failure(error: string): AdminResult {
+  return { exitCode: 1, output: [], error };
+}
 
-async function main(args: string[]): Promise<number> {
-  const [command, ...rest] = args;
-  if (!command || !['import', 'set', 'members', 'export'].includes(command)) {
-    console.error(USAGE);
-    return 2;
+function isResult(body: unknown): body is AdminResult {
+  const b = body as Partial<AdminResult> | null;
+  return !!b && (b.exitCode === 0 || b.exitCode === 1 || b.exitCode === 2) && Array.isArray(b.output);
+}
+
+async function runOnBackend(config: ServerConfig, request: AdminCommandRequest): Promise<AdminResult> {
+  const where = `${config.host}:${config.port}`;
+  const key = readAdminKey(config.dataDir);
+  if (key === null) {
+    return failure(
+      `A backend answers on ${where}, but ${adminKeyPath(config.dataDir)} holds no admin key: ` +
+        'run the command with the backend\'s DATA_DIR (the key is made when the backend starts).',
+    );
   }
-  const config = readConfig();
-  if (await backendRunning(config.host, config.port)) {
-    console.error(`A backend answers on ${config.host}:${config.port}: stop it first (it would not see these changes).`);
-    return 1;
-  }
-  const { app, ctx } = await buildServer({ ...config, staticDir: '/nonexistent' });
+  let response: Response;
   try {
-    const db = ctx.db;
-    switch (command) {
-      case 'import': {
-        const n = await importSeed(db, readSeed(rest[0] ?? CLUB_SEED));
-        console.log(`Imported ${n} documents`);
-        return 0;
-      }
-      case 'set': {
-        const [path, ...pairs] = rest;
-        if (!path || pairs.length === 0) throw new Error(USAGE);
-        const ref = doc(db, path);
-        if (!KNOWN_COLLECTIONS.has(ref.collectionId)) throw new Error(`Unknown collection "${ref.collectionId}"`);
-        const data: Record<string, unknown> = {};
-        for (const pair of pairs) {
-          const eq = pair.indexOf('=');
-          if (eq <= 0) throw new Error(`Not key=value: ${pair}`);
-          data[pair.slice(0, eq)] = parseValue(pair.slice(eq + 1), db);
-        }
-        await setDoc(ref, data, { merge: true });
-        console.log(`Set ${Object.keys(data).join(', ')} on ${ref.path}`);
-        return 0;
-      }
-      case 'members': {
-        const users = new Map((await getDocs(collection(db, 'user'))).docs.map((d) => [d.id, d.data() ?? {}]));
-        for (const a of new AccountStore(ctx.sqlite).listAccounts()) {
-          const u = users.get(a.uid) ?? {};
-          const grade = u.grade as { id?: string } | undefined;
-          console.log([a.uid, a.email ?? a.phone_number ?? '', u.display_name ?? '', `rankid=${u.rankid ?? ''}`, `grade=${grade?.id ?? ''}`].join('\t'));
-        }
-        return 0;
-      }
-      case 'export': {
-        const name = rest[0];
-        if (!name || !KNOWN_COLLECTIONS.has(name)) throw new Error(`Unknown collection "${name ?? ''}"`);
-        const docs: Record<string, unknown> = {};
-        for (const d of (await getDocs(collection(db, name))).docs) docs[d.id] = encodeData(d.data() ?? {});
-        console.log(JSON.stringify({ collections: { [name]: docs } }, null, 2));
-        return 0;
-      }
-    }
-    return 2;
+    response = await fetch(`http://${urlHost(connectHost(config.host))}:${config.port}${ADMIN_COMMAND_PATH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [ADMIN_KEY_HEADER]: key },
+      body: JSON.stringify(request),
+      signal: AbortSignal.timeout(120_000),
+    });
+  } catch (e) {
+    return failure(`The backend on ${where} did not answer: ${String((e as Error)?.message ?? e)}`);
+  }
+  const body: unknown = await response.json().catch(() => null);
+  if (response.status === 403) {
+    const message = (body as { error?: { message?: string } } | null)?.error?.message ?? 'refused';
+    return failure(`The backend on ${where} refused the command (${message}). Is DATA_DIR (${config.dataDir}) the backend's data folder?`);
+  }
+  if (response.status === 404) {
+    return failure(`The backend on ${where} has no admin endpoint: restart it with this version.`);
+  }
+  if (!isResult(body)) return failure(`The backend on ${where} answered ${response.status} without a result.`);
+  return body;
+}
+
+async function runHere(config: ServerConfig, request: AdminCommandRequest): Promise<AdminResult> {
+  // Start-up notices (the first seed import) go to stderr: stdout carries only the command's
+  // output, as it does from a running backend (scripts read the id printed by `add`).
+  const log = console.log;
+  console.log = console.error;
+  let built;
+  try {
+    built = await buildServer({ ...config, staticDir: '/nonexistent' });
+  } finally {
+    console.log = log;
+  }
+  const { app, ctx } = built;
+  try {
+    return await runAdminCommand(request.args, request.seed, ctx);
   } finally {
     await app.close();
   }
+}
+
+/** Runs one command line and prints what it prints; resolves to the exit code. */
+export async function main(args: string[], env: NodeJS.ProcessEnv = process.env): Promise<number> {
+  const problem = usageProblem(args);
+  if (problem) {
+    console.error(problem);
+    return 2;
+  }
+  const config = readConfig(env);
+  let request: AdminCommandRequest = { args };
+  if (args[0] === 'import') {
+    // Read here, so that the backend is sent the content and never opens a path it is given.
+    try {
+      request = { args, seed: readSeed(args[1] ?? CLUB_SEED) };
+    } catch (e) {
+      console.error(String((e as Error)?.message ?? e));
+      return 1;
+    }
+  }
+  const result = (await backendRunning(config.host, config.port)) ? await runOnBackend(config, request) : await runHere(config, request);
+  for (const line of result.output) console.log(line);
+  if (result.error) console.error(result.error);
+  return result.exitCode;
 }
 
 if (process.argv[1] && /admin\.ts$/.test(process.argv[1])) {

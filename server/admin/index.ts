@@ -1,0 +1,70 @@
+// The admin endpoint: runs the admin command's commands inside the running backend, for the
+// command-line tool on this machine. Loopback callers with the admin key only.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import type { SeedFile } from '../tools/seed';
+import { runAdminCommand, type AdminResult } from './admin_commands';
+import { adminKeyMatches, loadOrCreateAdminKey } from './admin_key';
+
+export const ADMIN_COMMAND_PATH = '/api/admin/command';
+export const ADMIN_KEY_HEADER = 'x-admin-key';
+
+/** Room for a large seed file; other routes keep the backend's smaller limit. */
+const ADMIN_BODY_LIMIT = 32 * 1024 * 1024;
+
+/** The request body: the command line after `npm run admin --`, and the seed for `import`. */
+export interface AdminCommandRequest {
+  readonly args: string[];
+  readonly seed?: SeedFile;
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  if (address === '::1') return true;
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+function readBody(body: unknown): AdminCommandRequest | null {
+  if (!body || typeof body !== 'object') return null;
+  const { args, seed } = body as { args?: unknown; seed?: unknown };
+  if (!Array.isArray(args) || !args.every((a) => typeof a === 'string')) return null;
+  if (seed !== undefined) {
+    const collections = (seed as { collections?: unknown } | null)?.collections;
+    if (!collections || typeof collections !== 'object' || Array.isArray(collections)) return null;
+    if (!Object.values(collections).every((docs) => docs !== null && typeof docs === 'object' && !Array.isArray(docs))) {
+      return null;
+    }
+  }
+  return { args: args as string[], seed: seed as SeedFile | undefined };
+}
+
+const STATUS: Record<AdminResult['exitCode'], number> = { 0: 200, 1: 422, 2: 400 };
+
+function refuse(message: string) {
+  return { error: { code: 'permission-denied', message } };
+}
+
+export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const key = loadOrCreateAdminKey(ctx.config.dataDir);
+
+  // Checked before the body is read, so that a refused caller costs nothing.
+  const admitted = async (request: FastifyRequest, reply: FastifyReply) => {
+    // The socket's own peer, never a forwarded-for header: only this machine may ask.
+    if (!isLoopback(request.socket.remoteAddress)) {
+      return reply.code(403).send(refuse('The admin endpoint answers only on this machine.'));
+    }
+    if (!adminKeyMatches(key, request.headers[ADMIN_KEY_HEADER])) {
+      return reply.code(403).send(refuse('Wrong or missing admin key.'));
+    }
+  };
+
+  app.post(ADMIN_COMMAND_PATH, { bodyLimit: ADMIN_BODY_LIMIT, onRequest: admitted }, async (request, reply) => {
+    const body = readBody(request.body);
+    if (!body) {
+      return reply.code(400).send({ exitCode: 2, output: [], error: 'The body must be {"args": [text, …], "seed"?: {"collections": {…}}}' });
+    }
+    const result = await runAdminCommand(body.args, body.seed, ctx);
+    return reply.code(STATUS[result.exitCode]).send(result);
+  });
+}
