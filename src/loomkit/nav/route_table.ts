@@ -45,14 +45,16 @@ function route(name: string, params: FFRouteParam[] = [], extra: Partial<FFRoute
 }
 
 const homePage = lazyPage(() => import('../../pages/home/home_widget').then((m) => m.HomeWidget));
+const auth2Page = lazyPage(() => import('../../pages/auth2/auth2_widget').then((m) => m.Auth2Widget));
+const topuserPage = lazyPage(() => import('../../pages/topuser/topuser_widget').then((m) => m.TopuserWidget));
 
 export const routeTable: readonly FFRoute[] = [
   { name: '_initialize', path: '/', params: [], fixedProps: { tabpage: 0 }, page: homePage },
   route('home', [int('rank', undefined, true), int('likecount', undefined, true), int('tabpage', 0)], { page: homePage }),
-  route('picture'),
-  route('event'),
-  route('card'),
-  route('Auth2', [int('rankid', 1)]),
+  route('picture', [], { page: lazyPage(() => import('../../pages/picture/picture_widget').then((m) => m.PictureWidget)) }),
+  route('event', [], { page: lazyPage(() => import('../../pages/event/event_widget').then((m) => m.EventWidget)) }),
+  route('card', [], { page: lazyPage(() => import('../../pages/card/card_widget').then((m) => m.CardWidget)) }),
+  route('Auth2', [int('rankid', 1)], { page: auth2Page }),
   route('accoutsetting'),
   route('adminpanel', [text('uidcode', undefined, true), text('roulette', 'roulette')]),
   route('userlist', [int('tabconso', 1), text('qrcode', undefined, true)]),
@@ -66,7 +68,7 @@ export const routeTable: readonly FFRoute[] = [
   route('addarticle'),
   route('editarticle', [ref('articleid', 'article')]),
   route('createalbum'),
-  route('album', [ref('albumreference', 'album')]),
+  route('album', [ref('albumreference', 'album')], { page: lazyPage(() => import('../../pages/album/album_widget').then((m) => m.AlbumWidget)) }),
   route('phototest', [ref('albumid', 'album', true)]),
   route('addevent', [ref('newevent', 'event')]),
   route('scannedtype', [text('code')]),
@@ -84,7 +86,7 @@ export const routeTable: readonly FFRoute[] = [
   route('phoneconfirmation'),
   route('newprofile'),
   route('rouletteanimation', [int('randomvalue', 0)]),
-  route('qrcodebig'),
+  route('qrcodebig', [], { page: lazyPage(() => import('../../pages/qrcodebig/qrcodebig_widget').then((m) => m.QrcodebigWidget)) }),
   route('giftpage'),
   route('message', [ref('userconvo', 'conversation'), ref('userinfo', 'user', true)]),
   route('convolist'),
@@ -102,18 +104,20 @@ export const routeTable: readonly FFRoute[] = [
   route('rouletteedit', [ref('roulettegame', 'specialgame')]),
   route('gifthistory'),
   route('signalement'),
-  route('topuser'),
+  route('topuser', [], { page: topuserPage }),
   route('badgepage', [ref('userbadge', 'user')]),
-  route('videopreview', [ref('event', 'event')]),
+  route('videopreview', [ref('event', 'event')], {
+    page: lazyPage(() => import('../../pages/videopreview/videopreview_widget').then((m) => m.VideopreviewWidget)),
+  }),
   route('musiclist'),
   route('userlistadmin', [int('tabconso', 1), text('qrcode', undefined, true)]),
-  route('albumv2', [ref('albumreference', 'album')]),
+  route('albumv2', [ref('albumreference', 'album')], { page: lazyPage(() => import('../../pages/albumv2/albumv2_widget').then((m) => m.Albumv2Widget)) }),
   route('userlistv2', [int('tabconso', 1), text('qrcode', undefined, true)]),
   route('membersearch', [int('tabconso', 1), text('qrcode', undefined, true)]),
   route('searchmembreuser', [int('tabconso', undefined, true), text('qrcode', undefined, true)]),
-  route('cardv2'),
-  route('reservation'),
-  route('presale'),
+  route('cardv2', [], { page: lazyPage(() => import('../../pages/cardv2/cardv2_widget').then((m) => m.Cardv2Widget)) }),
+  route('reservation', [], { page: lazyPage(() => import('../../pages/reservation/reservation_widget').then((m) => m.ReservationWidget)) }),
+  route('presale', [], { page: lazyPage(() => import('../../pages/presale/presale_widget').then((m) => m.PresaleWidget)) }),
   route('createalbum2', [bool('notification', false), ref('ref', 'album')]),
 ];
 

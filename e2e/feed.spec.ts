@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+// A post made through the admin command; a member who follows its author likes it on the home
+// page's "Feed" tab: the like is stored, one push request is written in the liker's name, and the
+// author's device gets it.
+let bundle = '';
+test.beforeAll(async () => {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: fileURLToPath(new URL('./feed_harness.ts', import.meta.url)), formats: ['iife'], name: 'feedHarnessBundle', fileName: 'harness' },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  const chunk = (outputs[0] as { output: { type: string; code?: string }[] }).output.find((o) => o.type === 'chunk');
+  bundle = chunk!.code!;
+});
+
+type Harness = {
+  signUp(email: string, password: string, displayName: string, followers?: string[]): Promise<string>;
+  registerToken(): Promise<string | null>;
+};
+
+async function withHarness(page: Page): Promise<void> {
+  // A page of the backend's own origin, so the session lands where the app will find it.
+  await page.goto('/api/files/o/none');
+  await page.addScriptTag({ content: bundle });
+  await page.waitForFunction(() => 'feedHarness' in window);
+}
+const h = (page: Page) => page.evaluateHandle(() => (window as unknown as { feedHarness: Harness }).feedHarness);
+
+/** Runs the club's admin command against the test backend (it runs inside the live backend). */
+function admin(...args: string[]): string {
+  const port = new URL(test.info().project.use.baseURL!).port;
+  const env = { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR!, HOST: '127.0.0.1', PORT: port };
+  const run = spawnSync('npx', ['tsx', 'server/tools/admin.ts', ...args], { env, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`admin ${args[0]} failed: ${run.stderr}`);
+  return run.stdout.trim();
+}
+
+/** The push requests as the backend stores them (the admin command's export form). */
+function storedPushRequests(): Record<string, unknown>[] {
+  const out = admin('export', 'ff_user_push_notifications');
+  const json = JSON.parse(out.slice(out.indexOf('{'))) as { collections: Record<string, Record<string, Record<string, unknown>>> };
+  return Object.values(json.collections.ff_user_push_notifications ?? {});
+}
+
+test('a follower’s like on a post writes its push request and reaches the author', async ({ browser }) => {
+  const stamp = Date.now();
+  const author = await (await browser.newContext()).newPage();
+  const fan = await (await browser.newContext()).newPage();
+  await withHarness(author);
+  await withHarness(fan);
+  const fanUid = await (await h(fan)).evaluate((x, e) => x.signUp(e, 'secret123', 'Fanny'), `fan${stamp}@example.com`);
+  const authorUid = await (await h(author)).evaluate((x, [e, f]) => x.signUp(e, 'secret123', 'Auteur', [f]), [`author${stamp}@example.com`, fanUid] as const);
+  const content = `Soirée incroyable ${stamp}`;
+  const postId = admin('add', 'feed', `content=text:${content}`, `user=user/${authorUid}`, `date=${new Date().toISOString()}`);
+  expect(await (await h(author)).evaluate((x) => x.registerToken())).toBeTruthy();
+
+  await fan.goto('/');
+  const home = fan.getByTestId('home-page');
+  await expect(home.getByRole('button', { name: 'Carte membre' })).toBeVisible({ timeout: 15_000 });
+  await home.getByRole('tab', { name: 'Feed' }).click();
+  const card = home.getByTestId('feed-card').filter({ hasText: content });
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await expect(card).toContainText('Auteur');
+  await expect(card).toContainText('Membre');
+  await expect(card.getByTestId('like-count')).toHaveText('0');
+  // A quick double tap counts as one like.
+  await card.getByRole('button', { name: "J'aime" }).dblclick();
+  await expect(card.getByTestId('like-count')).toHaveText('1');
+  await expect(card.getByRole('button', { name: "J'aime" })).toHaveAttribute('aria-pressed', 'true');
+
+  await expect.poll(() => admin('get', `feed/${postId.split(/\s+/).pop()}`)).toContain(`user/${fanUid}`);
+  await expect(author.locator('.orvane-push-banner')).toContainText('Fanny a lâché un like sur ta publication', { timeout: 10_000 });
+
+  await expect.poll(() => storedPushRequests().filter((r) => JSON.stringify(r).includes(`user/${authorUid}`)).length).toBe(1);
+  const [request] = storedPushRequests().filter((r) => JSON.stringify(r).includes(`user/${authorUid}`));
+  const text = JSON.stringify(request);
+  expect(text).toContain('Fanny a lâché un like sur ta publication');
+  expect(text).toContain(`user/${fanUid}`);
+  expect(text).toContain('"initial_page_name":"home"');
+  expect(text).toContain('tabpage');
+});

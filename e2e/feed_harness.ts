@@ -1,0 +1,41 @@
+// Browser side of the feed test: a member's own writes through the platform's local forms, the way
+// the backend's HTTP API sees them from a signed-in account.
+import { createLocalConnection } from '../src/platform/local/connection';
+import { createLocalAuth } from '../src/platform/auth/local';
+import { createLocalMessaging } from '../src/platform/messaging/local';
+import { createLocalFunctions } from '../src/platform/functions/local';
+import { createLocalFirestore } from '../src/platform/firestore/local';
+import { doc, setDoc } from '../src/platform/firestore';
+
+const connection = createLocalConnection({ baseUrl: '' });
+const auth = createLocalAuth({ connection });
+const messaging = createLocalMessaging({ connection });
+const functions = createLocalFunctions(connection);
+const db = createLocalFirestore({ baseUrl: '', connection });
+
+const uid = () => auth.currentUser!.uid;
+
+const harness = {
+  async signUp(email: string, password: string, displayName: string, followers: string[] = []): Promise<string> {
+    await auth.createUserWithEmailAndPassword(email, password);
+    await setDoc(doc(db, 'user', uid()), {
+      uid: uid(),
+      email,
+      display_name: displayName,
+      grade: doc(db, 'rank', 'membre'),
+      rankid: 1,
+      notvisible: true,
+      profileok: true,
+      subscriber: followers.map((f) => doc(db, 'user', f)),
+    });
+    return uid();
+  },
+  async registerToken(): Promise<string | null> {
+    await messaging.requestPermission();
+    const token = await messaging.getToken();
+    await functions.call('addFcmToken', { userDocPath: `user/${uid()}`, fcmToken: token, deviceType: 'Android' }, { region: 'europe-west1', timeout: 60_000 });
+    return token;
+  },
+};
+
+(globalThis as unknown as { feedHarness: typeof harness }).feedHarness = harness;

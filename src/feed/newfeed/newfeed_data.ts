@@ -1,0 +1,8 @@
+import { addDoc, increment, updateDoc, type DocumentReference } from '../../platform/firestore';
+import { FeedRecord, createFeedRecordData } from '../../backend/schema/feed_record';
+
+/** The post, then the author's points and post count. */
+export async function publishPost(member: DocumentReference, content: string, photo: string | undefined): Promise<void> {
+  await addDoc(FeedRecord.collection, createFeedRecordData({ content, date: new Date(), user: member, photo }));
+  await updateDoc(member, { point: increment(5), postcount: increment(1) });
+}

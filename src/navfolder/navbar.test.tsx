@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryFirestore } from '../platform/firestore/memory';
+import { doc, setDoc, type Firestore } from '../platform/firestore';
+import { createMemoryPreferences } from '../platform/preferences/memory';
+import { setFirestore } from '../backend/backend';
+import { AppStateContext, FFAppState } from '../app_state';
+import { FFRouterContext, TRANSITION_INFO_KEY, TransitionInfo, type FFRouter } from '../loomkit/nav/nav';
+import { NavbarhomeWidget } from './navbarhome/navbarhome_widget';
+import { NavbarpictureWidget } from './navbarpicture/navbarpicture_widget';
+import { NavbargameWidget } from './navbargame/navbargame_widget';
+
+let db: Firestore;
+let appState: FFAppState;
+let pushes: { name: string; extra?: Readonly<Record<string, unknown>> }[];
+const router = {
+  pushNamed: (name: string, _q?: unknown, extra?: Readonly<Record<string, unknown>>) => pushes.push({ name, extra }),
+} as unknown as FFRouter;
+
+beforeEach(async () => {
+  db = createMemoryFirestore();
+  setFirestore(db);
+  FFAppState.reset();
+  appState = FFAppState.instance();
+  await appState.initializePersistedState(async () => createMemoryPreferences());
+  pushes = [];
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  setFirestore(undefined);
+  vi.restoreAllMocks();
+});
+
+const show = (bar: React.ReactNode) =>
+  render(
+    <AppStateContext.Provider value={appState}>
+      <FFRouterContext.Provider value={router}>{bar}</FFRouterContext.Provider>
+    </AppStateContext.Provider>,
+  );
+
+async function seedAlbums(n: number, after: Date) {
+  for (let i = 0; i < n; i++) await setDoc(doc(db, 'album', `a${i}`), { postdate: new Date(after.getTime() + 1000 + i) });
+}
+
+describe('bottom bars', () => {
+  it('the home bar shows the spinner, then the new-album count on the photos button', async () => {
+    const check = new Date('2026-12-01T20:00:00Z');
+    appState.lastphotocheck = check;
+    await seedAlbums(12, check);
+    show(<NavbarhomeWidget />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('count-badge').textContent).toBe('12'));
+  });
+
+  it('a count of 0 shows no badge', async () => {
+    appState.lastphotocheck = new Date();
+    show(<NavbargameWidget />);
+    await screen.findByRole('button', { name: 'Photos' });
+    expect(screen.queryByTestId('count-badge')).toBeNull();
+  });
+
+  it('the photos bar never counts: its buttons show at once, without badge', () => {
+    show(<NavbarpictureWidget />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Photos' })).toBeTruthy();
+    expect(screen.queryByTestId('count-badge')).toBeNull();
+  });
+
+  it('the nights button slides in from the left on the games bar, from the right elsewhere; the active button does nothing', async () => {
+    show(<NavbargameWidget />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Soirées' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Jeux' }));
+    cleanup();
+    show(<NavbarpictureWidget />);
+    fireEvent.click(screen.getByRole('button', { name: 'Soirées' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Photos' }));
+    await waitFor(() => expect(pushes).toHaveLength(2));
+    const kinds = pushes.map((p) => [p.name, (p.extra?.[TRANSITION_INFO_KEY] as TransitionInfo).transitionKind]);
+    expect(kinds).toEqual([
+      ['event', 'leftToRight'],
+      ['event', 'rightToLeft'],
+    ]);
+  });
+
+  it('the games button sends a signed-out visitor to the sign-in page', async () => {
+    show(<NavbarpictureWidget />);
+    fireEvent.click(screen.getByRole('button', { name: 'Jeux' }));
+    await waitFor(() => expect(pushes.map((p) => p.name)).toEqual(['Auth2']));
+    expect(pushes[0].extra).toBeUndefined();
+  });
+});

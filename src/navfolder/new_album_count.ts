@@ -1,0 +1,14 @@
+// The photos button's badge: albums created after the album list was last opened on this phone.
+// Before the list was ever opened only albums stored with a null postdate count (none from the app).
+import { query, where, type Query } from '../platform/firestore';
+import { queryAlbumRecordCount } from '../backend/backend';
+
+export function newAlbumCountQuery(lastphotocheck: Date | undefined): (q: Query) => Query {
+  return lastphotocheck
+    ? (q) => query(q, where('postdate', '>', lastphotocheck), where('postdate', '!=', null))
+    : (q) => query(q, where('postdate', '==', null));
+}
+
+export function newAlbumCount(lastphotocheck: Date | undefined): Promise<number> {
+  return queryAlbumRecordCount({ queryBuilder: newAlbumCountQuery(lastphotocheck) });
+}

@@ -1,0 +1,15 @@
+import { LoomkitModel } from '../../loomkit/loomkit_model';
+import { PageFocusNode } from '../event/page_focus_node';
+import type { CarouselController } from './photo_carousel';
+
+export class Albumv2Model extends LoomkitModel {
+  readonly pageFocusNode = new PageFocusNode();
+  /** Made when the carousel is first built; the page never moves the carousel through it. */
+  photoCarouselController: CarouselController | undefined;
+
+  initState(): void {}
+
+  dispose(): void {
+    this.pageFocusNode.dispose();
+  }
+}

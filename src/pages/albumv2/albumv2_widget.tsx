@@ -1,0 +1,88 @@
+// One album: its title and heart over a carousel of its photos, each opened full screen or saved.
+import { useEffect, useMemo, useReducer } from 'react';
+import { AlbumRecord } from '../../backend/schema/album_record';
+import { PhotoRecord } from '../../backend/schema/photo_record';
+import { savePhoto } from '../../custom_code/actions/save_photo';
+import { Icon } from '../../loomkit/icons';
+import { createModel } from '../../loomkit/loomkit_model';
+import { showSnackbar } from '../../loomkit/message_bar';
+import { PageSpinner } from '../../loomkit/page_spinner';
+import { useSingleFlight } from '../../loomkit/single_flight';
+import { useStream } from '../../loomkit/use_stream';
+import type { DocumentReference } from '../../platform/firestore';
+import { onPageBackgroundTap } from '../event/page_focus_node';
+import { AlbumTopBar, openFullScreen } from './album_top_bar';
+import { Albumv2Model } from './albumv2_model';
+import { captionText } from './carousel_math';
+import { CarouselController, PhotoCarousel } from './photo_carousel';
+import '../event/member_pages.css';
+
+export interface Albumv2WidgetProps {
+  readonly albumreference?: DocumentReference;
+}
+
+export function Albumv2Widget({ albumreference }: Albumv2WidgetProps) {
+  const model = createModel(Albumv2Model, () => new Albumv2Model());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => redraw(), []);
+  const album = useStream(useMemo(() => (albumreference ? AlbumRecord.getDocument(albumreference) : undefined), [albumreference?.path]));
+  const record = album.data;
+
+  return (
+    <div className="mx-page" ref={model.pageFocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
+      <div className="mx-column" style={{ paddingBottom: 12 }} onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
+        <AlbumTopBar album={record} />
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+          {!record ? (
+            <PageSpinner />
+          ) : (
+            <PhotoCarousel
+              count={record.image.length}
+              controller={(model.photoCarouselController ??= new CarouselController())}
+              buildSlot={(index) => <CarouselSlot photo={record.image[index]} index={index} count={record.image.length} />}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function CarouselSlot({ photo, index, count }: { readonly photo: DocumentReference; readonly index: number; readonly count: number }) {
+  const snapshot = useStream(useMemo(() => PhotoRecord.getDocument(photo), [photo.path]));
+  const url = snapshot.data?.url ?? '';
+  const save = useSingleFlight(async () => {
+    await savePhoto(url);
+    heavyImpact();
+    showSnackbar('Photo sauvegardée!', { duration: 4000 });
+  });
+  return (
+    <>
+      <div className="mx-carousel__frame">
+        {!snapshot.hasData ? (
+          <PageSpinner />
+        ) : (
+          <img src={url} alt="" draggable={false} data-hero={url} onClick={() => void openFullScreen(url)} />
+        )}
+      </div>
+      <div className="mx-carousel__caption">
+        <span data-testid="photo-caption">{captionText(index, count)}</span>
+        <button
+          type="button"
+          className="lk-icon-btn"
+          aria-label="Sauvegarder"
+          onClick={() => {
+            // A failed download ends the action before the tap and the message.
+            if (snapshot.hasData) save.run().catch((error: unknown) => console.log(String(error)));
+          }}
+        >
+          <Icon name="download" color="#ffffff" />
+        </button>
+      </div>
+    </>
+  );
+}
+
+function heavyImpact(): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(30);
+}

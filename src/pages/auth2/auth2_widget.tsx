@@ -1,0 +1,160 @@
+// "Auth2": create a member account ("Nouveau compte") or sign in again ("Connexion").
+import { useMemo, useReducer, useRef } from 'react';
+import { createModel } from '../../loomkit/loomkit_model';
+import { useFFRouter } from '../../loomkit/nav/nav';
+import { useIsMounted } from '../../loomkit/loomkit_util';
+import { TabController } from '../../loomkit/loomkit_button_tabbar';
+import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
+import { Icon } from '../../loomkit/icons';
+import { PageSpinner } from '../../loomkit/page_spinner';
+import { showSnackbar } from '../../loomkit/message_bar';
+import { AnimationInfo, animateOnPageLoad } from '../../loomkit/loomkit_animations';
+import { useStream } from '../../loomkit/use_stream';
+import { queryRankRecord } from '../../backend/backend';
+import { authManager, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { SwipeTabView, UnderlineTabs } from '../../navfolder/underline_tabs';
+import { Auth2Model, type TextController } from './auth2_model';
+import { forgotPassword, signIn, signUp, type Auth2Deps } from './auth2_actions';
+import { memberDocument, signUpRankQuery, updateMember } from './auth2_data';
+import '../../navfolder/member_pages.css';
+
+export interface Auth2WidgetProps {
+  /** Read from the route, not used: every new account gets rank 1. */
+  readonly rankid?: number;
+}
+
+const cardAnimation = new AnimationInfo(() => [
+  { kind: 'fade', duration: 400, begin: 0, end: 1 },
+  { kind: 'move', duration: 400, begin: [0, 80], end: [0, 0] },
+  { kind: 'scale', delay: 150, duration: 400, begin: [0.8, 0.8], end: [1, 1] },
+]);
+const columnAnimation = () =>
+  new AnimationInfo(() => [
+    { kind: 'visibility', duration: 300 },
+    { kind: 'fade', delay: 300, duration: 400, begin: 0, end: 1 },
+    { kind: 'move', delay: 300, duration: 400, begin: [0, 20], end: [0, 0] },
+  ]);
+const columnAnimation1 = columnAnimation();
+const columnAnimation2 = columnAnimation();
+
+const PLUS_JAKARTA = { fontFamily: '"Plus Jakarta Sans", system-ui, sans-serif' } as const;
+
+export function Auth2Widget(_props: Auth2WidgetProps) {
+  const model = createModel(Auth2Model, () => new Auth2Model());
+  model.tabController ??= new TabController(2, 0);
+  const tabs = model.tabController;
+  const router = useFFRouter();
+  const isMounted = useIsMounted();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const rankQuery = useMemo(() => queryRankRecord({ queryBuilder: signUpRankQuery, singleRecord: true }), []);
+  const ranks = useStream(rankQuery);
+  const rank = ranks.data?.[0];
+
+  const cardRef = animateOnPageLoad<HTMLDivElement>(cardAnimation);
+  const column1Ref = animateOnPageLoad<HTMLDivElement>(columnAnimation1);
+  const column2Ref = animateOnPageLoad<HTMLDivElement>(columnAnimation2);
+
+  const deps: Auth2Deps = {
+    prepareAuthEvent: () => router.prepareAuthEvent(),
+    createAccountWithEmail: (email, password) => authManager.createAccountWithEmail(email, password),
+    signInWithEmail: (email, password) => authManager.signInWithEmail(email, password),
+    resetPassword: (email) => authManager.resetPassword(email),
+    memberDocument,
+    signedInRecord: () => signedInUserRecord,
+    updateMember,
+    showBar: (text) => showSnackbar(text),
+    goHome: () => router.goNamedAuth('home', isMounted()),
+  };
+
+  let card = null;
+  if (!ranks.hasData) {
+    card = <PageSpinner />;
+  } else if (rank) {
+    card = (
+      <div ref={cardRef} className="mp-auth__card">
+        <UnderlineTabs controller={tabs} labels={['Nouveau compte', 'Connexion']} tabs={['Nouveau compte', 'Connexion']} />
+        <SwipeTabView controller={tabs}>
+          {[
+            <div ref={column1Ref} className="mp-auth__column" key="signup">
+              <h2 className="mp-auth__title" style={PLUS_JAKARTA}>Créer un compte</h2>
+              <p className="mp-auth__text" style={PLUS_JAKARTA}>Renseigne tes informations ci-dessous pour devenir membre</p>
+              <Field label="Email" type="email" autoComplete="email" controller={model.signupEmailController} />
+              <Field label="Mot de passe" autoComplete="new-password" controller={model.signupPasswordController} visible={model.passwordVisibility1} onToggle={() => { model.passwordVisibility1 = !model.passwordVisibility1; redraw(); }} />
+              <Field label="Confimer mot de passe" autoComplete="new-password" controller={model.confirmPasswordController} visible={model.confirmVisibility} onToggle={() => { model.confirmVisibility = !model.confirmVisibility; redraw(); }} />
+              <FFButtonWidget
+                text="INSCRIPTION"
+                onPressed={() =>
+                  signUp(deps, { email: model.signupEmailController.text, password: model.signupPasswordController.text, confirm: model.confirmPasswordController.text }, rank.reference)
+                }
+                options={{ buttonWidth: 230, buttonHeight: 52, buttonColor: '#ff00eb', labelStyle: { ...PLUS_JAKARTA, fontSize: 16, fontWeight: 500, color: '#ffffff' }, cornerRadius: 40, buttonElevation: 3 }}
+              />
+            </div>,
+            <div ref={column2Ref} className="mp-auth__column" key="signin">
+              <h2 className="mp-auth__title" style={PLUS_JAKARTA}>De retour ?</h2>
+              <p className="mp-auth__text" style={PLUS_JAKARTA}>Rempli les informations ci dessous pour nous rejoindre de nouveau</p>
+              <Field label="Email" type="email" autoComplete="email" controller={model.signinEmailController} />
+              <Field label="Mot de passe" autoComplete="current-password" controller={model.signinPasswordController} visible={model.passwordVisibility2} onToggle={() => { model.passwordVisibility2 = !model.passwordVisibility2; redraw(); }} />
+              <FFButtonWidget
+                text="Connexion"
+                onPressed={() => signIn(deps, model.signinEmailController.text, model.signinPasswordController.text, rank.reference)}
+                options={{ buttonWidth: 230, buttonHeight: 52, buttonColor: '#ff00eb', labelStyle: { ...PLUS_JAKARTA, fontSize: 16, fontWeight: 500, color: '#ffffff' }, cornerRadius: 40, buttonElevation: 3 }}
+              />
+              <FFButtonWidget
+                text="Mot de passe oublié ?"
+                onPressed={() => forgotPassword(deps, model.signinEmailController.text)}
+                options={{ buttonHeight: 44, buttonColor: 'transparent', labelStyle: { ...PLUS_JAKARTA, fontSize: 14, fontWeight: 500, color: '#ffffff' }, cornerRadius: 40 }}
+              />
+            </div>,
+          ]}
+        </SwipeTabView>
+      </div>
+    );
+  }
+
+  return (
+    <div className="mp-page mp-auth" data-testid="auth2-page" onClick={unfocusOnBackgroundTap}>
+      <img className="mp-auth__logo" src="/assets/images/orvane-club-logo.png" alt="Orvane Club" />
+      {card}
+    </div>
+  );
+}
+
+interface FieldProps {
+  readonly label: string;
+  readonly controller: TextController;
+  readonly type?: 'email' | 'text';
+  readonly autoComplete: string;
+  /** Password fields: whether the text shows, and the eye's action. */
+  readonly visible?: boolean;
+  readonly onToggle?: () => void;
+}
+
+function Field({ label, controller, type = 'text', autoComplete, visible, onToggle }: FieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const isPassword = onToggle !== undefined;
+  return (
+    <label className="mp-field" style={PLUS_JAKARTA}>
+      <span className="mp-field__label">{label}</span>
+      <span className="mp-field__box">
+        <input
+          ref={input}
+          className="mp-field__input"
+          type={isPassword ? (visible ? 'text' : 'password') : type}
+          inputMode={type === 'email' ? 'email' : undefined}
+          autoComplete={autoComplete}
+          defaultValue={controller.text}
+          onChange={(e) => {
+            controller.text = e.target.value;
+          }}
+        />
+        {isPassword && (
+          <button type="button" tabIndex={-1} className="mp-field__eye" aria-label={visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'} onClick={onToggle}>
+            <Icon name={visible ? 'visibility' : 'visibility_off'} size={22} color="#57636c" />
+          </button>
+        )}
+      </span>
+    </label>
+  );
+}

@@ -1,0 +1,14 @@
+import { LoomkitModel } from '../../loomkit/loomkit_model';
+import { PageFocusNode } from '../event/page_focus_node';
+
+export class CardModel extends LoomkitModel {
+  readonly pageFocusNode = new PageFocusNode();
+  /** The download link of the photo last uploaded from this page. */
+  uploadedPhotoUrl = '';
+
+  initState(): void {}
+
+  dispose(): void {
+    this.pageFocusNode.dispose();
+  }
+}

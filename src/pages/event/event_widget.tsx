@@ -1,0 +1,104 @@
+// "Prochaines soirées": every night still ahead, soonest first, with its DJs, prices and presale
+// link; a tap on a night with a video opens its preview.
+import { useEffect, useMemo, useReducer, type MouseEvent } from 'react';
+import { DjRecord } from '../../backend/schema/dj_record';
+import type { EventRecord } from '../../backend/schema/event_record';
+import { Icon } from '../../loomkit/icons';
+import { createModel, wrapWithModel } from '../../loomkit/loomkit_model';
+import { dateTimeFormat, launchURL } from '../../loomkit/loomkit_util';
+import { useFFRouter } from '../../loomkit/nav/nav';
+import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
+import { PageSpinner } from '../../loomkit/page_spinner';
+import { useStream } from '../../loomkit/use_stream';
+import { NavbareventWidget } from '../../navfolder/navbarevent/navbarevent_widget';
+import type { DocumentReference } from '../../platform/firestore';
+import { EventModel } from './event_model';
+import { comingNights } from './event_queries';
+import { beforeMidnightLines, priceText } from './event_texts';
+import { HeadsetIcon, HomeLogo, PhoneBackgroundVideo } from './member_page_parts';
+import { onPageBackgroundTap } from './page_focus_node';
+import './member_pages.css';
+
+export function EventWidget() {
+  const model = createModel(EventModel, () => new EventModel());
+  const [build, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => redraw(), []);
+  // The list starts at the time of this build: a night that has begun leaves it at the next one.
+  const nights = useStream(useMemo(() => comingNights(new Date()), [build]));
+
+  return (
+    <div className="mx-page" ref={model.pageFocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
+      <PhoneBackgroundVideo />
+      <div className="mx-column" onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
+        <HomeLogo />
+        <div className="mx-title">Prochaines soirées</div>
+        <hr className="mx-divider" />
+        <div className="mx-list" data-testid="event-list">
+          {!nights.hasData ? <PageSpinner /> : nights.data!.map((night) => <NightCard key={night.reference.path} night={night} />)}
+        </div>
+      </div>
+      <div className="mx-navbar">{wrapWithModel(model.navbareventModel, <NavbareventWidget />)}</div>
+    </div>
+  );
+}
+
+function NightCard({ night }: { readonly night: EventRecord }) {
+  const router = useFFRouter();
+  const openVideo = () => {
+    if (night.eventvideo === '') return;
+    router.pushNamed('videopreview', { event: serializeParam(night.reference, ParamType.DocumentReference) });
+  };
+  const openPresale = (e: MouseEvent) => {
+    e.stopPropagation();
+    void launchURL(night.urlpresale).catch((error: unknown) => console.log(String(error)));
+  };
+  const extraDjs = [night.djevent2, night.djevent3].filter((r): r is DocumentReference => r !== undefined);
+  return (
+    <div className="mx-night" data-testid="night-card" onClick={openVideo}>
+      <div className="mx-night__head">
+        <span>{dateTimeFormat('d/M H:mm', night.date, 'fr')}</span>
+        <span className="mx-night__djs">
+          <HeadsetIcon />
+          {night.djevent && <DjName reference={night.djevent} />}
+          {extraDjs.map((ref, i) => (
+            <span key={i}>
+              {', '}
+              <DjName reference={ref} />
+            </span>
+          ))}
+        </span>
+      </div>
+      <hr className="mx-divider mx-divider--thin" />
+      <div className="mx-night__name">{night.name}</div>
+      <div className="mx-night__style">
+        <Icon name="music_note" size={16} />
+        <span>{night.eventstyle}</span>
+        {night.eventvideo !== '' && <Icon name="videocam" size={16} label="vidéo" />}
+      </div>
+      <hr className="mx-divider mx-divider--thin" />
+      <div className="mx-night__boxes">
+        <div className="mx-night__box" data-testid="night-price">{priceText(night.price)}</div>
+        <div className="mx-night__box" data-testid="night-before-midnight">
+          {beforeMidnightLines(night).map((line) => (
+            <small key={line}>{line}</small>
+          ))}
+        </div>
+        {night.urlpresale !== '' ? (
+          <div className="mx-night__box mx-night__box--presale" role="link" onClick={openPresale}>
+            <span>Prévente</span>
+            <Icon name="music_note" size={16} />
+          </div>
+        ) : (
+          // The empty box keeps its place and swallows the tap, like the filled one.
+          <div className="mx-night__box mx-night__box--presale" data-empty="true" onClick={(e) => e.stopPropagation()} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function DjName({ reference }: { readonly reference: DocumentReference }) {
+  const dj = useStream(useMemo(() => DjRecord.getDocument(reference), [reference.path]));
+  if (!dj.hasData) return <PageSpinner />;
+  return <span>{dj.data!.djname}</span>;
+}

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryFirestore } from '../../platform/firestore/memory';
+import { doc } from '../../platform/firestore';
+import type { PushNotificationRequest } from '../../backend/push_notifications/push_notifications_util';
+import { oneAtATime, toggleFeedLike, type LikeDeps } from './feed_like';
+
+const db = createMemoryFirestore();
+const post = doc(db, 'feed', 'p1');
+const author = doc(db, 'user', 'author');
+const fan = doc(db, 'user', 'fan');
+
+function fakeDeps() {
+  const writes: boolean[] = [];
+  const pushes: PushNotificationRequest[] = [];
+  let release: () => void = () => {};
+  const deps: LikeDeps = {
+    writeLike: (_p, _m, add) => {
+      writes.push(add);
+      return new Promise<void>((resolve) => (release = resolve));
+    },
+    push: (r) => pushes.push(r),
+    haptic: () => {},
+  };
+  return { deps, writes, pushes, release: () => release() };
+}
+
+describe('feed heart', () => {
+  it('a follower’s like sends one push to the author, opening the feed tab', async () => {
+    const { deps, pushes, release } = fakeDeps();
+    const done = toggleFeedLike(deps, { post, author, liked: false, authorFollowers: [fan] }, fan, 'Léa');
+    release();
+    expect(await done).toBe(true);
+    expect(pushes).toEqual([
+      { pushTitle: 'Orvane Club', pushText: 'Léa a lâché un like sur ta publication', recipientRefs: [author], initialPageName: 'home', parameterData: { tabpage: 1 } },
+    ]);
+  });
+
+  it.each([
+    ['removing a like', true, [fan]],
+    ['a like from a non-follower', false, []],
+  ])('%s sends no push', async (_name, liked, followers) => {
+    const { deps, pushes, release } = fakeDeps();
+    const done = toggleFeedLike(deps, { post, author, liked, authorFollowers: followers }, fan, 'Léa');
+    release();
+    await done;
+    expect(pushes).toEqual([]);
+  });
+
+  it('a double tap while the first like is in flight writes once and pushes once', async () => {
+    const { deps, writes, pushes, release } = fakeDeps();
+    const tap = oneAtATime((liked: boolean) => toggleFeedLike(deps, { post, author, liked, authorFollowers: [fan] }, fan, 'Léa'));
+    const first = tap(false);
+    const second = tap(false);
+    release();
+    await Promise.all([first, second]);
+    expect(writes).toEqual([true]);
+    expect(pushes).toHaveLength(1);
+  });
+
+  it('a failed write sends nothing and lets the next tap run', async () => {
+    const pushes: PushNotificationRequest[] = [];
+    let attempts = 0;
+    const deps: LikeDeps = {
+      writeLike: async () => {
+        attempts++;
+        if (attempts === 1) throw new Error('refused');
+      },
+      push: (r) => pushes.push(r),
+      haptic: () => {},
+    };
+    const tap = oneAtATime(() => toggleFeedLike(deps, { post, author, liked: false, authorFollowers: [fan] }, fan, 'Léa'));
+    await expect(tap()).rejects.toThrow('refused');
+    expect(pushes).toEqual([]);
+    await tap();
+    expect(pushes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,56 @@
+// The heart of a feed post. One like runs at a time per post, and the next tap decides from the
+// outcome of the previous one, not from a post drawn before it: a double tap used to add the
+// like twice and send the author two pushes.
+import type { DocumentReference } from '../../platform/firestore';
+import type { PushNotificationRequest } from '../../backend/push_notifications/push_notifications_util';
+
+export interface LikeTarget {
+  readonly post: DocumentReference;
+  readonly author: DocumentReference | undefined;
+  /** Whether the viewer likes the post, as last known. */
+  readonly liked: boolean;
+  /** The author's followers, as drawn. */
+  readonly authorFollowers: readonly DocumentReference[];
+}
+
+export interface LikeDeps {
+  writeLike(post: DocumentReference, member: DocumentReference, add: boolean): Promise<void>;
+  push(request: PushNotificationRequest): void;
+  haptic(): void;
+}
+
+export function likePushRequest(viewerName: string, author: DocumentReference): PushNotificationRequest {
+  return {
+    pushTitle: 'Orvane Club',
+    pushText: `${viewerName} a lâché un like sur ta publication`,
+    recipientRefs: [author],
+    initialPageName: 'home',
+    parameterData: { tabpage: 1 },
+  };
+}
+
+/** Runs one tap; resolves with whether the viewer likes the post afterwards. A failed write
+ * rejects and changes nothing. */
+export async function toggleFeedLike(deps: LikeDeps, target: LikeTarget, viewer: DocumentReference, viewerName: string): Promise<boolean> {
+  const add = !target.liked;
+  await deps.writeLike(target.post, viewer, add);
+  if (add && target.author && target.authorFollowers.some((f) => f.isEqual(viewer))) {
+    deps.push(likePushRequest(viewerName, target.author));
+  }
+  deps.haptic();
+  return add;
+}
+
+/** Ignores a call while the previous one runs. */
+export function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
+  let busy = false;
+  return async (...args: A) => {
+    if (busy) return;
+    busy = true;
+    try {
+      await run(...args);
+    } finally {
+      busy = false;
+    }
+  };
+}

@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { Subscription } from 'rxjs';
+import { createMemoryFirestore } from '../../platform/firestore/memory';
+import { doc, getDoc, setDoc, type Firestore } from '../../platform/firestore';
+import { createMemoryPreferences } from '../../platform/preferences/memory';
+import { setFirestore } from '../../backend/backend';
+import { AppStateContext, FFAppState } from '../../app_state';
+import { setAccountService, type AccountService } from '../../auth/firebase_auth/account_service';
+import { resetCurrentAuthUserForTests } from '../../auth/firebase_auth/firebase_user_provider';
+import { authenticatedUserStream, orvaneclubFirebaseUserStream, setSignedInUserRecord, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { closeAllOverlays } from '../../loomkit/dialogs';
+import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
+import { HomeWidget, initialHomeTab } from './home_widget';
+
+let db: Firestore;
+let appState: FFAppState;
+let pushes: string[];
+const sessions: Subscription[] = [];
+const router = { pushNamed: (name: string) => pushes.push(name) } as unknown as FFRouter;
+
+function signIn(uid: string | null) {
+  const user = uid ? { uid, email: null, displayName: null, photoURL: null, phoneNumber: null, providerData: [], getIdToken: async () => 't' } : null;
+  setAccountService({ currentUser: user, onAuthStateChanged: (l: (u: typeof user) => void) => (l(user), () => {}), onIdTokenChanged: () => () => {} } as unknown as AccountService);
+  sessions.push(orvaneclubFirebaseUserStream().subscribe(), authenticatedUserStream.subscribe());
+}
+
+beforeEach(async () => {
+  db = createMemoryFirestore();
+  setFirestore(db);
+  FFAppState.reset();
+  appState = FFAppState.instance();
+  await appState.initializePersistedState(async () => createMemoryPreferences());
+  pushes = [];
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await setDoc(doc(db, 'article', 'a1'), { name: 'Soirée mousse', content: 'Samedi', date: new Date(), like: [] });
+});
+afterEach(() => {
+  closeAllOverlays();
+  cleanup();
+  sessions.splice(0).forEach((s) => s.unsubscribe());
+  resetCurrentAuthUserForTests();
+  setSignedInUserRecord(undefined);
+  setAccountService(undefined);
+  setFirestore(undefined);
+  vi.restoreAllMocks();
+});
+
+const show = (tabpage = 0) =>
+  render(
+    <AppStateContext.Provider value={appState}>
+      <FFRouterContext.Provider value={router}>
+        <HomeWidget tabpage={tabpage} />
+      </FFRouterContext.Provider>
+    </AppStateContext.Provider>,
+  );
+
+describe('home page', () => {
+  it.each([[0, 0], [1, 1], [7, 1]])('tabpage %i opens tab %i', (tabpage, tab) => expect(initialHomeTab(tabpage)).toBe(tab));
+
+  it('a visitor reads the news without hearts, messages or card, and the sign-in icon opens "Auth2"', async () => {
+    signIn(null);
+    show();
+    await screen.findByText('Soirée mousse');
+    expect(screen.queryByRole('button', { name: "J'aime" })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Messages' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Carte membre' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Connexion' }));
+    await waitFor(() => expect(pushes).toEqual(['Auth2']));
+  });
+
+  it('a banned member with a complete profile gets the ban dialog from the message and card icons', async () => {
+    await setDoc(doc(db, 'user', 'u1'), { display_name: 'Léa', profileok: true, banni: true, banreason: 'triche' });
+    signIn('u1');
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Messages' }));
+    expect(await screen.findByText("Vous etes banni de l'application pour cause: trichevous ne pouvez donc plus utilisé votre carte")).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Je comprend' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Carte membre' }));
+    expect(await screen.findByRole('alertdialog', { name: 'Banni' })).toBeTruthy();
+    expect(pushes).toEqual([]);
+  });
+
+  it('shows a pending warning once and clears both keys when it closes', async () => {
+    await setDoc(doc(db, 'user', 'u2'), { display_name: 'Tom', avertisementcheck: true, avertissementreason: 'retard' });
+    signIn('u2');
+    // The start sequence reads the record that has arrived by then.
+    await waitFor(() => expect(signedInUserRecord?.avertisementcheck).toBe(true));
+    show();
+    expect(await screen.findByText('Vous avez recu un avertissement pour cause: retard Faite attention la prochaine fois')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(async () => {
+      const data = (await getDoc(doc(db, 'user', 'u2'))).data()!;
+      expect(data.avertisementcheck).toBe(false);
+      expect('avertissementreason' in data).toBe(false);
+    });
+  });
+
+  it('tapping "Feed" stores lastfeedcheck', async () => {
+    signIn(null);
+    show();
+    expect(appState.lastfeedcheck).toBeUndefined();
+    fireEvent.click(screen.getByRole('tab', { name: 'Feed' }));
+    expect(appState.lastfeedcheck).toBeInstanceOf(Date);
+    expect(screen.getByRole('tab', { name: 'Feed' }).getAttribute('aria-selected')).toBe('true');
+  });
+});

@@ -1,0 +1,12 @@
+import { LoomkitModel } from '../../loomkit/loomkit_model';
+import { PageFocusNode } from '../event/page_focus_node';
+
+export class PresaleModel extends LoomkitModel {
+  readonly pageFocusNode = new PageFocusNode();
+
+  initState(): void {}
+
+  dispose(): void {
+    this.pageFocusNode.dispose();
+  }
+}

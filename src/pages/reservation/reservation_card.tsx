@@ -1,0 +1,54 @@
+// The page of "Mes préventes" and "Ma réservation": the member's reservation for a night, read
+// once, with the night followed live. Only the title differs between the two.
+import { useEffect, useMemo, useReducer } from 'react';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { EventRecord } from '../../backend/schema/event_record';
+import type { ReservationRecord } from '../../backend/schema/reservation_record';
+import { Icon } from '../../loomkit/icons';
+import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
+import { dateTimeFormat } from '../../loomkit/loomkit_util';
+import { useFFRouter } from '../../loomkit/nav/nav';
+import { PageSpinner } from '../../loomkit/page_spinner';
+import { useFuture, useStream } from '../../loomkit/use_stream';
+import type { PageFocusNode } from '../event/page_focus_node';
+import { onPageBackgroundTap } from '../event/page_focus_node';
+import { memberReservation } from './reservation_data';
+import '../event/member_pages.css';
+
+export function ReservationPage({ title, focusNode }: { readonly title: string; readonly focusNode: PageFocusNode }) {
+  const router = useFFRouter();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => redraw(), []);
+  const reservation = useFuture(useMemo(() => memberReservation(currentUserReference()), []));
+
+  return (
+    <div className="mx-page" ref={focusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(focusNode, e)}>
+      <div className="mx-column" style={{ paddingBottom: 12 }} onClick={(e) => onPageBackgroundTap(focusNode, e)}>
+        <div className="mx-bar">
+          <div className="mx-bar__side">
+            <LoomkitIconButton icon={<Icon name="arrow_back" size={30} color="#ffffff" />} label="Retour" onPressed={() => router.safePop()} />
+          </div>
+          <div className="mx-bar__title mx-bar__name">{title}</div>
+          <div className="mx-bar__side" />
+        </div>
+        {!reservation.hasData ? <PageSpinner /> : reservation.data ? <ReservationCard reservation={reservation.data} /> : null}
+      </div>
+    </div>
+  );
+}
+
+function ReservationCard({ reservation }: { readonly reservation: ReservationRecord }) {
+  const event = reservation.event;
+  const night = useStream(useMemo(() => (event ? EventRecord.getDocument(event) : undefined), [event?.path]));
+  if (!night.hasData) return <PageSpinner />;
+  return (
+    <div className="mx-resa" data-testid="reservation-card">
+      <div>
+        Reservation: <span className="mx-resa__number">{reservation.resanumber}</span>
+      </div>
+      <hr className="mx-divider" style={{ width: '80%' }} />
+      <div>{night.data!.name}</div>
+      <div>{dateTimeFormat('d/M H:mm', night.data!.date, 'fr')}</div>
+    </div>
+  );
+}

@@ -1,0 +1,9 @@
+// "Ma réservation": the member's reservation for a night.
+import { createModel } from '../../loomkit/loomkit_model';
+import { ReservationPage } from '../reservation/reservation_card';
+import { ReservationModel } from './reservation_model';
+
+export function ReservationWidget() {
+  const model = createModel(ReservationModel, () => new ReservationModel());
+  return <ReservationPage title="Ma réservation" focusNode={model.pageFocusNode} />;
+}

@@ -1,0 +1,69 @@
+// "TOP ORVANE": the 50 members with the most points among those who agreed to appear, live.
+import { useMemo } from 'react';
+import { createModel } from '../../loomkit/loomkit_model';
+import { useFFRouter } from '../../loomkit/nav/nav';
+import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
+import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
+import { Icon } from '../../loomkit/icons';
+import { PageSpinner } from '../../loomkit/page_spinner';
+import { useStream } from '../../loomkit/use_stream';
+import { queryUserRecord } from '../../backend/backend';
+import type { UserRecord } from '../../backend/schema/user_record';
+import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
+import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { MemberIcon } from '../../navfolder/member_icons';
+import { rankingLimit, rankingQuery, rankingRowLook } from './ranking_rows';
+import { TopuserModel } from './topuser_model';
+import '../../navfolder/member_pages.css';
+
+export function TopuserWidget() {
+  createModel(TopuserModel, () => new TopuserModel());
+  const router = useFFRouter();
+  const ranking = useMemo(() => queryUserRecord({ queryBuilder: rankingQuery, limit: rankingLimit }), []);
+  const rows = useStream(ranking);
+
+  return (
+    <div className="mp-page mp-topuser" data-testid="topuser-page" onClick={unfocusOnBackgroundTap}>
+      <header className="mp-appbar">
+        <LoomkitIconButton label="Retour" icon={<Icon name="arrow_back" size={30} color="#ffffff" />} borderColor="transparent" cornerRadius={30} borderWidth={1} squareSize={60} onPressed={() => router.safePop()} />
+        <h1 className="mp-appbar__title">TOP ORVANE</h1>
+        <span className="mp-appbar__end" />
+      </header>
+      <div className="mp-topuser__points">
+        <span>TOP 50 </span>
+        <AuthUserStreamWidget builder={() => <span data-testid="my-points">{`Mes Orvane points: ${signedInUserRecord?.point ?? 0}`}</span>} />
+      </div>
+      <hr className="mp-divider" />
+      <div className="mp-topuser__list">
+        {!rows.hasData ? <PageSpinner /> : (rows.data ?? []).map((member, i) => <RankingRow key={member.reference.path} member={member} index={i} onOpen={() => router.pushNamed('userdev', { useris: serializeParam(member.reference, ParamType.DocumentReference) })} />)}
+      </div>
+    </div>
+  );
+}
+
+function RankingRow({ member, index, onOpen }: { member: UserRecord; index: number; onOpen: () => void }) {
+  const viewer = currentUserReference();
+  const look = rankingRowLook(index, viewer !== undefined && viewer.isEqual(member.reference));
+  const mark =
+    look.mark.kind === 'medal' ? (
+      <span className="mp-medal" aria-label={`Médaille ${look.mark.digit}`}>{look.mark.digit}</span>
+    ) : look.mark.kind === 'person' ? (
+      <MemberIcon name="person_solid" size={24} color="#ffffff" />
+    ) : (
+      <span>{look.mark.text}</span>
+    );
+  return (
+    <div
+      className="mp-rank-row"
+      data-testid="ranking-row"
+      data-position={index + 1}
+      style={{ backgroundColor: look.card, cursor: look.opensProfile ? 'pointer' : undefined }}
+      onClick={look.opensProfile ? onOpen : undefined}
+    >
+      <span className="mp-rank-row__mark">{mark}</span>
+      <span className="mp-rank-row__name">{member.displayName}</span>
+      <span className="mp-rank-row__points">{member.point}</span>
+    </div>
+  );
+}
