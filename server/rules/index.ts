@@ -8,9 +8,10 @@ import { signedIn } from './signed_in';
 import { userCreateOwn } from './user_create_own';
 import { userDeleteStaff } from './user_delete_staff';
 import { userOwnFields } from './user_own_fields';
+import { userOthersFields } from './user_others_fields';
 import { pushRequest } from './push_request';
 
-export const RULES: readonly Rule[] = [knownCollection, signedIn, userCreateOwn, userOwnFields, userDeleteStaff, pushRequest];
+export const RULES: readonly Rule[] = [knownCollection, signedIn, userCreateOwn, userOwnFields, userOthersFields, userDeleteStaff, pushRequest];
 
 export function denied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');

@@ -5,7 +5,7 @@ import type { Rule, RuleEnv } from './rule';
 import { isRefTo } from './rule';
 
 /** Keys of his own document that decide a member's rights or door state: set by staff only. */
-const PROTECTED = [
+export const PROTECTED = [
   'rankid', 'grade', 'moderateur', 'banni', 'banreason', 'useracces', 'notvisible', 'vestiairenumber',
   'lastentry', 'entercheck', 'entrycout',
 ] as const;
@@ -22,7 +22,7 @@ const ALLOWED_CHANGE: Partial<Record<(typeof PROTECTED)[number], (c: Change, env
     (c.before === true && c.after === false && c.beforeDoc.profileok !== true && c.afterDoc.profileok === true),
 };
 
-function changed(a: unknown, b: unknown): boolean {
+export function changed(a: unknown, b: unknown): boolean {
   if (a === undefined || b === undefined) return a !== b;
   return !valuesEqual(a, b);
 }
