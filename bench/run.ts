@@ -4,6 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import WebSocket, { WebSocketServer } from 'ws';
 import { startTestServer } from '../server/documents/test_server';
+import { benchFirstScreen, formatFirstScreen } from './first_screen';
 
 const CLIENTS = 1000;
 const ROUNDS = 5;
@@ -57,9 +58,17 @@ function waitUntil(condition: () => boolean, timeoutMs = 30_000): Promise<void> 
 async function benchBackend(): Promise<{ figures: Figures; payload: string }> {
   const server = await startTestServer();
   try {
+    // Nights: a collection that guests may follow, written by a signed-in member as the app does.
     for (let i = 0; i < SEED_DOCS; i++) {
-      await server.ctx.db.form.setDocument(`bench/seed${String(i).padStart(2, '0')}`, { title: `Soirée ${i}`, n: i, on: true });
+      await server.ctx.db.form.setDocument(`event/seed${String(i).padStart(2, '0')}`, { name: `Soirée ${i}`, n: i, visible: true });
     }
+    const signUp = await fetch(`${server.baseUrl}/api/auth/signUp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
+    });
+    if (!signUp.ok) throw new Error(`sign-up failed: ${signUp.status}`);
+    const { idToken } = (await signUp.json()) as { idToken: string };
     const expected = { size: SEED_DOCS };
     const received = new Array<number>(CLIENTS).fill(0);
     let lastPayload = '';
@@ -70,7 +79,7 @@ async function benchBackend(): Promise<{ figures: Figures; payload: string }> {
         lastPayload = text;
       }
     });
-    const query = { collection: 'bench', filters: [{ field: 'on', op: '==', value: true }], orderBy: [{ field: 'n', direction: 'asc' }] };
+    const query = { collection: 'event', filters: [{ field: 'visible', op: '==', value: true }], orderBy: [{ field: 'n', direction: 'asc' }] };
     for (const ws of sockets) ws.send(JSON.stringify({ kind: 'listen', id: 'feed', query }));
     await waitUntil(() => received.every((t) => t > 0));
 
@@ -81,8 +90,8 @@ async function benchBackend(): Promise<{ figures: Figures; payload: string }> {
       const t0 = performance.now();
       const response = await fetch(`${server.baseUrl}/api/documents/set`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: `bench/new${round}`, data: { title: `Nouveau ${round}`, n: 100 + round, on: true } }),
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
+        body: JSON.stringify({ path: `event/new${round}`, data: { name: `Nouveau ${round}`, n: 100 + round, visible: true } }),
       });
       if (!response.ok) throw new Error(`write failed: ${response.status}`);
       await waitUntil(() => received.every((t) => t > 0));
@@ -129,5 +138,6 @@ console.log(
   `ratio (backend / bare)   p50 ${(backend.figures.p50 / bare.p50).toFixed(2)}   p95 ${(backend.figures.p95 / bare.p95).toFixed(2)}   max ${(backend.figures.max / bare.max).toFixed(2)}`,
 );
 console.log(`target: p95 <= 200 ms and ratio < 3 — ${backend.figures.p95 <= 200 && backend.figures.p95 / bare.p95 < 3 ? 'met' : 'NOT met'}`);
+console.log(formatFirstScreen(await benchFirstScreen()));
 console.log(`took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 process.exit(0);

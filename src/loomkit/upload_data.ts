@@ -1,22 +1,9 @@
 // Stores the bytes of one picked file in the file store and gives its download link.
 import mime from 'mime/lite';
 
-/** How an upload ended; only "success" gives a link. */
-export type UploadState = 'success' | 'canceled' | 'paused' | 'running' | 'error';
+import { uploadStore } from './upload_store';
 
-/** What uploadData needs of the files service. */
-export interface UploadStore {
-  /** Uploads to `path` under the store's root and resolves when the transfer has ended. */
-  uploadBytes(path: string, bytes: Uint8Array, contentType: string | undefined): Promise<UploadState>;
-  getDownloadURL(path: string): Promise<string>;
-}
-
-let store: UploadStore | undefined;
-
-/** The app wires the files service at start (tests wire a fake). */
-export function setUploadStore(next: UploadStore | undefined): void {
-  store = next;
-}
+export { setUploadStore, type UploadState, type UploadStore } from './upload_store';
 
 /** The content type named by the path's extension (lower-cased); none without one. */
 export function contentTypeOfPath(path: string): string | undefined {
@@ -31,6 +18,7 @@ export function contentTypeOfPath(path: string): string | undefined {
 /** The download link of the stored file, or undefined when the transfer did not succeed. A
  * failed transfer or link request fails the promise. */
 export async function uploadData(storagePath: string, data: Uint8Array): Promise<string | undefined> {
+  const store = uploadStore();
   if (!store) throw new Error('No file store: call setUploadStore at start');
   const state = await store.uploadBytes(storagePath, data, contentTypeOfPath(storagePath));
   if (state !== 'success') return undefined;

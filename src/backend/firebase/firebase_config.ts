@@ -1,7 +1,7 @@
 // Starts the app's services before anything else runs: the chosen platform forms, and with them
 // the document database that records and queries read and the file store that uploads use.
 import { startPlatform } from '../../platform';
-import { setUploadStore } from '../../loomkit/upload_data';
+import { setUploadStore } from '../../loomkit/upload_store';
 import { setFirestore } from '../schema/util/database_handle';
 
 export async function initFirebase(): Promise<void> {
