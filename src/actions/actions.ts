@@ -1,22 +1,17 @@
 // The badge actions the home page runs after its first frame: award the first-entries badge, then
 // show one dialog per newly obtained badge. A small stand-in until the badges area is built.
 import { createElement } from 'react';
-import { arrayUnion, query, updateDoc, where } from '../platform/firestore';
-import { queryBadgeRecordOnce } from '../backend/backend';
+import { awardFirstEntriesBadge } from '../backend/badge_data';
 import { currentUserReference, signedInUserRecord } from '../auth/firebase_auth/auth_util';
 import { showDialog } from '../loomkit/dialogs';
 import { ObtainbadgeWidget } from './obtainbadge_widget';
 
-const FIRST_ENTRIES_BADGE_ID = 1;
 const ENTRIES_FOR_BADGE = 20;
 
 export async function badge(): Promise<void> {
   const member = currentUserReference();
   if (!member || (signedInUserRecord?.entrycout ?? 0) < ENTRIES_FOR_BADGE) return;
-  const [found] = await queryBadgeRecordOnce({ queryBuilder: (q) => query(q, where('id', '==', FIRST_ENTRIES_BADGE_ID)) });
-  if (!found || found.obtainby.some((r) => r.isEqual(member))) return;
-  await updateDoc(member, { newbadge: arrayUnion(found.reference) });
-  await updateDoc(found.reference, { obtainby: arrayUnion(member) });
+  await awardFirstEntriesBadge(member);
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

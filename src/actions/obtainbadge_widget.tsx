@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { arrayRemove, updateDoc, type DocumentReference } from '../platform/firestore';
+import type { DocumentReference } from '../platform/firestore';
+import { clearNewBadge } from '../backend/badge_data';
 import { BadgeRecord } from '../backend/schema/badge_record';
 import { currentUserReference } from '../auth/firebase_auth/auth_util';
 import { PageSpinner } from '../loomkit/page_spinner';
@@ -20,7 +21,7 @@ export function ObtainbadgeWidget({ badgeRef, close }: { badgeRef: DocumentRefer
         options={{ buttonHeight: 44, buttonColor: '#ff00eb', cornerRadius: 40, labelStyle: { color: '#ffffff', fontSize: 16 } }}
         onPressed={async () => {
           const member = currentUserReference();
-          if (member) await updateDoc(member, { newbadge: arrayRemove(badgeRef) });
+          if (member) await clearNewBadge(member, badgeRef);
           close();
         }}
       />

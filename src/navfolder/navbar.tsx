@@ -11,7 +11,7 @@ import { useFFAppState } from '../app_state';
 import { useFuture } from '../loomkit/use_stream';
 import { memberAccessGuard, slideExtra, type GuardSite } from './member_access_guard';
 import { banEndingGames } from './ban_dialog';
-import { newAlbumCount } from './new_album_count';
+import { newAlbumCount } from '../backend/album_count_data';
 import { MemberIcon } from './member_icons';
 import './member_pages.css';
 

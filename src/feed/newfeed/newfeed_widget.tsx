@@ -6,7 +6,7 @@ import { selectMedia } from '../../loomkit/upload_media';
 import { uploadData } from '../../loomkit/upload_data';
 import type { SelectedFile } from '../../loomkit/upload_media';
 import { currentUserReference, currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { publishPost } from './newfeed_data';
+import { publishPost } from '../../backend/feed_publish_data';
 
 export function NewfeedWidget({ close }: { close: () => void }) {
   const text = useRef('');

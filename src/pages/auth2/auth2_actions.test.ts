@@ -5,7 +5,7 @@ import { setFirestore } from '../../backend/backend';
 import { UserRecord } from '../../backend/schema/user_record';
 import { SignedOutUser, type BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { forgotPassword, passwordsDifferMessage, signIn, signUp, signUpIncompleteMessage, type Auth2Deps } from './auth2_actions';
-import { memberDocument } from './auth2_data';
+import { memberDocument } from '../../backend/member_data';
 
 class FakeUser extends SignedOutUser {
   constructor(private readonly id: string) {

@@ -10,13 +10,13 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { showSnackbar } from '../../loomkit/message_bar';
 import { AnimationInfo, animateOnPageLoad } from '../../loomkit/loomkit_animations';
 import { useStream } from '../../loomkit/use_stream';
-import { queryRankRecord } from '../../backend/backend';
+import { signUpRank } from '../../backend/signup_data';
+import { memberDocument, updateMember } from '../../backend/member_data';
 import { authManager, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { SwipeTabView, UnderlineTabs } from '../../navfolder/underline_tabs';
 import { Auth2Model, type TextController } from './auth2_model';
 import { forgotPassword, signIn, signUp, type Auth2Deps } from './auth2_actions';
-import { memberDocument, signUpRankQuery, updateMember } from './auth2_data';
 import '../../navfolder/member_pages.css';
 
 export interface Auth2WidgetProps {
@@ -48,7 +48,7 @@ export function Auth2Widget(_props: Auth2WidgetProps) {
   const isMounted = useIsMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const rankQuery = useMemo(() => queryRankRecord({ queryBuilder: signUpRankQuery, singleRecord: true }), []);
+  const rankQuery = useMemo(() => signUpRank(), []);
   const ranks = useStream(rankQuery);
   const rank = ranks.data?.[0];
 

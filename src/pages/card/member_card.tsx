@@ -16,7 +16,7 @@ import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
 import { CLUB_LOGO } from '../event/member_page_parts';
 import { onPageBackgroundTap } from '../event/page_focus_node';
-import { setMemberPhoto } from './card_data';
+import { setMemberPhoto } from '../../backend/member_data';
 import type { CardModel } from './card_model';
 import { memberCodeText, namesLine, ringFraction, vestiaireLine } from './card_texts';
 import { changeMemberPhoto } from './change_member_photo';

@@ -13,7 +13,7 @@ import { useStream } from '../../loomkit/use_stream';
 import { NavbareventWidget } from '../../navfolder/navbarevent/navbarevent_widget';
 import type { DocumentReference } from '../../platform/firestore';
 import { EventModel } from './event_model';
-import { comingNights } from './event_queries';
+import { comingNights } from '../../backend/event_data';
 import { beforeMidnightLines, priceText } from './event_texts';
 import { HeadsetIcon, HomeLogo, PhoneBackgroundVideo } from './member_page_parts';
 import { onPageBackgroundTap } from './page_focus_node';

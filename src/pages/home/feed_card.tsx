@@ -18,7 +18,8 @@ import { triggerPushNotification } from '../../backend/push_notifications/push_n
 import { currentUserDisplayName, currentUserReference, loggedIn, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { MemberIcon } from '../../navfolder/member_icons';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
-import { commentCount, deletePost, writeLike } from './home_data';
+import { commentCount, deletePost } from '../../backend/feed_data';
+import { writeLike } from '../../backend/like_data';
 import { oneAtATime, toggleFeedLike, type LikeDeps } from './feed_like';
 import { mayDeletePost, viewerMayOpenProfiles } from './feed_rules';
 

@@ -4,7 +4,7 @@ import { lockOrientation } from '../../custom_code/actions';
 import { badge, bagdeobtain } from '../../actions/actions';
 import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
-import { clearWarning } from './home_data';
+import { clearWarning } from '../../backend/member_data';
 
 export function warningText(reason: string): string {
   return `Vous avez recu un avertissement pour cause: ${reason} Faite attention la prochaine fois`;

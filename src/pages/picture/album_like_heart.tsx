@@ -5,7 +5,7 @@ import { Icon } from '../../loomkit/icons';
 import { useSingleFlight } from '../../loomkit/single_flight';
 import { ToggleIcon } from '../../loomkit/toggle_icon';
 import type { DocumentReference } from '../../platform/firestore';
-import { likesAlbum, toggleAlbumLike } from './album_data';
+import { likesAlbum, toggleAlbumLike } from '../../backend/album_data';
 
 export function AlbumLikeHeart({ album, member }: { readonly album: AlbumRecord; readonly member: DocumentReference }) {
   const flight = useSingleFlight(() => toggleAlbumLike(album.reference, album.likecount, member).catch(() => undefined));

@@ -16,7 +16,7 @@ import { NavbarpictureWidget } from '../../navfolder/navbarpicture/navbarpicture
 import type { DocumentReference } from '../../platform/firestore';
 import { HomeLogo, PhoneBackgroundVideo } from '../event/member_page_parts';
 import { onPageBackgroundTap } from '../event/page_focus_node';
-import { albumsByNight, countAlbumView } from './album_data';
+import { albumsByNight, countAlbumView } from '../../backend/album_data';
 import { AlbumLikeHeart } from './album_like_heart';
 import { PictureModel } from './picture_model';
 import '../event/member_pages.css';

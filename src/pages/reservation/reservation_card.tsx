@@ -12,7 +12,7 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { useFuture, useStream } from '../../loomkit/use_stream';
 import type { PageFocusNode } from '../event/page_focus_node';
 import { onPageBackgroundTap } from '../event/page_focus_node';
-import { memberReservation } from './reservation_data';
+import { memberReservation } from '../../backend/reservation_data';
 import '../event/member_pages.css';
 
 export function ReservationPage({ title, focusNode }: { readonly title: string; readonly focusNode: PageFocusNode }) {

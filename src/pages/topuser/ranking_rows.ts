@@ -1,14 +1,6 @@
 // How a row of the points ranking looks: medals for the first three (the viewer included), the
 // viewer's own row further down in pink and inert, the others white with their position.
-import { query, where, orderBy, type Query } from '../../platform/firestore';
 import { colorFromArgb, type Color } from '../../loomkit/loomkit_theme';
-
-export const rankingLimit = 50;
-
-/** Members who agreed to appear, most points first. */
-export function rankingQuery(q: Query): Query {
-  return query(q, where('topappair', '==', true), orderBy('point', 'desc'));
-}
 
 export type RowMark = { readonly kind: 'medal'; readonly digit: 1 | 2 | 3 } | { readonly kind: 'person' } | { readonly kind: 'position'; readonly text: string };
 

@@ -7,20 +7,20 @@ import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { Icon } from '../../loomkit/icons';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
-import { queryUserRecord } from '../../backend/backend';
+import { memberRanking } from '../../backend/ranking_data';
 import type { UserRecord } from '../../backend/schema/user_record';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { MemberIcon } from '../../navfolder/member_icons';
-import { rankingLimit, rankingQuery, rankingRowLook } from './ranking_rows';
+import { rankingRowLook } from './ranking_rows';
 import { TopuserModel } from './topuser_model';
 import '../../navfolder/member_pages.css';
 
 export function TopuserWidget() {
   createModel(TopuserModel, () => new TopuserModel());
   const router = useFFRouter();
-  const ranking = useMemo(() => queryUserRecord({ queryBuilder: rankingQuery, limit: rankingLimit }), []);
+  const ranking = useMemo(() => memberRanking(), []);
   const rows = useStream(ranking);
 
   return (

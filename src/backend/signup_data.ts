@@ -1,13 +1,21 @@
-// What the sign-up page writes: the member's first rank and settings.
-import { doc, query, updateDoc, where, type DocumentReference, type Query } from '../../platform/firestore';
-import { firestore } from '../../backend/schema/util/database_handle';
-import { UserRecord, createUserRecordData } from '../../backend/schema/user_record';
+// What a sign-up stores on the new member's document: the first rank and settings. Apart from
+// member_data so that only the sign-in page loads it.
+import type { Observable } from 'rxjs';
+import { query, where, type DocumentReference, type Query } from '../platform/firestore';
+import { queryRankRecord } from './backend';
+import type { RankRecord } from './schema/rank_record';
+import { type UserRecord, createUserRecordData } from './schema/user_record';
 
 /** A public sign-up link must not hand out staff rights: new members always get rank 1. */
 export const signUpRankid = 1;
 
 export function signUpRankQuery(q: Query): Query {
   return query(q, where('rankid', '==', signUpRankid));
+}
+
+/** The rank new members get, live (a list of at most one). */
+export function signUpRank(): Observable<RankRecord[]> {
+  return queryRankRecord({ queryBuilder: signUpRankQuery, singleRecord: true });
 }
 
 const signUpSettings = {
@@ -33,13 +41,4 @@ export function missingSignUpFields(record: UserRecord, grade: DocumentReference
   const all = signUpFields(grade);
   const missing = Object.fromEntries(Object.entries(all).filter(([key]) => key === 'grade' || !(key in record.recordData)));
   return missing;
-}
-
-export function updateMember(member: DocumentReference, data: Record<string, unknown>): Promise<void> {
-  return updateDoc(member, data);
-}
-
-/** "user"/<uid>: the account's member document. */
-export function memberDocument(uid: string): DocumentReference {
-  return doc(firestore(), UserRecord.collectionName, uid);
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryFirestore } from '../platform/firestore/memory';
 import { doc, setDoc, type Firestore } from '../platform/firestore';
-import { setFirestore } from '../backend/backend';
-import { newAlbumCount } from './new_album_count';
+import { setFirestore } from './backend';
+import { newAlbumCount } from './album_count_data';
 
 let db: Firestore;
 beforeEach(() => {

@@ -1,10 +1,10 @@
 // The album reads and writes of the member pages: the list by night, the like (a set operation,
 // so a stale decision never doubles the member) and the view counter (increments only).
 import type { Observable } from 'rxjs';
-import { queryAlbumRecord } from '../../backend/backend';
-import type { AlbumRecord } from '../../backend/schema/album_record';
-import { mapToFirestore } from '../../backend/schema/util/firestore_util';
-import { arrayRemove, arrayUnion, increment, orderBy, query, updateDoc, type DocumentReference } from '../../platform/firestore';
+import { arrayRemove, arrayUnion, increment, orderBy, query, updateDoc, type DocumentReference } from '../platform/firestore';
+import { queryAlbumRecord } from './backend';
+import type { AlbumRecord } from './schema/album_record';
+import { mapToFirestore } from './schema/util/firestore_util';
 
 /** Every album, oldest night first; the ordering leaves out albums without `albumdate`. */
 export function albumsByNight(): Observable<AlbumRecord[]> {

@@ -1,8 +1,8 @@
 // The signed-in member's reservation, read once: the first the database returns. Signed out, the
 // filter is on no member, which matches reservations stored without one.
-import { queryReservationRecordOnce } from '../../backend/backend';
-import type { ReservationRecord } from '../../backend/schema/reservation_record';
-import { query, where, type DocumentReference } from '../../platform/firestore';
+import { query, where, type DocumentReference } from '../platform/firestore';
+import { queryReservationRecordOnce } from './backend';
+import type { ReservationRecord } from './schema/reservation_record';
 
 export async function memberReservation(member: DocumentReference | undefined): Promise<ReservationRecord | undefined> {
   const found = await queryReservationRecordOnce({

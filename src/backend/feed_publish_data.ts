@@ -1,5 +1,6 @@
-import { addDoc, increment, updateDoc, type DocumentReference } from '../../platform/firestore';
-import { FeedRecord, createFeedRecordData } from '../../backend/schema/feed_record';
+// A new post on the wall, kept apart from feed_data so the home page does not carry it.
+import { addDoc, increment, updateDoc, type DocumentReference } from '../platform/firestore';
+import { FeedRecord, createFeedRecordData } from './schema/feed_record';
 
 /** The post, then the author's points and post count. */
 export async function publishPost(member: DocumentReference, content: string, photo: string | undefined): Promise<void> {

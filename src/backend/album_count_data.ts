@@ -1,7 +1,8 @@
 // The photos button's badge: albums created after the album list was last opened on this phone.
 // Before the list was ever opened only albums stored with a null postdate count (none from the app).
+// Apart from album_data: every bottom bar asks it, the album list's code stays with its page.
 import { query, where, type Query } from '../platform/firestore';
-import { queryAlbumRecordCount } from '../backend/backend';
+import { queryAlbumRecordCount } from './backend';
 
 export function newAlbumCountQuery(lastphotocheck: Date | undefined): (q: Query) => Query {
   return lastphotocheck

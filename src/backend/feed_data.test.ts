@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryFirestore } from '../platform/firestore/memory';
+import { collection, doc, getDoc, getDocs, setDoc, type DocumentReference, type Firestore } from '../platform/firestore';
+import { setFirestore } from './backend';
+import { commentCount } from './feed_data';
+import { publishPost } from './feed_publish_data';
+import { writeLike } from './like_data';
+
+let db: Firestore;
+let member: DocumentReference;
+beforeEach(async () => {
+  db = createMemoryFirestore();
+  setFirestore(db);
+  member = doc(db, 'user', 'u1');
+  await setDoc(member, { display_name: 'Léa', point: 10, postcount: 2 });
+});
+afterEach(() => setFirestore(undefined));
+
+describe('the wall', () => {
+  it('publishing stores the post under the author and gives him 5 points and one post more', async () => {
+    await publishPost(member, 'Ce soir !', undefined);
+    const posts = (await getDocs(collection(db, 'feed'))).docs.map((d) => d.data());
+    expect(posts).toHaveLength(1);
+    expect(posts[0]!.content).toBe('Ce soir !');
+    expect((posts[0]!.user as DocumentReference).path).toBe('user/u1');
+    const author = (await getDoc(member)).data()!;
+    expect([author.point, author.postcount]).toEqual([15, 3]);
+  });
+
+  it('a like is a set: adding twice keeps one, removing takes it off', async () => {
+    const post = doc(db, 'feed', 'p1');
+    await setDoc(post, { content: 'x', like: [] });
+    const likes = async () => ((await getDoc(post)).data()!.like as DocumentReference[]).map((r) => r.path);
+    await writeLike(post, member, true);
+    await writeLike(post, member, true);
+    expect(await likes()).toEqual(['user/u1']);
+    await writeLike(post, member, false);
+    expect(await likes()).toEqual([]);
+  });
+
+  it('counts only the comments of the post', async () => {
+    const post = doc(db, 'feed', 'p1');
+    await setDoc(doc(db, 'commentaire', 'c1'), { feedpost: post });
+    await setDoc(doc(db, 'commentaire', 'c2'), { feedpost: post });
+    await setDoc(doc(db, 'commentaire', 'c3'), { feedpost: doc(db, 'feed', 'p2') });
+    expect(await commentCount(post)).toBe(2);
+  });
+});

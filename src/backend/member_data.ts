@@ -1,0 +1,23 @@
+// Writes on the member's own document: the warning once shown, the card's photo, any set of keys.
+import { deleteField, doc, updateDoc, type DocumentReference } from '../platform/firestore';
+import { firestore } from './schema/util/database_handle';
+import { UserRecord, createUserRecordData } from './schema/user_record';
+
+/** "user"/<uid>: the account's member document. */
+export function memberDocument(uid: string): DocumentReference {
+  return doc(firestore(), UserRecord.collectionName, uid);
+}
+
+export function updateMember(member: DocumentReference, data: Record<string, unknown>): Promise<void> {
+  return updateDoc(member, data);
+}
+
+/** The warning was shown: one write clears both keys. */
+export function clearWarning(member: DocumentReference): Promise<void> {
+  return updateDoc(member, { ...createUserRecordData({ avertisementcheck: false }), avertissementreason: deleteField() });
+}
+
+/** The new photo link from the member card. */
+export async function setMemberPhoto(member: DocumentReference, photoUrl: string): Promise<void> {
+  await updateDoc(member, createUserRecordData({ photoUrl }));
+}
