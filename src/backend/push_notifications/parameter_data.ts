@@ -32,17 +32,17 @@ export class ParameterData {
 
 export type ParameterDataBuilder = (data: PushParameters) => Promise<ParameterData>;
 
-async function readParameter(spec: ParamSpec, data: PushParameters): Promise<unknown> {
+async function readParameter(param: ParamSpec, data: PushParameters): Promise<unknown> {
   // The member file's record travels as its document path and is read here.
-  if (spec.kind === ParamType.Document) return getDocumentParameter(data);
-  return getParameter(spec.kind, data, spec.name, spec.collection);
+  if (param.kind === ParamType.Document) return getDocumentParameter(data);
+  return getParameter(param.kind, data, param.name, param.collection);
 }
 
 function builderFor(params: readonly ParamSpec[]): ParameterDataBuilder {
   if (params.length === 0) return ParameterData.none;
   return async (data) => {
     const pageValues = new Map<string, unknown>();
-    for (const spec of params) pageValues.set(spec.name, await readParameter(spec, data));
+    for (const param of params) pageValues.set(param.name, await readParameter(param, data));
     return new ParameterData(new Map(), pageValues);
   };
 }

@@ -109,21 +109,21 @@ describe('route table', () => {
 
   it('loads the member file record from an id text, and not when the record came as an extra', async () => {
     await setDoc(doc(db, 'user/m1'), { uid: 'm1', nom: 'Durand' });
-    const spec = routeNamed('userinfo')!;
-    const byId = new FFParameters(pageState({ nom: 'm1' }), paramLoadersOf(spec));
+    const route = routeNamed('userinfo')!;
+    const byId = new FFParameters(pageState({ nom: 'm1' }), paramLoadersOf(route));
     expect(byId.hasFutures).toBe(true);
-    expect(pagePropsOf(spec, byId).nom).toBeUndefined();
+    expect(pagePropsOf(route, byId).nom).toBeUndefined();
     expect(await byId.completeFutures()).toBe(true);
-    expect((pagePropsOf(spec, byId).nom as UserRecord).reference.path).toBe('user/m1');
+    expect((pagePropsOf(route, byId).nom as UserRecord).reference.path).toBe('user/m1');
 
-    const wrong = new FFParameters(pageState({ nom: 'nobody' }), paramLoadersOf(spec));
+    const wrong = new FFParameters(pageState({ nom: 'nobody' }), paramLoadersOf(route));
     expect(await wrong.completeFutures()).toBe(false);
-    expect(pagePropsOf(spec, wrong).nom).toBeUndefined();
+    expect(pagePropsOf(route, wrong).nom).toBeUndefined();
 
     const record = await UserRecord.getDocumentOnce(doc(db, 'user/m1'));
-    const withExtra = new FFParameters(pageState({ nom: 'other' }, { nom: record }), paramLoadersOf(spec));
+    const withExtra = new FFParameters(pageState({ nom: 'other' }, { nom: record }), paramLoadersOf(route));
     expect(withExtra.hasFutures).toBe(false);
-    expect(pagePropsOf(spec, withExtra).nom).toBe(record);
+    expect(pagePropsOf(route, withExtra).nom).toBe(record);
   });
 });
 
