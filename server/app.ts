@@ -44,6 +44,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   ctx.rules = createAccessRules(ranks);
   const messaging = registerMessaging(ctx);
   accounts.beforeDelete.push((uid) => messaging.tokens.unregisterAll(uid));
+  accounts.sessionsEnded.push(() => ctx.live.recheckCallers());
   await registerFiles(app, ctx);
   await registerFunctions(app, ctx, messaging.tokens);
   await registerAdmin(app, ctx);

@@ -69,4 +69,6 @@ export interface LiveChannel {
   handle(kind: string, handler: (connection: LiveConnection, message: Record<string, unknown>) => void): void;
   /** Every open connection (for delivery to a device). */
   connections(): Iterable<LiveConnection>;
+  /** Checks the ID token of every open connection again (a session was ended). */
+  recheckCallers(): void;
 }

@@ -28,6 +28,13 @@ export class RateLimiter {
     if (this.events.size > 100_000) this.sweep();
   }
 
+  /** Takes back the latest event of `key` (an attempt counted ahead that turned out fine). */
+  release(key: string): void {
+    const list = this.recent(key);
+    list.pop();
+    if (list.length === 0) this.events.delete(key);
+  }
+
   reset(key: string): void {
     this.events.delete(key);
   }

@@ -86,6 +86,9 @@ export class AccountService {
   private readonly codesPerAddress: RateLimiter;
   /** Called before an account is deleted (its device tokens, for example). */
   readonly beforeDelete: ((uid: string) => void)[] = [];
+  /** Called after sessions ended (sign-out, password reset, deletion): live connections holding
+   * their ID tokens must lose their rights now, not when the token expires. */
+  readonly sessionsEnded: (() => void)[] = [];
 
   constructor(private readonly options: AccountServiceOptions) {
     this.store = options.store;
@@ -127,14 +130,14 @@ export class AccountService {
     if (this.failuresPerAccount.blocked(accountKey) || this.failuresPerAddress.blocked(addressKey)) {
       throw new AuthFailure('too-many-requests');
     }
+    // Counted as failed before the (slow) check, so that guesses sent all at once meet the limit too.
+    this.failuresPerAccount.record(accountKey);
+    this.failuresPerAddress.record(addressKey);
     const row = this.store.byEmail(e);
     const ok = row !== undefined && typeof password === 'string' && (await verifyPassword(password, row.password_hash));
-    if (!ok) {
-      this.failuresPerAccount.record(accountKey);
-      this.failuresPerAddress.record(addressKey);
-      throw new AuthFailure(row ? 'wrong-password' : 'user-not-found');
-    }
+    if (!ok) throw new AuthFailure(row ? 'wrong-password' : 'user-not-found');
     this.failuresPerAccount.reset(accountKey);
+    this.failuresPerAddress.release(addressKey);
     return this.startSession(row);
   }
 
@@ -152,7 +155,14 @@ export class AccountService {
   signOut(refreshToken: unknown): void {
     const [sid, secret] = typeof refreshToken === 'string' ? refreshToken.split('.') : [];
     const session = sid ? this.store.session(sid) : undefined;
-    if (session && secret && session.refresh_hash === secretHash(secret)) this.store.endSession(sid);
+    if (session && secret && session.refresh_hash === secretHash(secret)) {
+      this.store.endSession(sid);
+      this.endedSessions();
+    }
+  }
+
+  private endedSessions(): void {
+    for (const hook of this.sessionsEnded) hook();
   }
 
   /** The live session behind an ID token, or null (expired, signed out, account deleted). */
@@ -223,6 +233,7 @@ export class AccountService {
     this.store.setPassword(row.uid, await hashPassword(p));
     // A new password ends every session: whoever knew the old one is signed out.
     this.store.endSessionsOf(row.uid);
+    this.endedSessions();
   }
 
   applyEmailChange(code: unknown): string {
@@ -257,6 +268,7 @@ export class AccountService {
     this.requireRecent(session);
     for (const hook of this.beforeDelete) hook(session.uid);
     this.store.deleteAccount(session.uid);
+    this.endedSessions();
   }
 
   sendPhoneCode(phoneNumber: unknown, address: string): string {

@@ -104,27 +104,38 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
     const next = typeof token === 'string' && token !== '' ? token : null;
     if (next !== this.token) {
       this.token = next;
-      let caller: Caller | null;
-      try {
-        caller = await this.ctx.identity.fromToken(next);
-      } catch {
-        caller = null; // an unreadable token counts as signed out
-      }
-      const changed = caller?.uid !== this.caller?.uid;
-      this.caller = caller;
-      // A new caller may lose rights: every open listener is checked again.
-      if (changed) {
-        for (const [id, l] of [...this.listening]) {
-          try {
-            this.authorize(l.target);
-          } catch (e) {
-            this.drop(id);
-            this.send({ kind: 'listen-error', id, error: errorBody(e) });
-          }
+      await this.resolveCaller();
+    }
+    this.send({ kind: 'authed', uid: this.caller?.uid ?? null });
+  }
+
+  /** Checks the held token again, in turn with the messages (its session may have ended). */
+  recheck(): void {
+    this.queue = this.queue
+      .then(() => (this.closed ? undefined : this.resolveCaller()))
+      .catch((e) => console.error('live connection: token check failed', e));
+  }
+
+  private async resolveCaller(): Promise<void> {
+    let caller: Caller | null;
+    try {
+      caller = await this.ctx.identity.fromToken(this.token);
+    } catch {
+      caller = null; // an unreadable token counts as signed out
+    }
+    const changed = caller?.uid !== this.caller?.uid;
+    this.caller = caller;
+    // A new caller may lose rights: every open listener is checked again.
+    if (changed) {
+      for (const [id, l] of [...this.listening]) {
+        try {
+          this.authorize(l.target);
+        } catch (e) {
+          this.drop(id);
+          this.send({ kind: 'listen-error', id, error: errorBody(e) });
         }
       }
     }
-    this.send({ kind: 'authed', uid: this.caller?.uid ?? null });
   }
 
   private authorize(target: LiveTarget): void {
@@ -208,6 +219,10 @@ export class LiveSockets implements LiveChannel {
 
   connections(): Iterable<LiveConnection> {
     return [...this.open];
+  }
+
+  recheckCallers(): void {
+    for (const c of this.open) c.recheck();
   }
 
   accept(socket: WebSocket): void {

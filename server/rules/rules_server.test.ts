@@ -27,6 +27,9 @@ describe('access rules on the backend', () => {
     expect(code(await set('user/someone-else', { uid: 'someone-else' }))).toBe('permission-denied');
     expect(code(await call(base, '/api/documents/delete', { path: 'user/someone-else' }, a.idToken))).toBe('permission-denied');
     expect(code(await set('secrets/x', { a: 1 }))).toBe('permission-denied');
+    // Nor through the ranks the rules trust: a rank of his own, or rank 1 raised.
+    expect(code(await set('rank/mine', { rankid: 1, rankname: 'x' }))).toBe('permission-denied');
+    expect(code(await update('rank/membre', { rankid: 30 }))).toBe('permission-denied');
   });
 
   it('lets guests read the public collections only', async () => {
