@@ -60,13 +60,13 @@ export async function registerDocumentRoutes(
       });
 
       scope.post('/query', async (request) => {
-        const spec = decodeQuery(body(request).query, db);
-        return { docs: encodeEntries(service.query(await caller(request), spec, 'list')) };
+        const querySpec = decodeQuery(body(request).query, db);
+        return { docs: encodeEntries(service.query(await caller(request), querySpec, 'list')) };
       });
 
       scope.post('/count', async (request) => {
-        const spec = decodeQuery(body(request).query, db);
-        return { count: service.query(await caller(request), spec, 'count').length };
+        const querySpec = decodeQuery(body(request).query, db);
+        return { count: service.query(await caller(request), querySpec, 'count').length };
       });
 
       scope.post('/set', async (request) => {

@@ -31,12 +31,12 @@ export class ServerForm implements DatabaseForm {
     });
   }
 
-  runQuery(spec: QuerySpec): Promise<DocumentEntry[]> {
-    return attempt(() => this.service().query('server', spec).map((e) => ({ id: e.id, data: cloneValue(e.data) })));
+  runQuery(querySpec: QuerySpec): Promise<DocumentEntry[]> {
+    return attempt(() => this.service().query('server', querySpec).map((e) => ({ id: e.id, data: cloneValue(e.data) })));
   }
 
-  count(spec: QuerySpec): Promise<number> {
-    return attempt(() => this.service().query('server', spec).length);
+  count(querySpec: QuerySpec): Promise<number> {
+    return attempt(() => this.service().query('server', querySpec).length);
   }
 
   private listen(
@@ -80,10 +80,10 @@ export class ServerForm implements DatabaseForm {
     );
   }
 
-  listenQuery(spec: QuerySpec, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
-    if (!matchesNothingSafe(spec)) {
+  listenQuery(querySpec: QuerySpec, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
+    if (!matchesNothingSafe(querySpec)) {
       return this.listen(
-        () => ({ type: 'query', query: spec }),
+        () => ({ type: 'query', query: querySpec }),
         (live) => onNext((live.current() as DocumentEntry[]).map((e) => ({ id: e.id, data: cloneValue(e.data) }))),
         onError,
       );
@@ -115,9 +115,9 @@ export class ServerForm implements DatabaseForm {
   }
 }
 
-function matchesNothingSafe(spec: QuerySpec): boolean {
+function matchesNothingSafe(querySpec: QuerySpec): boolean {
   try {
-    return matchesNothing(normalizeQuery(spec));
+    return matchesNothing(normalizeQuery(querySpec));
   } catch {
     return false; // the subscription reports the error
   }

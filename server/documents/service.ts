@@ -43,9 +43,9 @@ export class DocumentsService {
     return cloneValue(this.store.get(collection, id));
   }
 
-  query(caller: Caller | null | 'server', spec: QuerySpec, op: 'list' | 'count' = 'list'): DocumentEntry[] {
-    const normalized = normalizeQuery(spec);
-    if (caller !== 'server') this.authorizeRead(caller, op, { collection: spec.collection, query: normalized });
+  query(caller: Caller | null | 'server', querySpec: QuerySpec, op: 'list' | 'count' = 'list'): DocumentEntry[] {
+    const normalized = normalizeQuery(querySpec);
+    if (caller !== 'server') this.authorizeRead(caller, op, { collection: querySpec.collection, query: normalized });
     return runQuery(this.store.entries(normalized.collection), normalized);
   }
 

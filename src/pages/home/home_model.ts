@@ -15,7 +15,7 @@ import { NavbarhomeModel } from '../../navfolder/navbarhome/navbarhome_model';
 /** Two queries are the same list when they read the same collection the same way. */
 export function sameQuery(a: Query | undefined, b: Query | undefined): boolean {
   if (!a || !b) return a === b;
-  return JSON.stringify(a.spec) === JSON.stringify(b.spec);
+  return JSON.stringify(a.querySpec) === JSON.stringify(b.querySpec);
 }
 
 export class HomeModel extends LoomkitModel {

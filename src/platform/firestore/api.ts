@@ -76,7 +76,7 @@ export class Query {
   readonly type: 'query' | 'collection' = 'query';
   constructor(
     readonly firestore: Firestore,
-    readonly spec: QuerySpec,
+    readonly querySpec: QuerySpec,
   ) {}
 }
 
@@ -170,30 +170,30 @@ export function startAfter(snapshot: DocumentSnapshot): QueryConstraint {
 }
 
 function specOf(source: CollectionReference | Query): QuerySpec {
-  return source instanceof Query ? source.spec : { collection: source.id, filters: [], orderBy: [] };
+  return source instanceof Query ? source.querySpec : { collection: source.id, filters: [], orderBy: [] };
 }
 
 export function query(source: CollectionReference | Query, ...constraints: QueryConstraint[]): Query {
-  let spec = specOf(source);
+  let querySpec = specOf(source);
   for (const c of constraints) {
     switch (c.kind) {
       case 'where':
-        spec = { ...spec, filters: [...spec.filters, c.filter] };
+        querySpec = { ...querySpec, filters: [...querySpec.filters, c.filter] };
         break;
       case 'orderBy':
-        spec = { ...spec, orderBy: [...spec.orderBy, c.ordering] };
+        querySpec = { ...querySpec, orderBy: [...querySpec.orderBy, c.ordering] };
         break;
       case 'limit':
-        spec = { ...spec, limit: c.n };
+        querySpec = { ...querySpec, limit: c.n };
         break;
       case 'startAfter': {
         const data = c.snapshot.data();
-        spec = { ...spec, startAfter: { id: c.snapshot.id, data: data ?? {} } };
+        querySpec = { ...querySpec, startAfter: { id: c.snapshot.id, data: data ?? {} } };
         break;
       }
     }
   }
-  return new Query(source.firestore, spec);
+  return new Query(source.firestore, querySpec);
 }
 
 function asQuery(source: CollectionReference | Query): Query {
@@ -203,7 +203,7 @@ function asQuery(source: CollectionReference | Query): Query {
 function snapshotsOf(q: Query, entries: DocumentEntry[]): QuerySnapshot {
   return new QuerySnapshot(
     q,
-    entries.map((e) => new DocumentSnapshot(new DocumentReference(q.firestore, q.spec.collection, e.id), e.data)),
+    entries.map((e) => new DocumentSnapshot(new DocumentReference(q.firestore, q.querySpec.collection, e.id), e.data)),
   );
 }
 
@@ -216,7 +216,7 @@ export async function getDoc(ref: DocumentReference): Promise<DocumentSnapshot> 
 
 export async function getDocs(source: CollectionReference | Query): Promise<QuerySnapshot> {
   const q = asQuery(source);
-  return snapshotsOf(q, await q.firestore.form.runQuery(q.spec));
+  return snapshotsOf(q, await q.firestore.form.runQuery(q.querySpec));
 }
 
 export interface AggregateQuerySnapshot {
@@ -225,7 +225,7 @@ export interface AggregateQuerySnapshot {
 
 export async function getCountFromServer(source: CollectionReference | Query): Promise<AggregateQuerySnapshot> {
   const q = asQuery(source);
-  const count = await q.firestore.form.count(q.spec);
+  const count = await q.firestore.form.count(q.querySpec);
   return { data: () => ({ count }) };
 }
 
@@ -250,7 +250,7 @@ export function onSnapshot(
   }
   const q = asQuery(source);
   const next = onNext as (snapshot: QuerySnapshot) => void;
-  return q.firestore.form.listenQuery(q.spec, (entries) => next(snapshotsOf(q, entries)), onError);
+  return q.firestore.form.listenQuery(q.querySpec, (entries) => next(snapshotsOf(q, entries)), onError);
 }
 
 // --- writes -----------------------------------------------------------------------------------

@@ -246,11 +246,11 @@ export function getField(data: DocumentData, path: string): unknown {
 const INEQUALITY_OPS = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
 
 /** Throws invalid-argument for a query the hosted database refuses. */
-export function validateQuery(spec: QuerySpec): void {
-  if (typeof spec.collection !== 'string' || spec.collection === '') {
+export function validateQuery(querySpec: QuerySpec): void {
+  if (typeof querySpec.collection !== 'string' || querySpec.collection === '') {
     throw new FirestoreError('invalid-argument', 'A query needs a collection');
   }
-  for (const f of spec.filters) {
+  for (const f of querySpec.filters) {
     if (typeof f.field !== 'string' || f.field === '') throw new FirestoreError('invalid-argument', 'Empty field in filter');
     if (f.value === undefined) continue;
     if (f.op === 'in' || f.op === 'not-in') {
@@ -262,29 +262,29 @@ export function validateQuery(spec: QuerySpec): void {
       throw new FirestoreError('invalid-argument', `Unknown filter operator: ${String(f.op)}`);
     }
   }
-  for (const o of spec.orderBy) {
+  for (const o of querySpec.orderBy) {
     if (typeof o.field !== 'string' || o.field === '') throw new FirestoreError('invalid-argument', 'Empty ordering field');
     if (o.direction !== 'asc' && o.direction !== 'desc') {
       throw new FirestoreError('invalid-argument', `Unknown ordering direction: ${String(o.direction)}`);
     }
   }
-  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit <= 0)) {
-    throw new FirestoreError('invalid-argument', `Invalid limit: ${spec.limit}`);
+  if (querySpec.limit !== undefined && (!Number.isInteger(querySpec.limit) || querySpec.limit <= 0)) {
+    throw new FirestoreError('invalid-argument', `Invalid limit: ${querySpec.limit}`);
   }
 }
 
 /** A filter whose value is undefined (nobody signed in, a parameter not given) matches nothing. */
-export function matchesNothing(spec: QuerySpec): boolean {
-  return spec.filters.some((f) => f.value === undefined);
+export function matchesNothing(querySpec: QuerySpec): boolean {
+  return querySpec.filters.some((f) => f.value === undefined);
 }
 
 /** Normalizes the values of a query's filters and cursor (a Date becomes a Timestamp …). */
-export function normalizeQuery(spec: QuerySpec): QuerySpec {
-  validateQuery(spec);
+export function normalizeQuery(querySpec: QuerySpec): QuerySpec {
+  validateQuery(querySpec);
   return {
-    ...spec,
-    filters: spec.filters.map((f) => (f.value === undefined ? f : { ...f, value: normalizeValue(f.value, 1, false) })),
-    startAfter: spec.startAfter && { id: spec.startAfter.id, data: normalizeMap(spec.startAfter.data, 1, false) },
+    ...querySpec,
+    filters: querySpec.filters.map((f) => (f.value === undefined ? f : { ...f, value: normalizeValue(f.value, 1, false) })),
+    startAfter: querySpec.startAfter && { id: querySpec.startAfter.id, data: normalizeMap(querySpec.startAfter.data, 1, false) },
   };
 }
 
@@ -322,10 +322,10 @@ export function matchesFilter(data: DocumentData, filter: Filter): boolean {
   }
 }
 
-export function matchesQuery(data: DocumentData, spec: QuerySpec): boolean {
-  if (matchesNothing(spec)) return false;
-  for (const f of spec.filters) if (!matchesFilter(data, f)) return false;
-  for (const o of spec.orderBy) if (getField(data, o.field) === undefined) return false;
+export function matchesQuery(data: DocumentData, querySpec: QuerySpec): boolean {
+  if (matchesNothing(querySpec)) return false;
+  for (const f of querySpec.filters) if (!matchesFilter(data, f)) return false;
+  for (const o of querySpec.orderBy) if (getField(data, o.field) === undefined) return false;
   return true;
 }
 
@@ -336,10 +336,10 @@ export const DOCUMENT_ID_FIELD = '__name__';
  * Orderings the database applies: the explicit ones, then the inequality fields not yet ordered,
  * then the document id, all extra ones in the direction of the last explicit ordering.
  */
-export function effectiveOrderings(spec: QuerySpec): Ordering[] {
-  const out: Ordering[] = [...spec.orderBy];
+export function effectiveOrderings(querySpec: QuerySpec): Ordering[] {
+  const out: Ordering[] = [...querySpec.orderBy];
   const last = out.length > 0 ? out[out.length - 1].direction : 'asc';
-  for (const f of spec.filters) {
+  for (const f of querySpec.filters) {
     if (INEQUALITY_OPS.has(f.op) && !out.some((o) => o.field === f.field)) out.push({ field: f.field, direction: last });
   }
   if (!out.some((o) => o.field === DOCUMENT_ID_FIELD)) out.push({ field: DOCUMENT_ID_FIELD, direction: last });
@@ -374,24 +374,24 @@ function cursorEntry(cursor: Cursor, orderings: readonly Ordering[]): DocumentEn
 }
 
 /** Runs a query over every document of its collection. `docs` is not changed. */
-export function runQuery(docs: Iterable<DocumentEntry>, spec: QuerySpec): DocumentEntry[] {
-  validateQuery(spec);
-  if (matchesNothing(spec)) return [];
-  const orderings = effectiveOrderings(spec);
-  const after = spec.startAfter && cursorEntry(spec.startAfter, orderings);
+export function runQuery(docs: Iterable<DocumentEntry>, querySpec: QuerySpec): DocumentEntry[] {
+  validateQuery(querySpec);
+  if (matchesNothing(querySpec)) return [];
+  const orderings = effectiveOrderings(querySpec);
+  const after = querySpec.startAfter && cursorEntry(querySpec.startAfter, orderings);
   let out: DocumentEntry[] = [];
   for (const d of docs) {
-    if (!matchesQuery(d.data, spec)) continue;
+    if (!matchesQuery(d.data, querySpec)) continue;
     if (after && compareEntries(d, after, orderings) <= 0) continue;
     out.push(d);
   }
   out.sort((a, b) => compareEntries(a, b, orderings));
-  if (spec.limit !== undefined && out.length > spec.limit) out = out.slice(0, spec.limit);
+  if (querySpec.limit !== undefined && out.length > querySpec.limit) out = out.slice(0, querySpec.limit);
   return out;
 }
 
-export function countQuery(docs: Iterable<DocumentEntry>, spec: QuerySpec): number {
-  return runQuery(docs, spec).length;
+export function countQuery(docs: Iterable<DocumentEntry>, querySpec: QuerySpec): number {
+  return runQuery(docs, querySpec).length;
 }
 
 // --- writes -----------------------------------------------------------------------------------

@@ -133,8 +133,8 @@ class FirebaseForm implements DatabaseForm {
 
   // --- queries ------------------------------------------------------------------------------
 
-  private sdkQuery(spec: QuerySpec): SdkQuery {
-    const normalized = normalizeQuery(spec);
+  private sdkQuery(querySpec: QuerySpec): SdkQuery {
+    const normalized = normalizeQuery(querySpec);
     const constraints: SdkQueryConstraint[] = normalized.filters.map((f) => sdkWhere(f.field, f.op, this.toSdk(f.value)));
     // With a cursor, every ordering (the implicit ones included) is spelled out, so that the
     // cursor's values line up with them as they do in our engine.
@@ -165,18 +165,18 @@ class FirebaseForm implements DatabaseForm {
     });
   }
 
-  runQuery(spec: QuerySpec): Promise<DocumentEntry[]> {
+  runQuery(querySpec: QuerySpec): Promise<DocumentEntry[]> {
     return guarded(async () => {
-      if (matchesNothing(spec)) return [];
-      const snap = await sdkGetDocs(this.sdkQuery(spec));
+      if (matchesNothing(querySpec)) return [];
+      const snap = await sdkGetDocs(this.sdkQuery(querySpec));
       return snap.docs.map((d) => this.entryOf(d));
     });
   }
 
-  count(spec: QuerySpec): Promise<number> {
+  count(querySpec: QuerySpec): Promise<number> {
     return guarded(async () => {
-      if (matchesNothing(spec)) return 0;
-      return (await sdkGetCount(this.sdkQuery(spec))).data().count;
+      if (matchesNothing(querySpec)) return 0;
+      return (await sdkGetCount(this.sdkQuery(querySpec))).data().count;
     });
   }
 
@@ -193,9 +193,9 @@ class FirebaseForm implements DatabaseForm {
     }
   }
 
-  listenQuery(spec: QuerySpec, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
+  listenQuery(querySpec: QuerySpec, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
     let active = true;
-    if (matchesNothing(spec)) {
+    if (matchesNothing(querySpec)) {
       queueMicrotask(() => active && onNext([]));
       return () => {
         active = false;
@@ -203,7 +203,7 @@ class FirebaseForm implements DatabaseForm {
     }
     try {
       return sdkOnSnapshot(
-        this.sdkQuery(spec),
+        this.sdkQuery(querySpec),
         (snap) => onNext(snap.docs.map((d) => this.entryOf(d))),
         (e) => onError(toError(e)),
       );

@@ -77,15 +77,15 @@ class LocalForm implements DatabaseForm {
     return data === null ? null : decodeData(data, this.db);
   }
 
-  async runQuery(spec: QuerySpec): Promise<DocumentEntry[]> {
-    if (matchesNothing(spec)) return [];
-    const { docs } = await this.call<{ docs: Json }>('query', { query: encodeQuery(spec) });
+  async runQuery(querySpec: QuerySpec): Promise<DocumentEntry[]> {
+    if (matchesNothing(querySpec)) return [];
+    const { docs } = await this.call<{ docs: Json }>('query', { query: encodeQuery(querySpec) });
     return decodeEntries(docs, this.db);
   }
 
-  async count(spec: QuerySpec): Promise<number> {
-    if (matchesNothing(spec)) return 0;
-    const { count } = await this.call<{ count: number }>('count', { query: encodeQuery(spec) });
+  async count(querySpec: QuerySpec): Promise<number> {
+    if (matchesNothing(querySpec)) return 0;
+    const { count } = await this.call<{ count: number }>('count', { query: encodeQuery(querySpec) });
     return count;
   }
 
@@ -191,8 +191,8 @@ class LocalForm implements DatabaseForm {
     });
   }
 
-  listenQuery(spec: QuerySpec, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
-    if (matchesNothing(spec)) {
+  listenQuery(querySpec: QuerySpec, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
+    if (matchesNothing(querySpec)) {
       let active = true;
       queueMicrotask(() => active && onNext([]));
       return () => {
@@ -201,7 +201,7 @@ class LocalForm implements DatabaseForm {
     }
     let query: Json;
     try {
-      query = encodeQuery(spec) as unknown as Json;
+      query = encodeQuery(querySpec) as unknown as Json;
     } catch (e) {
       queueMicrotask(() => onError(toFirestoreError(e)));
       return () => undefined;

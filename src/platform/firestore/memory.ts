@@ -45,8 +45,8 @@ class MemoryForm implements DatabaseForm {
     return this.docsOf(collection).get(id) ?? null;
   }
 
-  private query(spec: QuerySpec): DocumentEntry[] {
-    return runQuery(this.entries(spec.collection), spec).map((e) => ({ id: e.id, data: cloneValue(e.data) }));
+  private query(querySpec: QuerySpec): DocumentEntry[] {
+    return runQuery(this.entries(querySpec.collection), querySpec).map((e) => ({ id: e.id, data: cloneValue(e.data) }));
   }
 
   /** Server time that never repeats, so that serverTimestamp() values are distinct and ordered. */
@@ -82,12 +82,12 @@ class MemoryForm implements DatabaseForm {
     return this.attempt(() => cloneValue(this.read(path)));
   }
 
-  runQuery(spec: QuerySpec): Promise<DocumentEntry[]> {
-    return this.attempt(() => this.query(normalizeQuery(spec)));
+  runQuery(querySpec: QuerySpec): Promise<DocumentEntry[]> {
+    return this.attempt(() => this.query(normalizeQuery(querySpec)));
   }
 
-  count(spec: QuerySpec): Promise<number> {
-    return this.attempt(() => runQuery(this.entries(spec.collection), normalizeQuery(spec)).length);
+  count(querySpec: QuerySpec): Promise<number> {
+    return this.attempt(() => runQuery(this.entries(querySpec.collection), normalizeQuery(querySpec)).length);
   }
 
   /** Registers a listener whose evaluation is batched to one microtask after each change. */
@@ -148,13 +148,13 @@ class MemoryForm implements DatabaseForm {
   }
 
   listenQuery(
-    spec: QuerySpec,
+    querySpec: QuerySpec,
     onNext: (docs: DocumentEntry[]) => void,
     onError: (error: FirestoreError) => void,
   ): Unsubscribe {
     let normalized: QuerySpec;
     try {
-      normalized = normalizeQuery(spec);
+      normalized = normalizeQuery(querySpec);
     } catch (e) {
       queueMicrotask(() => onError(asFirestoreError(e)));
       return () => undefined;
@@ -166,7 +166,7 @@ class MemoryForm implements DatabaseForm {
         active = false;
       };
     }
-    return this.listen(spec.collection, () => this.query(normalized), resultsEqual, onNext, onError);
+    return this.listen(querySpec.collection, () => this.query(normalized), resultsEqual, onNext, onError);
   }
 
   setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void> {

@@ -181,14 +181,14 @@ export interface QueryJson {
 }
 
 /** Encodes a query. Filters with an undefined value are the caller's to short-circuit. */
-export function encodeQuery(spec: QuerySpec): QueryJson {
+export function encodeQuery(querySpec: QuerySpec): QueryJson {
   const out: QueryJson = {
-    collection: spec.collection,
-    filters: spec.filters.map((f) => ({ field: f.field, op: f.op, value: encodeValue(f.value) })),
-    orderBy: spec.orderBy.map((o) => ({ field: o.field, direction: o.direction })),
+    collection: querySpec.collection,
+    filters: querySpec.filters.map((f) => ({ field: f.field, op: f.op, value: encodeValue(f.value) })),
+    orderBy: querySpec.orderBy.map((o) => ({ field: o.field, direction: o.direction })),
   };
-  if (spec.limit !== undefined) out.limit = spec.limit;
-  if (spec.startAfter) out.startAfter = { id: spec.startAfter.id, data: encodeData(spec.startAfter.data) };
+  if (querySpec.limit !== undefined) out.limit = querySpec.limit;
+  if (querySpec.startAfter) out.startAfter = { id: querySpec.startAfter.id, data: encodeData(querySpec.startAfter.data) };
   return out;
 }
 
@@ -198,7 +198,7 @@ export function decodeQuery(json: unknown, db: Firestore): QuerySpec {
   const filters = json.filters ?? [];
   const orderBy = json.orderBy ?? [];
   if (!Array.isArray(filters) || !Array.isArray(orderBy)) bad('filters and orderBy must be arrays');
-  const spec: { -readonly [K in keyof QuerySpec]: QuerySpec[K] } = {
+  const querySpec: { -readonly [K in keyof QuerySpec]: QuerySpec[K] } = {
     collection,
     filters: filters.map((f): Filter => {
       if (!isPlainMap(f) || typeof f.field !== 'string' || typeof f.op !== 'string' || !('value' in f)) {
@@ -213,14 +213,14 @@ export function decodeQuery(json: unknown, db: Firestore): QuerySpec {
   };
   if (json.limit !== undefined && json.limit !== null) {
     if (!Number.isInteger(json.limit)) bad('limit must be a whole number');
-    spec.limit = json.limit as number;
+    querySpec.limit = json.limit as number;
   }
   if (json.startAfter !== undefined && json.startAfter !== null) {
     const c = json.startAfter;
     if (!isPlainMap(c) || typeof c.id !== 'string') bad('startAfter needs id and data');
-    spec.startAfter = { id: c.id, data: decodeData(c.data ?? {}, db) } satisfies Cursor;
+    querySpec.startAfter = { id: c.id, data: decodeData(c.data ?? {}, db) } satisfies Cursor;
   }
-  return spec;
+  return querySpec;
 }
 
 export function encodeEntries(entries: readonly DocumentEntry[]): { id: string; data: Json }[] {
