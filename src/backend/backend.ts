@@ -248,6 +248,8 @@ async function queryRecordPage<T extends FirestoreRecord>(
   // The list was reloaded while this page was on its way: it belongs to the old list.
   if (pagingController.generation !== generation) return page;
   pagingController.appendPage(page.pageRecords, page.pageCursor);
+  // A live page is followed only when its subscription can be kept for cancelling: without the
+  // list nobody could ever end it.
   if (page.pageUpdates && streamSubscriptions) {
     streamSubscriptions.push(
       page.pageUpdates.subscribe((records) => {

@@ -15,7 +15,7 @@ let answer: unknown;
 let log: MockInstance<typeof console.log>;
 let subs: Subscription[];
 const refreshes = new Set<(t: string) => void>();
-let permission: NotificationPermission;
+let permission: NotificationPermission | Error;
 let currentToken: string | null;
 
 beforeEach(() => {
@@ -38,7 +38,10 @@ beforeEach(() => {
   };
   setFunctionsClient(client);
   setTokenMessaging({
-    requestPermission: async () => ({ authorizationStatus: permission }),
+    requestPermission: async () => {
+      if (permission instanceof Error) throw permission;
+      return { authorizationStatus: permission };
+    },
     getToken: async () => currentToken,
     onTokenRefresh: (l) => {
       refreshes.add(l);
@@ -92,6 +95,23 @@ describe('messaging token registration', () => {
     refresh('tok-9');
     await flush();
     expect(calls.map((c) => c.payload.fcmToken)).toEqual(['tok-9']);
+  });
+
+  it('stops only the member whose permission request failed; the next member registers', async () => {
+    permission = new Error('messaging unavailable');
+    const records = new Subject<UserRecord | undefined>();
+    follow(records);
+    records.next(record('a'));
+    await flush();
+    refresh('tok-2');
+    await flush();
+    expect(calls).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Error: messaging unavailable');
+
+    permission = 'authorized';
+    records.next(record('b'));
+    await flush();
+    expect(calls.map((c) => [c.payload.userDocPath, c.payload.fcmToken])).toEqual([['user/b', 'tok-1']]);
   });
 
   it('has the backend drop the token of the member leaving, once', async () => {

@@ -1,7 +1,7 @@
 // Keeps this device's messaging token registered for the signed-in member: one "addFcmToken" call
 // per member signed in and per new token. At sign-out the token is no longer followed and the
 // backend drops it for that member, so his pushes stop reaching a phone he left.
-import { EMPTY, Observable, defer, distinctUntilChanged, filter, from, map, merge, mergeMap, share, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, defer, distinctUntilChanged, filter, from, map, merge, mergeMap, share, switchMap } from 'rxjs';
 import type { UserRecord } from '../schema/user_record';
 import type { AuthorizationStatus, MessagingService } from '../../platform/messaging/types';
 import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
@@ -36,11 +36,13 @@ export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
     const service = messaging;
     // A browser without push messaging registers nothing.
     if (!service) return EMPTY;
-    const current = from(service.requestPermission()).pipe(
-      mergeMap((answer) => (answer.authorizationStatus === 'authorized' ? from(service.getToken()) : EMPTY)),
-    );
     const refreshed = new Observable<string>((subscriber) => service.onTokenRefresh((token) => subscriber.next(token)));
-    return merge(current, refreshed);
+    // Refreshed tokens are followed once the permission has been answered, whatever the answer.
+    return from(service.requestPermission()).pipe(
+      mergeMap((answer) =>
+        merge(answer.authorizationStatus === 'authorized' ? from(service.getToken()) : EMPTY, refreshed),
+      ),
+    );
   }).pipe(
     filter((token): token is string => typeof token === 'string' && token !== ''),
     map((fcmToken) => ({ userPath, fcmToken })),
@@ -66,7 +68,18 @@ export function createFcmTokenUserStream(
 ): Observable<Promise<Record<string, unknown>>> {
   return memberPaths(records).pipe(
     // Signed out: stop following the token (the sign-out already had the backend drop it).
-    switchMap((path) => (path === '' ? EMPTY : getFcmTokenStream(path))),
+    switchMap((path) =>
+      path === ''
+        ? EMPTY
+        : getFcmTokenStream(path).pipe(
+            // A failed permission request or token fetch ends this member's registration only: the
+            // next member who signs in registers again.
+            catchError((e: unknown) => {
+              console.log(`Error: ${e instanceof Error ? e.message : String(e)}`);
+              return EMPTY;
+            }),
+          ),
+    ),
     map((info) => {
       const call = registerToken(info);
       // Nobody waits for the call; a failure is printed rather than left unhandled.

@@ -86,11 +86,17 @@ describe('reading push parameters', () => {
     if (expected === undefined) expect(printed().at(-1)).toMatch(new RegExp(`^Error parsing parameter "${name}": `));
   });
 
-  it('reads a reference into its own collection and prints nothing for an absent parameter', () => {
+  it('reads a reference into its own collection and prints nothing for an absent or null parameter', () => {
     const ref = getParameter<DocumentReference>(ParamType.DocumentReference, { idref: 'feed/p1' }, 'idref', 'feed');
     expect(ref?.path).toBe('feed/p1');
     expect(getParameter(ParamType.int, {}, 'tabpage')).toBeUndefined();
+    for (const kind of [ParamType.String, ParamType.int, ParamType.bool, ParamType.DocumentReference]) {
+      expect(getParameter(kind, { p: null }, 'p', 'feed')).toBeUndefined();
+    }
     expect(printed()).toEqual([]);
+    // A date must parse: a null one is printed.
+    expect(getParameter(ParamType.DateTime, { p: null }, 'p')).toBeUndefined();
+    expect(printed()).toHaveLength(1);
   });
 
   it('decodes "parameterData", giving {} for absent, empty or broken text', () => {

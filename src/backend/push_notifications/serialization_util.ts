@@ -86,9 +86,11 @@ function convert(kind: ParamType, value: unknown, collectionName: string | undef
       if (typeof value === 'number') return value;
       break;
     case ParamType.int:
+      if (value === null) return undefined;
       if (typeof value === 'number' && Number.isInteger(value)) return value;
       break;
     case ParamType.bool:
+      if (value === null) return undefined;
       if (typeof value === 'boolean') return value;
       break;
     case ParamType.DateTime:
@@ -113,6 +115,7 @@ function convert(kind: ParamType, value: unknown, collectionName: string | undef
       if (typeof value === 'string') return FFUploadedFile.deserialize(value);
       break;
     case ParamType.DocumentReference:
+      if (value === null) return undefined;
       if (typeof value === 'string') return documentReferenceFromPath(value, collectionName);
       break;
     default:
@@ -120,6 +123,13 @@ function convert(kind: ParamType, value: unknown, collectionName: string | undef
   }
   throw new TypeError(`${describe(value)} does not fit ${ParamType[kind]}`);
 }
+
+const NULLABLE_KINDS: ReadonlySet<ParamType> = new Set([
+  ParamType.String,
+  ParamType.int,
+  ParamType.bool,
+  ParamType.DocumentReference,
+]);
 
 /** The parameter `name` of a received push as a value of `kind`, or undefined. `collectionName`
  * is the collection a reference parameter points into. A value that does not fit is printed. */
@@ -132,8 +142,9 @@ export function getParameter<T = unknown>(
   if (!Object.prototype.hasOwnProperty.call(data, name)) return undefined;
   try {
     const result = convert(kind, data[name], collectionName);
-    // Only a text parameter may arrive empty (a JSON null); every other kind must parse.
-    if (result === undefined && kind !== ParamType.String) throw new TypeError(`${describe(data[name])} does not fit ${ParamType[kind]}`);
+    // A JSON null is none for a text, a whole number, a truth value or a reference; every other
+    // kind must parse.
+    if (result === undefined && !NULLABLE_KINDS.has(kind)) throw new TypeError(`${describe(data[name])} does not fit ${ParamType[kind]}`);
     return result as T | undefined;
   } catch (e) {
     console.log(`Error parsing parameter "${name}": ${errorText(e)}`);
