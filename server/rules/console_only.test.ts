@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { consoleOnly } from './console_only';
-import { allows, request } from './test_requests';
+import { allows, ref, request } from './test_requests';
 
 describe('consoleOnly', () => {
   it('refuses every write to the ranks, badges and reasons, even from staff, and lets them be read', () => {
@@ -11,5 +11,16 @@ describe('consoleOnly', () => {
       expect(allows(consoleOnly, request({ collection, op: 'list' }))).toBe(true);
     }
     expect(allows(consoleOnly, request({ collection: 'feed', op: 'create', id: 'p', after: {} }))).toBe(true);
+  });
+
+  it('lets a member add himself to a badge\'s holders, and an owner change the holders', () => {
+    const badge = { id: 1, titre: 'Fidèle', obtainby: [ref('user/bob')] };
+    const holders = (list: unknown[], rankid = 1, uid = 'alice') =>
+      request({ collection: 'badge', op: 'update', id: 'b1', uid, rankid, before: badge, after: { ...badge, obtainby: list } });
+    expect(allows(consoleOnly, holders([ref('user/bob'), ref('user/alice')]))).toBe(true);
+    expect(allows(consoleOnly, holders([ref('user/bob'), ref('user/carol')]))).toBe(false);
+    expect(allows(consoleOnly, holders([]))).toBe(false);
+    expect(allows(consoleOnly, holders([ref('user/carol')], 20))).toBe(true);
+    expect(allows(consoleOnly, request({ collection: 'badge', op: 'update', id: 'b1', rankid: 20, before: badge, after: { ...badge, titre: 'x' } }))).toBe(false);
   });
 });

@@ -10,9 +10,10 @@ import { userDeleteStaff } from './user_delete_staff';
 import { userOwnFields } from './user_own_fields';
 import { userOthersFields } from './user_others_fields';
 import { pushRequest } from './push_request';
+import { postDelete } from './post_delete';
 import { consoleOnly } from './console_only';
 
-export const RULES: readonly Rule[] = [knownCollection, signedIn, userCreateOwn, userOwnFields, userOthersFields, userDeleteStaff, pushRequest, consoleOnly];
+export const RULES: readonly Rule[] = [knownCollection, signedIn, userCreateOwn, userOwnFields, userOthersFields, userDeleteStaff, pushRequest, consoleOnly, postDelete];
 
 export function denied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
