@@ -4,6 +4,7 @@ import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { doc, setDoc, type Firestore } from '../../platform/firestore';
 import { setFirestore } from '../../backend/backend';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
+import { authManager } from '../../auth/firebase_auth/auth_util';
 import { Auth2Widget } from './auth2_widget';
 
 let db: Firestore;
@@ -52,5 +53,17 @@ describe('Auth2 page', () => {
     expect(screen.getByText('De retour ?')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: 'Nouveau compte' }));
     expect(password().value).toBe('abc');
+  });
+
+  it('"Mot de passe oublié ?" passes a text of blanks on as typed', async () => {
+    await setDoc(doc(db, 'rank', 'membre'), { rankid: 1 });
+    const reset = vi.spyOn(authManager, 'resetPassword').mockResolvedValue(undefined);
+    show();
+    fireEvent.click(await screen.findByRole('tab', { name: 'Connexion' }));
+    const email = screen.getByRole('tabpanel').querySelector('input') as HTMLInputElement;
+    fireEvent.change(email, { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Mot de passe oublié ?' }));
+    await waitFor(() => expect(reset).toHaveBeenCalledWith('   '));
+    expect(email.inputMode).toBe('email');
   });
 });

@@ -141,7 +141,9 @@ function Field({ label, controller, type = 'text', autoComplete, visible, onTogg
         <input
           ref={input}
           className="mp-field__input"
-          type={isPassword ? (visible ? 'text' : 'password') : type}
+          // The e-mail keyboard without type="email": that type trims the text, and the reset
+          // button must see a text of blanks as typed.
+          type={isPassword ? (visible ? 'text' : 'password') : 'text'}
           inputMode={type === 'email' ? 'email' : undefined}
           autoComplete={autoComplete}
           defaultValue={controller.text}

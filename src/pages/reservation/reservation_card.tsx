@@ -26,6 +26,8 @@ export function ReservationPage({ title, focusNode }: { readonly title: string; 
       <div className="mx-column" style={{ paddingBottom: 12 }} onClick={(e) => onPageBackgroundTap(focusNode, e)}>
         <div className="mx-bar">
           <div className="mx-bar__side">
+            {/* Pops; these pages are mostly opened straight by their address, with nothing beneath,
+                where a plain pop would leave a dead arrow: it then goes to the start page. */}
             <LoomkitIconButton icon={<Icon name="arrow_back" size={30} color="#ffffff" />} label="Retour" onPressed={() => router.safePop()} />
           </div>
           <div className="mx-bar__title mx-bar__name">{title}</div>
