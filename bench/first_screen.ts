@@ -4,11 +4,11 @@
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { freePort, waitForHttp } from '../server/tools/loopback';
 
 export const FIRST_SCREEN_BUDGET_BYTES = 170 * 1024;
 
@@ -16,26 +16,6 @@ export interface FirstScreenReport {
   readonly totalGzipBytes: number;
   readonly chunks: readonly { readonly url: string; readonly gzipBytes: number }[];
   readonly withinBudget: boolean;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHttp(url: string, timeoutMs = 30_000): Promise<void> {
-  const start = Date.now();
-  while (Date.now() - start < timeoutMs) {
-    if (await fetch(url).then((r) => r.ok, () => false)) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
 }
 
 export async function benchFirstScreen(): Promise<FirstScreenReport> {

@@ -1,25 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { bundleHarness } from './harness_bundle';
 
 // A post made through the admin command; a member who follows its author likes it on the home
 // page's "Feed" tab: the like is stored, one push request is written in the liker's name, and the
 // author's device gets it.
 let bundle = '';
 test.beforeAll(async () => {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: fileURLToPath(new URL('./feed_harness.ts', import.meta.url)), formats: ['iife'], name: 'feedHarnessBundle', fileName: 'harness' },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  const chunk = (outputs[0] as { output: { type: string; code?: string }[] }).output.find((o) => o.type === 'chunk');
-  bundle = chunk!.code!;
+  bundle = await bundleHarness(new URL('./feed_harness.ts', import.meta.url), 'feedHarnessBundle');
 });
 
 type Harness = {

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
+import { freePort } from '../server/tools/loopback';
 
 // The member card's code as the door scanner sees it, and the nights and albums that the club's
 // console put in the database.
@@ -59,17 +59,6 @@ test('the member card and "Mon code" show a code that decodes to the member\'s u
 });
 
 // --- a backend of its own, filled through the console before it starts ---------------------------
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const micros = (date: Date) => ({ $timestamp: date.getTime() * 1000 });
 const tomorrow = new Date(Date.now() + 24 * 3600_000);

@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { bundleHarness } from './harness_bundle';
 
 // Two installed apps on their own pages of the backend's origin, running the platform's local forms.
 let bundle = '';
 test.beforeAll(async () => {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: fileURLToPath(new URL('./push_harness.ts', import.meta.url)), formats: ['iife'], name: 'pushHarnessBundle', fileName: 'harness' },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  const chunk = (outputs[0] as { output: { type: string; code?: string }[] }).output.find((o) => o.type === 'chunk');
-  bundle = chunk!.code!;
+  bundle = await bundleHarness(new URL('./push_harness.ts', import.meta.url), 'pushHarnessBundle');
 });
 
 async function openApp(page: Page): Promise<void> {

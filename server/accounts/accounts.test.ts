@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type RunningServer } from '../documents/test_server';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../documents/use_test_server';
 import { call, outbox, signUp } from './test_accounts';
 
-let server: RunningServer;
-let base: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  base = server.baseUrl;
-});
-afterAll(() => server.close());
+const live = useTestServer();
 
-const lastMail = (to: string) => outbox(server.ctx.config.dataDir).filter((m) => m.to === to).at(-1)!;
+const lastMail = (to: string) => outbox(live.server.ctx.config.dataDir).filter((m) => m.to === to).at(-1)!;
 
 describe('accounts', () => {
   it('signs up, signs in and refuses what the hosted service refuses', async () => {
-    const up = await call(base, '/api/auth/signUp', { email: ' Anna@Example.com ', password: 'secret123' });
+    const up = await call(live.base, '/api/auth/signUp', { email: ' Anna@Example.com ', password: 'secret123' });
     expect(up.status).toBe(200);
     expect(up.body.user).toMatchObject({ email: 'anna@example.com', emailVerified: false });
     expect(JSON.stringify(up.body)).not.toContain('secret123');
@@ -27,39 +21,39 @@ describe('accounts', () => {
       ['/api/auth/signIn', { email: 'anna@example.com', password: 'wrong-one' }, 'wrong-password'],
       ['/api/auth/signIn', { email: 'nobody@example.com', password: 'secret123' }, 'user-not-found'],
     ];
-    for (const [path, body, code] of cases) expect((await call(base, path, body)).body.error?.code, code).toBe(code);
+    for (const [path, body, code] of cases) expect((await call(live.base, path, body)).body.error?.code, code).toBe(code);
 
-    const inn = await call(base, '/api/auth/signIn', { email: 'anna@example.com', password: 'secret123' });
+    const inn = await call(live.base, '/api/auth/signIn', { email: 'anna@example.com', password: 'secret123' });
     expect(inn.status).toBe(200);
-    expect((await call(base, '/api/auth/user', undefined, inn.body.idToken)).body.user.uid).toBe(up.body.user.uid);
+    expect((await call(live.base, '/api/auth/user', undefined, inn.body.idToken)).body.user.uid).toBe(up.body.user.uid);
     // The refresh token gives a fresh ID token; after sign-out neither works.
-    const refreshed = await call(base, '/api/auth/token', { refreshToken: inn.body.refreshToken });
+    const refreshed = await call(live.base, '/api/auth/token', { refreshToken: inn.body.refreshToken });
     expect(refreshed.status).toBe(200);
-    await call(base, '/api/auth/signOut', { refreshToken: inn.body.refreshToken });
-    expect((await call(base, '/api/auth/token', { refreshToken: inn.body.refreshToken })).body.error.code).toBe('user-token-expired');
-    expect((await call(base, '/api/auth/user', undefined, refreshed.body.idToken)).status).toBe(401);
+    await call(live.base, '/api/auth/signOut', { refreshToken: inn.body.refreshToken });
+    expect((await call(live.base, '/api/auth/token', { refreshToken: inn.body.refreshToken })).body.error.code).toBe('user-token-expired');
+    expect((await call(live.base, '/api/auth/user', undefined, refreshed.body.idToken)).status).toBe(401);
   });
 
   it('rate-limits failed sign-ins per account', async () => {
-    await signUp(base, 'limited@example.com');
+    await signUp(live.base, 'limited@example.com');
     const codes: string[] = [];
-    for (let i = 0; i < 6; i++) codes.push((await call(base, '/api/auth/signIn', { email: 'limited@example.com', password: 'nope-nope' })).body.error.code);
+    for (let i = 0; i < 6; i++) codes.push((await call(live.base, '/api/auth/signIn', { email: 'limited@example.com', password: 'nope-nope' })).body.error.code);
     expect(codes.slice(0, 5)).toEqual(Array(5).fill('wrong-password'));
     expect(codes[5]).toBe('too-many-requests');
     // Even the right password waits until the window has passed.
-    expect((await call(base, '/api/auth/signIn', { email: 'limited@example.com', password: 'secret123' })).body.error.code).toBe('too-many-requests');
+    expect((await call(live.base, '/api/auth/signIn', { email: 'limited@example.com', password: 'secret123' })).body.error.code).toBe('too-many-requests');
   });
 
   it('resets a password through the link in the outbox', async () => {
-    const { idToken } = await signUp(base, 'reset@example.com');
-    expect((await call(base, '/api/auth/sendPasswordReset', { email: 'reset@example.com' })).status).toBe(200);
+    const { idToken } = await signUp(live.base, 'reset@example.com');
+    expect((await call(live.base, '/api/auth/sendPasswordReset', { email: 'reset@example.com' })).status).toBe(200);
     const link = lastMail('reset@example.com').link!;
-    expect(link.startsWith(base)).toBe(true);
+    expect(link.startsWith(live.base)).toBe(true);
     const form = await fetch(link);
     expect(await form.text()).toContain('name="newPassword"');
     const oobCode = new URL(link).searchParams.get('oobCode')!;
     const post = (newPassword: string) =>
-      fetch(`${base}/api/auth/action`, {
+      fetch(`${live.base}/api/auth/action`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ mode: 'resetPassword', oobCode, newPassword }).toString(),
@@ -67,51 +61,51 @@ describe('accounts', () => {
     expect((await post('abc')).status).toBe(400); // too short: the form again, the code still good
     expect((await post('brand-new-pass')).status).toBe(200);
     expect((await post('another-pass')).status).toBe(400); // a code works once
-    expect((await call(base, '/api/auth/signIn', { email: 'reset@example.com', password: 'secret123' })).body.error.code).toBe('wrong-password');
-    expect((await call(base, '/api/auth/signIn', { email: 'reset@example.com', password: 'brand-new-pass' })).status).toBe(200);
+    expect((await call(live.base, '/api/auth/signIn', { email: 'reset@example.com', password: 'secret123' })).body.error.code).toBe('wrong-password');
+    expect((await call(live.base, '/api/auth/signIn', { email: 'reset@example.com', password: 'brand-new-pass' })).status).toBe(200);
     // The old session ended with the reset.
-    expect((await call(base, '/api/auth/user', undefined, idToken)).status).toBe(401);
+    expect((await call(live.base, '/api/auth/user', undefined, idToken)).status).toBe(401);
   });
 
   it('changes the e-mail directly and after verification', async () => {
-    const a = await signUp(base, 'old@example.com');
-    await signUp(base, 'taken@example.com');
-    expect((await call(base, '/api/auth/updateEmail', { email: 'taken@example.com' }, a.idToken)).body.error.code).toBe('email-already-in-use');
-    expect((await call(base, '/api/auth/updateEmail', { email: 'new@example.com' }, a.idToken)).body.user.email).toBe('new@example.com');
+    const a = await signUp(live.base, 'old@example.com');
+    await signUp(live.base, 'taken@example.com');
+    expect((await call(live.base, '/api/auth/updateEmail', { email: 'taken@example.com' }, a.idToken)).body.error.code).toBe('email-already-in-use');
+    expect((await call(live.base, '/api/auth/updateEmail', { email: 'new@example.com' }, a.idToken)).body.user.email).toBe('new@example.com');
 
-    expect((await call(base, '/api/auth/verifyBeforeUpdateEmail', { email: 'newer@example.com' }, a.idToken)).status).toBe(200);
-    expect((await call(base, '/api/auth/user', undefined, a.idToken)).body.user.email).toBe('new@example.com');
+    expect((await call(live.base, '/api/auth/verifyBeforeUpdateEmail', { email: 'newer@example.com' }, a.idToken)).status).toBe(200);
+    expect((await call(live.base, '/api/auth/user', undefined, a.idToken)).body.user.email).toBe('new@example.com');
     const page = await fetch(lastMail('newer@example.com').link!);
     expect(page.status).toBe(200);
-    expect((await call(base, '/api/auth/user', undefined, a.idToken)).body.user).toMatchObject({ email: 'newer@example.com', emailVerified: true });
+    expect((await call(live.base, '/api/auth/user', undefined, a.idToken)).body.user).toMatchObject({ email: 'newer@example.com', emailVerified: true });
   });
 
   it('deletes an account only after a recent sign-in', async () => {
-    const a = await signUp(base, 'leaving@example.com');
+    const a = await signUp(live.base, 'leaving@example.com');
     // The session's sign-in is made older than five minutes.
-    server.ctx.sqlite.prepare('UPDATE auth_sessions SET auth_time = auth_time - 6 * 60 * 1000 WHERE uid = ?').run(a.uid);
-    expect((await call(base, '/api/auth/delete', {}, a.idToken)).body.error.code).toBe('requires-recent-login');
-    expect((await call(base, '/api/auth/updateEmail', { email: 'x@example.com' }, a.idToken)).body.error.code).toBe('requires-recent-login');
-    const fresh = await call(base, '/api/auth/signIn', { email: 'leaving@example.com', password: 'secret123' });
-    expect((await call(base, '/api/auth/delete', {}, fresh.body.idToken)).status).toBe(200);
-    expect((await call(base, '/api/auth/signIn', { email: 'leaving@example.com', password: 'secret123' })).body.error.code).toBe('user-not-found');
-    expect((await call(base, '/api/auth/user', undefined, fresh.body.idToken)).status).toBe(401);
+    live.server.ctx.sqlite.prepare('UPDATE auth_sessions SET auth_time = auth_time - 6 * 60 * 1000 WHERE uid = ?').run(a.uid);
+    expect((await call(live.base, '/api/auth/delete', {}, a.idToken)).body.error.code).toBe('requires-recent-login');
+    expect((await call(live.base, '/api/auth/updateEmail', { email: 'x@example.com' }, a.idToken)).body.error.code).toBe('requires-recent-login');
+    const fresh = await call(live.base, '/api/auth/signIn', { email: 'leaving@example.com', password: 'secret123' });
+    expect((await call(live.base, '/api/auth/delete', {}, fresh.body.idToken)).status).toBe(200);
+    expect((await call(live.base, '/api/auth/signIn', { email: 'leaving@example.com', password: 'secret123' })).body.error.code).toBe('user-not-found');
+    expect((await call(live.base, '/api/auth/user', undefined, fresh.body.idToken)).status).toBe(401);
   });
 
   it('signs in by phone with the code sent by SMS', async () => {
-    expect((await call(base, '/api/auth/phone/send', { phoneNumber: '12' })).body.error.code).toBe('invalid-phone-number');
-    const sent = await call(base, '/api/auth/phone/send', { phoneNumber: '+33612345678' });
-    const sms = outbox(server.ctx.config.dataDir).filter((m) => m.channel === 'sms').at(-1)!;
+    expect((await call(live.base, '/api/auth/phone/send', { phoneNumber: '12' })).body.error.code).toBe('invalid-phone-number');
+    const sent = await call(live.base, '/api/auth/phone/send', { phoneNumber: '+33612345678' });
+    const sms = outbox(live.server.ctx.config.dataDir).filter((m) => m.channel === 'sms').at(-1)!;
     expect(sms.to).toBe('+33612345678');
     const code = /\d{6}/.exec(sms.text)![0];
     const wrong = code === '000000' ? '111111' : '000000';
-    expect((await call(base, '/api/auth/phone/signIn', { verificationId: sent.body.verificationId, code: wrong })).body.error.code).toBe('invalid-verification-code');
-    const inn = await call(base, '/api/auth/phone/signIn', { verificationId: sent.body.verificationId, code });
+    expect((await call(live.base, '/api/auth/phone/signIn', { verificationId: sent.body.verificationId, code: wrong })).body.error.code).toBe('invalid-verification-code');
+    const inn = await call(live.base, '/api/auth/phone/signIn', { verificationId: sent.body.verificationId, code });
     expect(inn.body.user).toMatchObject({ phoneNumber: '+33612345678', email: null });
     // The verification is used up; the same number later reaches the same account.
-    expect((await call(base, '/api/auth/phone/signIn', { verificationId: sent.body.verificationId, code })).body.error.code).toBe('invalid-verification-id');
-    const again = await call(base, '/api/auth/phone/send', { phoneNumber: '+33612345678' });
-    const code2 = /\d{6}/.exec(outbox(server.ctx.config.dataDir).filter((m) => m.channel === 'sms').at(-1)!.text)![0];
-    expect((await call(base, '/api/auth/phone/signIn', { verificationId: again.body.verificationId, code: code2 })).body.user.uid).toBe(inn.body.user.uid);
+    expect((await call(live.base, '/api/auth/phone/signIn', { verificationId: sent.body.verificationId, code })).body.error.code).toBe('invalid-verification-id');
+    const again = await call(live.base, '/api/auth/phone/send', { phoneNumber: '+33612345678' });
+    const code2 = /\d{6}/.exec(outbox(live.server.ctx.config.dataDir).filter((m) => m.channel === 'sms').at(-1)!.text)![0];
+    expect((await call(live.base, '/api/auth/phone/signIn', { verificationId: again.body.verificationId, code: code2 })).body.user.uid).toBe(inn.body.user.uid);
   });
 });

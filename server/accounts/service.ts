@@ -1,5 +1,6 @@
 // The account operations of the local backend, independent of HTTP.
 import { randomInt, randomUUID } from 'node:crypto';
+import type { WireSession, WireUser } from '../../src/platform/auth/wire';
 import { autoId } from '../../src/platform/firestore/api';
 import { AuthFailure } from './errors';
 import type { Outbox } from './outbox';
@@ -16,24 +17,9 @@ const PHONE_CODE_ATTEMPTS = 5;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_PATTERN = /^\+[1-9]\d{6,14}$/;
 
-export interface PublicUser {
-  readonly uid: string;
-  readonly email: string | null;
-  readonly displayName: string | null;
-  readonly photoURL: string | null;
-  readonly phoneNumber: string | null;
-  readonly emailVerified: boolean;
-  /** Epoch milliseconds. */
-  readonly creationTime: number;
-  readonly lastSignInTime: number | null;
-}
-
-export interface SignedIn {
-  readonly idToken: string;
-  readonly refreshToken: string;
-  readonly expiresIn: number;
-  readonly user: PublicUser;
-}
+// The accounts API answers in the shapes the app's local form reads.
+export type PublicUser = WireUser;
+export type SignedIn = WireSession;
 
 export interface Session {
   readonly uid: string;

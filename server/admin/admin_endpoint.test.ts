@@ -2,11 +2,10 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
 import { doc, getDoc, onSnapshot, Timestamp, type DocumentData } from '../../src/platform/firestore';
 import { waitFor } from '../../src/platform/firestore/contract';
-import { createLocalFirestore } from '../../src/platform/firestore/local';
-import { createLocalConnection, type LocalConnection, type SocketFactory } from '../../src/platform/local/connection';
+import type { LocalConnection } from '../../src/platform/local/connection';
+import { createTestClient } from '../documents/test_client';
 import { startTestServer, type RunningServer } from '../documents/test_server';
 import { main } from '../tools/admin';
 import { ADMIN_COMMAND_PATH, ADMIN_KEY_HEADER, isLoopback } from './index';
@@ -47,15 +46,9 @@ async function admin(args: string[], withEnv = env): Promise<{ code: number; out
 }
 
 function guestClient() {
-  const connection = createLocalConnection({
-    baseUrl: server.baseUrl,
-    WebSocket: WebSocket as unknown as SocketFactory,
-    reconnectDelayMs: 20,
-    maxReconnectDelayMs: 50,
-  });
-  connection.setIdTokenProvider(() => null);
+  const { db, connection } = createTestClient(server.baseUrl);
   connections.push(connection);
-  return createLocalFirestore({ baseUrl: server.baseUrl, connection });
+  return db;
 }
 
 async function stored(path: string): Promise<DocumentData | null> {

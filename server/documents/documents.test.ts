@@ -17,6 +17,7 @@ import { waitFor } from '../../src/platform/firestore/contract';
 import { createLocalFirestore } from '../../src/platform/firestore/local';
 import { createLocalConnection, type LocalConnection, type SocketFactory } from '../../src/platform/local/connection';
 import type { AccessRequest, Caller } from '../context';
+import { createTestClient } from './test_client';
 import { startTestServer, type RunningServer } from './test_server';
 
 let server: RunningServer;
@@ -54,15 +55,9 @@ afterAll(async () => {
 });
 
 function client(token: string | null = null): { db: Firestore; connection: LocalConnection } {
-  const connection = createLocalConnection({
-    baseUrl: server.baseUrl,
-    WebSocket: WebSocket as unknown as SocketFactory,
-    reconnectDelayMs: 20,
-    maxReconnectDelayMs: 50,
-  });
-  connection.setIdTokenProvider(() => token);
-  opened.push(connection);
-  return { db: createLocalFirestore({ baseUrl: server.baseUrl, connection }), connection };
+  const c = createTestClient(server.baseUrl, token);
+  opened.push(c.connection);
+  return c;
 }
 
 async function post(path: string, body: string | object, token?: string) {

@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { waitFor } from '../../src/platform/firestore/contract';
 import { call, outbox, signUp } from '../accounts/test_accounts';
-import { startTestServer, type RunningServer } from './test_server';
+import { useTestServer } from './use_test_server';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const live = useTestServer();
 
 async function signedInSocket(idToken: string) {
-  const ws = new WebSocket(`${server.baseUrl.replace('http', 'ws')}/ws`);
+  const ws = new WebSocket(`${live.server.baseUrl.replace('http', 'ws')}/ws`);
   const frames: Record<string, unknown>[] = [];
   ws.on('message', (d) => frames.push(JSON.parse(d.toString()) as Record<string, unknown>));
   await new Promise((r) => ws.once('open', r));
@@ -22,32 +18,32 @@ async function signedInSocket(idToken: string) {
 
 describe('live connection of an ended session', () => {
   it('closes its listeners and refuses new ones once the session is signed out', async () => {
-    const { uid, idToken, refreshToken } = await signUp(server.baseUrl, 'leaver@example.com');
+    const { uid, idToken, refreshToken } = await signUp(live.server.baseUrl, 'leaver@example.com');
     const { ws, frames } = await signedInSocket(idToken);
     ws.send(JSON.stringify({ kind: 'listen', id: 'a', path: `user/${uid}` }));
     await waitFor(() => frames.some((f) => f.kind === 'result'));
 
-    await call(server.baseUrl, '/api/auth/signOut', { refreshToken });
+    await call(live.server.baseUrl, '/api/auth/signOut', { refreshToken });
     await waitFor(() => frames.some((f) => f.kind === 'listen-error' && f.id === 'a'));
     ws.send(JSON.stringify({ kind: 'listen', id: 'b', path: `user/${uid}` }));
     await waitFor(() => frames.some((f) => f.kind === 'listen-error' && f.id === 'b'));
 
     const results = frames.filter((f) => f.kind === 'result').length;
-    await server.ctx.db.form.setDocument(`user/${uid}`, { after: true });
+    await live.server.ctx.db.form.setDocument(`user/${uid}`, { after: true });
     await new Promise((r) => setTimeout(r, 50));
     expect(frames.filter((f) => f.kind === 'result')).toHaveLength(results);
     ws.close();
   });
 
   it('ends the live rights of every session at a password reset', async () => {
-    const { idToken } = await signUp(server.baseUrl, 'reset-live@example.com');
+    const { idToken } = await signUp(live.server.baseUrl, 'reset-live@example.com');
     const { ws, frames } = await signedInSocket(idToken);
     ws.send(JSON.stringify({ kind: 'listen', id: 'a', query: { collection: 'user', filters: [], orderBy: [] } }));
     await waitFor(() => frames.some((f) => f.kind === 'result'));
-    await call(server.baseUrl, '/api/auth/sendPasswordReset', { email: 'reset-live@example.com' });
-    const link = outbox(server.ctx.config.dataDir).filter((m) => m.to === 'reset-live@example.com').at(-1)!.link!;
+    await call(live.server.baseUrl, '/api/auth/sendPasswordReset', { email: 'reset-live@example.com' });
+    const link = outbox(live.server.ctx.config.dataDir).filter((m) => m.to === 'reset-live@example.com').at(-1)!.link!;
     const oobCode = new URL(link).searchParams.get('oobCode')!;
-    await fetch(`${server.baseUrl}/api/auth/action`, {
+    await fetch(`${live.server.baseUrl}/api/auth/action`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ mode: 'resetPassword', oobCode, newPassword: 'another123' }).toString(),

@@ -2,22 +2,11 @@
 // and its writes reach live listeners like any other.
 import { cloneValue, matchesNothing, normalizeQuery } from '../../src/platform/firestore/engine';
 import type { DatabaseForm, DocumentData, DocumentEntry, QuerySpec, SetOptions, Unsubscribe } from '../../src/platform/firestore/types';
-import { FirestoreError } from '../../src/platform/firestore/values';
+import { asFirestoreError, attempt } from '../../src/platform/firestore/form_support';
+import type { FirestoreError } from '../../src/platform/firestore/values';
 import { parseDocumentPath } from '../../src/platform/firestore/wire';
 import type { LiveQuery, LiveSubscriber, LiveTarget } from './live_hub';
 import type { DocumentsService } from './service';
-
-function attempt<T>(fn: () => T): Promise<T> {
-  try {
-    return Promise.resolve(fn());
-  } catch (e) {
-    return Promise.reject(e);
-  }
-}
-
-function asError(e: unknown): FirestoreError {
-  return e instanceof FirestoreError ? e : new FirestoreError('internal', String((e as Error)?.message ?? e));
-}
 
 export class ServerForm implements DatabaseForm {
   readonly kind = 'server' as const;
@@ -63,7 +52,7 @@ export class ServerForm implements DatabaseForm {
       subscriber.changed(live);
     } catch (e) {
       active = false;
-      queueMicrotask(() => onError(asError(e)));
+      queueMicrotask(() => onError(asFirestoreError(e)));
     }
     return () => {
       if (!active) return;

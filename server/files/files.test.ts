@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { doc, setDoc } from '../../src/platform/firestore';
-import { startTestServer, type RunningServer } from '../documents/test_server';
+import { useTestServer } from '../documents/use_test_server';
 import { call, signUp } from '../accounts/test_accounts';
 
-let server: RunningServer;
-let base: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  base = server.baseUrl;
-});
-afterAll(() => server.close());
+const live = useTestServer();
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
 const MP4 = new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d, 0, 0, 2, 0]);
@@ -17,37 +11,37 @@ const MP4 = new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6
 function upload(path: string, bytes: Uint8Array<ArrayBuffer>, type: string, idToken?: string) {
   const headers: Record<string, string> = { 'content-type': type };
   if (idToken) headers.authorization = `Bearer ${idToken}`;
-  return fetch(`${base}/api/files/upload?path=${encodeURIComponent(path)}`, { method: "POST", headers, body: bytes });
+  return fetch(`${live.base}/api/files/upload?path=${encodeURIComponent(path)}`, { method: "POST", headers, body: bytes });
 }
 
 describe('files', () => {
   it('uploads into the own folder, serves the link and deletes by link', async () => {
-    const a = await signUp(base, 'uploader@example.com');
+    const a = await signUp(live.base, 'uploader@example.com');
     const r = await upload(`users/${a.uid}/uploads/1700000000000000_0.png`, PNG, 'image/png', a.idToken);
     expect(r.status).toBe(200);
     const { downloadURL } = (await r.json()) as { downloadURL: string };
-    const got = await fetch(`${base}${downloadURL}`);
+    const got = await fetch(`${live.base}${downloadURL}`);
     expect(got.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(PNG);
     // The link is the key: without its token the file is not found.
-    expect((await fetch(`${base}${downloadURL.replace(/token=.*/, 'token=guess')}`)).status).toBe(404);
-    expect((await call(base, '/api/files/link?path=' + encodeURIComponent(`users/${a.uid}/uploads/1700000000000000_0.png`), undefined, a.idToken)).body.downloadURL).toBe(downloadURL);
+    expect((await fetch(`${live.base}${downloadURL.replace(/token=.*/, 'token=guess')}`)).status).toBe(404);
+    expect((await call(live.base, '/api/files/link?path=' + encodeURIComponent(`users/${a.uid}/uploads/1700000000000000_0.png`), undefined, a.idToken)).body.downloadURL).toBe(downloadURL);
 
     const video = await upload(`users/${a.uid}/uploads/2.mp4`, MP4, 'video/mp4', a.idToken);
     expect(video.status).toBe(200);
-    const part = await fetch(`${base}${((await video.json()) as { downloadURL: string }).downloadURL}`, { headers: { range: 'bytes=4-7' } });
+    const part = await fetch(`${live.base}${((await video.json()) as { downloadURL: string }).downloadURL}`, { headers: { range: 'bytes=4-7' } });
     expect(part.status).toBe(206);
     expect(new TextDecoder().decode(await part.arrayBuffer())).toBe('ftyp');
 
-    expect((await call(base, '/api/files/delete', { url: `${base}${downloadURL}` }, a.idToken)).status).toBe(200);
-    expect((await fetch(`${base}${downloadURL}`)).status).toBe(404);
-    expect((await call(base, '/api/files/delete', { url: `${base}${downloadURL}` }, a.idToken)).body.error.code).toBe('not-found');
-    expect((await call(base, '/api/files/delete', { url: 'https://example.com/x.png' }, a.idToken)).body.error.code).toBe('not-found');
+    expect((await call(live.base, '/api/files/delete', { url: `${live.base}${downloadURL}` }, a.idToken)).status).toBe(200);
+    expect((await fetch(`${live.base}${downloadURL}`)).status).toBe(404);
+    expect((await call(live.base, '/api/files/delete', { url: `${live.base}${downloadURL}` }, a.idToken)).body.error.code).toBe('not-found');
+    expect((await call(live.base, '/api/files/delete', { url: 'https://example.com/x.png' }, a.idToken)).body.error.code).toBe('not-found');
   });
 
   it('refuses other folders, escaping paths, wrong types and guests', async () => {
-    const a = await signUp(base, 'careful@example.com');
-    const b = await signUp(base, 'other@example.com');
+    const a = await signUp(live.base, 'careful@example.com');
+    const b = await signUp(live.base, 'other@example.com');
     const refusals: [string, Uint8Array<ArrayBuffer>, string, string | undefined, number][] = [
       [`users/${b.uid}/uploads/x.png`, PNG, 'image/png', a.idToken, 403],
       [`users/${a.uid}/uploads/../../${b.uid}/uploads/x.png`, PNG, 'image/png', a.idToken, 403],
@@ -64,19 +58,19 @@ describe('files', () => {
   });
 
   it('lets a moderator delete a member\'s file, and nobody else', async () => {
-    const owner = await signUp(base, 'poster@example.com');
-    const stranger = await signUp(base, 'stranger@example.com');
-    const mod = await signUp(base, 'mod@example.com');
-    await setDoc(doc(server.ctx.db, 'user', mod.uid), { uid: mod.uid, moderateur: true });
+    const owner = await signUp(live.base, 'poster@example.com');
+    const stranger = await signUp(live.base, 'stranger@example.com');
+    const mod = await signUp(live.base, 'mod@example.com');
+    await setDoc(doc(live.server.ctx.db, 'user', mod.uid), { uid: mod.uid, moderateur: true });
     const r = await upload(`users/${owner.uid}/uploads/3.png`, PNG, 'image/png', owner.idToken);
     const { downloadURL } = (await r.json()) as { downloadURL: string };
-    expect((await call(base, '/api/files/delete', { url: downloadURL }, stranger.idToken)).status).toBe(403);
-    expect((await call(base, '/api/files/delete', { url: downloadURL }, mod.idToken)).status).toBe(200);
+    expect((await call(live.base, '/api/files/delete', { url: downloadURL }, stranger.idToken)).status).toBe(403);
+    expect((await call(live.base, '/api/files/delete', { url: downloadURL }, mod.idToken)).status).toBe(200);
   });
 
   it('refuses a file over the size limit', async () => {
-    const a = await signUp(base, 'big@example.com');
-    const big = new Uint8Array(server.ctx.config.maxUploadBytes + 1);
+    const a = await signUp(live.base, 'big@example.com');
+    const big = new Uint8Array(live.server.ctx.config.maxUploadBytes + 1);
     big.set(PNG);
     expect((await upload(`users/${a.uid}/uploads/big.png`, big, 'image/png', a.idToken)).status).toBe(413);
   });

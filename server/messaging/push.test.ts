@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { doc, getDoc } from '../../src/platform/firestore';
-import { startTestServer, type RunningServer } from '../documents/test_server';
+import { useTestServer } from '../documents/use_test_server';
 import { call, signUp } from '../accounts/test_accounts';
 
-let server: RunningServer;
-let base: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  base = server.baseUrl;
-});
-afterAll(() => server.close());
+const live = useTestServer();
 
 /** An installed app: its live connection, its device token and the messages it received. */
 async function app(idToken: string) {
-  const socket = new WebSocket(`${base.replace('http', 'ws')}/ws`);
+  const socket = new WebSocket(`${live.base.replace('http', 'ws')}/ws`);
   const received: Record<string, any>[] = []; // eslint-disable-line @typescript-eslint/no-explicit-any
   const waiters: (() => void)[] = [];
   socket.on('message', (data) => {
@@ -36,7 +30,7 @@ async function app(idToken: string) {
   return { socket, token, next, received };
 }
 
-const fn = (name: string, data: unknown, idToken: string) => call(base, `/api/functions/europe-west1/${name}`, { data }, idToken);
+const fn = (name: string, data: unknown, idToken: string) => call(live.base, `/api/functions/europe-west1/${name}`, { data }, idToken);
 
 async function waitFor<T>(read: () => Promise<T | undefined>): Promise<T> {
   for (let i = 0; i < 100; i++) {
@@ -49,19 +43,19 @@ async function waitFor<T>(read: () => Promise<T | undefined>): Promise<T> {
 
 describe('device tokens and the push sender', () => {
   it('registers a token only for the caller\'s own member document', async () => {
-    const a = await signUp(base, 'tok-a@example.com');
-    const b = await signUp(base, 'tok-b@example.com');
+    const a = await signUp(live.base, 'tok-a@example.com');
+    const b = await signUp(live.base, 'tok-b@example.com');
     const payload = (path: string) => ({ userDocPath: path, fcmToken: 'device-1', deviceType: 'Android' });
     expect((await fn('addFcmToken', payload(`user/${a.uid}`), a.idToken)).body).toEqual({ result: { success: true } });
     expect((await fn('addFcmToken', payload(`user/${b.uid}`), a.idToken)).body.error.code).toBe('permission-denied');
-    expect((await call(base, '/api/functions/europe-west1/addFcmToken', { data: payload(`user/${a.uid}`) })).body.error.code).toBe('unauthenticated');
+    expect((await call(live.base, '/api/functions/europe-west1/addFcmToken', { data: payload(`user/${a.uid}`) })).body.error.code).toBe('unauthenticated');
     expect((await fn('addFcmToken', { userDocPath: `user/${a.uid}`, fcmToken: '', deviceType: 'Android' }, a.idToken)).body.error.code).toBe('invalid-argument');
-    expect((await call(base, '/api/functions/us-central1/addFcmToken', { data: payload(`user/${a.uid}`) }, a.idToken)).body.error.code).toBe('not-found');
+    expect((await call(live.base, '/api/functions/us-central1/addFcmToken', { data: payload(`user/${a.uid}`) }, a.idToken)).body.error.code).toBe('not-found');
   });
 
   it('delivers a push request to the recipient\'s connected app and records the outcome', async () => {
-    const sender = await signUp(base, 'sender@example.com');
-    const target = await signUp(base, 'target@example.com');
+    const sender = await signUp(live.base, 'sender@example.com');
+    const target = await signUp(live.base, 'target@example.com');
     const phone = await app(target.idToken);
     await fn('addFcmToken', { userDocPath: `user/${target.uid}`, fcmToken: phone.token, deviceType: 'Android' }, target.idToken);
 
@@ -76,10 +70,10 @@ describe('device tokens and the push sender', () => {
       timestamp: { $timestamp: Date.now() * 1000 },
     };
     // In someone else's name: refused when written.
-    const forged = await call(base, '/api/documents/set', { path: 'ff_user_push_notifications/forged', data: { ...request, sender: { $ref: `user/${target.uid}` } } }, sender.idToken);
+    const forged = await call(live.base, '/api/documents/set', { path: 'ff_user_push_notifications/forged', data: { ...request, sender: { $ref: `user/${target.uid}` } } }, sender.idToken);
     expect(forged.body.error.code).toBe('permission-denied');
 
-    expect((await call(base, '/api/documents/set', { path: 'ff_user_push_notifications/r1', data: request }, sender.idToken)).status).toBe(200);
+    expect((await call(live.base, '/api/documents/set', { path: 'ff_user_push_notifications/r1', data: request }, sender.idToken)).status).toBe(200);
     const push = await phone.next('push');
     expect(push).toMatchObject({
       notification: { title: 'Orvane Club', body: 'Anna aime ton post', sound: 'default' },
@@ -87,17 +81,17 @@ describe('device tokens and the push sender', () => {
     });
     expect(typeof push.messageId).toBe('string');
     const outcome = await waitFor(async () => {
-      const d = (await getDoc(doc(server.ctx.db, 'ff_user_push_notifications/r1'))).data();
+      const d = (await getDoc(doc(live.server.ctx.db, 'ff_user_push_notifications/r1'))).data();
       return d?.status ? d : undefined;
     });
     expect(outcome).toMatchObject({ status: 'sent', delivered: 1, error: null });
 
     // After the token is dropped (sign-out), the member's pushes no longer reach this phone.
     await fn('removeFcmToken', { userDocPath: `user/${target.uid}`, fcmToken: phone.token }, target.idToken);
-    await call(base, '/api/documents/set', { path: 'ff_user_push_notifications/r2', data: request }, sender.idToken);
-    const second = await waitFor(async () => (await getDoc(doc(server.ctx.db, 'ff_user_push_notifications/r2'))).data()?.status as string | undefined);
+    await call(live.base, '/api/documents/set', { path: 'ff_user_push_notifications/r2', data: request }, sender.idToken);
+    const second = await waitFor(async () => (await getDoc(doc(live.server.ctx.db, 'ff_user_push_notifications/r2'))).data()?.status as string | undefined);
     expect(second).toBe('sent');
-    expect((await getDoc(doc(server.ctx.db, 'ff_user_push_notifications/r2'))).get('delivered')).toBe(0);
+    expect((await getDoc(doc(live.server.ctx.db, 'ff_user_push_notifications/r2'))).get('delivered')).toBe(0);
     expect(phone.received.filter((m) => m.kind === 'push')).toEqual([]);
     phone.socket.close();
   });

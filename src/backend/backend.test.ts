@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { freshMemoryDatabase } from './memory_database_for_tests';
 import { createMemoryFirestore } from '../platform/firestore/memory';
 import {
   Firestore,
@@ -33,9 +34,7 @@ import { firstValueFrom, filter, type Observable } from 'rxjs';
 let db: Firestore;
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {
-  db = createMemoryFirestore();
-  setFirestore(db);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  ({ db, log } = freshMemoryDatabase());
 });
 afterEach(() => {
   vi.restoreAllMocks();

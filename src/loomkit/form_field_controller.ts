@@ -1,10 +1,12 @@
 // Holds the value of one form control outside the control, in the page model, and tells its
 // listeners when the value changes to a different one.
-export class FormFieldController<T> {
+import { ChangeNotifier } from './change_notifier';
+
+export class FormFieldController<T> extends ChangeNotifier {
   private current: T | null;
-  private readonly listeners = new Set<() => void>();
 
   constructor(readonly initialValue: T | null = null) {
+    super();
     this.current = initialValue;
   }
 
@@ -15,22 +17,10 @@ export class FormFieldController<T> {
   set value(next: T | null) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   reset(): void {
     this.value = this.initialValue;
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
   }
 }

@@ -1,15 +1,16 @@
 // The segmented tab bar of the staff pages: equal tabs in a pink rounded frame; the selected tab
 // is filled, the others grey, the change eased over 200 ms. It drives the page's TabController.
 import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { ChangeNotifier } from './change_notifier';
 import { colorFromArgb, textStyleToCss, type Color, type TextStyle } from './loomkit_theme';
 import { paddingCss, verticalInsets, type Insets } from './loomkit_layout';
 
 /** The selected tab of a tab bar and its tab view; the page model owns it. */
-export class TabController {
+export class TabController extends ChangeNotifier {
   private currentIndex: number;
-  private readonly listeners = new Set<() => void>();
 
   constructor(readonly length: number, initialIndex = 0) {
+    super();
     this.currentIndex = length === 0 ? 0 : Math.min(Math.max(initialIndex, 0), length - 1);
   }
 
@@ -21,23 +22,11 @@ export class TabController {
   animateTo(index: number): void {
     if (index < 0 || index >= this.length || index === this.currentIndex) return;
     this.currentIndex = index;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   set index(value: number) {
     this.animateTo(value);
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
   }
 }
 

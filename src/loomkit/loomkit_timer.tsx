@@ -1,30 +1,23 @@
 // A text that shows a stop-watch counting down from a preset time, reporting every change to its
 // page; `shouldUpdate` tells the page when a redraw of its own is due (about once per interval).
 import { useEffect, useRef, useState } from 'react';
+import { ChangeNotifier } from './change_notifier';
 import { textStyleToCss, type TextStyle } from './loomkit_theme';
 import { StopWatchTimer } from './stop_watch_timer';
 
-export class LoomkitTimerController {
-  private readonly listeners = new Set<() => void>();
-
-  constructor(readonly timer: StopWatchTimer) {}
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+export class LoomkitTimerController extends ChangeNotifier {
+  constructor(readonly timer: StopWatchTimer) {
+    super();
   }
 
   /** Makes every timer on this controller re-read the stop-watch and report with shouldUpdate true. */
-  notifyListeners(): void {
-    for (const l of [...this.listeners]) l();
+  override notifyListeners(): void {
+    super.notifyListeners();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.timer.dispose();
-    this.listeners.clear();
+    super.dispose();
   }
 }
 

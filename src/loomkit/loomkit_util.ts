@@ -11,21 +11,7 @@ import { hideCurrentSnackbar, showSnackbar } from './message_bar';
 
 // --- change notification ------------------------------------------------------------------------
 
-/** A plain listener list: app-wide objects that screens follow (the app state, the router state). */
-export class ChangeNotifier {
-  private readonly listeners = new Set<() => void>();
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.removeListener(listener);
-  }
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-  protected notifyListeners(): void {
-    for (const l of [...this.listeners]) l();
-  }
-}
+export { ChangeNotifier } from './change_notifier';
 
 // --- dates --------------------------------------------------------------------------------------
 

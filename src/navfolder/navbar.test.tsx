@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryFirestore } from '../platform/firestore/memory';
 import { doc, setDoc, type Firestore } from '../platform/firestore';
-import { createMemoryPreferences } from '../platform/preferences/memory';
+import { startMemoryApp } from '../memory_app_for_tests';
 import { setFirestore } from '../backend/backend';
 import { AppStateContext, FFAppState } from '../app_state';
 import { FFRouterContext, TRANSITION_INFO_KEY, TransitionInfo, type FFRouter } from '../loomkit/nav/nav';
@@ -18,11 +17,7 @@ const router = {
 } as unknown as FFRouter;
 
 beforeEach(async () => {
-  db = createMemoryFirestore();
-  setFirestore(db);
-  FFAppState.reset();
-  appState = FFAppState.instance();
-  await appState.initializePersistedState(async () => createMemoryPreferences());
+  ({ db, appState } = await startMemoryApp());
   pushes = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { freshMemoryDatabase } from '../memory_database_for_tests';
 import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { DocumentReference, collection, doc, getDocs, setDoc, type Firestore } from '../../platform/firestore';
 import { setFirestore } from '../schema/util/database_handle';
@@ -13,9 +14,7 @@ import { openPushedRoute } from './push_notifications_handler';
 let db: Firestore;
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {
-  db = createMemoryFirestore();
-  setFirestore(db);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  ({ db, log } = freshMemoryDatabase());
 });
 afterEach(() => {
   log.mockRestore();

@@ -1,6 +1,5 @@
 // One album: its title and heart over a carousel of its photos, each opened full screen or saved.
-import { useEffect, useMemo, useReducer } from 'react';
-import { AlbumRecord } from '../../backend/schema/album_record';
+import { useMemo } from 'react';
 import { PhotoRecord } from '../../backend/schema/photo_record';
 import { savePhoto } from '../../custom_code/actions/save_photo';
 import { Icon } from '../../loomkit/icons';
@@ -10,8 +9,8 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { useSingleFlight } from '../../loomkit/single_flight';
 import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
-import { onPageBackgroundTap } from '../event/page_focus_node';
-import { AlbumTopBar, openFullScreen } from './album_top_bar';
+import { AlbumPageFrame, useAlbumRecord } from './album_page_frame';
+import { openFullScreen } from './album_top_bar';
 import { Albumv2Model } from './albumv2_model';
 import { captionText } from './carousel_math';
 import { CarouselController, PhotoCarousel } from './photo_carousel';
@@ -23,28 +22,22 @@ export interface Albumv2WidgetProps {
 
 export function Albumv2Widget({ albumreference }: Albumv2WidgetProps) {
   const model = createModel(Albumv2Model, () => new Albumv2Model());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => redraw(), []);
-  const album = useStream(useMemo(() => (albumreference ? AlbumRecord.getDocument(albumreference) : undefined), [albumreference?.path]));
-  const record = album.data;
+  const record = useAlbumRecord(albumreference);
 
   return (
-    <div className="mx-page" ref={model.pageFocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
-      <div className="mx-column" style={{ paddingBottom: 12 }} onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
-        <AlbumTopBar album={record} />
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-          {!record ? (
-            <PageSpinner />
-          ) : (
-            <PhotoCarousel
-              count={record.image.length}
-              controller={(model.photoCarouselController ??= new CarouselController())}
-              buildSlot={(index) => <CarouselSlot photo={record.image[index]} index={index} count={record.image.length} />}
-            />
-          )}
-        </div>
+    <AlbumPageFrame focusNode={model.pageFocusNode} album={record}>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+        {!record ? (
+          <PageSpinner />
+        ) : (
+          <PhotoCarousel
+            count={record.image.length}
+            controller={(model.photoCarouselController ??= new CarouselController())}
+            buildSlot={(index) => <CarouselSlot photo={record.image[index]} index={index} count={record.image.length} />}
+          />
+        )}
       </div>
-    </div>
+    </AlbumPageFrame>
   );
 }
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { Subscription } from 'rxjs';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { doc, getDoc, setDoc, type Firestore } from '../../platform/firestore';
-import { createMemoryPreferences } from '../../platform/preferences/memory';
+import { startMemoryApp } from '../../memory_app_for_tests';
 import { setFirestore } from '../../backend/backend';
 import { AppStateContext, FFAppState } from '../../app_state';
 import { setAccountService, type AccountService } from '../../auth/firebase_auth/account_service';
@@ -26,11 +25,7 @@ function signIn(uid: string | null) {
 }
 
 beforeEach(async () => {
-  db = createMemoryFirestore();
-  setFirestore(db);
-  FFAppState.reset();
-  appState = FFAppState.instance();
-  await appState.initializePersistedState(async () => createMemoryPreferences());
+  ({ db, appState } = await startMemoryApp());
   pushes = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await setDoc(doc(db, 'article', 'a1'), { name: 'Soirée mousse', content: 'Samedi', date: new Date(), like: [] });

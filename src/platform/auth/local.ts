@@ -14,28 +14,11 @@ import {
   type PhoneVerificationCallbacks,
   type Unsubscribe,
 } from './types';
+import type { WireSession, WireUser } from './wire';
 
 const STORAGE_KEY = 'orvane.auth.session';
 /** Refresh this long before the ID token expires. */
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
-
-interface WireUser {
-  uid: string;
-  email: string | null;
-  displayName: string | null;
-  photoURL: string | null;
-  phoneNumber: string | null;
-  emailVerified: boolean;
-  creationTime: number;
-  lastSignInTime: number | null;
-}
-
-interface WireSession {
-  idToken: string;
-  refreshToken: string;
-  expiresIn: number;
-  user: WireUser;
-}
 
 /** Where the refresh token is kept (the browser's localStorage; memory in node tests). */
 export interface SessionStorageLike {

@@ -34,26 +34,12 @@ import {
 import { doc, DocumentReference, Firestore } from './api';
 import { DOCUMENT_ID_FIELD, effectiveOrderings, getField, isPlainMap, matchesNothing, normalizeMap, normalizeQuery } from './engine';
 import type { DatabaseForm, DocumentData, DocumentEntry, QuerySpec, SetOptions, Unsubscribe } from './types';
-import { FieldValue, FirestoreError, GeoPoint, Timestamp, type FirestoreErrorCode } from './values';
-
-const KNOWN_CODES = new Set<string>([
-  'not-found',
-  'permission-denied',
-  'invalid-argument',
-  'unavailable',
-  'already-exists',
-  'failed-precondition',
-  'unauthenticated',
-  'internal',
-  'cancelled',
-]);
+import { asFirestoreError, errorWithCode } from './form_support';
+import { FieldValue, FirestoreError, GeoPoint, Timestamp } from './values';
 
 function toError(e: unknown): FirestoreError {
-  if (e instanceof FirestoreError) return e;
-  if (e instanceof SdkFirestoreError) {
-    return new FirestoreError(KNOWN_CODES.has(e.code) ? (e.code as FirestoreErrorCode) : 'internal', e.message);
-  }
-  return new FirestoreError('internal', String((e as Error)?.message ?? e));
+  if (e instanceof SdkFirestoreError) return errorWithCode(e.code, e.message);
+  return asFirestoreError(e);
 }
 
 async function guarded<T>(fn: () => Promise<T>): Promise<T> {

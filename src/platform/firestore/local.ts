@@ -6,28 +6,13 @@ import { LocalHttpError, requestJson } from '../local/http';
 import { Firestore } from './api';
 import { documentsEqual, matchesNothing, resultsEqual } from './engine';
 import type { DatabaseForm, DocumentData, DocumentEntry, QuerySpec, SetOptions, Unsubscribe } from './types';
-import { FirestoreError, type FirestoreErrorCode } from './values';
+import { asFirestoreError, errorWithCode } from './form_support';
+import { FirestoreError } from './values';
 import { decodeData, decodeEntries, encodeData, encodeQuery, parseDocumentPath, type Json } from './wire';
 
-const CODES: readonly FirestoreErrorCode[] = [
-  'not-found',
-  'permission-denied',
-  'invalid-argument',
-  'unavailable',
-  'already-exists',
-  'failed-precondition',
-  'unauthenticated',
-  'internal',
-  'cancelled',
-];
-
 function toFirestoreError(e: unknown): FirestoreError {
-  if (e instanceof FirestoreError) return e;
-  if (e instanceof LocalHttpError) {
-    const code = (CODES as readonly string[]).includes(e.code) ? (e.code as FirestoreErrorCode) : 'internal';
-    return new FirestoreError(code, e.message);
-  }
-  return new FirestoreError('internal', String((e as Error)?.message ?? e));
+  if (e instanceof LocalHttpError) return errorWithCode(e.code, e.message);
+  return asFirestoreError(e);
 }
 
 function errorOf(message: LiveMessage): FirestoreError {

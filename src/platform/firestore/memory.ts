@@ -11,6 +11,7 @@ import {
   runQuery,
   type Write,
 } from './engine';
+import { asFirestoreError, attempt } from './form_support';
 import type { DatabaseForm, DocumentData, DocumentEntry, QuerySpec, SetOptions, Unsubscribe } from './types';
 import { FirestoreError, Timestamp } from './values';
 import { parseDocumentPath } from './wire';
@@ -70,24 +71,16 @@ class MemoryForm implements DatabaseForm {
     }
   }
 
-  private attempt<T>(fn: () => T): Promise<T> {
-    try {
-      return Promise.resolve(fn());
-    } catch (e) {
-      return Promise.reject(e);
-    }
-  }
-
   getDocument(path: string): Promise<DocumentData | null> {
-    return this.attempt(() => cloneValue(this.read(path)));
+    return attempt(() => cloneValue(this.read(path)));
   }
 
   runQuery(querySpec: QuerySpec): Promise<DocumentEntry[]> {
-    return this.attempt(() => this.query(normalizeQuery(querySpec)));
+    return attempt(() => this.query(normalizeQuery(querySpec)));
   }
 
   count(querySpec: QuerySpec): Promise<number> {
-    return this.attempt(() => runQuery(this.entries(querySpec.collection), normalizeQuery(querySpec)).length);
+    return attempt(() => runQuery(this.entries(querySpec.collection), normalizeQuery(querySpec)).length);
   }
 
   /** Registers a listener whose evaluation is batched to one microtask after each change. */
@@ -180,10 +173,6 @@ class MemoryForm implements DatabaseForm {
   deleteDocument(path: string): Promise<void> {
     return this.write(path, { kind: 'delete' });
   }
-}
-
-export function asFirestoreError(e: unknown): FirestoreError {
-  return e instanceof FirestoreError ? e : new FirestoreError('internal', String((e as Error)?.message ?? e));
 }
 
 /** A fresh, empty in-memory database. */

@@ -1,0 +1,34 @@
+// What both album pages share: the album streamed by its reference, and the page (a background tap
+// drops the focus) with the album's top bar over what each page shows below it.
+import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { AlbumRecord } from '../../backend/schema/album_record';
+import { useStream } from '../../loomkit/use_stream';
+import type { DocumentReference } from '../../platform/firestore';
+import { onPageBackgroundTap, type PageFocusNode } from '../event/page_focus_node';
+import { AlbumTopBar } from './album_top_bar';
+
+export function useAlbumRecord(albumreference: DocumentReference | undefined): AlbumRecord | undefined {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => redraw(), []);
+  const album = useStream(useMemo(() => (albumreference ? AlbumRecord.getDocument(albumreference) : undefined), [albumreference?.path]));
+  return album.data;
+}
+
+export function AlbumPageFrame({
+  focusNode,
+  album,
+  children,
+}: {
+  readonly focusNode: PageFocusNode;
+  readonly album: AlbumRecord | undefined;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div className="mx-page" ref={focusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(focusNode, e)}>
+      <div className="mx-column" style={{ paddingBottom: 12 }} onClick={(e) => onPageBackgroundTap(focusNode, e)}>
+        <AlbumTopBar album={album} />
+        {children}
+      </div>
+    </div>
+  );
+}
