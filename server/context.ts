@@ -3,7 +3,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Firestore } from '../src/platform/firestore';
-import type { DocumentData, QuerySpec } from '../src/platform/firestore/types';
+import type { DocumentData, QueryShape } from '../src/platform/firestore/types';
 import type { ServerConfig } from './config';
 
 /** Who is asking: the signed-in account, or null for a guest. */
@@ -23,7 +23,7 @@ export interface AccessRequest {
   /** The document id, for single-document reads and every write. */
   readonly id?: string;
   /** The query, for list and count. */
-  readonly query?: QuerySpec;
+  readonly query?: QueryShape;
   /** The stored document before a write (null when it does not exist). */
   readonly before?: DocumentData | null;
   /** The document as the write would leave it (null for a delete). */

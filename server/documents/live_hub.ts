@@ -9,12 +9,12 @@ import {
   resultsEqual,
   runQuery,
 } from '../../src/platform/firestore/engine';
-import type { DocumentData, DocumentEntry, QuerySpec } from '../../src/platform/firestore/types';
+import type { DocumentData, DocumentEntry, QueryShape } from '../../src/platform/firestore/types';
 import { encodeData, encodeEntries, encodeQuery } from '../../src/platform/firestore/wire';
 import type { DocumentStore } from './store';
 
 export type LiveTarget =
-  | { readonly type: 'query'; readonly query: QuerySpec }
+  | { readonly type: 'query'; readonly query: QueryShape }
   | { readonly type: 'doc'; readonly collection: string; readonly id: string };
 
 export interface LiveSubscriber {

@@ -13,7 +13,7 @@
 import type { WebSocket } from 'ws';
 import { randomUUID } from 'node:crypto';
 import type { Firestore } from '../../src/platform/firestore';
-import type { QuerySpec } from '../../src/platform/firestore/types';
+import type { QueryShape } from '../../src/platform/firestore/types';
 import { FirestoreError } from '../../src/platform/firestore/values';
 import { decodeQuery, parseDocumentPath } from '../../src/platform/firestore/wire';
 import type { Caller, LiveChannel, LiveConnection, ServerContext } from '../context';
@@ -155,7 +155,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
       if (message.path !== undefined) {
         target = { type: 'doc', ...parseDocumentPath(message.path) };
       } else {
-        const query: QuerySpec = decodeQuery(message.query, this.db);
+        const query: QueryShape = decodeQuery(message.query, this.db);
         target = { type: 'query', query };
       }
       this.authorize(target);

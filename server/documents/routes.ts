@@ -60,13 +60,13 @@ export async function registerDocumentRoutes(
       });
 
       scope.post('/query', async (request) => {
-        const querySpec = decodeQuery(body(request).query, db);
-        return { docs: encodeEntries(service.query(await caller(request), querySpec, 'list')) };
+        const queryShape = decodeQuery(body(request).query, db);
+        return { docs: encodeEntries(service.query(await caller(request), queryShape, 'list')) };
       });
 
       scope.post('/count', async (request) => {
-        const querySpec = decodeQuery(body(request).query, db);
-        return { count: service.query(await caller(request), querySpec, 'count').length };
+        const queryShape = decodeQuery(body(request).query, db);
+        return { count: service.query(await caller(request), queryShape, 'count').length };
       });
 
       scope.post('/set', async (request) => {

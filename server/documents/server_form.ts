@@ -1,7 +1,7 @@
 // The backend's own handle on the documents (ctx.db): same API as the app's, no access rules,
 // and its writes reach live listeners like any other.
 import { cloneValue, matchesNothing, normalizeQuery } from '../../src/platform/firestore/engine';
-import type { DatabaseForm, DocumentData, DocumentEntry, QuerySpec, SetOptions, Unsubscribe } from '../../src/platform/firestore/types';
+import type { DatabaseForm, DocumentData, DocumentEntry, QueryShape, SetOptions, Unsubscribe } from '../../src/platform/firestore/types';
 import { asFirestoreError, attempt } from '../../src/platform/firestore/form_support';
 import type { FirestoreError } from '../../src/platform/firestore/values';
 import { parseDocumentPath } from '../../src/platform/firestore/wire';
@@ -20,12 +20,12 @@ export class ServerForm implements DatabaseForm {
     });
   }
 
-  runQuery(querySpec: QuerySpec): Promise<DocumentEntry[]> {
-    return attempt(() => this.service().query('server', querySpec).map((e) => ({ id: e.id, data: cloneValue(e.data) })));
+  runQuery(queryShape: QueryShape): Promise<DocumentEntry[]> {
+    return attempt(() => this.service().query('server', queryShape).map((e) => ({ id: e.id, data: cloneValue(e.data) })));
   }
 
-  count(querySpec: QuerySpec): Promise<number> {
-    return attempt(() => this.service().query('server', querySpec).length);
+  count(queryShape: QueryShape): Promise<number> {
+    return attempt(() => this.service().query('server', queryShape).length);
   }
 
   private listen(
@@ -69,10 +69,10 @@ export class ServerForm implements DatabaseForm {
     );
   }
 
-  listenQuery(querySpec: QuerySpec, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
-    if (!matchesNothingSafe(querySpec)) {
+  listenQuery(queryShape: QueryShape, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
+    if (!matchesNothingSafe(queryShape)) {
       return this.listen(
-        () => ({ type: 'query', query: querySpec }),
+        () => ({ type: 'query', query: queryShape }),
         (live) => onNext((live.current() as DocumentEntry[]).map((e) => ({ id: e.id, data: cloneValue(e.data) }))),
         onError,
       );
@@ -104,9 +104,9 @@ export class ServerForm implements DatabaseForm {
   }
 }
 
-function matchesNothingSafe(querySpec: QuerySpec): boolean {
+function matchesNothingSafe(queryShape: QueryShape): boolean {
   try {
-    return matchesNothing(normalizeQuery(querySpec));
+    return matchesNothing(normalizeQuery(queryShape));
   } catch {
     return false; // the subscription reports the error
   }

@@ -2,7 +2,7 @@
 // requests that come from outside, and live listeners told of every committed write.
 import type { Firestore } from '../../src/platform/firestore';
 import { cloneValue, normalizeQuery, runQuery, type Write } from '../../src/platform/firestore/engine';
-import type { DocumentData, DocumentEntry, QuerySpec } from '../../src/platform/firestore/types';
+import type { DocumentData, DocumentEntry, QueryShape } from '../../src/platform/firestore/types';
 import { FirestoreError } from '../../src/platform/firestore/values';
 import type { AccessOp, Caller, ServerContext } from '../context';
 import { LiveHub } from './live_hub';
@@ -25,7 +25,7 @@ export class DocumentsService {
   }
 
   /** Throws "permission-denied" (or what the rules throw) when the caller may not read. */
-  authorizeRead(caller: Caller | null, op: AccessOp, target: { collection: string; id?: string; query?: QuerySpec }): void {
+  authorizeRead(caller: Caller | null, op: AccessOp, target: { collection: string; id?: string; query?: QueryShape }): void {
     const before = target.id !== undefined ? this.store.get(target.collection, target.id) : undefined;
     this.ctx.rules.authorize({
       caller,
@@ -43,9 +43,9 @@ export class DocumentsService {
     return cloneValue(this.store.get(collection, id));
   }
 
-  query(caller: Caller | null | 'server', querySpec: QuerySpec, op: 'list' | 'count' = 'list'): DocumentEntry[] {
-    const normalized = normalizeQuery(querySpec);
-    if (caller !== 'server') this.authorizeRead(caller, op, { collection: querySpec.collection, query: normalized });
+  query(caller: Caller | null | 'server', queryShape: QueryShape, op: 'list' | 'count' = 'list'): DocumentEntry[] {
+    const normalized = normalizeQuery(queryShape);
+    if (caller !== 'server') this.authorizeRead(caller, op, { collection: queryShape.collection, query: normalized });
     return runQuery(this.store.entries(normalized.collection), normalized);
   }
 

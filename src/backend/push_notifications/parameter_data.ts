@@ -1,7 +1,7 @@
 // Rebuilding a route's typed page parameters from an opened push: one builder per route of the
 // route table (the start route excepted), reading each parameter with the kind the route gives it.
 import { ParamType } from '../../loomkit/nav/serialization_util';
-import { routeTable, type ParamSpec } from '../../loomkit/nav/route_table';
+import { routeTable, type FFRouteParam } from '../../loomkit/nav/route_table';
 import { getDocumentParameter, getParameter } from './serialization_util';
 
 export type PushParameters = Readonly<Record<string, unknown>>;
@@ -32,13 +32,13 @@ export class ParameterData {
 
 export type ParameterDataBuilder = (data: PushParameters) => Promise<ParameterData>;
 
-async function readParameter(param: ParamSpec, data: PushParameters): Promise<unknown> {
+async function readParameter(param: FFRouteParam, data: PushParameters): Promise<unknown> {
   // The member file's record travels as its document path and is read here.
   if (param.kind === ParamType.Document) return getDocumentParameter(data);
   return getParameter(param.kind, data, param.name, param.collection);
 }
 
-function builderFor(params: readonly ParamSpec[]): ParameterDataBuilder {
+function builderFor(params: readonly FFRouteParam[]): ParameterDataBuilder {
   if (params.length === 0) return ParameterData.none;
   return async (data) => {
     const pageValues = new Map<string, unknown>();

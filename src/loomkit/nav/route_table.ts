@@ -131,7 +131,3 @@ export function routeNamed(name: string): FFRoute | undefined {
 export function routeAtPath(path: string): FFRoute | undefined {
   return byPath.get(path);
 }
-
-/** Earlier names of the two entry types, kept for the modules that import them. */
-export type ParamSpec = FFRouteParam;
-export type RouteSpec = FFRoute;

@@ -15,7 +15,7 @@ import { NavbarhomeModel } from '../../navfolder/navbarhome/navbarhome_model';
 /** Two queries are the same list when they read the same collection the same way. */
 export function sameQuery(a: Query | undefined, b: Query | undefined): boolean {
   if (!a || !b) return a === b;
-  return JSON.stringify(a.querySpec) === JSON.stringify(b.querySpec);
+  return JSON.stringify(a.queryShape) === JSON.stringify(b.queryShape);
 }
 
 export class HomeModel extends LoomkitModel {

@@ -1,5 +1,5 @@
 // The app-facing functions of the document database (collection, doc, query, where, onSnapshot,
-// setDoc …). They build plain query specs and snapshots and hand the work to the database's form.
+// setDoc …). They build plain query descriptions and snapshots and hand the work to the database's form.
 import type {
   DatabaseForm,
   DocumentData,
@@ -7,7 +7,7 @@ import type {
   Filter,
   Ordering,
   OrderByDirection,
-  QuerySpec,
+  QueryShape,
   SetOptions,
   Unsubscribe,
   WhereFilterOp,
@@ -76,7 +76,7 @@ export class Query {
   readonly type: 'query' | 'collection' = 'query';
   constructor(
     readonly firestore: Firestore,
-    readonly querySpec: QuerySpec,
+    readonly queryShape: QueryShape,
   ) {}
 }
 
@@ -169,31 +169,31 @@ export function startAfter(snapshot: DocumentSnapshot): QueryConstraint {
   return { kind: 'startAfter', snapshot };
 }
 
-function specOf(source: CollectionReference | Query): QuerySpec {
-  return source instanceof Query ? source.querySpec : { collection: source.id, filters: [], orderBy: [] };
+function shapeOf(source: CollectionReference | Query): QueryShape {
+  return source instanceof Query ? source.queryShape : { collection: source.id, filters: [], orderBy: [] };
 }
 
 export function query(source: CollectionReference | Query, ...constraints: QueryConstraint[]): Query {
-  let querySpec = specOf(source);
+  let queryShape = shapeOf(source);
   for (const c of constraints) {
     switch (c.kind) {
       case 'where':
-        querySpec = { ...querySpec, filters: [...querySpec.filters, c.filter] };
+        queryShape = { ...queryShape, filters: [...queryShape.filters, c.filter] };
         break;
       case 'orderBy':
-        querySpec = { ...querySpec, orderBy: [...querySpec.orderBy, c.ordering] };
+        queryShape = { ...queryShape, orderBy: [...queryShape.orderBy, c.ordering] };
         break;
       case 'limit':
-        querySpec = { ...querySpec, limit: c.n };
+        queryShape = { ...queryShape, limit: c.n };
         break;
       case 'startAfter': {
         const data = c.snapshot.data();
-        querySpec = { ...querySpec, startAfter: { id: c.snapshot.id, data: data ?? {} } };
+        queryShape = { ...queryShape, startAfter: { id: c.snapshot.id, data: data ?? {} } };
         break;
       }
     }
   }
-  return new Query(source.firestore, querySpec);
+  return new Query(source.firestore, queryShape);
 }
 
 function asQuery(source: CollectionReference | Query): Query {
@@ -203,7 +203,7 @@ function asQuery(source: CollectionReference | Query): Query {
 function snapshotsOf(q: Query, entries: DocumentEntry[]): QuerySnapshot {
   return new QuerySnapshot(
     q,
-    entries.map((e) => new DocumentSnapshot(new DocumentReference(q.firestore, q.querySpec.collection, e.id), e.data)),
+    entries.map((e) => new DocumentSnapshot(new DocumentReference(q.firestore, q.queryShape.collection, e.id), e.data)),
   );
 }
 
@@ -216,7 +216,7 @@ export async function getDoc(ref: DocumentReference): Promise<DocumentSnapshot> 
 
 export async function getDocs(source: CollectionReference | Query): Promise<QuerySnapshot> {
   const q = asQuery(source);
-  return snapshotsOf(q, await q.firestore.form.runQuery(q.querySpec));
+  return snapshotsOf(q, await q.firestore.form.runQuery(q.queryShape));
 }
 
 export interface AggregateQuerySnapshot {
@@ -225,7 +225,7 @@ export interface AggregateQuerySnapshot {
 
 export async function getCountFromServer(source: CollectionReference | Query): Promise<AggregateQuerySnapshot> {
   const q = asQuery(source);
-  const count = await q.firestore.form.count(q.querySpec);
+  const count = await q.firestore.form.count(q.queryShape);
   return { data: () => ({ count }) };
 }
 
@@ -250,7 +250,7 @@ export function onSnapshot(
   }
   const q = asQuery(source);
   const next = onNext as (snapshot: QuerySnapshot) => void;
-  return q.firestore.form.listenQuery(q.querySpec, (entries) => next(snapshotsOf(q, entries)), onError);
+  return q.firestore.form.listenQuery(q.queryShape, (entries) => next(snapshotsOf(q, entries)), onError);
 }
 
 // --- writes -----------------------------------------------------------------------------------

@@ -50,8 +50,8 @@ describe('query engine', () => {
       { id: 'nested', data: { a: { b: 1 } } },
       { id: 'literal', data: { 'a.b': 1 } },
     ];
-    const querySpec = { collection: 'c', filters: [{ field: 'a.b', op: '==' as const, value: 1 }], orderBy: [] };
-    expect(runQuery(docs, querySpec).map((d) => d.id)).toEqual(['nested']);
+    const queryShape = { collection: 'c', filters: [{ field: 'a.b', op: '==' as const, value: 1 }], orderBy: [] };
+    expect(runQuery(docs, queryShape).map((d) => d.id)).toEqual(['nested']);
   });
 
   it('starts a replaced map empty and refuses a too deep document', () => {

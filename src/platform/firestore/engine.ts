@@ -2,7 +2,7 @@
 // field transforms. Pure (no I/O): the in-memory store and the local backend both evaluate
 // queries and writes with it, so that both behave exactly alike.
 import { DocumentReference } from './api';
-import type { Cursor, DocumentData, DocumentEntry, Filter, Ordering, QuerySpec, SetOptions } from './types';
+import type { Cursor, DocumentData, DocumentEntry, Filter, Ordering, QueryShape, SetOptions } from './types';
 import { FieldValue, FirestoreError, GeoPoint, Timestamp } from './values';
 
 /** Key the app's conversions use internally; never stored. */
@@ -246,11 +246,11 @@ export function getField(data: DocumentData, path: string): unknown {
 const INEQUALITY_OPS = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
 
 /** Throws invalid-argument for a query the hosted database refuses. */
-export function validateQuery(querySpec: QuerySpec): void {
-  if (typeof querySpec.collection !== 'string' || querySpec.collection === '') {
+export function validateQuery(queryShape: QueryShape): void {
+  if (typeof queryShape.collection !== 'string' || queryShape.collection === '') {
     throw new FirestoreError('invalid-argument', 'A query needs a collection');
   }
-  for (const f of querySpec.filters) {
+  for (const f of queryShape.filters) {
     if (typeof f.field !== 'string' || f.field === '') throw new FirestoreError('invalid-argument', 'Empty field in filter');
     if (f.value === undefined) continue;
     if (f.op === 'in' || f.op === 'not-in') {
@@ -262,29 +262,29 @@ export function validateQuery(querySpec: QuerySpec): void {
       throw new FirestoreError('invalid-argument', `Unknown filter operator: ${String(f.op)}`);
     }
   }
-  for (const o of querySpec.orderBy) {
+  for (const o of queryShape.orderBy) {
     if (typeof o.field !== 'string' || o.field === '') throw new FirestoreError('invalid-argument', 'Empty ordering field');
     if (o.direction !== 'asc' && o.direction !== 'desc') {
       throw new FirestoreError('invalid-argument', `Unknown ordering direction: ${String(o.direction)}`);
     }
   }
-  if (querySpec.limit !== undefined && (!Number.isInteger(querySpec.limit) || querySpec.limit <= 0)) {
-    throw new FirestoreError('invalid-argument', `Invalid limit: ${querySpec.limit}`);
+  if (queryShape.limit !== undefined && (!Number.isInteger(queryShape.limit) || queryShape.limit <= 0)) {
+    throw new FirestoreError('invalid-argument', `Invalid limit: ${queryShape.limit}`);
   }
 }
 
 /** A filter whose value is undefined (nobody signed in, a parameter not given) matches nothing. */
-export function matchesNothing(querySpec: QuerySpec): boolean {
-  return querySpec.filters.some((f) => f.value === undefined);
+export function matchesNothing(queryShape: QueryShape): boolean {
+  return queryShape.filters.some((f) => f.value === undefined);
 }
 
 /** Normalizes the values of a query's filters and cursor (a Date becomes a Timestamp …). */
-export function normalizeQuery(querySpec: QuerySpec): QuerySpec {
-  validateQuery(querySpec);
+export function normalizeQuery(queryShape: QueryShape): QueryShape {
+  validateQuery(queryShape);
   return {
-    ...querySpec,
-    filters: querySpec.filters.map((f) => (f.value === undefined ? f : { ...f, value: normalizeValue(f.value, 1, false) })),
-    startAfter: querySpec.startAfter && { id: querySpec.startAfter.id, data: normalizeMap(querySpec.startAfter.data, 1, false) },
+    ...queryShape,
+    filters: queryShape.filters.map((f) => (f.value === undefined ? f : { ...f, value: normalizeValue(f.value, 1, false) })),
+    startAfter: queryShape.startAfter && { id: queryShape.startAfter.id, data: normalizeMap(queryShape.startAfter.data, 1, false) },
   };
 }
 
@@ -322,10 +322,10 @@ export function matchesFilter(data: DocumentData, filter: Filter): boolean {
   }
 }
 
-export function matchesQuery(data: DocumentData, querySpec: QuerySpec): boolean {
-  if (matchesNothing(querySpec)) return false;
-  for (const f of querySpec.filters) if (!matchesFilter(data, f)) return false;
-  for (const o of querySpec.orderBy) if (getField(data, o.field) === undefined) return false;
+export function matchesQuery(data: DocumentData, queryShape: QueryShape): boolean {
+  if (matchesNothing(queryShape)) return false;
+  for (const f of queryShape.filters) if (!matchesFilter(data, f)) return false;
+  for (const o of queryShape.orderBy) if (getField(data, o.field) === undefined) return false;
   return true;
 }
 
@@ -336,10 +336,10 @@ export const DOCUMENT_ID_FIELD = '__name__';
  * Orderings the database applies: the explicit ones, then the inequality fields not yet ordered,
  * then the document id, all extra ones in the direction of the last explicit ordering.
  */
-export function effectiveOrderings(querySpec: QuerySpec): Ordering[] {
-  const out: Ordering[] = [...querySpec.orderBy];
+export function effectiveOrderings(queryShape: QueryShape): Ordering[] {
+  const out: Ordering[] = [...queryShape.orderBy];
   const last = out.length > 0 ? out[out.length - 1].direction : 'asc';
-  for (const f of querySpec.filters) {
+  for (const f of queryShape.filters) {
     if (INEQUALITY_OPS.has(f.op) && !out.some((o) => o.field === f.field)) out.push({ field: f.field, direction: last });
   }
   if (!out.some((o) => o.field === DOCUMENT_ID_FIELD)) out.push({ field: DOCUMENT_ID_FIELD, direction: last });
@@ -374,24 +374,24 @@ function cursorEntry(cursor: Cursor, orderings: readonly Ordering[]): DocumentEn
 }
 
 /** Runs a query over every document of its collection. `docs` is not changed. */
-export function runQuery(docs: Iterable<DocumentEntry>, querySpec: QuerySpec): DocumentEntry[] {
-  validateQuery(querySpec);
-  if (matchesNothing(querySpec)) return [];
-  const orderings = effectiveOrderings(querySpec);
-  const after = querySpec.startAfter && cursorEntry(querySpec.startAfter, orderings);
+export function runQuery(docs: Iterable<DocumentEntry>, queryShape: QueryShape): DocumentEntry[] {
+  validateQuery(queryShape);
+  if (matchesNothing(queryShape)) return [];
+  const orderings = effectiveOrderings(queryShape);
+  const after = queryShape.startAfter && cursorEntry(queryShape.startAfter, orderings);
   let out: DocumentEntry[] = [];
   for (const d of docs) {
-    if (!matchesQuery(d.data, querySpec)) continue;
+    if (!matchesQuery(d.data, queryShape)) continue;
     if (after && compareEntries(d, after, orderings) <= 0) continue;
     out.push(d);
   }
   out.sort((a, b) => compareEntries(a, b, orderings));
-  if (querySpec.limit !== undefined && out.length > querySpec.limit) out = out.slice(0, querySpec.limit);
+  if (queryShape.limit !== undefined && out.length > queryShape.limit) out = out.slice(0, queryShape.limit);
   return out;
 }
 
-export function countQuery(docs: Iterable<DocumentEntry>, querySpec: QuerySpec): number {
-  return runQuery(docs, querySpec).length;
+export function countQuery(docs: Iterable<DocumentEntry>, queryShape: QueryShape): number {
+  return runQuery(docs, queryShape).length;
 }
 
 // --- writes -----------------------------------------------------------------------------------

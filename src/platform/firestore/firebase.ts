@@ -33,7 +33,7 @@ import {
 } from 'firebase/firestore';
 import { doc, DocumentReference, Firestore } from './api';
 import { DOCUMENT_ID_FIELD, effectiveOrderings, getField, isPlainMap, matchesNothing, normalizeMap, normalizeQuery } from './engine';
-import type { DatabaseForm, DocumentData, DocumentEntry, QuerySpec, SetOptions, Unsubscribe } from './types';
+import type { DatabaseForm, DocumentData, DocumentEntry, QueryShape, SetOptions, Unsubscribe } from './types';
 import { asFirestoreError, errorWithCode } from './form_support';
 import { FieldValue, FirestoreError, GeoPoint, Timestamp } from './values';
 
@@ -119,8 +119,8 @@ class FirebaseForm implements DatabaseForm {
 
   // --- queries ------------------------------------------------------------------------------
 
-  private sdkQuery(querySpec: QuerySpec): SdkQuery {
-    const normalized = normalizeQuery(querySpec);
+  private sdkQuery(queryShape: QueryShape): SdkQuery {
+    const normalized = normalizeQuery(queryShape);
     const constraints: SdkQueryConstraint[] = normalized.filters.map((f) => sdkWhere(f.field, f.op, this.toSdk(f.value)));
     // With a cursor, every ordering (the implicit ones included) is spelled out, so that the
     // cursor's values line up with them as they do in our engine.
@@ -151,18 +151,18 @@ class FirebaseForm implements DatabaseForm {
     });
   }
 
-  runQuery(querySpec: QuerySpec): Promise<DocumentEntry[]> {
+  runQuery(queryShape: QueryShape): Promise<DocumentEntry[]> {
     return guarded(async () => {
-      if (matchesNothing(querySpec)) return [];
-      const snap = await sdkGetDocs(this.sdkQuery(querySpec));
+      if (matchesNothing(queryShape)) return [];
+      const snap = await sdkGetDocs(this.sdkQuery(queryShape));
       return snap.docs.map((d) => this.entryOf(d));
     });
   }
 
-  count(querySpec: QuerySpec): Promise<number> {
+  count(queryShape: QueryShape): Promise<number> {
     return guarded(async () => {
-      if (matchesNothing(querySpec)) return 0;
-      return (await sdkGetCount(this.sdkQuery(querySpec))).data().count;
+      if (matchesNothing(queryShape)) return 0;
+      return (await sdkGetCount(this.sdkQuery(queryShape))).data().count;
     });
   }
 
@@ -179,9 +179,9 @@ class FirebaseForm implements DatabaseForm {
     }
   }
 
-  listenQuery(querySpec: QuerySpec, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
+  listenQuery(queryShape: QueryShape, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
     let active = true;
-    if (matchesNothing(querySpec)) {
+    if (matchesNothing(queryShape)) {
       queueMicrotask(() => active && onNext([]));
       return () => {
         active = false;
@@ -189,7 +189,7 @@ class FirebaseForm implements DatabaseForm {
     }
     try {
       return sdkOnSnapshot(
-        this.sdkQuery(querySpec),
+        this.sdkQuery(queryShape),
         (snap) => onNext(snap.docs.map((d) => this.entryOf(d))),
         (e) => onError(toError(e)),
       );

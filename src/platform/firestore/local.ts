@@ -5,7 +5,7 @@ import type { LocalConnection, LiveMessage } from '../local/connection';
 import { LocalHttpError, requestJson } from '../local/http';
 import { Firestore } from './api';
 import { documentsEqual, matchesNothing, resultsEqual } from './engine';
-import type { DatabaseForm, DocumentData, DocumentEntry, QuerySpec, SetOptions, Unsubscribe } from './types';
+import type { DatabaseForm, DocumentData, DocumentEntry, QueryShape, SetOptions, Unsubscribe } from './types';
 import { asFirestoreError, errorWithCode } from './form_support';
 import { FirestoreError } from './values';
 import { decodeData, decodeEntries, encodeData, encodeQuery, parseDocumentPath, type Json } from './wire';
@@ -62,15 +62,15 @@ class LocalForm implements DatabaseForm {
     return data === null ? null : decodeData(data, this.db);
   }
 
-  async runQuery(querySpec: QuerySpec): Promise<DocumentEntry[]> {
-    if (matchesNothing(querySpec)) return [];
-    const { docs } = await this.call<{ docs: Json }>('query', { query: encodeQuery(querySpec) });
+  async runQuery(queryShape: QueryShape): Promise<DocumentEntry[]> {
+    if (matchesNothing(queryShape)) return [];
+    const { docs } = await this.call<{ docs: Json }>('query', { query: encodeQuery(queryShape) });
     return decodeEntries(docs, this.db);
   }
 
-  async count(querySpec: QuerySpec): Promise<number> {
-    if (matchesNothing(querySpec)) return 0;
-    const { count } = await this.call<{ count: number }>('count', { query: encodeQuery(querySpec) });
+  async count(queryShape: QueryShape): Promise<number> {
+    if (matchesNothing(queryShape)) return 0;
+    const { count } = await this.call<{ count: number }>('count', { query: encodeQuery(queryShape) });
     return count;
   }
 
@@ -176,8 +176,8 @@ class LocalForm implements DatabaseForm {
     });
   }
 
-  listenQuery(querySpec: QuerySpec, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
-    if (matchesNothing(querySpec)) {
+  listenQuery(queryShape: QueryShape, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
+    if (matchesNothing(queryShape)) {
       let active = true;
       queueMicrotask(() => active && onNext([]));
       return () => {
@@ -186,7 +186,7 @@ class LocalForm implements DatabaseForm {
     }
     let query: Json;
     try {
-      query = encodeQuery(querySpec) as unknown as Json;
+      query = encodeQuery(queryShape) as unknown as Json;
     } catch (e) {
       queueMicrotask(() => onError(toFirestoreError(e)));
       return () => undefined;

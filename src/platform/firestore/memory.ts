@@ -12,7 +12,7 @@ import {
   type Write,
 } from './engine';
 import { asFirestoreError, attempt } from './form_support';
-import type { DatabaseForm, DocumentData, DocumentEntry, QuerySpec, SetOptions, Unsubscribe } from './types';
+import type { DatabaseForm, DocumentData, DocumentEntry, QueryShape, SetOptions, Unsubscribe } from './types';
 import { FirestoreError, Timestamp } from './values';
 import { parseDocumentPath } from './wire';
 
@@ -46,8 +46,8 @@ class MemoryForm implements DatabaseForm {
     return this.docsOf(collection).get(id) ?? null;
   }
 
-  private query(querySpec: QuerySpec): DocumentEntry[] {
-    return runQuery(this.entries(querySpec.collection), querySpec).map((e) => ({ id: e.id, data: cloneValue(e.data) }));
+  private query(queryShape: QueryShape): DocumentEntry[] {
+    return runQuery(this.entries(queryShape.collection), queryShape).map((e) => ({ id: e.id, data: cloneValue(e.data) }));
   }
 
   /** Server time that never repeats, so that serverTimestamp() values are distinct and ordered. */
@@ -75,12 +75,12 @@ class MemoryForm implements DatabaseForm {
     return attempt(() => cloneValue(this.read(path)));
   }
 
-  runQuery(querySpec: QuerySpec): Promise<DocumentEntry[]> {
-    return attempt(() => this.query(normalizeQuery(querySpec)));
+  runQuery(queryShape: QueryShape): Promise<DocumentEntry[]> {
+    return attempt(() => this.query(normalizeQuery(queryShape)));
   }
 
-  count(querySpec: QuerySpec): Promise<number> {
-    return attempt(() => runQuery(this.entries(querySpec.collection), normalizeQuery(querySpec)).length);
+  count(queryShape: QueryShape): Promise<number> {
+    return attempt(() => runQuery(this.entries(queryShape.collection), normalizeQuery(queryShape)).length);
   }
 
   /** Registers a listener whose evaluation is batched to one microtask after each change. */
@@ -141,13 +141,13 @@ class MemoryForm implements DatabaseForm {
   }
 
   listenQuery(
-    querySpec: QuerySpec,
+    queryShape: QueryShape,
     onNext: (docs: DocumentEntry[]) => void,
     onError: (error: FirestoreError) => void,
   ): Unsubscribe {
-    let normalized: QuerySpec;
+    let normalized: QueryShape;
     try {
-      normalized = normalizeQuery(querySpec);
+      normalized = normalizeQuery(queryShape);
     } catch (e) {
       queueMicrotask(() => onError(asFirestoreError(e)));
       return () => undefined;
@@ -159,7 +159,7 @@ class MemoryForm implements DatabaseForm {
         active = false;
       };
     }
-    return this.listen(querySpec.collection, () => this.query(normalized), resultsEqual, onNext, onError);
+    return this.listen(queryShape.collection, () => this.query(normalized), resultsEqual, onNext, onError);
   }
 
   setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void> {

@@ -28,7 +28,7 @@ export interface Cursor {
 }
 
 /** A query as plain data: what the engine evaluates and what the local client sends. */
-export interface QuerySpec {
+export interface QueryShape {
   readonly collection: string;
   readonly filters: readonly Filter[];
   readonly orderBy: readonly Ordering[];
@@ -53,15 +53,15 @@ export interface DatabaseForm {
   /** 'server': the local backend's own privileged handle (no access rules). */
   readonly kind: 'memory' | 'local' | 'firebase' | 'server';
   getDocument(path: string): Promise<DocumentData | null>;
-  runQuery(query: QuerySpec): Promise<DocumentEntry[]>;
-  count(query: QuerySpec): Promise<number>;
+  runQuery(query: QueryShape): Promise<DocumentEntry[]>;
+  count(query: QueryShape): Promise<number>;
   listenDocument(
     path: string,
     onNext: (data: DocumentData | null) => void,
     onError: (error: FirestoreError) => void,
   ): Unsubscribe;
   listenQuery(
-    query: QuerySpec,
+    query: QueryShape,
     onNext: (docs: DocumentEntry[]) => void,
     onError: (error: FirestoreError) => void,
   ): Unsubscribe;

@@ -6,7 +6,7 @@
 // A stored map that has a key starting with "$" travels escaped as {"$map": {...}}.
 import { DocumentReference, doc, type Firestore } from './api';
 import { isPlainMap, MAX_DEPTH, UTIL_DATA_KEY } from './engine';
-import type { Cursor, DocumentData, DocumentEntry, Filter, Ordering, QuerySpec } from './types';
+import type { Cursor, DocumentData, DocumentEntry, Filter, Ordering, QueryShape } from './types';
 import { FieldValue, FirestoreError, GeoPoint, Timestamp } from './values';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -181,24 +181,24 @@ export interface QueryJson {
 }
 
 /** Encodes a query. Filters with an undefined value are the caller's to short-circuit. */
-export function encodeQuery(querySpec: QuerySpec): QueryJson {
+export function encodeQuery(queryShape: QueryShape): QueryJson {
   const out: QueryJson = {
-    collection: querySpec.collection,
-    filters: querySpec.filters.map((f) => ({ field: f.field, op: f.op, value: encodeValue(f.value) })),
-    orderBy: querySpec.orderBy.map((o) => ({ field: o.field, direction: o.direction })),
+    collection: queryShape.collection,
+    filters: queryShape.filters.map((f) => ({ field: f.field, op: f.op, value: encodeValue(f.value) })),
+    orderBy: queryShape.orderBy.map((o) => ({ field: o.field, direction: o.direction })),
   };
-  if (querySpec.limit !== undefined) out.limit = querySpec.limit;
-  if (querySpec.startAfter) out.startAfter = { id: querySpec.startAfter.id, data: encodeData(querySpec.startAfter.data) };
+  if (queryShape.limit !== undefined) out.limit = queryShape.limit;
+  if (queryShape.startAfter) out.startAfter = { id: queryShape.startAfter.id, data: encodeData(queryShape.startAfter.data) };
   return out;
 }
 
-export function decodeQuery(json: unknown, db: Firestore): QuerySpec {
+export function decodeQuery(json: unknown, db: Firestore): QueryShape {
   if (!isPlainMap(json)) bad('A query must be a map');
   const collection = checkSegment(json.collection);
   const filters = json.filters ?? [];
   const orderBy = json.orderBy ?? [];
   if (!Array.isArray(filters) || !Array.isArray(orderBy)) bad('filters and orderBy must be arrays');
-  const querySpec: { -readonly [K in keyof QuerySpec]: QuerySpec[K] } = {
+  const queryShape: { -readonly [K in keyof QueryShape]: QueryShape[K] } = {
     collection,
     filters: filters.map((f): Filter => {
       if (!isPlainMap(f) || typeof f.field !== 'string' || typeof f.op !== 'string' || !('value' in f)) {
@@ -213,14 +213,14 @@ export function decodeQuery(json: unknown, db: Firestore): QuerySpec {
   };
   if (json.limit !== undefined && json.limit !== null) {
     if (!Number.isInteger(json.limit)) bad('limit must be a whole number');
-    querySpec.limit = json.limit as number;
+    queryShape.limit = json.limit as number;
   }
   if (json.startAfter !== undefined && json.startAfter !== null) {
     const c = json.startAfter;
     if (!isPlainMap(c) || typeof c.id !== 'string') bad('startAfter needs id and data');
-    querySpec.startAfter = { id: c.id, data: decodeData(c.data ?? {}, db) } satisfies Cursor;
+    queryShape.startAfter = { id: c.id, data: decodeData(c.data ?? {}, db) } satisfies Cursor;
   }
-  return querySpec;
+  return queryShape;
 }
 
 export function encodeEntries(entries: readonly DocumentEntry[]): { id: string; data: Json }[] {
