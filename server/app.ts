@@ -41,7 +41,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   await registerDocuments(app, ctx);
   const accounts = await registerAccounts(app, ctx);
   const ranks = followRanks(ctx.db);
-  ctx.rules = createAccessRules(ranks);
+  ctx.rules = createAccessRules({ rankidOf: (id) => ranks.rankidOf(id), getDoc: (collection, id) => ctx.storedDocument(collection, id) });
   const messaging = registerMessaging(ctx);
   accounts.beforeDelete.push((uid) => messaging.tokens.unregisterAll(uid));
   accounts.sessionsEnded.push(() => ctx.live.recheckCallers());

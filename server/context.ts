@@ -52,6 +52,9 @@ export interface ServerContext {
   rules: AccessRules;
   /** Set by the documents module, which owns the WebSocket. */
   live: LiveChannel;
+  /** The stored document as it is now, read synchronously (shared: never change it). Set by the
+   * documents module; the access rules read related documents through it. */
+  storedDocument(collection: string, id: string): DocumentData | null;
 }
 
 /** One app's live connection (the WebSocket at /ws), as other modules see it. */

@@ -18,6 +18,7 @@ export async function registerDocuments(app: FastifyInstance, ctx: ServerContext
   const db = new Firestore(() => new ServerForm(() => service!));
   service = new DocumentsService(ctx, db);
   ctx.db = db;
+  ctx.storedDocument = (collection, id) => service!.store.get(collection, id);
   const sockets = new LiveSockets(ctx, service, db);
   ctx.live = sockets;
 

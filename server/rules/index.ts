@@ -1,8 +1,10 @@
-// The access rules of every read and write that comes from outside. Adding a rule: write it as one
-// small function in its own file, with its test, and list it here.
+// The access rules of every read and write that comes from outside: first the refusals that hold
+// for every request (listed here), then the allowances of the request's collection (access.ts),
+// one of which must say yes.
 import { FirestoreError } from '../../src/platform/firestore/values';
 import type { AccessRequest, AccessRules } from '../context';
-import type { Rule, RuleEnv } from './rule';
+import type { CollectionAccess, Rule, RuleEnv } from './rule';
+import { ACCESS, allowancesFor } from './access';
 import { knownCollection } from './known_collection';
 import { signedIn } from './signed_in';
 import { userCreateOwn } from './user_create_own';
@@ -19,14 +21,15 @@ export function denied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
 }
 
-export function createAccessRules(env: RuleEnv, rules: readonly Rule[] = RULES): AccessRules {
+export function createAccessRules(env: RuleEnv, rules: readonly Rule[] = RULES, access: Readonly<Record<string, CollectionAccess>> = ACCESS): AccessRules {
   return {
     authorize(request: AccessRequest): void {
       for (const rule of rules) {
         if (rule(request, env) !== null) throw denied();
       }
+      if (!allowancesFor(request, access).some((allow) => allow(request, env))) throw denied();
     },
   };
 }
 
-export type { Rule, RuleEnv } from './rule';
+export type { Allow, CollectionAccess, Rule, RuleEnv } from './rule';

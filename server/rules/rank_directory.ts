@@ -3,7 +3,7 @@
 import { collection, onSnapshot, type Firestore } from '../../src/platform/firestore';
 import type { RuleEnv } from './rule';
 
-export function followRanks(db: Firestore): RuleEnv & { stop(): void } {
+export function followRanks(db: Firestore): Pick<RuleEnv, 'rankidOf'> & { stop(): void } {
   let byId = new Map<string, number>();
   const stop = onSnapshot(
     collection(db, 'rank'),

@@ -1,15 +1,32 @@
-// One access rule: a small function that refuses (returns its reason) or lets the request go on
-// to the next rule (returns null). A request is allowed when every rule lets it go on.
+// Access rules come in two kinds. A refusal (`Rule`) runs on every request and returns its reason,
+// or null to let the request go on: signed-in writes, known collections, well-formed keys. An
+// allowance (`Allow`) says yes to the one action it describes; a request that no allowance of its
+// collection and operation says yes to is refused (see access.ts).
 import type { AccessRequest } from '../context';
 import { DocumentReference } from '../../src/platform/firestore';
+import type { DocumentData } from '../../src/platform/firestore/types';
 
 /** What rules may look up besides the request: kept in step with the database by the backend. */
 export interface RuleEnv {
   /** The `rankid` of the rank document `id`, or undefined when there is none. */
   rankidOf(rankDocId: string): number | undefined;
+  /** A stored document as it is before the request (null when missing). Synchronous: the
+   * backend keeps the documents in memory. */
+  getDoc(collection: string, id: string): DocumentData | null;
 }
 
 export type Rule = (request: AccessRequest, env: RuleEnv) => string | null;
+
+/** Says yes to the requests of one action ("a member likes a post by his own reference"). */
+export type Allow = (request: AccessRequest, env: RuleEnv) => boolean;
+
+/** The allowances of one collection, by operation. `read` covers get, list and count. */
+export interface CollectionAccess {
+  readonly read?: readonly Allow[];
+  readonly create?: readonly Allow[];
+  readonly update?: readonly Allow[];
+  readonly delete?: readonly Allow[];
+}
 
 export const isWrite = (op: AccessRequest['op']): boolean => op === 'create' || op === 'update' || op === 'delete';
 
@@ -17,6 +34,16 @@ export const isWrite = (op: AccessRequest['op']): boolean => op === 'create' || 
 export function callerRankid(request: AccessRequest): number {
   const r = request.callerUser?.rankid;
   return typeof r === 'number' && Number.isFinite(r) ? r : 0;
+}
+
+/** The `rankid` of the rank that the caller's `grade` points to (0 without one). */
+export function callerGradeRankid(request: AccessRequest, env: RuleEnv): number {
+  const g = request.callerUser?.grade;
+  return g instanceof DocumentReference && g.collectionId === 'rank' ? (env.rankidOf(g.id) ?? 0) : 0;
+}
+
+export function callerIsModerator(request: AccessRequest): boolean {
+  return request.callerUser?.moderateur === true;
 }
 
 export function isRefTo(value: unknown, collection: string, id?: string): value is DocumentReference {

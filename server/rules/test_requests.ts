@@ -3,13 +3,18 @@ import { doc } from '../../src/platform/firestore';
 import { createMemoryFirestore } from '../../src/platform/firestore/memory';
 import type { DocumentData } from '../../src/platform/firestore/types';
 import type { AccessRequest } from '../context';
-import type { Rule, RuleEnv } from './rule';
+import type { Allow, Rule, RuleEnv } from './rule';
 
 export const db = createMemoryFirestore();
 export const ref = (path: string) => doc(db, path);
 
 /** Rank documents "r1" (rankid 1) and "r2" (rankid 2). */
-export const env: RuleEnv = { rankidOf: (id) => ({ r1: 1, r2: 2 })[id] };
+export const env: RuleEnv = { rankidOf: (id) => ({ r1: 1, r2: 2 })[id], getDoc: () => null };
+
+/** An env whose stored documents are `docs` (by "collection/id"), with the ranks above. */
+export function envWith(docs: Readonly<Record<string, DocumentData>>): RuleEnv {
+  return { ...env, getDoc: (collection, id) => docs[`${collection}/${id}`] ?? null };
+}
 
 export function request(fields: Partial<AccessRequest> & { uid?: string | null; rankid?: number }): AccessRequest {
   const { uid = 'alice', rankid, ...rest } = fields;
@@ -24,3 +29,6 @@ export function request(fields: Partial<AccessRequest> & { uid?: string | null; 
 }
 
 export const allows = (rule: Rule, r: AccessRequest): boolean => rule(r, env) === null;
+
+/** Whether an allowance says yes to `r`. */
+export const grants = (allow: Allow, r: AccessRequest, withEnv: RuleEnv = env): boolean => allow(r, withEnv);

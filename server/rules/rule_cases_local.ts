@@ -1,0 +1,59 @@
+// Runs rule-case tables against a real local backend: each caller signs in with a test identity of
+// his uid, the stored documents are written with the backend's own rights before each case and
+// removed after it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { deleteDoc, doc, setDoc, type Firestore } from '../../src/platform/firestore';
+import { createLocalFirestore } from '../../src/platform/firestore/local';
+import { createLocalConnection, type LocalConnection, type SocketFactory } from '../../src/platform/local/connection';
+import { startTestServer, type RunningServer } from '../documents/test_server';
+import { pathsOf, resolveRefs, verdictOf, type RuleCase } from './rule_cases';
+
+const TEST_TOKEN = 'test-uid:';
+
+export function describeRuleCases(title: string, cases: readonly RuleCase[]): void {
+  describe(title, () => {
+    let server: RunningServer;
+    const clients = new Map<string, { connection: LocalConnection; db: Firestore }>();
+
+    beforeAll(async () => {
+      server = await startTestServer();
+      // Callers are named by uid in the tables: the test identity reads the uid off the token.
+      server.ctx.identity = {
+        fromToken: async (token) => (token?.startsWith(TEST_TOKEN) ? { uid: token.slice(TEST_TOKEN.length) } : null),
+        fromRequest: async (request) => {
+          const m = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
+          return m?.[1].startsWith(TEST_TOKEN) ? { uid: m[1].slice(TEST_TOKEN.length) } : null;
+        },
+      };
+    });
+    afterAll(async () => {
+      for (const c of clients.values()) c.connection.close();
+      await server.close();
+    });
+
+    const clientOf = (uid: string | null): Firestore => {
+      const key = uid ?? '';
+      let c = clients.get(key);
+      if (!c) {
+        const connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
+        if (uid !== null) connection.setIdTokenProvider(() => `${TEST_TOKEN}${uid}`);
+        c = { connection, db: createLocalFirestore({ baseUrl: server.baseUrl, connection }) };
+        clients.set(key, c);
+      }
+      return c.db;
+    };
+
+    for (const c of cases) {
+      it(`${c.verdict === 'allowed' ? 'allows' : 'refuses'}: ${c.name}`, async () => {
+        const admin = server.ctx.db;
+        for (const [path, data] of Object.entries(c.given ?? {})) await setDoc(doc(admin, path), resolveRefs(admin, data));
+        try {
+          expect(await verdictOf(clientOf(c.as), c.request)).toBe(c.verdict);
+        } finally {
+          for (const path of pathsOf(c)) await deleteDoc(doc(admin, path));
+        }
+      });
+    }
+  });
+}
