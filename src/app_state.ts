@@ -1,7 +1,7 @@
 // The app-wide state: the club's position and two dates kept in the phone's preferences as epoch
 // milliseconds. Setting a date persists it at once and notifies nobody: the page that changed it
 // redraws itself, the others see it when they next draw.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { LatLng } from './loomkit/lat_lng';
 import { ChangeNotifier } from './loomkit/loomkit_util';
 import type { OpenPreferences, Preferences } from './platform/preferences/types';
@@ -103,10 +103,8 @@ export const AppStateContext = createContext<FFAppState | undefined>(undefined);
 /** The app state, redrawing the caller when the state notifies. */
 export function useFFAppState(): FFAppState {
   const state = useContext(AppStateContext) ?? FFAppState.instance();
-  useSyncExternalStore(
-    (l) => state.addListener(l),
-    state.getVersion,
-    state.getVersion,
-  );
+  // One subscription per state object: a new function at each render would resubscribe each time.
+  const subscribe = useCallback((l: () => void) => state.addListener(l), [state]);
+  useSyncExternalStore(subscribe, state.getVersion, state.getVersion);
   return state;
 }

@@ -145,6 +145,21 @@ describe('failed reads', () => {
     await expect(queryCollectionPage(ref, RankRecord.fromSnapshot, { liveUpdates: true, recordsPerPage: 5 })).rejects.toBeInstanceOf(FirestoreError);
     expect(log).toHaveBeenCalledTimes(1);
   });
+
+  it('records a failed page on its list, which a later request retries', async () => {
+    setFirestore(failingDb());
+    const controller = new PagingController<DocumentSnapshot, UserRecord>();
+    controller.addPageRequestListener((nextPageMarker) => {
+      queryUserRecordPage({ pagingController: controller, nextPageMarker, streamSubscriptions: [] }).catch(() => undefined);
+    });
+    controller.requestNextPage();
+    await vi.waitFor(() => expect(controller.error).toBeInstanceOf(FirestoreError));
+    expect(controller.isLoading).toBe(false);
+    setFirestore(db);
+    controller.requestNextPage();
+    await vi.waitFor(() => expect(controller.itemList).toEqual([]));
+    expect(controller.error).toBeUndefined();
+  });
 });
 
 describe('paged wrappers', () => {

@@ -203,9 +203,10 @@ export async function queryCollectionPage<T>(
  * listed twice keeps only its first position, with the newest content. */
 export function applyPageUpdate<T extends FirestoreRecord>(items: readonly T[], records: readonly T[]): T[] {
   const updated = [...items];
+  // Replacing in place never moves an item, so one map of positions serves the whole delivery.
+  const positions = new Map<string, number>();
+  updated.forEach((item, i) => positions.set(item.reference.id, i));
   for (const record of records) {
-    const positions = new Map<string, number>();
-    updated.forEach((item, i) => positions.set(item.reference.id, i));
     const at = positions.get(record.reference.id);
     if (at !== undefined) updated[at] = record;
   }
@@ -239,12 +240,19 @@ async function queryRecordPage<T extends FirestoreRecord>(
   streamSubscriptions: StreamSubscriptions | undefined,
 ): Promise<FFFirestorePage<T>> {
   const generation = pagingController.generation;
-  const page = await queryCollectionPage(collectionRef, recordFromSnapshot, {
-    liveUpdates,
-    pageCursor: nextPageMarker,
-    recordsPerPage,
-    queryBuilder,
-  });
+  let page: FFFirestorePage<T>;
+  try {
+    page = await queryCollectionPage(collectionRef, recordFromSnapshot, {
+      liveUpdates,
+      pageCursor: nextPageMarker,
+      recordsPerPage,
+      queryBuilder,
+    });
+  } catch (error) {
+    // The list shows the failure and offers to try again, instead of a spinner for ever.
+    if (pagingController.generation === generation) pagingController.error = error;
+    throw error;
+  }
   // The list was reloaded while this page was on its way: it belongs to the old list.
   if (pagingController.generation !== generation) return page;
   pagingController.appendPage(page.pageRecords, page.pageCursor);

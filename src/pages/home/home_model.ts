@@ -1,4 +1,4 @@
-import type { DocumentSnapshot, Query } from '../../platform/firestore';
+import { queryEqual, type DocumentSnapshot, type Query } from '../../platform/firestore';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import type { TabController } from '../../loomkit/loomkit_button_tabbar';
 import {
@@ -15,7 +15,7 @@ import { NavbarhomeModel } from '../../navfolder/navbarhome/navbarhome_model';
 /** Two queries are the same list when they read the same collection the same way. */
 export function sameQuery(a: Query | undefined, b: Query | undefined): boolean {
   if (!a || !b) return a === b;
-  return JSON.stringify(a.queryShape) === JSON.stringify(b.queryShape);
+  return queryEqual(a, b);
 }
 
 export class HomeModel extends LoomkitModel {

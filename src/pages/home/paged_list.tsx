@@ -40,7 +40,16 @@ export function PagedList<K, T>({ controller, itemKey, renderItem, className }: 
       ) : (
         (items ?? []).map((item, i) => <div key={itemKey(item)}>{renderItem(item, i)}</div>)
       )}
-      {(items === undefined || controller.isLoading) && <PageSpinner />}
+      {controller.error !== undefined ? (
+        <div className="mp-empty" role="alert">
+          <div className="mp-empty__title">Error loading items</div>
+          <button type="button" className="mp-retry" onClick={() => controller.requestNextPage()}>
+            Try again
+          </button>
+        </div>
+      ) : (
+        (items === undefined || controller.isLoading) && <PageSpinner />
+      )}
       <div ref={end} className="mp-paged-list__end" />
     </div>
   );

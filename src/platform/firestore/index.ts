@@ -2,3 +2,4 @@
 export * from './values';
 export * from './types';
 export * from './api';
+export { queryEqual } from './query_equal';
