@@ -3,6 +3,7 @@
 // Apart from album_data: every bottom bar asks it, the album list's code stays with its page.
 import { query, where, type Query } from '../platform/firestore';
 import { queryAlbumRecordCount } from './backend';
+import { useAskedCount } from './asked_count';
 
 export function newAlbumCountQuery(lastphotocheck: Date | undefined): (q: Query) => Query {
   return lastphotocheck
@@ -12,4 +13,9 @@ export function newAlbumCountQuery(lastphotocheck: Date | undefined): (q: Query)
 
 export function newAlbumCount(lastphotocheck: Date | undefined): Promise<number> {
   return queryAlbumRecordCount({ queryBuilder: newAlbumCountQuery(lastphotocheck) });
+}
+
+/** The bars' badge: asked when a bar appears and whenever `lastphotocheck` moves. */
+export function useNewAlbumCount(counts: boolean, lastphotocheck: Date | undefined) {
+  return useAskedCount(counts ? () => newAlbumCount(lastphotocheck) : undefined, [counts, lastphotocheck?.getTime()]);
 }

@@ -1,8 +1,15 @@
 // What the member pages read of the conversations.
 import { query, where, type DocumentReference } from '../platform/firestore';
 import { queryConversationRecordCount } from './backend';
+import { useAskedCount } from './asked_count';
 
 /** The member's conversations holding unread messages. */
 export function unreadConversationCount(member: DocumentReference): Promise<number> {
   return queryConversationRecordCount({ queryBuilder: (q) => query(q, where('seenlist', 'array-contains', member)) });
+}
+
+/** The message icon's count: asked when the icon appears and each time the member's own document
+ * changes (`memberVersion`: his record as last delivered). */
+export function useUnreadConversationCount(member: DocumentReference | undefined, memberVersion: unknown) {
+  return useAskedCount(member ? () => unreadConversationCount(member) : undefined, [member?.path, memberVersion]);
 }

@@ -3,6 +3,7 @@
 // new-post page loads.
 import { deleteDoc, orderBy, query, where, type DocumentReference, type Query } from '../platform/firestore';
 import { queryCommentaireRecordCount } from './backend';
+import { useAskedCount } from './asked_count';
 import { FeedRecord } from './schema/feed_record';
 
 export function feedQuery(): Query {
@@ -11,6 +12,12 @@ export function feedQuery(): Query {
 
 export function commentCount(post: DocumentReference): Promise<number> {
   return queryCommentaireRecordCount({ queryBuilder: (q) => query(q, where('feedpost', '==', post)) });
+}
+
+/** The count on a post's card: asked when the card appears and each time the post is delivered
+ * anew, not at every redraw of the wall. */
+export function useCommentCount(post: FeedRecord) {
+  return useAskedCount(() => commentCount(post.reference), [post]);
 }
 
 export function deletePost(post: DocumentReference): Promise<void> {

@@ -1,6 +1,6 @@
 // The bar at the bottom of the member pages: home, photos, nights, games. The bars differ only in
 // the active button (pink, inert) and whether the photos button counts new albums.
-import { useReducer, useEffect, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 import { Icon } from '../loomkit/icons';
 import { LoomkitIconButton } from '../loomkit/loomkit_icon_button';
 import { CountBadge } from '../loomkit/count_badge';
@@ -8,10 +8,9 @@ import { PageSpinner } from '../loomkit/page_spinner';
 import { colorFromArgb } from '../loomkit/loomkit_theme';
 import { useFFRouter } from '../loomkit/nav/nav';
 import { useFFAppState } from '../app_state';
-import { useFuture } from '../loomkit/use_stream';
 import { memberAccessGuard, slideExtra, type GuardSite } from './member_access_guard';
 import { banEndingGames } from './ban_dialog';
-import { newAlbumCount } from '../backend/album_count_data';
+import { useNewAlbumCount } from '../backend/album_count_data';
 import { MemberIcon } from './member_icons';
 import './member_pages.css';
 
@@ -35,14 +34,7 @@ export interface NavbarProps {
 export function Navbar({ active, countsNewAlbums }: NavbarProps) {
   const router = useFFRouter();
   const appState = useFFAppState();
-  // One redraw right after the first frame, which asks the count once more.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => redraw(), []);
-
-  // Asked again at every build of the bar: a one-shot count, not a live query. The answer redraws
-  // only the row below, so it does not ask again by itself.
-  const countRequest = countsNewAlbums ? newAlbumCount(appState.lastphotocheck) : undefined;
-  countRequest?.catch(() => undefined);
+  const count = useNewAlbumCount(countsNewAlbums, appState.lastphotocheck);
 
   const press = (button: NavbarButton, action: () => unknown) => () => {
     if (button === active) {
@@ -63,7 +55,7 @@ export function Navbar({ active, countsNewAlbums }: NavbarProps) {
 
   return (
     <nav className="mp-navbar" data-testid={`navbar-${active}`}>
-      <ButtonRow countRequest={countRequest} render={(count) =>
+      <ButtonRow count={count} render={(count) =>
         buttons.map(([button, label, icon, action]) => {
           const control = <LoomkitIconButton key={button} label={label} icon={icon} cornerRadius={20} borderWidth={1} squareSize={60} onPressed={press(button, action)} />;
           return button === 'photos' && count !== undefined ? (
@@ -80,8 +72,7 @@ export function Navbar({ active, countsNewAlbums }: NavbarProps) {
 }
 
 /** The four buttons, or the page spinner while the bar's count has not arrived. */
-function ButtonRow({ countRequest, render }: { countRequest: Promise<number> | undefined; render: (count: number | undefined) => ReactNode }) {
-  const count = useFuture(countRequest);
-  if (countRequest && !count.hasData) return <PageSpinner />;
-  return <>{render(countRequest ? count.data : undefined)}</>;
+function ButtonRow({ count, render }: { count: ReturnType<typeof useNewAlbumCount>; render: (count: number | undefined) => ReactNode }) {
+  if (count.asked && !count.hasData) return <PageSpinner />;
+  return <>{render(count.asked ? count.data : undefined)}</>;
 }

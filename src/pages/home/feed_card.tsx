@@ -9,7 +9,7 @@ import { Icon } from '../../loomkit/icons';
 import { showDialog } from '../../loomkit/dialogs';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useLocalizations } from '../../loomkit/internationalization';
-import { useFuture, useStream } from '../../loomkit/use_stream';
+import { useStream, type StreamState } from '../../loomkit/use_stream';
 import { UserRecord } from '../../backend/schema/user_record';
 import { RankRecord } from '../../backend/schema/rank_record';
 import { colorToCssText } from '../../backend/schema/util/schema_util';
@@ -18,7 +18,7 @@ import { triggerPushNotification } from '../../backend/push_notifications/push_n
 import { currentUserDisplayName, currentUserReference, loggedIn, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { MemberIcon } from '../../navfolder/member_icons';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
-import { commentCount, deletePost } from '../../backend/feed_data';
+import { deletePost, useCommentCount } from '../../backend/feed_data';
 import { writeLike } from '../../backend/like_data';
 import { oneAtATime, toggleFeedLike, type LikeDeps } from './feed_like';
 import { mayDeletePost, viewerMayOpenProfiles } from './feed_rules';
@@ -61,9 +61,7 @@ function FeedCardBody({ post, author, onDialogClosed }: { post: FeedRecord; auth
     [post.reference.path],
   );
 
-  // Asked at every build of the card; the answer redraws only the count.
-  const comments = commentCount(post.reference);
-  comments.catch(() => undefined);
+  const comments = useCommentCount(post);
 
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const startPress = () => {
@@ -158,7 +156,7 @@ function FeedCardBody({ post, author, onDialogClosed }: { post: FeedRecord; auth
             }
           >
             <MemberIcon name="chat_bubble" size={22} color="#ffffff" />
-            <CommentCount request={comments} />
+            <CommentCount count={comments} />
           </button>
         </div>
       )}
@@ -166,8 +164,7 @@ function FeedCardBody({ post, author, onDialogClosed }: { post: FeedRecord; auth
   );
 }
 
-function CommentCount({ request }: { request: Promise<number> }) {
-  const count = useFuture(request);
+function CommentCount({ count }: { count: StreamState<number> }) {
   if (!count.hasData) return <PageSpinner style={{ width: 20, height: 20, minHeight: 20 }} />;
   return <span data-testid="comment-count">{count.data}</span>;
 }

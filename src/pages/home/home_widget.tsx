@@ -10,7 +10,6 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { ToggleIcon } from '../../loomkit/toggle_icon';
 import { Icon } from '../../loomkit/icons';
 import { launchMap, responsiveVisibility } from '../../loomkit/loomkit_util';
-import { useFuture } from '../../loomkit/use_stream';
 import { useFFAppState } from '../../app_state';
 import type { ArticleRecord } from '../../backend/schema/article_record';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
@@ -23,7 +22,7 @@ import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { SwipeTabView, UnderlineTabs } from '../../navfolder/underline_tabs';
 import { HomeModel } from './home_model';
 import { newsQuery } from '../../backend/article_data';
-import { unreadConversationCount } from '../../backend/conversation_data';
+import { useUnreadConversationCount } from '../../backend/conversation_data';
 import { feedQuery } from '../../backend/feed_data';
 import { writeLike } from '../../backend/like_data';
 import { homePageLoadSequence } from './home_start';
@@ -119,16 +118,9 @@ export function HomeWidget({ tabpage = 0 }: HomeWidgetProps) {
 }
 
 function MessageIcon() {
-  const member = currentUserReference();
-  // Asked again each time the icon is built (its host redraws on every change of the member).
-  const request = member ? unreadConversationCount(member) : undefined;
-  request?.catch(() => undefined);
-  return <MessageCount request={request} />;
-}
-
-function MessageCount({ request }: { request: Promise<number> | undefined }) {
   const router = useFFRouter();
-  const count = useFuture(request);
+  // Asked again each time the member's document changes (the host redraws then), not per redraw.
+  const count = useUnreadConversationCount(currentUserReference(), signedInUserRecord);
   if (!count.hasData) return <PageSpinner />;
   return (
     <CountBadge count={count.data ?? 0}>
