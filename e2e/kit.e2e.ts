@@ -68,3 +68,38 @@ test('the four font families come with the app, nothing is fetched from elsewher
   expect(loaded).toEqual([true, true, true, true]);
   expect(foreign).toEqual([]);
 });
+
+test('the wheel sheet turns with a mouse drag and keeps the last moment when dismissed', async ({ page }) => {
+  await page.getByRole('button', { name: 'Date', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Choisir une date' });
+  await expect(sheet).toBeVisible();
+  const box = (await sheet.locator('.lk-wheel-sheet').boundingBox())!;
+  expect(Math.round(box.width)).toBe(390);
+  expect(Math.abs(box.height - 844 / 3)).toBeLessThan(2);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/wheel-date.png' });
+  const day = page.getByRole('spinbutton', { name: 'Jour' });
+  const d = (await day.boundingBox())!;
+  const x = d.x + d.width / 2;
+  const y = d.y + d.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 40, { steps: 4 });
+  await page.mouse.move(x, y - 72, { steps: 4 });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await expect(day).toHaveAttribute('aria-valuenow', '17');
+  await expect(page.getByTestId('moment')).toHaveText('17/6/2000 0:00');
+  await page.mouse.click(5, 5);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('moment')).toHaveText('17/6/2000 0:00');
+
+  // Date and time: the earliest moment holds the hour wheel back.
+  await page.getByRole('button', { name: 'Date et heure' }).click();
+  const hour = page.getByRole('spinbutton', { name: 'Heure' });
+  await expect(hour).toHaveAttribute('aria-valuenow', '22');
+  await page.getByRole('spinbutton', { name: 'Année' }).press('End');
+  await expect(page.getByTestId('moment')).toHaveText('1/1/2050 0:00');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/wheel-datetime.png' });
+});

@@ -19,6 +19,7 @@ import { PageSpinner } from './loomkit/page_spinner';
 import { selectMediaWithSourceBottomSheet, validateFileFormat, type SelectedFile } from './loomkit/upload_media';
 import { showSnackbar } from './loomkit/message_bar';
 import { showDialog } from './loomkit/dialogs';
+import { showWheelPickerSheet } from './loomkit/loomkit_wheel_picker';
 
 const theme = LoomkitTheme.of();
 const buttonOptions = {
@@ -40,6 +41,7 @@ function Gallery() {
   const [liked, setLiked] = useState(false);
   const [count, setCount] = useState(0);
   const [video, setVideo] = useState<'phoneformat' | 'spin_wheel'>('phoneformat');
+  const [moment, setMoment] = useState<Date | null>(null);
   const section = { padding: 12, display: 'flex', gap: 12, alignItems: 'center', flexWrap: 'wrap' } as const;
   return (
     <div style={{ color: theme.primaryText, fontFamily: '"Readex Pro", sans-serif' }}>
@@ -87,6 +89,15 @@ function Gallery() {
         <button type="button" onClick={() => void showExpandedImageView(<img src="/assets/images/orvane-club-logo.png" alt="logo" />, '/assets/images/orvane-club-logo.png')}>
           <img src="/assets/images/orvane-club-logo.png" alt="Agrandir" width={60} height={60} />
         </button>
+      </div>
+      <div style={section}>
+        <button type="button" onClick={() => void showWheelPickerSheet({ mode: 'date', initial: moment ?? new Date(2000, 5, 15), earliest: new Date(1900, 0, 1), latest: new Date(2050, 0, 1), onChanged: setMoment })}>
+          Date
+        </button>
+        <button type="button" onClick={() => void showWheelPickerSheet({ mode: 'dateAndTime', initial: moment ?? new Date(2030, 5, 15, 23, 0), earliest: new Date(2030, 5, 15, 22, 30), latest: new Date(2050, 0, 1), onChanged: setMoment })}>
+          Date et heure
+        </button>
+        <span data-testid="moment">{moment ? `${moment.getDate()}/${moment.getMonth() + 1}/${moment.getFullYear()} ${moment.getHours()}:${String(moment.getMinutes()).padStart(2, '0')}` : 'Aucune date'}</span>
       </div>
       <div style={section}>
         <button type="button" onClick={() => setVideo(video === 'phoneformat' ? 'spin_wheel' : 'phoneformat')}>Autre vidéo</button>
