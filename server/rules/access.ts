@@ -4,6 +4,8 @@
 // cases) and list it under its collection and operation here.
 import type { AccessRequest } from '../context';
 import type { Allow, CollectionAccess } from './rule';
+import { bugreportResolve } from './bugreport_resolve';
+import { developerRead } from './developer_read';
 
 /** Stands for the rights that the first pages had before every collection had its allowances:
  * anything the refusals let through. Each collection's entry replaces it by its real allowances. */
@@ -17,7 +19,7 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   avertissement: open,
   badge: open,
   bannissement: open,
-  bugreport: open,
+  bugreport: { ...open, read: [stillOpen, developerRead], update: [stillOpen, bugreportResolve] },
   commentaire: open,
   consoenregistrer: open,
   consomation: open,

@@ -8,12 +8,33 @@ import { createLocalFirestore } from '../../src/platform/firestore/local';
 import { createLocalConnection, type LocalConnection, type SocketFactory } from '../../src/platform/local/connection';
 import { startTestServer, type RunningServer } from '../documents/test_server';
 import { pathsOf, resolveRefs, verdictOf, type RuleCase } from './rule_cases';
+import { ACCESS, stillOpen } from './access';
+import { createAccessRules } from './index';
+import { followRanks } from './rank_directory';
+import type { CollectionAccess } from './rule';
 
 const TEST_TOKEN = 'test-uid:';
 
-export function describeRuleCases(title: string, cases: readonly RuleCase[]): void {
+export interface RuleCaseOptions {
+  /** Collections judged without the placeholder `stillOpen`, as they will be once every
+   * collection has its own allowances: refused cases of a shared collection show already. */
+  readonly closed?: readonly string[];
+}
+
+/** ACCESS with `stillOpen` taken out of the given collections. */
+export function withoutStillOpen(collections: readonly string[]): Record<string, CollectionAccess> {
+  const access: Record<string, CollectionAccess> = { ...ACCESS };
+  for (const name of collections) {
+    const entry = ACCESS[name] ?? {};
+    access[name] = Object.fromEntries(Object.entries(entry).map(([op, allows]) => [op, allows.filter((a) => a !== stillOpen)]));
+  }
+  return access;
+}
+
+export function describeRuleCases(title: string, cases: readonly RuleCase[], options: RuleCaseOptions = {}): void {
   describe(title, () => {
     let server: RunningServer;
+    let stopRanks: (() => void) | undefined;
     const clients = new Map<string, { connection: LocalConnection; db: Firestore }>();
 
     beforeAll(async () => {
@@ -26,8 +47,19 @@ export function describeRuleCases(title: string, cases: readonly RuleCase[]): vo
           return m?.[1].startsWith(TEST_TOKEN) ? { uid: m[1].slice(TEST_TOKEN.length) } : null;
         },
       };
+      if (options.closed?.length) {
+        const ctx = server.ctx;
+        const ranks = followRanks(ctx.db);
+        stopRanks = ranks.stop;
+        ctx.rules = createAccessRules(
+          { rankidOf: (id) => ranks.rankidOf(id), getDoc: (collection, id) => ctx.storedDocument(collection, id) },
+          undefined,
+          withoutStillOpen(options.closed),
+        );
+      }
     });
     afterAll(async () => {
+      stopRanks?.();
       for (const c of clients.values()) c.connection.close();
       await server.close();
     });

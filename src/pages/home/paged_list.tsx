@@ -9,9 +9,11 @@ export interface PagedListProps<K, T> {
   readonly itemKey: (item: T) => string;
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly className?: string;
+  /** Whether an empty list says so; some lists just stay empty. */
+  readonly emptyNotice?: boolean;
 }
 
-export function PagedList<K, T>({ controller, itemKey, renderItem, className }: PagedListProps<K, T>) {
+export function PagedList<K, T>({ controller, itemKey, renderItem, className, emptyNotice = true }: PagedListProps<K, T>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const end = useRef<HTMLDivElement>(null);
   useEffect(() => controller.addListener(redraw), [controller]);
@@ -29,7 +31,7 @@ export function PagedList<K, T>({ controller, itemKey, renderItem, className }: 
     return () => observer.disconnect();
   }, [controller, items?.length]);
 
-  const empty = items !== undefined && items.length === 0 && controller.isComplete;
+  const empty = emptyNotice && items !== undefined && items.length === 0 && controller.isComplete;
   return (
     <div className={className ?? 'mp-paged-list'}>
       {empty ? (

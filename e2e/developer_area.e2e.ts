@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+
+// The developer area against the real backend: a developer's account made through the accounts
+// API and raised to rank 30 through the club's admin command.
+
+const SESSION_KEY = 'orvane.auth.session';
+
+function admin(...args: string[]): string {
+  const port = new URL(test.info().project.use.baseURL!).port;
+  const env = { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR!, HOST: '127.0.0.1', PORT: port };
+  const run = spawnSync('npx', ['tsx', 'server/tools/admin.ts', ...args], { env, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`admin ${args[0]} failed: ${run.stderr}`);
+  return run.stdout.trim();
+}
+
+/** The id the admin command printed for a new document. */
+const added = (out: string) => out.split(/\s+/).pop()!;
+
+async function signUp(page: Page, name: string, fields: string[] = []): Promise<string> {
+  const email = `${name.toLowerCase()}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
+  const response = await page.request.post('/api/auth/signUp', { data: { email, password: 'motdepasse42' } });
+  expect(response.ok()).toBe(true);
+  const session = (await response.json()) as { refreshToken: string; user: { uid: string } };
+  const uid = session.user.uid;
+  admin('set', `user/${uid}`, `uid=${uid}`, `email=${email}`, `display_name=${name}`, 'rankid=1', 'grade=rank/membre', 'profileok=true', 'notvisible=false', ...fields);
+  await page.goto('/api/files/o/none');
+  await page.evaluate(([key, token]) => localStorage.setItem(key, token), [SESSION_KEY, session.refreshToken] as const);
+  return uid;
+}
+
+const developer = ['rankid=30', 'grade=rank/developer'];
+
+test('a developer sees the open-report count on the panel and resolves a report', async ({ page }) => {
+  const reporter = await signUp(page, 'Rapporteur');
+  await signUp(page, 'Dev', developer);
+  const stamp = Date.now();
+  const older = added(admin('add', 'bugreport', `problem=text:Le scan plante ${stamp}`, `user=user/${reporter}`, 'date=2026-03-01T20:00:00Z', 'resolve=false'));
+  admin('add', 'bugreport', `problem=text:Photo floue ${stamp}`, `user=user/${reporter}`, 'date=2026-03-02T20:00:00Z', 'resolve=false');
+  admin('add', 'bugreport', `problem=text:Déjà vu ${stamp}`, `user=user/${reporter}`, 'date=2026-02-01T20:00:00Z', 'resolve=true', 'resolvedate=2026-02-03T20:00:00Z');
+  // A report whose member was deleted since.
+  admin('add', 'bugreport', `problem=text:Orphelin ${stamp}`, 'user=user/gone', 'date=2026-03-03T20:00:00Z', 'resolve=false');
+
+  await page.goto('/devpanel');
+  await expect(page.getByText('DEV PANEL')).toBeVisible({ timeout: 15_000 });
+  const reportButton = page.getByRole('button', { name: 'REPORT PAGE' });
+  await expect(reportButton).toBeVisible();
+  await expect(page.getByTestId('count-badge')).toHaveText('3');
+
+  await reportButton.click();
+  const open = page.getByTestId('open-reports');
+  await expect(open.getByTestId('report-card')).toHaveCount(3, { timeout: 10_000 });
+  await expect(open.getByTestId('report-card').first()).toContainText('Le scan plante');
+  await expect(open.getByTestId('report-card').first()).toContainText('1/3');
+  await expect(open.getByTestId('report-card').nth(2)).toContainText('Membre supprimé');
+  await expect(page.getByTestId('resolved-reports')).toContainText('Déjà vu');
+
+  await open.getByTestId('report-card').first().getByRole('button', { name: 'Résoudre' }).click();
+  await expect(open.getByTestId('report-card')).toHaveCount(2);
+  await expect(open).not.toContainText('Le scan plante');
+  const stored = admin('get', `bugreport/${older}`);
+  expect(stored).toContain('resolvedate');
+  expect(stored).toContain('Le scan plante');
+
+  // The orphan report can be resolved too.
+  await open.getByTestId('report-card').filter({ hasText: 'Orphelin' }).getByRole('button', { name: 'Résoudre' }).click();
+  await expect(open.getByTestId('report-card')).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByTestId('count-badge')).toHaveText('1');
+});
+
+test('a member below rank 30 sees the "no access" view on the developer pages', async ({ page }) => {
+  await signUp(page, 'Presque', ['rankid=29', 'grade=rank/developer']);
+  for (const path of ['/devpanel', '/rapportlist']) {
+    await page.goto(path);
+    await expect(page.getByRole('alert')).toHaveText('Accès refusé', { timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'REPORT PAGE' })).toHaveCount(0);
+  }
+});

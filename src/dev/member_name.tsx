@@ -1,0 +1,29 @@
+// A member's name in a developer list, followed live: the spinner until his document has arrived,
+// then his `display_name`; a member who no longer exists gets a placeholder, so that the row
+// around him stays usable.
+import { useMemo, type ReactNode } from 'react';
+import type { DocumentReference } from '../platform/firestore';
+import { memberLookup, type MemberLookup } from '../backend/member_name_data';
+import { PageSpinner } from '../loomkit/page_spinner';
+import { useStream } from '../loomkit/use_stream';
+
+export const MISSING_MEMBER_NAME = 'Membre supprimé';
+
+export function useMemberLookup(reference: DocumentReference | undefined): MemberLookup | undefined {
+  const path = reference?.path;
+  // Followed by path: a new reference object for the same member keeps the subscription.
+  const source = useMemo(() => memberLookup(reference), [path]);
+  const state = useStream(source);
+  return state.hasData ? state.data : undefined;
+}
+
+export function nameOf(lookup: MemberLookup): string {
+  return lookup.state === 'found' ? lookup.member.displayName : MISSING_MEMBER_NAME;
+}
+
+/** The spinner until the lookup is known, then `children` with it. */
+export function WithMember({ reference, children }: { readonly reference: DocumentReference | undefined; readonly children: (lookup: MemberLookup) => ReactNode }) {
+  const lookup = useMemberLookup(reference);
+  if (!lookup) return <PageSpinner />;
+  return <>{children(lookup)}</>;
+}
