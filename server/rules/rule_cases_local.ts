@@ -11,7 +11,7 @@ import { pathsOf, resolveRefs, verdictOf, type RuleCase } from './rule_cases';
 import { ACCESS, stillOpen } from './access';
 import { createAccessRules } from './index';
 import { followRanks } from './rank_directory';
-import type { CollectionAccess } from './rule';
+import type { Allow, CollectionAccess } from './rule';
 
 const TEST_TOKEN = 'test-uid:';
 
@@ -26,7 +26,8 @@ export function withoutStillOpen(collections: readonly string[]): Record<string,
   const access: Record<string, CollectionAccess> = { ...ACCESS };
   for (const name of collections) {
     const entry = ACCESS[name] ?? {};
-    access[name] = Object.fromEntries(Object.entries(entry).map(([op, allows]) => [op, allows.filter((a) => a !== stillOpen)]));
+    const ops = Object.entries(entry) as [keyof CollectionAccess, readonly Allow[]][];
+    access[name] = Object.fromEntries(ops.map(([op, allows]) => [op, allows.filter((a) => a !== stillOpen)]));
   }
   return access;
 }
