@@ -2,7 +2,7 @@
 // show one dialog per newly obtained badge. A small stand-in until the badges area is built.
 import { createElement } from 'react';
 import { awardFirstEntriesBadge } from '../backend/badge_data';
-import { currentUserReference, signedInUserRecord } from '../auth/firebase_auth/auth_util';
+import { currentUserReference, signedInUserRecord, whenSignedInUserRecord } from '../auth/firebase_auth/auth_util';
 import { showDialog } from '../loomkit/dialogs';
 import { ObtainbadgeWidget } from './obtainbadge_widget';
 
@@ -24,7 +24,9 @@ export async function bagdeobtain(): Promise<void> {
       barrierDismissible: false,
       label: 'Nouveau badge obtenu',
     });
-    // Time for the member's changed document to arrive.
+    // The dialog removed the badge: wait for the member's changed document, then pause briefly
+    // before the next one.
+    await whenSignedInUserRecord((record) => !record || record.newbadge[0]?.path !== first.path);
     await sleep(500);
   }
 }

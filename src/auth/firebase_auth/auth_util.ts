@@ -27,6 +27,19 @@ export function onSignedInUserRecordChange(listener: () => void): () => void {
   return () => recordListeners.delete(listener);
 }
 
+/** Resolves once the member's record satisfies `done` (at once when it already does): waits for
+ * the database's delivery, however slow the link. */
+export function whenSignedInUserRecord(done: (record: UserRecord | undefined) => boolean): Promise<void> {
+  if (done(signedInUserRecord)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const detach = onSignedInUserRecordChange(() => {
+      if (!done(signedInUserRecord)) return;
+      detach();
+      resolve();
+    });
+  });
+}
+
 export function loggedIn(): boolean {
   return currentAuthUser?.loggedIn ?? false;
 }

@@ -37,6 +37,23 @@ describe('photo carousel', () => {
     expect(current()).toBe('2 / 5');
   });
 
+  it('captures the pointer only for a drag, so that a click reaches the photo', () => {
+    vi.useFakeTimers();
+    const tapped = vi.fn();
+    render(<PhotoCarousel count={3} controller={new CarouselController()} buildSlot={(i) => <button type="button" onClick={tapped}>{captionText(i, 3)}</button>} />);
+    const box = screen.getByTestId('photo-carousel');
+    const capture = vi.fn();
+    box.setPointerCapture = capture;
+    fireEvent.pointerDown(box, { pointerId: 1, clientX: 200 });
+    fireEvent.pointerUp(box, { pointerId: 1, clientX: 200 });
+    fireEvent.click(screen.getAllByText('1 / 3').at(-1)!);
+    expect(capture).not.toHaveBeenCalled();
+    expect(tapped).toHaveBeenCalled();
+    swipe(box, -80);
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(current()).toBe('2 / 3');
+  });
+
   it('draws the centred photo at full size and its neighbours smaller', () => {
     expect(slotScale(0)).toBe(1);
     expect(slotScale(1)).toBeLessThan(1);

@@ -5,6 +5,8 @@ import { slotScale, wrapIndex } from './carousel_math';
 
 /** A drag longer than this (in pixels) moves to the next or previous photo. */
 const SWIPE_THRESHOLD = 40;
+/** Movement before a press becomes a drag of the carousel. */
+const DRAG_SLOP = 6;
 const SETTLE_MS = 250;
 
 export class CarouselController {
@@ -22,7 +24,7 @@ export function PhotoCarousel({ count, controller, buildSlot }: PhotoCarouselPro
   const [position, setPosition] = useState(controller.position);
   const [drag, setDrag] = useState(0);
   const [settling, setSettling] = useState(false);
-  const start = useRef<{ x: number; id: number } | null>(null);
+  const start = useRef<{ x: number; id: number; captured: boolean } | null>(null);
   const box = useRef<HTMLDivElement>(null);
 
   if (count <= 0) return null;
@@ -43,12 +45,18 @@ export function PhotoCarousel({ count, controller, buildSlot }: PhotoCarouselPro
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     if (settling) return;
-    start.current = { x: e.clientX, id: e.pointerId };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    start.current = { x: e.clientX, id: e.pointerId, captured: false };
   };
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
     if (start.current?.id !== e.pointerId || settling) return;
-    setDrag(e.clientX - start.current.x);
+    const dx = e.clientX - start.current.x;
+    // The pointer is captured only once it drags: a plain click (mouse or trackpad) must still
+    // reach the photo and its download icon.
+    if (!start.current.captured && Math.abs(dx) >= DRAG_SLOP) {
+      start.current.captured = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (start.current.captured) setDrag(dx);
   };
   const onUp = (e: PointerEvent<HTMLDivElement>) => {
     if (start.current?.id !== e.pointerId) return;

@@ -59,13 +59,16 @@ function NightCard({ night }: { readonly night: EventRecord }) {
         <span>{dateTimeFormat('d/M H:mm', night.date, 'fr')}</span>
         <span className="mx-night__djs">
           <HeadsetIcon />
-          {night.djevent && <DjName reference={night.djevent} />}
-          {extraDjs.map((ref, i) => (
-            <span key={i}>
-              {', '}
-              <DjName reference={ref} />
-            </span>
-          ))}
+          {/* One run of text: the row's gap must not stand before the commas. */}
+          <span className="mx-night__djnames">
+            {night.djevent && <DjName reference={night.djevent} />}
+            {extraDjs.map((ref, i) => (
+              <span key={i}>
+                {', '}
+                <DjName reference={ref} />
+              </span>
+            ))}
+          </span>
         </span>
       </div>
       <hr className="mx-divider mx-divider--thin" />
