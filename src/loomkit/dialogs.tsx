@@ -15,6 +15,8 @@ export interface DialogOptions {
   readonly backgroundColor?: Color;
   /** Names the frame for assistive technology and tests. */
   readonly label?: string;
+  /** A fade-out of this many ms before the frame leaves (and the show resolves); none by default. */
+  readonly exitMs?: number;
 }
 
 interface OverlayEntry {
@@ -22,6 +24,8 @@ interface OverlayEntry {
   readonly build: (close: CloseOverlay<unknown>) => ReactNode;
   readonly options: DialogOptions;
   readonly close: CloseOverlay<unknown>;
+  /** Fading out: no longer takes taps. */
+  readonly closing?: boolean;
 }
 
 let entries: readonly OverlayEntry[] = [];
@@ -42,8 +46,13 @@ function open<T>(build: (close: CloseOverlay<T>) => ReactNode, options: DialogOp
     const close: CloseOverlay<T> = (result) => {
       if (closed) return;
       closed = true;
-      setEntries(entries.filter((e) => e.id !== id));
-      resolve(result);
+      const leave = () => {
+        setEntries(entries.filter((e) => e.id !== id));
+        resolve(result);
+      };
+      if (!options.exitMs) return leave();
+      setEntries(entries.map((e) => (e.id === id ? { ...e, closing: true } : e)));
+      setTimeout(leave, options.exitMs);
     };
     setEntries([...entries, { id, build: build as OverlayEntry['build'], options, close: close as CloseOverlay<unknown> }]);
   });
@@ -97,9 +106,9 @@ function OverlayFrame({ entry }: { readonly entry: OverlayEntry }) {
   return (
     <dialog
       ref={ref}
-      className={`lk-overlay lk-overlay--${placement}`}
+      className={`lk-overlay lk-overlay--${placement}${entry.closing ? ' lk-overlay--closing' : ''}`}
       aria-label={options.label}
-      style={{ backgroundColor: options.barrierColor }}
+      style={{ backgroundColor: options.barrierColor, animationDuration: entry.closing ? `${options.exitMs}ms` : undefined }}
       onCancel={(e) => {
         // Escape: the platform would close the element itself; the entry decides instead.
         e.preventDefault();

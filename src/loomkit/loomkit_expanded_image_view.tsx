@@ -122,5 +122,6 @@ export async function showExpandedImageView(image: ReactElement, tag: string): P
     placement: 'fill',
     barrierDismissible: false,
     label: 'image',
+    exitMs: 200,
   });
 }

@@ -26,7 +26,7 @@ export function FeedTab({ controller, redrawPage }: { controller: RecordPagingCo
               <LoomkitIconButton
                 label="Nouvelle publication"
                 icon={<Icon name="add" size={30} color="#ffffff" />}
-                fillColor="#ff00eb"
+                fillColor="#ff00eb7f"
                 borderColor="transparent"
                 cornerRadius={30}
                 squareSize={60}
