@@ -136,6 +136,16 @@ test.describe('content put in by the club console', () => {
     const first = cards.nth(0);
     await expect(first).toContainText('Nuit Néon');
     await expect(first).toContainText('DJ Lumen, DJ Nova');
+    // No blank before the comma: the first name ends where the comma starts.
+    const gap = await first.locator('.mx-night__djnames').evaluate((names) => {
+      const comma = [...names.querySelectorAll('span')].find((s) => s.firstChild?.textContent === ', ');
+      const range = document.createRange();
+      range.setStart(comma!.firstChild!, 0);
+      range.setEnd(comma!.firstChild!, 1);
+      const before = comma!.previousElementSibling!.getBoundingClientRect();
+      return range.getBoundingClientRect().left - before.right;
+    });
+    expect(Math.abs(gap)).toBeLessThan(1);
     await expect(first.getByTestId('night-price')).toHaveText('15€');
     await expect(first.getByTestId('night-before-midnight')).toHaveText('Gratuit avant 00h10€ avant 00h');
     await expect(first).toContainText('Prévente');
@@ -166,6 +176,10 @@ test.describe('content put in by the club console', () => {
     await page.mouse.move(box.x + 250, y, { steps: 5 });
     await page.mouse.up();
     await expect(carousel.locator('[data-slot="current"] [data-testid="photo-caption"]')).toHaveText('3 / 3');
+
+    // A mouse click on the photo opens it full screen (the carousel must not swallow the click).
+    await carousel.locator('[data-slot="current"] img').click();
+    await expect(page.locator('dialog[aria-label="image"]')).toBeVisible();
   });
 
   test('the album page that the new-album push opens shows the album\'s photos', async ({ page }) => {
