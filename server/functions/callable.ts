@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Caller, ServerContext } from '../context';
 
-export type CallableCode = 'invalid-argument' | 'permission-denied' | 'unauthenticated' | 'not-found' | 'deadline-exceeded' | 'internal';
+export type CallableCode = 'invalid-argument' | 'failed-precondition' | 'permission-denied' | 'unauthenticated' | 'not-found' | 'deadline-exceeded' | 'internal';
 
 export class CallableFailure extends Error {
   constructor(
@@ -16,6 +16,7 @@ export class CallableFailure extends Error {
 
 const STATUS: Record<CallableCode, number> = {
   'invalid-argument': 400,
+  'failed-precondition': 400,
   unauthenticated: 401,
   'permission-denied': 403,
   'not-found': 404,

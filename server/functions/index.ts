@@ -3,7 +3,8 @@ import type { ServerContext } from '../context';
 import type { DeviceTokens } from '../messaging/device_tokens';
 import { registerCallables } from './callable';
 import { fcmTokenFunctions } from './fcm_tokens';
+import { gamesFunctions } from './games';
 
 export async function registerFunctions(app: FastifyInstance, ctx: ServerContext, tokens: DeviceTokens): Promise<void> {
-  await registerCallables(app, ctx, fcmTokenFunctions(tokens));
+  await registerCallables(app, ctx, [...fcmTokenFunctions(tokens), ...gamesFunctions(ctx.db)]);
 }

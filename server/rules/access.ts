@@ -6,6 +6,10 @@ import type { AccessRequest } from '../context';
 import type { Allow, CollectionAccess } from './rule';
 import { bugreportResolve } from './bugreport_resolve';
 import { developerRead } from './developer_read';
+import { signedInMember } from './signed_in_member';
+import { giftReadOwn, giftReadStaff } from './gift_read';
+import { wheelPrizes, wheelRatio } from './wheel_edit';
+import { songProposal } from './song_proposal';
 
 /** Stands for the rights that the first pages had before every collection had its allowances:
  * anything the refusals let through. Each collection's entry replaces it by its real allowances. */
@@ -21,29 +25,30 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   bannissement: open,
   bugreport: { ...open, read: [stillOpen, developerRead], update: [stillOpen, bugreportResolve] },
   commentaire: open,
-  consoenregistrer: open,
-  consomation: open,
-  consomationtotal: open,
+  consoenregistrer: { read: [signedInMember], create: [signedInMember], update: [signedInMember], delete: [signedInMember] },
+  consomation: { read: [signedInMember] },
+  consomationtotal: { read: [signedInMember] },
   conversation: open,
   dj: open,
   event: open,
   feed: open,
   ff_user_push_notifications: open,
-  gamelist: open,
-  gift: open,
-  giftlist: open,
+  gamelist: { ...open, read: [stillOpen, signedInMember] },
+  // Gifts are created by the game functions only.
+  gift: { read: [giftReadOwn, giftReadStaff] },
+  giftlist: { read: [signedInMember] },
   message: open,
-  musiquerequest: open,
+  musiquerequest: { ...open, create: [songProposal] },
   musiquestyle: open,
   photo: open,
   pseudolist: open,
   rank: open,
   reportuser: open,
   reservation: open,
-  roulette: open,
+  roulette: { read: [wheelPrizes], create: [wheelPrizes], delete: [wheelPrizes] },
   scanneduser: open,
   signalementlist: open,
-  specialgame: open,
+  specialgame: { read: [stillOpen, signedInMember], create: [stillOpen], update: [stillOpen, wheelRatio], delete: [stillOpen] },
   user: open,
 };
 

@@ -14,8 +14,9 @@ import { userOthersFields } from './user_others_fields';
 import { pushRequest } from './push_request';
 import { postDelete } from './post_delete';
 import { consoleOnly } from './console_only';
+import { gameCounters } from './game_counters';
 
-export const RULES: readonly Rule[] = [knownCollection, signedIn, userCreateOwn, userOwnFields, userOthersFields, userDeleteStaff, pushRequest, consoleOnly, postDelete];
+export const RULES: readonly Rule[] = [knownCollection, signedIn, userCreateOwn, userOwnFields, userOthersFields, userDeleteStaff, pushRequest, consoleOnly, postDelete, gameCounters];
 
 export function denied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');

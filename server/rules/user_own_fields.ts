@@ -7,19 +7,23 @@ import { isRefTo } from './rule';
 /** Keys of his own document that decide a member's rights or door state: set by staff only. */
 export const PROTECTED = [
   'rankid', 'grade', 'moderateur', 'banni', 'banreason', 'useracces', 'notvisible', 'vestiairenumber',
-  'lastentry', 'entercheck', 'entrycout',
+  'lastentry', 'entercheck', 'entrycout', 'fortunewheelunlock', 'reviewset',
 ] as const;
 
 type Change = { before: unknown; after: unknown; beforeDoc: DocumentData; afterDoc: DocumentData };
 
 // The only changes a member makes to these keys himself: the sign-up gives rank 1 and a hidden
-// profile, and the profile completion shows the profile.
+// profile, the profile completion shows the profile, he may lock his own wheel (never unlock it:
+// staff do, at the door) and accept the review request (never take it back: that would give the
+// free spin again).
 const ALLOWED_CHANGE: Partial<Record<(typeof PROTECTED)[number], (c: Change, env: RuleEnv) => boolean>> = {
   rankid: (c) => c.before === undefined && c.after === 1,
   grade: (c, env) => c.before === undefined && isRefTo(c.after, 'rank') && env.rankidOf(c.after.id) === 1,
   notvisible: (c) =>
     (c.before === undefined && c.after === true) ||
     (c.before === true && c.after === false && c.beforeDoc.profileok !== true && c.afterDoc.profileok === true),
+  fortunewheelunlock: (c) => c.after === false,
+  reviewset: (c) => c.after === true,
 };
 
 export function changed(a: unknown, b: unknown): boolean {

@@ -1,0 +1,15 @@
+import { RANK_THRESHOLDS } from '../../src/backend/rank_thresholds';
+import type { AccessRequest } from '../context';
+import type { Allow } from './rule';
+import { callerRankid, isRefTo } from './rule';
+
+function asksOwnGifts(request: AccessRequest, uid: string): boolean {
+  if (request.op === 'get') return isRefTo(request.before?.giftuser, 'user', uid) || request.before === null;
+  return (request.query?.filters ?? []).some((f) => f.field === 'giftuser' && f.op === '==' && isRefTo(f.value, 'user', uid));
+}
+
+/** A member reads his own gifts (the gifts page's query names him as `giftuser`). */
+export const giftReadOwn: Allow = (request) => request.caller !== null && asksOwnGifts(request, request.caller.uid);
+
+/** Door staff read every gift: the member file's gifts tab, the gift history, the statistics. */
+export const giftReadStaff: Allow = (request) => request.caller !== null && callerRankid(request) >= RANK_THRESHOLDS.doorStaff;

@@ -1,0 +1,25 @@
+import { RANK_THRESHOLDS } from '../../src/backend/rank_thresholds';
+import type { AccessRequest } from '../context';
+import type { Allow } from './rule';
+import { callerIsModerator, callerRankid } from './rule';
+import { changed } from './user_own_fields';
+
+/** Staff moderators (rank 11 and more with the moderator flag) keep the wheel. */
+export function isWheelEditor(request: AccessRequest): boolean {
+  return request.caller !== null && callerRankid(request) >= RANK_THRESHOLDS.staff && callerIsModerator(request);
+}
+
+/** The wheel editor reads, adds and deletes the prizes of "roulette". */
+export const wheelPrizes: Allow = (request) => isWheelEditor(request);
+
+/** The wheel editor's ratio: the draw range `probamax` of an existing wheel, and nothing else. */
+export const wheelRatio: Allow = (request) => {
+  if (request.op !== 'update' || !isWheelEditor(request)) return false;
+  const before = request.before ?? {};
+  const after = request.after ?? {};
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  for (const key of keys) if (key !== 'probamax' && changed(before[key], after[key])) return false;
+  if (!changed(before.probamax, after.probamax)) return true;
+  const p = after.probamax;
+  return typeof p === 'number' && Number.isInteger(p) && p >= 1;
+};
