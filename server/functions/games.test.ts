@@ -101,7 +101,7 @@ describe('playGame', () => {
     expect((await fn('playGame', { game: 'g1' }, a.idToken)).body.result).toEqual({ giftname: 'Boisson offerte' });
     const g = await read('gamelist/g1');
     expect(g?.gamecount).toBe(1);
-    expect(g?.useroneparticipate.map((r: { path: string }) => r.path)).toEqual([`user/${a.uid}`]);
+    expect((g?.useroneparticipate as { path: string }[]).map((r) => r.path)).toEqual([`user/${a.uid}`]);
     expect(await giftsOf(a.uid)).toMatchObject([{ name: 'Boisson offerte', given: false }]);
   });
 
