@@ -50,7 +50,9 @@ export function playEffects(element: Element, info: AnimationInfo): Animation[] 
       duration: effect.kind === 'visibility' ? Math.max(effect.duration ?? 0, 1) : (effect.duration ?? 600),
       easing: effect.curve ?? 'ease-in-out',
       fill: 'both',
-      composite: 'add',
+      // Moves and scales add to what the element already has; an added fade would sit on top of
+      // the element's own opacity (1 + 0 is still 1) and never show.
+      composite: effect.kind === 'move' || effect.kind === 'scale' ? 'add' : 'replace',
     }),
   );
 }
