@@ -78,3 +78,32 @@ test('a member below rank 30 sees the "no access" view on the developer pages', 
     await expect(page.getByRole('button', { name: 'REPORT PAGE' })).toHaveCount(0);
   }
 });
+
+test('a developer opens a conversation in the viewer with its counts, its history and a message', async ({ page }) => {
+  const ann = await signUp(page, 'Annabelle');
+  const bob = await signUp(page, 'Bobby');
+  await signUp(page, 'Dev', developer);
+  const conversation = added(admin('add', 'conversation', `user=["user/${ann}","user/${bob}"]`, 'lastpostdate=2026-02-03T21:05:00Z'));
+  const long = 'Un message bien plus long que vingt-cinq caractères';
+  admin('add', 'message', `content=text:${long}`, `send=user/${ann}`, `receive=user/${bob}`, `conversation=conversation/${conversation}`, 'date=2026-02-03T21:05:00Z', 'picture=text:');
+  admin('add', 'message', 'content=text:Photo', `send=user/${bob}`, `receive=user/${ann}`, `conversation=conversation/${conversation}`, 'date=2026-02-03T21:06:00Z', 'picture=text:/assets/images/orvane-club-logo.png');
+  admin('add', 'message', 'content=text:Dernier', `send=user/${ann}`, `receive=user/${bob}`, `conversation=conversation/${conversation}`, 'date=2026-02-03T21:07:00Z');
+
+  await page.goto('/devconvo');
+  const card = page.getByTestId('conversation-card').filter({ hasText: 'Annabelle - Bobby' });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card.getByTestId('message-count')).toHaveText('3 messages');
+  await expect(card.getByTestId('photo-count')).toHaveText('1 photos');
+
+  await card.getByRole('button', { name: 'Historique' }).click();
+  const rows = page.getByTestId('history-row');
+  await expect(rows).toHaveCount(3, { timeout: 10_000 });
+  await expect(rows.first()).toContainText('Dernier');
+  await expect(rows.nth(2)).toContainText(`${long.slice(0, 25)}…`);
+  await expect(rows.nth(1).locator('img.dev-thumb')).toBeVisible();
+
+  await rows.nth(2).click();
+  const dialog = page.getByTestId('message-dialog');
+  await expect(dialog).toContainText('MESSAGE');
+  await expect(dialog).toContainText(long);
+});

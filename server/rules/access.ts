@@ -28,7 +28,7 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   consoenregistrer: { read: [signedInMember], create: [signedInMember], update: [signedInMember], delete: [signedInMember] },
   consomation: { read: [signedInMember] },
   consomationtotal: { read: [signedInMember] },
-  conversation: open,
+  conversation: { ...open, read: [stillOpen, developerRead] },
   dj: open,
   event: open,
   feed: open,
@@ -37,7 +37,7 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   // Gifts are created by the game functions only.
   gift: { read: [giftReadOwn, giftReadStaff] },
   giftlist: { read: [signedInMember] },
-  message: open,
+  message: { ...open, read: [stillOpen, developerRead] },
   musiquerequest: { ...open, create: [songProposal] },
   musiquestyle: open,
   photo: open,

@@ -1,6 +1,7 @@
 // The developer area's rights, on the running backend: developers (own rank 30) read and resolve
-// the problem reports; anyone below is refused, whatever the placeholder still lets through.
-import { Timestamp, collection, query, where } from '../../src/platform/firestore';
+// the problem reports and every conversation and message; anyone below is refused, whatever the
+// placeholder still lets through.
+import { Timestamp, collection, doc, query, where, type Firestore } from '../../src/platform/firestore';
 import { describeRuleCases } from './rule_cases_local';
 import { ref, type RuleCase } from './rule_cases';
 
@@ -9,6 +10,9 @@ const owner = { uid: 'own', rankid: 29, grade: ref('rank/developer') };
 const report = { problem: 'La carte ne charge pas', user: ref('user/ann'), date: Timestamp.fromMillis(1_700_000_000_000), resolve: false };
 const resolved = { resolve: true, resolvedate: Timestamp.fromMillis(1_700_000_100_000) };
 const people = { 'user/dev': dev, 'user/own': owner };
+const pair = { user: [ref('user/ann'), ref('user/bob')], seenlist: [], lastpostdate: Timestamp.fromMillis(1_700_000_000_000) };
+const message = { content: 'Salut', send: ref('user/ann'), receive: ref('user/bob'), conversation: ref('conversation/c1'), date: Timestamp.fromMillis(1_700_000_000_000) };
+const ofPair = (db: Firestore) => query(collection(db, 'message'), where('conversation', '==', doc(db, 'conversation/c1')));
 
 const cases: RuleCase[] = [
   { name: 'a developer resolves a report', as: 'dev', given: { ...people, 'bugreport/b1': report }, request: { update: 'bugreport/b1', data: resolved }, verdict: 'allowed' },
@@ -17,6 +21,11 @@ const cases: RuleCase[] = [
   { name: 'a developer reads the open reports', as: 'dev', given: { ...people, 'bugreport/b1': report }, request: { list: (db) => query(collection(db, 'bugreport'), where('resolve', '==', false)) }, verdict: 'allowed' },
   { name: 'a developer counts the open reports', as: 'dev', given: people, request: { count: (db) => query(collection(db, 'bugreport'), where('resolve', '==', false)) }, verdict: 'allowed' },
   { name: 'a member of rank 29 reads the reports', as: 'own', given: { ...people, 'bugreport/b1': report }, request: { list: (db) => query(collection(db, 'bugreport')) }, verdict: 'denied' },
+  { name: 'a developer pages through every conversation', as: 'dev', given: { ...people, 'conversation/c1': pair }, request: { list: (db) => query(collection(db, 'conversation')) }, verdict: 'allowed' },
+  { name: 'a developer reads and counts a pair\'s messages', as: 'dev', given: { ...people, 'message/m1': message }, request: { count: ofPair }, verdict: 'allowed' },
+  { name: 'a developer lists a pair\'s messages', as: 'dev', given: { ...people, 'message/m1': message }, request: { list: ofPair }, verdict: 'allowed' },
+  { name: 'a member of rank 29 reads another pair\'s conversation', as: 'own', given: { ...people, 'conversation/c1': pair }, request: { get: 'conversation/c1' }, verdict: 'denied' },
+  { name: 'a member of rank 29 reads another pair\'s messages', as: 'own', given: { ...people, 'message/m1': message }, request: { list: ofPair }, verdict: 'denied' },
 ];
 
-describeRuleCases('the developer area\'s rights', cases, { closed: ['bugreport'] });
+describeRuleCases('the developer area\'s rights', cases, { closed: ['bugreport', 'conversation', 'message'] });

@@ -21,9 +21,16 @@ export function nameOf(lookup: MemberLookup): string {
   return lookup.state === 'found' ? lookup.member.displayName : MISSING_MEMBER_NAME;
 }
 
+export interface WithMemberProps {
+  readonly reference: DocumentReference | undefined;
+  /** Keep the spinner for a member who does not exist (else `children` get the missing lookup). */
+  readonly spinnerWhenMissing?: boolean;
+  readonly children: (lookup: MemberLookup) => ReactNode;
+}
+
 /** The spinner until the lookup is known, then `children` with it. */
-export function WithMember({ reference, children }: { readonly reference: DocumentReference | undefined; readonly children: (lookup: MemberLookup) => ReactNode }) {
+export function WithMember({ reference, spinnerWhenMissing = false, children }: WithMemberProps) {
   const lookup = useMemberLookup(reference);
-  if (!lookup) return <PageSpinner />;
+  if (!lookup || (spinnerWhenMissing && lookup.state === 'missing')) return <PageSpinner />;
   return <>{children(lookup)}</>;
 }

@@ -98,8 +98,10 @@ export const routeTable: readonly FFRoute[] = [
   route('qrcodeuser', [text('ajoutuser', undefined, true)]),
   route('Rapportlist', [], { page: lazyPage(() => import('../../dev/rapportlist/rapportlist_widget').then((m) => m.RapportlistWidget)) }),
   route('devpanel', [], { page: lazyPage(() => import('../../dev/devpanel/devpanel_widget').then((m) => m.DevpanelWidget)) }),
-  route('devconvo'),
-  route('devmessagehistory', [ref('convolist', 'conversation')]),
+  route('devconvo', [], { page: lazyPage(() => import('../../dev/devconvo/devconvo_widget').then((m) => m.DevconvoWidget)) }),
+  route('devmessagehistory', [ref('convolist', 'conversation')], {
+    page: lazyPage(() => import('../../dev/devmessagehistory/devmessagehistory_widget').then((m) => m.DevmessagehistoryWidget)),
+  }),
   route('listedesjeux', [text('roulette', 'roulette')]),
   route('rouletteedit', [ref('roulettegame', 'specialgame')]),
   route('gifthistory'),
