@@ -6,12 +6,17 @@ import { join } from 'node:path';
 // Browser tests run against the real backend serving the built app, on its own port and a fresh
 // data folder, in Debian's Chromium.
 const port = Number(process.env.E2E_PORT ?? 8091);
-const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
-process.env.E2E_DATA_DIR = dataDir;
+// A data folder made here is removed after the run (e2e/global_teardown.ts); one given is kept.
+if (!process.env.E2E_DATA_DIR) {
+  process.env.E2E_DATA_DIR = mkdtempSync(join(tmpdir(), 'orvane-e2e-'));
+  process.env.E2E_DATA_DIR_MADE = '1';
+}
+const dataDir = process.env.E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalTeardown: './e2e/global_teardown.ts',
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
@@ -102,10 +102,12 @@ const SEED = {
 
 let origin = '';
 let backend: ChildProcess | undefined;
+let contentDir = '';
 
 test.describe('content put in by the club console', () => {
   test.beforeAll(async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-content-'));
+    contentDir = dataDir;
     const seedFile = join(dataDir, 'content.json');
     writeFileSync(seedFile, JSON.stringify(SEED));
     const port = await freePort();
@@ -125,6 +127,7 @@ test.describe('content put in by the club console', () => {
   test.afterAll(() => {
     // The backend runs in its own process group (npx → tsx → node): end the whole group.
     if (backend?.pid) process.kill(-backend.pid, 'SIGTERM');
+    if (contentDir) rmSync(contentDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   });
 
   test('a night from the console shows on "Prochaines soirées" with its DJs and prices', async ({ page }) => {

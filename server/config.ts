@@ -12,6 +12,8 @@ export interface ServerConfig {
   readonly maxUploadBytes: number;
   /** Where mails would be relayed; empty: outbox only. */
   readonly mailRelay: string;
+  /** The scrypt cost of new password hashes; only test backends lower it. */
+  readonly passwordHashCost?: number;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {

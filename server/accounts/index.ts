@@ -7,8 +7,10 @@ import { registerAccountRoutes } from './routes';
 import { AccountService } from './service';
 import { AccountStore } from './store';
 import { loadOrCreateKey } from './tokens';
+import { DEFAULT_HASH_COST, setPasswordHashCost } from './passwords';
 
 export async function registerAccounts(app: FastifyInstance, ctx: ServerContext): Promise<AccountService> {
+  setPasswordHashCost(ctx.config.passwordHashCost ?? DEFAULT_HASH_COST);
   const accounts = new AccountService({
     store: new AccountStore(ctx.sqlite),
     key: loadOrCreateKey(ctx.config.dataDir),

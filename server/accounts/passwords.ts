@@ -2,7 +2,15 @@
 // that they can be raised later without breaking existing accounts.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-const PARAMS = { N: 16384, r: 8, p: 1 } as const;
+/** The scrypt cost of new hashes; existing hashes keep the cost stored with them. */
+export const DEFAULT_HASH_COST = 16384;
+let PARAMS = { N: DEFAULT_HASH_COST, r: 8, p: 1 };
+
+/** Sets the cost of new hashes (a power of two). Test backends use a cheap one. */
+export function setPasswordHashCost(n: number): void {
+  if (!Number.isInteger(n) || n < 2 || (n & (n - 1)) !== 0) throw new Error(`not a power of two: ${n}`);
+  PARAMS = { ...PARAMS, N: n };
+}
 const KEY_LENGTH = 64;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {

@@ -106,7 +106,9 @@ async function execute(args: readonly string[], seed: SeedFile | undefined, ctx:
     }
     case 'members': {
       const users = new Map((await getDocs(collection(db, 'user'))).docs.map((d) => [d.id, d.data() ?? {}]));
-      for (const a of new AccountStore(ctx.sqlite).listAccounts()) {
+      const accounts = new AccountStore(ctx.sqlite).listAccounts();
+      if (accounts.length === 0) out.push('No members yet: sign up in the app first.');
+      for (const a of accounts) {
         const u = users.get(a.uid) ?? {};
         const grade = u.grade as { id?: string } | undefined;
         out.push([a.uid, a.email ?? a.phone_number ?? '', u.display_name ?? '', `rankid=${u.rankid ?? ''}`, `grade=${grade?.id ?? ''}`].join('\t'));

@@ -166,6 +166,14 @@ describe('the admin endpoint', () => {
     expect(await stored('user/victim')).toBeNull();
   });
 
+  it('says so when there are no members yet', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'orvane-admin-'));
+    scratch.push(dataDir);
+    // No backend answers on port 9: the tool opens the empty data folder itself.
+    const result = await admin(['members'], { ...env, PORT: '9', DATA_DIR: dataDir });
+    expect(result).toMatchObject({ code: 0, out: 'No members yet: sign up in the app first.' });
+  });
+
   it('never opens a seed path it is sent', async () => {
     const response = await post({ args: ['import', '/etc/passwd'] }, readAdminKey(server.ctx.config.dataDir)!);
     expect(response.status).toBe(400);

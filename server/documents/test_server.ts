@@ -12,7 +12,8 @@ export interface RunningServer extends BuiltServer {
 
 export async function startTestServer(): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-test-'));
-  const config = { ...readConfig({}), host: '127.0.0.1', port: 0, dataDir, staticDir: join(dataDir, 'no-static') };
+  // A cheap password hash: tests sign in often and prove nothing about the hash's cost.
+  const config = { ...readConfig({}), host: '127.0.0.1', port: 0, dataDir, staticDir: join(dataDir, 'no-static'), passwordHashCost: 1024 };
   const built = await buildServer(config);
   await built.app.listen({ host: '127.0.0.1', port: 0 });
   const address = built.app.server.address();
