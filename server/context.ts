@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Firestore } from '../src/platform/firestore';
 import type { DocumentData, QueryShape } from '../src/platform/firestore/types';
+import type { Timestamp } from '../src/platform/firestore/values';
 import type { ServerConfig } from './config';
 
 /** Who is asking: the signed-in account, or null for a guest. */
@@ -28,6 +29,8 @@ export interface AccessRequest {
   readonly before?: DocumentData | null;
   /** The document as the write would leave it (null for a delete). */
   readonly after?: DocumentData | null;
+  /** The server's time of a write: the value its server timestamps take. */
+  readonly time?: Timestamp;
 }
 
 /** Decides every read and write that comes from outside; throws FirestoreError

@@ -3,7 +3,7 @@
 import type { Firestore } from '../../src/platform/firestore';
 import { cloneValue, normalizeQuery, runQuery, type Write } from '../../src/platform/firestore/engine';
 import type { DocumentData, DocumentEntry, QueryShape } from '../../src/platform/firestore/types';
-import { FirestoreError } from '../../src/platform/firestore/values';
+import { FirestoreError, type Timestamp } from '../../src/platform/firestore/values';
 import type { AccessOp, Caller, ServerContext } from '../context';
 import { LiveHub } from './live_hub';
 import { DocumentStore } from './store';
@@ -54,9 +54,9 @@ export class DocumentsService {
     const check =
       caller === 'server'
         ? undefined
-        : (before: DocumentData | null, after: DocumentData | null) => {
+        : (before: DocumentData | null, after: DocumentData | null, time: Timestamp) => {
             const op: AccessOp = after === null ? 'delete' : before === null ? 'create' : 'update';
-            this.ctx.rules.authorize({ caller, callerUser: this.callerUser(caller), op, collection, id, before, after });
+            this.ctx.rules.authorize({ caller, callerUser: this.callerUser(caller), op, collection, id, before, after, time });
           };
     // Deleting a missing document is not a write worth telling anyone about, but it is allowed.
     const { before, after } = this.store.commit(collection, id, write, check);

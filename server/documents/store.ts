@@ -16,8 +16,9 @@ export interface CommitResult {
   readonly after: DocumentData | null;
 }
 
-/** Called inside the transaction with the document before and after; throws to refuse. */
-export type WriteCheck = (before: DocumentData | null, after: DocumentData | null) => void;
+/** Called inside the transaction with the document before and after and the server time of the
+ * write (what its server timestamps became); throws to refuse. */
+export type WriteCheck = (before: DocumentData | null, after: DocumentData | null, time: Timestamp) => void;
 
 export class DocumentStore {
   private readonly image = new Map<string, Map<string, DocumentData>>();
@@ -83,7 +84,7 @@ export class DocumentStore {
     const now = this.now();
     const result = this.sqlite.transaction((): CommitResult => {
       const after = applyWrite(before, write, now);
-      check?.(before, after);
+      check?.(before, after, now);
       if (after === null) {
         this.remove.run(collection, id);
       } else {

@@ -10,6 +10,12 @@ import { signedInMember } from './signed_in_member';
 import { giftReadOwn, giftReadStaff } from './gift_read';
 import { wheelPrizes, wheelRatio } from './wheel_edit';
 import { songProposal } from './song_proposal';
+import { cloakroomNumber } from './cloakroom_number';
+import { doorListAdd, doorListRead, nightStartClear } from './door_list';
+import { entryConfirm } from './entry_confirm';
+import { ownerPushes } from './owner_pushes';
+import { moderatorCreatesBlankNight, moderatorDeletesContent } from './panel_content';
+import { staffCounts } from './staff_counts';
 
 /** Stands for the rights that the first pages had before every collection had its allowances:
  * anything the refusals let through. Each collection's entry replaces it by its real allowances. */
@@ -18,8 +24,8 @@ export const stillOpen: Allow = () => true;
 const open: CollectionAccess = { read: [stillOpen], create: [stillOpen], update: [stillOpen], delete: [stillOpen] };
 
 export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
-  album: open,
-  article: open,
+  album: { ...open, read: [stillOpen, staffCounts], delete: [stillOpen, moderatorDeletesContent] },
+  article: { ...open, read: [stillOpen, staffCounts], delete: [stillOpen, moderatorDeletesContent] },
   avertissement: open,
   badge: open,
   bannissement: open,
@@ -30,12 +36,17 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   consomationtotal: { read: [signedInMember] },
   conversation: { ...open, read: [stillOpen, developerRead] },
   dj: open,
-  event: open,
+  event: {
+    read: [stillOpen, staffCounts],
+    create: [stillOpen, moderatorCreatesBlankNight],
+    update: [stillOpen],
+    delete: [stillOpen, moderatorDeletesContent],
+  },
   feed: open,
-  ff_user_push_notifications: open,
-  gamelist: { ...open, read: [stillOpen, signedInMember] },
+  ff_user_push_notifications: { ...open, create: [stillOpen, ownerPushes] },
+  gamelist: { ...open, read: [stillOpen, signedInMember, staffCounts] },
   // Gifts are created by the game functions only.
-  gift: { read: [giftReadOwn, giftReadStaff] },
+  gift: { read: [giftReadOwn, giftReadStaff, staffCounts] },
   giftlist: { read: [signedInMember] },
   message: { ...open, read: [stillOpen, developerRead] },
   musiquerequest: { ...open, create: [songProposal] },
@@ -46,10 +57,11 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   reportuser: open,
   reservation: open,
   roulette: { read: [wheelPrizes], create: [wheelPrizes], delete: [wheelPrizes] },
-  scanneduser: open,
+  // The door list document is the club's: the app only reads it and changes its list.
+  scanneduser: { read: [doorListRead], update: [doorListAdd, nightStartClear] },
   signalementlist: open,
   specialgame: { read: [stillOpen, signedInMember], create: [stillOpen], update: [stillOpen, wheelRatio], delete: [stillOpen] },
-  user: open,
+  user: { ...open, read: [stillOpen, staffCounts], update: [stillOpen, entryConfirm, cloakroomNumber] },
 };
 
 const OP_GROUP: Record<AccessRequest['op'], keyof CollectionAccess> = {

@@ -15,8 +15,9 @@ import { pushRequest } from './push_request';
 import { postDelete } from './post_delete';
 import { consoleOnly } from './console_only';
 import { gameCounters } from './game_counters';
+import { doorEntryOnly } from './entry_confirm';
 
-export const RULES: readonly Rule[] = [knownCollection, signedIn, userCreateOwn, userOwnFields, userOthersFields, userDeleteStaff, pushRequest, consoleOnly, postDelete, gameCounters];
+export const RULES: readonly Rule[] = [knownCollection, signedIn, userCreateOwn, userOwnFields, userOthersFields, userDeleteStaff, pushRequest, consoleOnly, postDelete, gameCounters, doorEntryOnly];
 
 export function denied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');

@@ -3,6 +3,7 @@ import type { DocumentData } from '../../src/platform/firestore/types';
 import type { AccessRequest } from '../context';
 import type { Rule, RuleEnv } from './rule';
 import { isRefTo } from './rule';
+import { entryConfirm } from './entry_confirm';
 
 /** Keys of his own document that decide a member's rights or door state: set by staff only. */
 export const PROTECTED = [
@@ -34,6 +35,8 @@ export function changed(a: unknown, b: unknown): boolean {
 export const userOwnFields: Rule = (request: AccessRequest, env: RuleEnv) => {
   if (request.collection !== 'user' || !request.caller || request.id !== request.caller.uid) return null;
   if (request.op !== 'create' && request.op !== 'update') return null;
+  // A developer may confirm his own door entry (the test page's fixed member may be himself).
+  if (entryConfirm(request, env)) return null;
   const beforeDoc = request.before ?? {};
   const afterDoc = request.after ?? {};
   for (const key of PROTECTED) {

@@ -1,0 +1,25 @@
+// Small readers of stored values shared by the door's rules.
+import type { DocumentData } from '../../src/platform/firestore/types';
+import { Timestamp } from '../../src/platform/firestore/values';
+import { changed } from './user_own_fields';
+
+/** A stored whole number, absent (or not a number) reading as 0 as the database's increment does. */
+export function counter(data: DocumentData | null | undefined, key: string): number {
+  const v = data?.[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** The keys whose value differs between the two documents. */
+export function changedKeys(before: DocumentData | null | undefined, after: DocumentData | null | undefined): string[] {
+  const b = before ?? {};
+  const a = after ?? {};
+  return [...new Set([...Object.keys(b), ...Object.keys(a)])].filter((k) => changed(b[k], a[k]));
+}
+
+export function onlyKeys(keys: readonly string[], allowed: readonly string[]): boolean {
+  return keys.every((k) => allowed.includes(k));
+}
+
+export function isTimestamp(v: unknown): v is Timestamp {
+  return v instanceof Timestamp;
+}
