@@ -71,7 +71,7 @@ export const routeTable: readonly FFRoute[] = [
   route('album', [ref('albumreference', 'album')], { page: lazyPage(() => import('../../pages/album/album_widget').then((m) => m.AlbumWidget)) }),
   route('phototest', [ref('albumid', 'album', true)]),
   route('addevent', [ref('newevent', 'event')]),
-  route('scannedtype', [text('code')]),
+  route('scannedtype', [text('code')], { page: lazyPage(() => import('../../admin/scannedtype/scannedtype_widget').then((m) => m.ScannedtypeWidget)) }),
   route('addnotification'),
   route('groupnotification', [int('rankminima', undefined, true)]),
   route('game', [text('giftvalue', undefined, true), text('gamename', 'roulette')]),
