@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { doc, getDoc, onSnapshot, Timestamp, type DocumentData } from '../../src/platform/firestore';
-import { waitFor } from '../../src/platform/firestore/contract';
+import { waitFor } from '../../src/testing/wait_for';
 import type { LocalConnection } from '../../src/platform/local/connection';
 import { createTestClient } from '../documents/test_client';
 import { startTestServer, type RunningServer } from '../documents/test_server';

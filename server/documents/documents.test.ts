@@ -13,7 +13,7 @@ import {
   FirestoreError,
   type QuerySnapshot,
 } from '../../src/platform/firestore';
-import { waitFor } from '../../src/platform/firestore/contract';
+import { waitFor } from '../../src/testing/wait_for';
 import { createLocalFirestore } from '../../src/platform/firestore/local';
 import { createLocalConnection, type LocalConnection, type SocketFactory } from '../../src/platform/local/connection';
 import type { AccessRequest, Caller } from '../context';
@@ -158,16 +158,20 @@ describe('live queries', () => {
     await before.setDocument('otherraw/one', { on: true }); // another collection
     await before.setDocument('liveraw/one', { on: true }); // same data
     await before.setDocument('liveraw/three', { on: true });
-    await waitFor(() => a.frames.length === 3 && b.frames.length === 3, 'change');
-    await new Promise((r) => setTimeout(r, 50));
+    // The frames of one socket come in order: the result that "three" made is the last one, so
+    // the writes before it re-sent nothing.
+    await waitFor(() => a.frames.length >= 3 && b.frames.length >= 3, 'change');
     expect(a.frames).toHaveLength(3);
     expect((a.frames[2] as { docs: { id: string }[] }).docs.map((d) => d.id)).toEqual(['one', 'three']);
     a.ws.send(JSON.stringify({ kind: 'unlisten', id: 'L1' }));
     b.ws.close();
-    await new Promise((r) => setTimeout(r, 30));
+    // A second listener, asked after the unlisten, is the barrier: its result for "four" comes
+    // after anything the first one could still send.
+    a.ws.send(JSON.stringify({ kind: 'listen', id: 'L2', query: { collection: 'liveraw', filters: [], orderBy: [] } }));
+    await waitFor(() => a.frames.length === 5, 'second listener bound with its first result');
     await before.setDocument('liveraw/four', { on: true });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(a.frames).toHaveLength(3);
+    await waitFor(() => a.frames.length === 6, 'the second listener sees "four"');
+    expect(a.frames.slice(3).filter((f) => (f as { q?: number }).q === bound.q)).toEqual([]);
     a.ws.close();
   });
 
@@ -183,8 +187,12 @@ describe('live queries', () => {
     for (let i = 1; i < seen.length; i++) expect(seen[i]).not.toEqual(seen[i - 1]);
     stop();
     const count = seen.length;
+    // Barrier: a listener opened after the stop sees "late"; the stopped one must not have.
+    let barrier: string[] = [];
+    const stopBarrier = onSnapshot(col, (s: QuerySnapshot) => (barrier = s.docs.map((d) => d.id)));
     await setDoc(doc(db, 'inflight', 'late'), { n: 1 });
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => barrier.includes('late'), 'the later listener sees "late"');
+    stopBarrier();
     expect(seen).toHaveLength(count);
   });
 

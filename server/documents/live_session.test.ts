@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { waitFor } from '../../src/platform/firestore/contract';
+import { waitFor } from '../../src/testing/wait_for';
 import { call, outbox, signUp } from '../accounts/test_accounts';
 import { useTestServer } from './use_test_server';
 
@@ -29,9 +29,14 @@ describe('live connection of an ended session', () => {
     await waitFor(() => frames.some((f) => f.kind === 'listen-error' && f.id === 'b'));
 
     const results = frames.filter((f) => f.kind === 'result').length;
+    // Barrier: a public document this (now signed-out) socket still follows, written after the
+    // member's own; its result comes after any the closed listener could have sent.
+    ws.send(JSON.stringify({ kind: 'listen', id: 'c', path: 'rank/membre' }));
+    await waitFor(() => frames.filter((f) => f.kind === 'result').length === results + 1, 'the public listener\'s first result');
     await live.server.ctx.db.form.setDocument(`user/${uid}`, { after: true });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(frames.filter((f) => f.kind === 'result')).toHaveLength(results);
+    await live.server.ctx.db.form.setDocument('rank/membre', { rankid: 1, rankname: 'membre', after: true });
+    await waitFor(() => frames.filter((f) => f.kind === 'result').length === results + 2, 'the public change');
+    expect(frames.filter((f) => f.kind === 'result')).toHaveLength(results + 2);
     ws.close();
   });
 

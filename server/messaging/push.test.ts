@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { doc, getDoc } from '../../src/platform/firestore';
 import { useTestServer } from '../documents/use_test_server';
 import { call, signUp } from '../accounts/test_accounts';
+import { waitFor } from '../../src/testing/wait_for';
 
 const live = useTestServer();
 
@@ -31,15 +32,6 @@ async function app(idToken: string) {
 }
 
 const fn = (name: string, data: unknown, idToken: string) => call(live.base, `/api/functions/europe-west1/${name}`, { data }, idToken);
-
-async function waitFor<T>(read: () => Promise<T | undefined>): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const v = await read();
-    if (v !== undefined) return v;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error('timed out');
-}
 
 describe('device tokens and the push sender', () => {
   it('registers a token only for the caller\'s own member document', async () => {

@@ -103,8 +103,12 @@ describe('queryCollection limits', () => {
     const sub = queryCollection(RankRecord.collection, RankRecord.fromSnapshot).subscribe((l) => seen.push(l.length));
     await vi.waitFor(() => expect(seen).toEqual([0]));
     sub.unsubscribe();
+    // Barrier: a stream opened after the unsubscribe sees the write; the closed one must not.
+    const later: number[] = [];
+    const barrier = queryCollection(RankRecord.collection, RankRecord.fromSnapshot).subscribe((l) => later.push(l.length));
     await setDoc(doc(db, 'rank/x'), { rankid: 1 });
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(later.at(-1)).toBe(1));
+    barrier.unsubscribe();
     expect(seen).toEqual([0]);
   });
 });
@@ -197,7 +201,9 @@ describe('paged wrappers', () => {
     await setDoc(doc(db, 'user/u00a'), { point: 0.5 });
     await deleteDoc(doc(db, 'user/u02'));
     await vi.waitFor(() => expect(controller.itemList?.[1].nom).toBe('v1'));
-    await new Promise((r) => setTimeout(r, 10));
+    // Barrier: a last change, delivered after everything above.
+    await updateDoc(doc(db, 'user/u00'), { nom: 'last' });
+    await vi.waitFor(() => expect(controller.itemList?.[0].nom).toBe('last'));
     expect(ids(controller.itemList!)).toEqual(['u00', 'u01', 'u02']);
     subs.forEach((s) => s?.unsubscribe());
   });

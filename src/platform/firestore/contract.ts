@@ -33,6 +33,7 @@ import {
   GeoPoint,
   Timestamp,
 } from './index';
+import { waitFor } from '../../testing/wait_for';
 
 let counter = 0;
 const runId = Math.random().toString(36).slice(2, 8);
@@ -40,14 +41,6 @@ const runId = Math.random().toString(36).slice(2, 8);
 export function freshCollection(name: string): string {
   counter += 1;
   return `${name}_${runId}_${counter}`;
-}
-
-export async function waitFor(condition: () => boolean, what = 'condition', timeoutMs = 5000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 async function errorCode(p: Promise<unknown>): Promise<string> {
