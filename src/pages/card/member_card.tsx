@@ -20,7 +20,7 @@ import { setMemberPhoto } from '../../backend/member_data';
 import type { CardModel } from './card_model';
 import { memberCodeText, namesLine, ringFraction, vestiaireLine } from './card_texts';
 import { changeMemberPhoto } from './change_member_photo';
-import { defaultProfilePhotoUrl } from './default_profile_photo';
+import { APP_SETTINGS } from '../../app_settings';
 import { MemberQrCode } from './member_qr_code';
 import '../event/member_pages.css';
 
@@ -81,7 +81,7 @@ export function MemberCardPage({ model, under }: { readonly model: CardModel; re
             builder={() => (
               <ProgressRing fraction={ringFraction(signedInUserRecord?.xp ?? 0)}>
                 <img
-                  src={currentUserPhoto() === '' ? defaultProfilePhotoUrl : currentUserPhoto()}
+                  src={currentUserPhoto() === '' ? APP_SETTINGS.defaultProfilePhotoUrl : currentUserPhoto()}
                   alt="Photo de profil"
                   data-testid="card-photo"
                   onClick={changePhoto}
