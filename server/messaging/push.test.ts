@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { doc, getDoc } from '../../src/platform/firestore';
+import { doc, getDoc, setDoc } from '../../src/platform/firestore';
 import { useTestServer } from '../documents/use_test_server';
 import { call, signUp } from '../accounts/test_accounts';
 import { waitFor } from '../../src/testing/wait_for';
@@ -86,5 +86,32 @@ describe('device tokens and the push sender', () => {
     expect((await getDoc(doc(live.server.ctx.db, 'ff_user_push_notifications/r2'))).get('delivered')).toBe(0);
     expect(phone.received.filter((m) => m.kind === 'push')).toEqual([]);
     phone.socket.close();
+  });
+
+  it('sends a developers\' push to the developers only, whoever the request names', async () => {
+    const member = await signUp(live.base, 'reporter@example.com');
+    const dev = await signUp(live.base, 'dev@example.com');
+    const other = await signUp(live.base, 'other@example.com');
+    await setDoc(doc(live.server.ctx.db, `user/${dev.uid}`), { uid: dev.uid, rankid: 30 });
+    await setDoc(doc(live.server.ctx.db, `user/${other.uid}`), { uid: other.uid, rankid: 29 });
+    const devPhone = await app(dev.idToken);
+    const otherPhone = await app(other.idToken);
+    await fn('addFcmToken', { userDocPath: `user/${dev.uid}`, fcmToken: devPhone.token, deviceType: 'Android' }, dev.idToken);
+    await fn('addFcmToken', { userDocPath: `user/${other.uid}`, fcmToken: otherPhone.token, deviceType: 'Android' }, other.idToken);
+    const request = {
+      notification_title: 'Orvane Club', notification_text: ' viens de signaler un problème', user_refs: `user/${other.uid}`,
+      recipient_group: 'developers', initial_page_name: 'home', parameter_data: '{}',
+      sender: { $ref: `user/${member.uid}` }, timestamp: { $timestamp: Date.now() * 1000 },
+    };
+    await call(live.base, '/api/documents/set', { path: 'ff_user_push_notifications/g1', data: request }, member.idToken);
+    expect((await devPhone.next('push')).notification.body).toBe(' viens de signaler un problème');
+    const outcome = await waitFor(async () => (await getDoc(doc(live.server.ctx.db, 'ff_user_push_notifications/g1'))).data()?.status as string | undefined);
+    expect(outcome).toBe('sent');
+    expect(otherPhone.received.filter((m) => m.kind === 'push')).toEqual([]);
+
+    await call(live.base, '/api/documents/set', { path: 'ff_user_push_notifications/g2', data: { ...request, recipient_group: 'everyone' } }, member.idToken);
+    expect(await waitFor(async () => (await getDoc(doc(live.server.ctx.db, 'ff_user_push_notifications/g2'))).data()?.status as string | undefined)).toBe('refused');
+    devPhone.socket.close();
+    otherPhone.socket.close();
   });
 });

@@ -15,6 +15,7 @@ import {
 import { PUSH_REQUESTS } from '../rules/collections';
 import type { DeviceTokens } from './device_tokens';
 import type { LiveDevices, PushMessage } from './live_devices';
+import { PUSH_GROUPS } from './push_groups';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -36,7 +37,7 @@ export function startPushSender(db: Firestore, tokens: DeviceTokens, devices: Li
       console.error(`push sender: cannot record the outcome of ${id}`, e),
     );
 
-  const send = (snapshot: DocumentSnapshot): void => {
+  const send = async (snapshot: DocumentSnapshot): Promise<void> => {
     const data = snapshot.data() ?? {};
     const sender = data.sender;
     // Requests from the app were checked when written; this also catches any written around the rules.
@@ -51,9 +52,17 @@ export function startPushSender(db: Firestore, tokens: DeviceTokens, devices: Li
       return;
     }
     const sound = typeof data.notification_sound === 'string' && data.notification_sound !== '' ? data.notification_sound : undefined;
+    // A named group replaces the listed members.
+    const group = text(data.recipient_group);
+    const members = group === '' ? undefined : PUSH_GROUPS[group];
+    if (group !== '' && !members) {
+      void record(snapshot.id, { status: 'refused', delivered: 0, error: `No recipient group "${group}"` });
+      return;
+    }
     let delivered = 0;
     try {
-      for (const uid of recipientsOf(data.user_refs)) {
+      const recipients = members ? await members(db) : recipientsOf(data.user_refs);
+      for (const uid of recipients) {
         for (const token of tokens.tokensOf(uid)) {
           const message: PushMessage = {
             messageId: randomUUID(),
@@ -75,7 +84,7 @@ export function startPushSender(db: Firestore, tokens: DeviceTokens, devices: Li
       for (const d of snapshot.docs) {
         if (taken.has(d.id) || d.get('status') !== undefined) continue;
         taken.add(d.id);
-        send(d);
+        void send(d);
       }
     },
     (e) => console.error('push sender: cannot follow the push requests', e),

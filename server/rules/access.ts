@@ -16,6 +16,11 @@ import { entryConfirm } from './entry_confirm';
 import { ownerPushes } from './owner_pushes';
 import { moderatorCreatesBlankNight, moderatorDeletesContent } from './panel_content';
 import { staffCounts } from './staff_counts';
+import { pseudolistRead, pseudolistRegister, pseudolistWithdraw } from './pseudolist_register';
+import { bugreportCreate } from './bugreport_create';
+import { userOwnWhitelist } from './user_own_whitelist';
+import { badgeSelfAward } from './badge_self_award';
+import { problemReportPush } from './problem_report_push';
 
 /** Stands for the rights that the first pages had before every collection had its allowances:
  * anything the refusals let through. Each collection's entry replaces it by its real allowances. */
@@ -27,9 +32,9 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   album: { ...open, read: [stillOpen, staffCounts], delete: [stillOpen, moderatorDeletesContent] },
   article: { ...open, read: [stillOpen, staffCounts], delete: [stillOpen, moderatorDeletesContent] },
   avertissement: open,
-  badge: open,
+  badge: { ...open, update: [stillOpen, badgeSelfAward] },
   bannissement: open,
-  bugreport: { ...open, read: [stillOpen, developerRead], update: [stillOpen, bugreportResolve] },
+  bugreport: { ...open, read: [stillOpen, developerRead], create: [bugreportCreate], update: [stillOpen, bugreportResolve] },
   commentaire: open,
   consoenregistrer: { read: [signedInMember], create: [signedInMember], update: [signedInMember], delete: [signedInMember] },
   consomation: { read: [signedInMember] },
@@ -43,7 +48,7 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
     delete: [stillOpen, moderatorDeletesContent],
   },
   feed: open,
-  ff_user_push_notifications: { ...open, create: [stillOpen, ownerPushes] },
+  ff_user_push_notifications: { ...open, create: [stillOpen, ownerPushes, problemReportPush] },
   gamelist: { ...open, read: [stillOpen, signedInMember, staffCounts] },
   // Gifts are created by the game functions only.
   gift: { read: [giftReadOwn, giftReadStaff, staffCounts] },
@@ -52,7 +57,8 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   musiquerequest: { ...open, create: [songProposal] },
   musiquestyle: open,
   photo: open,
-  pseudolist: open,
+  // One entry per pseudonym (its id); renames by staff add their own allowances.
+  pseudolist: { read: [pseudolistRead], create: [pseudolistRegister], delete: [pseudolistWithdraw] },
   rank: open,
   reportuser: open,
   reservation: open,
@@ -61,7 +67,7 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   scanneduser: { read: [doorListRead], update: [doorListAdd, nightStartClear] },
   signalementlist: open,
   specialgame: { read: [stillOpen, signedInMember], create: [stillOpen], update: [stillOpen, wheelRatio], delete: [stillOpen] },
-  user: { ...open, read: [stillOpen, staffCounts], update: [stillOpen, entryConfirm, cloakroomNumber] },
+  user: { ...open, read: [stillOpen, staffCounts], update: [stillOpen, entryConfirm, cloakroomNumber, userOwnWhitelist] },
 };
 
 const OP_GROUP: Record<AccessRequest['op'], keyof CollectionAccess> = {

@@ -13,11 +13,13 @@ describe('consoleOnly', () => {
     expect(allows(consoleOnly, request({ collection: 'feed', op: 'create', id: 'p', after: {} }))).toBe(true);
   });
 
-  it('lets a member add himself to a badge\'s holders, and an owner change the holders', () => {
+  it('lets a member with 20 entries add himself to the first-entries badge, and an owner change the holders', () => {
     const badge = { id: 1, titre: 'Fidèle', obtainby: [ref('user/bob')] };
-    const holders = (list: unknown[], rankid = 1, uid = 'alice') =>
-      request({ collection: 'badge', op: 'update', id: 'b1', uid, rankid, before: badge, after: { ...badge, obtainby: list } });
+    const holders = (list: unknown[], rankid = 1, uid = 'alice', entrycout = 20, stored: Record<string, unknown> = badge) =>
+      request({ collection: 'badge', op: 'update', id: 'b1', uid, callerUser: { uid, rankid, entrycout }, before: stored, after: { ...stored, obtainby: list } });
     expect(allows(consoleOnly, holders([ref('user/bob'), ref('user/alice')]))).toBe(true);
+    expect(allows(consoleOnly, holders([ref('user/bob'), ref('user/alice')], 1, 'alice', 19))).toBe(false);
+    expect(allows(consoleOnly, holders([ref('user/bob'), ref('user/alice')], 1, 'alice', 40, { ...badge, id: 2 }))).toBe(false);
     expect(allows(consoleOnly, holders([ref('user/bob'), ref('user/carol')]))).toBe(false);
     expect(allows(consoleOnly, holders([]))).toBe(false);
     expect(allows(consoleOnly, holders([ref('user/carol')], 20))).toBe(true);

@@ -3,6 +3,7 @@ import type { AccessRequest } from '../context';
 import type { Rule } from './rule';
 import { callerRankid, isRefTo, isWrite } from './rule';
 import { changed } from './user_own_fields';
+import { ENTRIES_FOR_FIRST_BADGE, FIRST_ENTRIES_BADGE_ID } from '../../src/backend/first_entries_badge';
 
 // The app never creates these: they are made by hand in the database (here: the admin command).
 // The rules themselves trust the ranks (a `grade` must name a rank of `rankid` 1).
@@ -16,8 +17,8 @@ function holders(data: DocumentData | null | undefined): unknown[] {
   return Array.isArray(list) ? list : [];
 }
 
-// A badge's holder list is the one thing the app writes there: a member adds himself when he has
-// earned it, an owner adds or removes anyone.
+// A badge's holder list is the one thing the app writes there: a member adds himself to the
+// first-entries badge once he has its entries, an owner adds or removes anyone.
 function badgeHoldersChange(request: AccessRequest): boolean {
   if (request.op !== 'update' || !request.caller) return false;
   const before = request.before ?? {};
@@ -31,7 +32,9 @@ function badgeHoldersChange(request: AccessRequest): boolean {
   const kept = was.every((h) => now.some((n) => isSame(h, n)));
   const added = now.filter((n) => !was.some((h) => isSame(h, n)));
   const uid = request.caller.uid;
-  return kept && added.every((n) => isRefTo(n, 'user', uid));
+  const entries = request.callerUser?.entrycout;
+  const earned = before.id === FIRST_ENTRIES_BADGE_ID && typeof entries === 'number' && entries >= ENTRIES_FOR_FIRST_BADGE;
+  return kept && earned && added.every((n) => isRefTo(n, 'user', uid));
 }
 
 /** The collections kept by the club by hand are read-only from the app, but for badge holders. */

@@ -1,0 +1,12 @@
+// Recipient groups that a push request may name in place of a list of members: the backend, not
+// the requester, decides who is in them.
+import { collection, getDocs, query, where, type Firestore } from '../../src/platform/firestore';
+import { RANK_THRESHOLDS } from '../../src/backend/rank_thresholds';
+
+export const PUSH_GROUPS: Readonly<Record<string, (db: Firestore) => Promise<string[]>>> = {
+  /** Problem reports: every developer. */
+  developers: async (db) => {
+    const found = await getDocs(query(collection(db, 'user'), where('rankid', '>=', RANK_THRESHOLDS.developer)));
+    return found.docs.map((d) => d.id);
+  },
+};

@@ -1,0 +1,19 @@
+import { DEVELOPERS_GROUP, PROBLEM_PUSH_TITLE, problemPushText } from '../../src/backend/problem_report_push';
+import type { Allow } from './rule';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** A member announces his problem report to the developers: the backend finds them (the request
+ * names no member), and the push says only who reported, opening the home page. */
+export const problemReportPush: Allow = (request) => {
+  const after = request.after;
+  if (request.op !== 'create' || !request.caller || !after) return false;
+  return (
+    after.recipient_group === DEVELOPERS_GROUP &&
+    text(after.user_refs) === '' &&
+    after.notification_title === PROBLEM_PUSH_TITLE &&
+    after.notification_text === problemPushText(text(request.callerUser?.display_name)) &&
+    after.initial_page_name === 'home' &&
+    after.notification_sound === undefined
+  );
+};
