@@ -1,6 +1,8 @@
 // The fixed settings of this club's app, in one place. Each is a plain value the pages read; a
 // club that runs its own copy changes them here.
 export const APP_SETTINGS = {
+  /** A web search that ends with its query parameter: the song queue appends the encoded words. */
+  songSearchUrl: 'https://duckduckgo.com/?q=',
   /** The maker's credit line under the account settings, and the link it opens. */
   creditLineText: "Application réalisée pour l'Orvane Club · Nous contacter",
   creditLineUrl: 'https://www.orvane-club.fr/contact',

@@ -22,6 +22,11 @@ import { userOwnWhitelist } from './user_own_whitelist';
 import { badgeSelfAward } from './badge_self_award';
 import { problemReportPush } from './problem_report_push';
 
+import { contentKeptByModerator } from './content_kept_by_moderator';
+import { djKeptByStaff, djRead } from './dj_registry';
+import { gameSwitchedByModerator } from './game_switch';
+import { songDeletedByQueueStaff, songValidatedByQueueStaff } from './song_queue';
+import { contentPushByModerator, groupPushByOwner } from './staff_push';
 /** Stands for the rights that the first pages had before every collection had its allowances:
  * anything the refusals let through. Each collection's entry replaces it by its real allowances. */
 export const stillOpen: Allow = () => true;
@@ -29,8 +34,8 @@ export const stillOpen: Allow = () => true;
 const open: CollectionAccess = { read: [stillOpen], create: [stillOpen], update: [stillOpen], delete: [stillOpen] };
 
 export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
-  album: { ...open, read: [stillOpen, staffCounts], delete: [stillOpen, moderatorDeletesContent] },
-  article: { ...open, read: [stillOpen, staffCounts], delete: [stillOpen, moderatorDeletesContent] },
+  album: { ...open, read: [stillOpen, staffCounts], delete: [stillOpen, moderatorDeletesContent], create: [stillOpen, contentKeptByModerator], update: [stillOpen, contentKeptByModerator] },
+  article: { ...open, read: [stillOpen, staffCounts], delete: [stillOpen, moderatorDeletesContent], create: [stillOpen, contentKeptByModerator], update: [stillOpen, contentKeptByModerator] },
   avertissement: open,
   badge: { ...open, update: [stillOpen, badgeSelfAward] },
   bannissement: open,
@@ -40,23 +45,23 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   consomation: { read: [signedInMember] },
   consomationtotal: { read: [signedInMember] },
   conversation: { ...open, read: [stillOpen, developerRead] },
-  dj: open,
+  dj: { read: [djRead], create: [djKeptByStaff], update: [djKeptByStaff], delete: [djKeptByStaff] },
   event: {
     read: [stillOpen, staffCounts],
     create: [stillOpen, moderatorCreatesBlankNight],
-    update: [stillOpen],
+    update: [stillOpen, contentKeptByModerator],
     delete: [stillOpen, moderatorDeletesContent],
   },
   feed: open,
-  ff_user_push_notifications: { ...open, create: [stillOpen, ownerPushes, problemReportPush] },
-  gamelist: { ...open, read: [stillOpen, signedInMember, staffCounts] },
+  ff_user_push_notifications: { ...open, create: [stillOpen, ownerPushes, problemReportPush, contentPushByModerator, groupPushByOwner] },
+  gamelist: { ...open, read: [stillOpen, signedInMember, staffCounts], update: [stillOpen, gameSwitchedByModerator] },
   // Gifts are created by the game functions only.
   gift: { read: [giftReadOwn, giftReadStaff, staffCounts] },
   giftlist: { read: [signedInMember] },
   message: { ...open, read: [stillOpen, developerRead] },
-  musiquerequest: { ...open, create: [songProposal] },
+  musiquerequest: { ...open, create: [songProposal], update: [stillOpen, songValidatedByQueueStaff], delete: [stillOpen, songDeletedByQueueStaff] },
   musiquestyle: open,
-  photo: open,
+  photo: { ...open, create: [stillOpen, contentKeptByModerator], delete: [stillOpen, contentKeptByModerator] },
   // One entry per pseudonym (its id); renames by staff add their own allowances.
   pseudolist: { read: [pseudolistRead], create: [pseudolistRegister], delete: [pseudolistWithdraw] },
   rank: open,
@@ -66,7 +71,7 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   // The door list document is the club's: the app only reads it and changes its list.
   scanneduser: { read: [doorListRead], update: [doorListAdd, nightStartClear] },
   signalementlist: open,
-  specialgame: { read: [stillOpen, signedInMember], create: [stillOpen], update: [stillOpen, wheelRatio], delete: [stillOpen] },
+  specialgame: { read: [stillOpen, signedInMember], create: [stillOpen], update: [stillOpen, wheelRatio, gameSwitchedByModerator], delete: [stillOpen] },
   user: { ...open, read: [stillOpen, staffCounts], update: [stillOpen, entryConfirm, cloakroomNumber, userOwnWhitelist] },
 };
 

@@ -16,3 +16,9 @@ export type RankThreshold = keyof typeof RANK_THRESHOLDS;
 export function atLeast(rankid: number | undefined, threshold: RankThreshold): boolean {
   return (rankid ?? 0) >= RANK_THRESHOLDS[threshold];
 }
+
+/** The ranks that make up a member group (not a right): the VIP and the DJs. */
+export const RANK_GROUPS = {
+  vip: 2,
+  dj: 5,
+} as const;

@@ -1,0 +1,9 @@
+// Moderators switch the wheel, the song proposal and each instant-win game on and off: the write
+// changes `active` and nothing else.
+import { keepsContent } from '../../src/backend/content_rights';
+import type { Allow } from './rule';
+import { changesOnly } from './changed_keys';
+import { contentHolder } from './content_holder';
+
+export const gameSwitchedByModerator: Allow = (request) =>
+  request.caller !== null && request.before != null && keepsContent(contentHolder(request)) && changesOnly(request, ['active']) && typeof request.after?.active === 'boolean';

@@ -1,0 +1,17 @@
+// The song queue's staff (the DJs, the developers, the moderators) validate a request in their
+// own name, and delete requests.
+import { worksSongQueue } from '../../src/backend/content_rights';
+import type { Allow } from './rule';
+import { isRefTo } from './rule';
+import { changesOnly } from './changed_keys';
+import { contentHolder } from './content_holder';
+
+export const songValidatedByQueueStaff: Allow = (request) =>
+  request.caller !== null &&
+  request.before != null &&
+  worksSongQueue(contentHolder(request)) &&
+  changesOnly(request, ['validate', 'uservalid']) &&
+  request.after?.validate === true &&
+  isRefTo(request.after?.uservalid, 'user', request.caller.uid);
+
+export const songDeletedByQueueStaff: Allow = (request) => request.caller !== null && worksSongQueue(contentHolder(request));

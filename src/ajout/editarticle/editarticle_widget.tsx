@@ -1,0 +1,44 @@
+// "Modifier l'article": the title and text of an article, saved without a push.
+import { useMemo } from 'react';
+import { updateArticle } from '../../backend/article_publish_data';
+import { keepsContent } from '../../backend/content_rights';
+import { ArticleRecord } from '../../backend/schema/article_record';
+import { createModel } from '../../loomkit/loomkit_model';
+import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
+import { useFFRouter } from '../../loomkit/nav/nav';
+import { PageSpinner } from '../../loomkit/page_spinner';
+import { useStream } from '../../loomkit/use_stream';
+import { StaffOnly } from '../../navfolder/staff_access';
+import type { DocumentReference } from '../../platform/firestore';
+import { AjPage, pinkButton, TextController } from '../ajout_kit';
+import { ArticleFields } from '../addarticle/addarticle_widget';
+import { EditarticleModel } from './editarticle_model';
+
+export function EditarticleWidget({ articleid }: { readonly articleid?: DocumentReference }) {
+  const model = createModel(EditarticleModel, () => new EditarticleModel());
+  const router = useFFRouter();
+  return (
+    <AjPage title="Modifier l'article" focusNode={model.unfocusNode} onBack={() => router.pop()}>
+      <StaffOnly allow={keepsContent}>{() => <EditCard model={model} articleid={articleid} />}</StaffOnly>
+    </AjPage>
+  );
+}
+
+function EditCard({ model, articleid }: { readonly model: EditarticleModel; readonly articleid?: DocumentReference }) {
+  const router = useFFRouter();
+  const article = useStream(useMemo(() => (articleid ? ArticleRecord.getDocument(articleid) : undefined), [articleid?.path]));
+  if (!article.hasData || !articleid) return <PageSpinner />;
+  model.titleController ??= new TextController(article.data!.name);
+  model.contentController ??= new TextController(article.data!.content);
+  const save = async () => {
+    await updateArticle(articleid, model.titleController!.text, model.contentController!.text);
+    router.safePop();
+  };
+  return (
+    <div className="aj-card">
+      <ArticleFields title={model.titleController} content={model.contentController} />
+      <div style={{ height: 15 }} />
+      <FFButtonWidget text="Modifier" options={pinkButton()} onPressed={save} />
+    </div>
+  );
+}

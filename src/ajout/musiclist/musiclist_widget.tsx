@@ -1,0 +1,104 @@
+// "Liste des musiques": the song requests still waiting, each deleted or validated here, then the
+// validated ones with who validated them. A tap on a request looks the song up on the web.
+import { useMemo, type MouseEvent } from 'react';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { worksSongQueue } from '../../backend/content_rights';
+import { deleteSong, songRequests, songSearchLink, validateSong } from '../../backend/song_queue_data';
+import type { MusiquerequestRecord } from '../../backend/schema/musiquerequest_record';
+import { UserRecord } from '../../backend/schema/user_record';
+import { launchBrowser } from '../../custom_code/actions';
+import { Icon } from '../../loomkit/icons';
+import { createModel } from '../../loomkit/loomkit_model';
+import { dateTimeFormat } from '../../loomkit/loomkit_util';
+import { useFFRouter } from '../../loomkit/nav/nav';
+import { PageSpinner } from '../../loomkit/page_spinner';
+import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
+import { useStream } from '../../loomkit/use_stream';
+import { StaffOnly } from '../../navfolder/staff_access';
+import type { DocumentReference } from '../../platform/firestore';
+import { AjPage } from '../ajout_kit';
+import { openMemberFile } from '../djinfo/djinfo_widget';
+import { MusiclistModel } from './musiclist_model';
+
+export function MusiclistWidget() {
+  const model = createModel(MusiclistModel, () => new MusiclistModel());
+  const router = useFFRouter();
+  return (
+    <AjPage title="Liste des musiques" focusNode={model.unfocusNode} onBack={() => router.pop()}>
+      <StaffOnly allow={worksSongQueue}>
+        {() => (
+          <>
+            <SongList validated={false} />
+            <SongList validated />
+          </>
+        )}
+      </StaffOnly>
+    </AjPage>
+  );
+}
+
+function SongList({ validated }: { readonly validated: boolean }) {
+  const songs = useStream(useMemo(() => songRequests(validated), [validated]));
+  if (!songs.hasData) return <PageSpinner />;
+  return (
+    <div data-testid={validated ? 'validated-songs' : 'pending-songs'} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {songs.data!.map((song) => (
+        <SongCard key={song.reference.path} song={song} validated={validated} />
+      ))}
+    </div>
+  );
+}
+
+function MemberName({ prefix, member, muted }: { prefix: string; member: DocumentReference | undefined; muted?: boolean }) {
+  const router = useFFRouter();
+  const user = useStream(useMemo(() => (member ? UserRecord.getDocument(member) : undefined), [member?.path]));
+  if (!user.hasData) return <PageSpinner />;
+  return (
+    <span
+      className={muted ? 'aj-muted' : undefined}
+      role="link"
+      onClick={(e) => {
+        e.stopPropagation();
+        openMemberFile(router, user.data!);
+      }}
+    >
+      {prefix}
+      {user.data!.displayName}
+    </span>
+  );
+}
+
+function SongCard({ song, validated }: { readonly song: MusiquerequestRecord; readonly validated: boolean }) {
+  const remove = useSingleFlight(() => deleteSong(song.reference));
+  const validate = useSingleFlight(async () => {
+    const me = currentUserReference();
+    if (me) await validateSong(song.reference, me);
+  });
+  const stop = (run: () => void) => (e: MouseEvent) => {
+    e.stopPropagation();
+    run();
+  };
+  return (
+    <div className="aj-card" style={{ cursor: 'pointer', gap: 6 }} data-testid="song-card" onClick={() => void launchBrowser(songSearchLink(song.artist, song.name))}>
+      <div className="aj-row aj-row--spread">
+        <span>{`${song.artist} - ${song.name}`}</span>
+        <MemberName prefix="Par: " member={song.user} />
+      </div>
+      <div className="aj-row aj-row--spread">
+        <span>Date: {dateTimeFormat('d/M H:mm', song.date, 'fr')}</span>
+        {validated ? (
+          <MemberName prefix="Validé par: " member={song.uservalid} muted />
+        ) : (
+          <span className="aj-row">
+            <button type="button" className="aj-icon-btn" aria-label="Supprimer la demande" onClick={stop(tapHandler(remove))}>
+              <Icon name="close" color="#ff5963" />
+            </button>
+            <button type="button" className="aj-icon-btn" aria-label="Valider la demande" onClick={stop(tapHandler(validate))}>
+              <Icon name="check" color="#249689" />
+            </button>
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+// The DJ registry's reads and writes: the list, the file's nights, create, edit, unlink, delete.
+// A DJ is linked to a member by the member's reference, never by his pseudonym.
+import { addDoc, deleteDoc, deleteField, updateDoc, type DocumentReference } from '../platform/firestore';
+import { queryDjRecord } from './backend';
+import { createDjRecordData, DjRecord } from './schema/dj_record';
+import { mapToFirestore } from './schema/util/firestore_util';
+import { parseWholeNumber } from './night_editor_data';
+
+export { queryDjRecord as allDjs };
+
+/** The nights of a DJ's file: the stored `djparty`, then the nights his slots recorded, each once. */
+export function djNights(dj: DjRecord): DocumentReference[] {
+  const all = [...dj.djparty, ...dj.eventinscribe];
+  return all.filter((r, i) => all.findIndex((o) => o.path === r.path) === i);
+}
+
+/** Linked for the pages only with a member to show: a stored flag without a member is not. */
+export function isLinkedDj(dj: DjRecord): boolean {
+  return dj.profilelinked && dj.djuser !== undefined;
+}
+
+export interface NewDjForm {
+  readonly name: string;
+  readonly priceText: string;
+  /** The chosen member, when a profile was chosen. */
+  readonly member?: DocumentReference;
+  readonly phone: string;
+}
+
+export function newDjData(form: NewDjForm) {
+  const djprice = parseWholeNumber(form.priceText);
+  return form.member
+    ? createDjRecordData({ djname: form.name, djuser: form.member, djprice, profilelinked: true })
+    : createDjRecordData({ djname: form.name, djprice, phone: form.phone });
+}
+
+export async function createDj(form: NewDjForm): Promise<DocumentReference> {
+  return addDoc(DjRecord.collection, newDjData(form));
+}
+
+export interface DjEditForm {
+  readonly name: string;
+  readonly priceText: string;
+  readonly member?: DocumentReference;
+  readonly nom: string;
+  readonly prenom: string;
+  readonly mail: string;
+  readonly phone: string;
+}
+
+/** The edit's update: a linked DJ changes name and price; an unlinked one is linked to the chosen
+ * member, or keeps his own contact fields. */
+export function djEditData(dj: DjRecord, form: DjEditForm) {
+  const djprice = parseWholeNumber(form.priceText);
+  if (isLinkedDj(dj)) return createDjRecordData({ djname: form.name, djprice });
+  if (form.member) return createDjRecordData({ djname: form.name, djuser: form.member, djprice, profilelinked: true });
+  return createDjRecordData({ djname: form.name, djprice, phone: form.phone, mail: form.mail, nom: form.nom, prenom: form.prenom });
+}
+
+export async function updateDj(dj: DjRecord, form: DjEditForm): Promise<void> {
+  await updateDoc(dj.reference, djEditData(dj, form));
+}
+
+export async function unlinkDj(dj: DocumentReference): Promise<void> {
+  await updateDoc(dj, mapToFirestore({ profilelinked: false, djuser: deleteField() }));
+}
+
+export async function deleteDj(dj: DocumentReference): Promise<void> {
+  await deleteDoc(dj);
+}
