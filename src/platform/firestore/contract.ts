@@ -187,7 +187,7 @@ export function describeDatabaseContract(formName: string, getDb: () => Firestor
         when: Timestamp.fromMicros(1_700_000_000_123_456),
         where: new GeoPoint(48.85, 2.35),
         ref: target,
-        list: [1, 'two', [3], { four: 4 }],
+        list: [1, 'two', { four: 4, five: [5] }],
         map: { nested: { deep: 'x', firestoreUtilData: 'gone' }, $dollar: 1 },
         firestoreUtilData: { dropped: true },
       };
@@ -204,7 +204,7 @@ export function describeDatabaseContract(formName: string, getDb: () => Firestor
       expect(got.where).toEqual(new GeoPoint(48.85, 2.35));
       expect((got.ref as typeof target).path).toBe(target.path);
       expect((got.ref as typeof target).firestore).toBe(getDb());
-      expect(got.list).toEqual([1, 'two', [3], { four: 4 }]);
+      expect(got.list).toEqual([1, 'two', { four: 4, five: [5] }]);
       expect(got.map).toEqual({ nested: { deep: 'x' }, $dollar: 1 });
       expect((await getDoc(ref(c, 'missing'))).exists).toBe(false);
     });
@@ -263,6 +263,7 @@ export function describeDatabaseContract(formName: string, getDb: () => Firestor
         ['undefined value', () => setDoc(r, { keep: 2, bad: undefined })],
         ['deleteField in set', () => setDoc(r, { keep: 2, bad: deleteField() })],
         ['transform in array', () => updateDoc(r, { keep: 2, bad: [increment(1)] })],
+        ['array in array', () => setDoc(r, { keep: 2, bad: [1, [2]] })],
         ['update with a bad part', () => updateDoc(r, { keep: 2, 'a..b': 1 })],
         ['in without array', () => getDocs(query(col, where('keep', 'in', 1)))],
         ['cursor lacking ordered field', async () => {

@@ -180,6 +180,7 @@ export function normalizeValue(value: unknown, depth: number, allowTransforms: b
       throw new FirestoreError('invalid-argument', 'increment() needs a number');
     }
     if (t.kind === 'arrayUnion' || t.kind === 'arrayRemove') {
+      if (t.elements.some(Array.isArray)) throw new FirestoreError('invalid-argument', 'Nested arrays are not supported');
       return new FieldValue({ kind: t.kind, elements: t.elements.map((e) => normalizeValue(e, depth + 1, false)) });
     }
     return value;
@@ -193,7 +194,11 @@ export function normalizeValue(value: unknown, depth: number, allowTransforms: b
     if (depth > MAX_DEPTH) {
       throw new FirestoreError('invalid-argument', `Value nested deeper than ${MAX_DEPTH} levels`);
     }
-    if (rank === TypeRank.Array) return (value as unknown[]).map((e) => normalizeValue(e, depth + 1, false));
+    if (rank === TypeRank.Array) {
+      // As in the hosted database: an array may hold maps that hold arrays, never an array itself.
+      if ((value as unknown[]).some(Array.isArray)) throw new FirestoreError('invalid-argument', 'Nested arrays are not supported');
+      return (value as unknown[]).map((e) => normalizeValue(e, depth + 1, false));
+    }
     return normalizeMap(value as DocumentData, depth, allowTransforms);
   }
   return value;

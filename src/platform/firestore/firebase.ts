@@ -38,8 +38,14 @@ import { asFirestoreError, errorWithCode } from './form_support';
 import { FieldValue, FirestoreError, GeoPoint, Timestamp } from './values';
 
 function toError(e: unknown): FirestoreError {
-  if (e instanceof SdkFirestoreError) return errorWithCode(e.code, e.message);
+  // The SDK's errors carry its code; they are not always instances of the class this module
+  // imports (the SDK may load more than one build), so the code is read off the error itself.
+  if (e instanceof SdkFirestoreError || isSdkError(e)) return errorWithCode(e.code, e.message);
   return asFirestoreError(e);
+}
+
+function isSdkError(e: unknown): e is { code: string; message: string } {
+  return e instanceof Error && e.name === 'FirebaseError' && typeof (e as { code?: unknown }).code === 'string';
 }
 
 async function guarded<T>(fn: () => Promise<T>): Promise<T> {
