@@ -107,3 +107,35 @@ test('a developer opens a conversation in the viewer with its counts, its histor
   await expect(dialog).toContainText('MESSAGE');
   await expect(dialog).toContainText(long);
 });
+
+test('the test page switches the developer\'s own rank and back, resets the door list, copies his code and opens door checks', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const ann = await signUp(page, 'Annabelle');
+  await signUp(page, 'Dev', developer);
+  admin('set', 'scanneduser/door', `userscanned=["user/${ann}"]`);
+  await page.goto('/devpage');
+  await expect(page.getByText('DEV PAGE')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('00:01:00')).toBeVisible();
+  await expect(page.getByTestId('grade-name')).toHaveText('Développeur');
+  const switcher = page.getByTestId('rank-switcher');
+  await switcher.getByRole('button', { name: 'Gérant' }).click();
+  await expect(page.getByTestId('grade-name')).toHaveText('Gérant');
+  await expect(page.getByTestId('useracces')).toHaveText('20');
+  await switcher.getByRole('button', { name: 'Développeur' }).click();
+  await expect(page.getByTestId('grade-name')).toHaveText('Développeur');
+  await expect(page.getByTestId('useracces')).toHaveText('30');
+
+  await page.getByRole('button', { name: 'RESET ENTRER' }).click();
+  await expect.poll(() => admin('get', 'scanneduser/door')).not.toContain('userscanned');
+
+  await page.getByTestId('own-code').fill('code-modifié');
+  await page.getByRole('button', { name: 'COPIE' }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('code-modifié');
+
+  await page.getByTestId('member-code').fill(ann);
+  await page.getByRole('button', { name: 'check' }).click();
+  await expect(page).toHaveURL(new RegExp(`/scannedtype\\?code=${ann}$`));
+  await page.goBack();
+  await page.getByRole('button', { name: 'TEST SCAN' }).click();
+  await expect(page).toHaveURL(/\/scannedtype\?code=orvane-test-member$/);
+});

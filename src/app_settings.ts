@@ -10,4 +10,7 @@ export const APP_SETTINGS = {
   defaultProfilePhotoUrl: '/assets/images/default_profile_photo.svg',
   /** Where members leave a review of the club. */
   clubReviewUrl: 'https://www.orvane-club.fr/avis',
+  /** The `uid` of the member whose door check the developer test page's "TEST SCAN" opens: one
+   * member of this club's database kept for trials. */
+  scanTestMemberUid: 'orvane-test-member',
 } as const;

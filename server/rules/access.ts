@@ -6,6 +6,7 @@ import type { AccessRequest } from '../context';
 import type { Allow, CollectionAccess } from './rule';
 import { bugreportResolve } from './bugreport_resolve';
 import { developerRead } from './developer_read';
+import { userRankSwitch } from './user_rank_switch';
 import { signedInMember } from './signed_in_member';
 import { giftReadOwn, giftReadStaff } from './gift_read';
 import { wheelPrizes, wheelRatio } from './wheel_edit';
@@ -72,7 +73,7 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   scanneduser: { read: [doorListRead], update: [doorListAdd, nightStartClear] },
   signalementlist: open,
   specialgame: { read: [stillOpen, signedInMember], create: [stillOpen], update: [stillOpen, wheelRatio, gameSwitchedByModerator], delete: [stillOpen] },
-  user: { ...open, read: [stillOpen, staffCounts], update: [stillOpen, entryConfirm, cloakroomNumber, userOwnWhitelist] },
+  user: { ...open, read: [stillOpen, staffCounts], update: [stillOpen, entryConfirm, cloakroomNumber, userOwnWhitelist, userRankSwitch] },
 };
 
 const OP_GROUP: Record<AccessRequest['op'], keyof CollectionAccess> = {

@@ -4,6 +4,7 @@ import type { AccessRequest } from '../context';
 import type { Rule, RuleEnv } from './rule';
 import { isRefTo } from './rule';
 import { entryConfirm } from './entry_confirm';
+import { atLeast } from '../../src/backend/rank_thresholds';
 
 /** Keys of his own document that decide a member's rights or door state: set by staff only. */
 export const PROTECTED = [
@@ -13,13 +14,24 @@ export const PROTECTED = [
 
 type Change = { before: unknown; after: unknown; beforeDoc: DocumentData; afterDoc: DocumentData };
 
+/** A developer (by his stored own `rankid`) tries other ranks on his own account: any rank as
+ * his `grade`, any number as his `useracces`; his `rankid` stays. */
+const developerSwitch = (c: Change): boolean => {
+  const own = c.beforeDoc.rankid;
+  return typeof own === 'number' && atLeast(own, 'developer');
+};
+
+// A developer also switches his own `grade` and `useracces` (the test page's rank switch).
 // The only changes a member makes to these keys himself: the sign-up gives rank 1 and a hidden
 // profile, the profile completion shows the profile, he may lock his own wheel (never unlock it:
 // staff do, at the door) and accept the review request (never take it back: that would give the
 // free spin again).
 const ALLOWED_CHANGE: Partial<Record<(typeof PROTECTED)[number], (c: Change, env: RuleEnv) => boolean>> = {
   rankid: (c) => c.before === undefined && c.after === 1,
-  grade: (c, env) => c.before === undefined && isRefTo(c.after, 'rank') && env.rankidOf(c.after.id) === 1,
+  grade: (c, env) =>
+    (c.before === undefined && isRefTo(c.after, 'rank') && env.rankidOf(c.after.id) === 1) ||
+    (developerSwitch(c) && isRefTo(c.after, 'rank')),
+  useracces: (c) => developerSwitch(c) && typeof c.after === 'number' && Number.isInteger(c.after),
   notvisible: (c) =>
     (c.before === undefined && c.after === true) ||
     (c.before === true && c.after === false && c.beforeDoc.profileok !== true && c.afterDoc.profileok === true),

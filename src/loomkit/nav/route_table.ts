@@ -64,7 +64,7 @@ export const routeTable: readonly FFRoute[] = [
     ref('commandecreer', 'consomationtotal', true),
     bool('scannedcommand'),
   ]),
-  route('devpage'),
+  route('devpage', [], { page: lazyPage(() => import('../../dev/devpage/devpage_widget').then((m) => m.DevpageWidget)) }),
   route('addarticle', [], { page: lazyPage(() => import('../../ajout/addarticle/addarticle_widget').then((m) => m.AddarticleWidget)) }),
   route('editarticle', [ref('articleid', 'article')], { page: lazyPage(() => import('../../ajout/editarticle/editarticle_widget').then((m) => m.EditarticleWidget)) }),
   route('createalbum'),

@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { doc, getDoc, getDocs, setDoc, collection, type Firestore } from '../platform/firestore';
+import { freshMemoryDatabase } from './memory_database_for_tests';
+import { setFirestore } from './backend';
+import { switchOwnRank } from './rank_switch_data';
+import { RankRecord } from './schema/rank_record';
+import { resetDoorList } from './door_list_reset_data';
+
+let db: Firestore;
+beforeEach(() => {
+  db = freshMemoryDatabase().db;
+});
+afterEach(() => setFirestore(undefined));
+
+async function rank(id: string): Promise<RankRecord> {
+  const [found] = (await getDocs(collection(db, 'rank'))).docs.filter((d) => d.id === id);
+  return RankRecord.fromSnapshot(found);
+}
+
+describe('the developer\'s own rank switch', () => {
+  it('writes the rank as grade and its rankid as useracces, and leaves his own rankid', async () => {
+    const me = doc(db, 'user', 'dev');
+    await setDoc(me, { uid: 'dev', rankid: 30, grade: doc(db, 'rank', 'owner'), useracces: 20, point: 7 });
+    await setDoc(doc(db, 'rank', 'membre'), { rankid: 1, rankname: 'Membre' });
+    await setDoc(doc(db, 'rank', 'sans'), { rankname: 'Sans numéro' });
+
+    await switchOwnRank(me, await rank('membre'));
+    const after = (await getDoc(me)).data()!;
+    expect(after).toMatchObject({ rankid: 30, useracces: 1, point: 7 });
+    expect((after.grade as { path: string }).path).toBe('rank/membre');
+
+    // A rank without a number gives access level 0.
+    await switchOwnRank(me, await rank('sans'));
+    expect((await getDoc(me)).data()).toMatchObject({ rankid: 30, useracces: 0 });
+  });
+});
+
+describe('the door-list reset', () => {
+  it('removes the admitted members and keeps the rest of the document', async () => {
+    await setDoc(doc(db, 'scanneduser', 'door'), { enter: true, userscanned: [doc(db, 'user', 'a'), doc(db, 'user', 'b')] });
+    expect((await resetDoorList())?.reference.path).toBe('scanneduser/door');
+    expect((await getDoc(doc(db, 'scanneduser', 'door'))).data()).toEqual({ enter: true });
+  });
+
+  it('writes nothing when there is no door-list document', async () => {
+    await expect(resetDoorList()).resolves.toBeUndefined();
+    expect((await getDocs(collection(db, 'scanneduser'))).docs).toHaveLength(0);
+  });
+});
