@@ -136,6 +136,9 @@ test('the test page switches the developer\'s own rank and back, resets the door
   await page.getByRole('button', { name: 'check' }).click();
   await expect(page).toHaveURL(new RegExp(`/scannedtype\\?code=${ann}$`));
   await page.goBack();
+  // The setting's test member, as the club keeps one in its database.
+  admin('set', 'user/orvane-test-member', 'uid=orvane-test-member', 'display_name=Testeur', 'nom=Essai', 'prenom=Test', 'rankid=1', 'grade=rank/membre');
   await page.getByRole('button', { name: 'TEST SCAN' }).click();
   await expect(page).toHaveURL(/\/scannedtype\?code=orvane-test-member$/);
+  await expect(page.getByTestId('door-card').getByTestId('door-rank')).toHaveText('Membre', { timeout: 15_000 });
 });
