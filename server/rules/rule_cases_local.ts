@@ -1,12 +1,18 @@
 // Runs rule-case tables against a real local backend: each caller signs in with a test identity of
 // his uid, the stored documents are written with the backend's own rights before each case and
-// removed after it.
+// removed after it. With the hosted database's emulator at hand (FIRESTORE_EMULATOR_HOST, and
+// RULE_TABLES_ON_EMULATOR=1), the same table runs against firestore.rules there too: one table
+// judges both engines.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { deleteDoc, doc, setDoc, type Firestore } from '../../src/platform/firestore';
 import { createLocalFirestore } from '../../src/platform/firestore/local';
 import { createLocalConnection, type LocalConnection, type SocketFactory } from '../../src/platform/local/connection';
 import { startTestServer, type RunningServer } from '../documents/test_server';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { emulatorClient, loadEmulatorRules, type EmulatorClient } from '../../src/platform/firestore/firebase_emulator';
+import { CLUB_SEED, importSeed, readSeed } from '../tools/seed';
 import { pathsOf, resolveRefs, verdictOf, type RuleCase } from './rule_cases';
 import { ACCESS, stillOpen } from './access';
 import { createAccessRules } from './index';
@@ -14,11 +20,16 @@ import { followRanks } from './rank_directory';
 import type { Allow, CollectionAccess } from './rule';
 
 const TEST_TOKEN = 'test-uid:';
+const HOSTED_RULES = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
+let projects = 0;
 
 export interface RuleCaseOptions {
   /** Collections judged without the placeholder `stillOpen`, as they will be once every
    * collection has its own allowances: refused cases of a shared collection show already. */
   readonly closed?: readonly string[];
+  /** Cases about what only the local backend does (fields left out of another member's
+   * document): not run against the hosted rules. */
+  readonly localOnly?: boolean;
 }
 
 /** ACCESS with `stillOpen` taken out of the given collections. */
@@ -33,6 +44,8 @@ export function withoutStillOpen(collections: readonly string[]): Record<string,
 }
 
 export function describeRuleCases(title: string, cases: readonly RuleCase[], options: RuleCaseOptions = {}): void {
+  const emulator = process.env.FIRESTORE_EMULATOR_HOST;
+  if (emulator && process.env.RULE_TABLES_ON_EMULATOR === '1' && !options.localOnly) describeHostedRuleCases(title, cases, emulator);
   describe(title, () => {
     let server: RunningServer;
     let stopRanks: (() => void) | undefined;
@@ -83,6 +96,42 @@ export function describeRuleCases(title: string, cases: readonly RuleCase[], opt
         for (const [path, data] of Object.entries(c.given ?? {})) await setDoc(doc(admin, path), resolveRefs(admin, data));
         try {
           expect(await verdictOf(clientOf(c.as), c.request)).toBe(c.verdict);
+        } finally {
+          for (const path of pathsOf(c)) await deleteDoc(doc(admin, path));
+        }
+      });
+    }
+  });
+}
+
+function describeHostedRuleCases(title: string, cases: readonly RuleCase[], host: string): void {
+  describe(`${title} (hosted rules)`, () => {
+    const projectId = `demo-rules-${process.pid}-${++projects}`;
+    const clients = new Map<string, EmulatorClient>();
+    const clientOf = (as: string | null | 'owner'): EmulatorClient => {
+      const key = as === null ? '' : `=${as}`;
+      let c = clients.get(key);
+      if (!c) {
+        c = emulatorClient(host, projectId, as);
+        clients.set(key, c);
+      }
+      return c;
+    };
+
+    beforeAll(async () => {
+      await loadEmulatorRules(host, projectId, readFileSync(HOSTED_RULES, 'utf8'));
+      await importSeed(clientOf('owner').db, readSeed(CLUB_SEED));
+    }, 60_000);
+    afterAll(async () => {
+      for (const c of clients.values()) await c.close();
+    });
+
+    for (const c of cases) {
+      it(`${c.verdict === 'allowed' ? 'allows' : 'refuses'}: ${c.name}`, async () => {
+        const admin = clientOf('owner').db;
+        for (const [path, data] of Object.entries(c.given ?? {})) await setDoc(doc(admin, path), resolveRefs(admin, data));
+        try {
+          expect(await verdictOf(clientOf(c.as).db, c.request)).toBe(c.verdict);
         } finally {
           for (const path of pathsOf(c)) await deleteDoc(doc(admin, path));
         }
