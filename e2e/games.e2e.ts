@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+
+// The games against the real backend: the wheel's unlock comes from the club's admin command,
+// standing in for the door confirmation.
+
+const SESSION_KEY = 'orvane.auth.session';
+
+function admin(...args: string[]): string {
+  const port = new URL(test.info().project.use.baseURL!).port;
+  const env = { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR!, HOST: '127.0.0.1', PORT: port };
+  const run = spawnSync('npx', ['tsx', 'server/tools/admin.ts', ...args], { env, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`admin ${args[0]} failed: ${run.stderr}`);
+  return run.stdout.trim();
+}
+
+const stored = (path: string) => JSON.parse(admin('get', path)) as Record<string, unknown>;
+const giftsOf = (uid: string) =>
+  Object.values((JSON.parse(admin('export', 'gift')) as { collections: { gift: Record<string, { giftuser?: { $ref: string }; name: string }> } }).collections.gift).filter(
+    (g) => g.giftuser?.$ref === `user/${uid}`,
+  );
+
+async function signUp(page: Page, name: string, fields: string[] = []): Promise<string> {
+  const email = `${name.toLowerCase()}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
+  const response = await page.request.post('/api/auth/signUp', { data: { email, password: 'motdepasse42' } });
+  expect(response.ok()).toBe(true);
+  const session = (await response.json()) as { refreshToken: string; user: { uid: string } };
+  const uid = session.user.uid;
+  admin('set', `user/${uid}`, `uid=${uid}`, `email=${email}`, `display_name=${name}`, 'rankid=1', 'grade=rank/membre', 'profileok=true', 'notvisible=false', ...fields);
+  await page.goto('/api/files/o/none');
+  await page.evaluate(([key, token]) => localStorage.setItem(key, token), [SESSION_KEY, session.refreshToken] as const);
+  return uid;
+}
+
+const playButton = (page: Page) => page.getByTestId('wheel-card').getByRole('button', { name: 'Lancer la roulette' });
+
+test('a member let in at the door spins once, sees his prize and finds it on "Mes cadeaux"', async ({ page }) => {
+  const prize = `Cocktail ${Date.now()}`;
+  admin('set', 'specialgame/roulette', 'probamax=1', 'active=true');
+  const prizeId = admin('add', 'roulette', 'id=1', `name=text:${prize}`).split(/\s+/).pop()!;
+  const uid = await signUp(page, 'Joueur', ['reviewset=true', 'fortunewheelunlock=true']);
+  try {
+    await page.goto('/game');
+    await expect(page.getByText('La roulette du Orvane')).toBeVisible({ timeout: 15_000 });
+    await expect(playButton(page)).toBeEnabled();
+    await playButton(page).click();
+    await expect(page).toHaveURL(/\/rouletteanimation\?randomvalue=1$/);
+    const started = Date.now();
+    // The wheel video plays, or is skipped where the codec is missing; the five seconds run anyway.
+    await expect(page.getByTestId('reward-dialog')).toBeVisible({ timeout: 10_000 });
+    expect(Date.now() - started).toBeGreaterThan(4_000);
+    await expect(page.getByTestId('reward-dialog')).toContainText('Félicitation!');
+    await expect(page.getByTestId('reward-dialog')).toContainText('Tu as gagné');
+    await expect(page.getByTestId('prize-name')).toHaveText(prize);
+    expect(giftsOf(uid).map((g) => g.name)).toEqual([prize]);
+    expect(stored(`user/${uid}`).fortunewheelunlock).toBe(false);
+
+    await page.getByRole('button', { name: 'RETOUR' }).click();
+    await expect(page).toHaveURL(/\/game$/);
+    // A second spin needs a new unlock.
+    await expect(playButton(page)).toBeDisabled();
+    await page.getByRole('button', { name: 'MES CADEAUX' }).click();
+    await expect(page.getByText('Mes cadeaux', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('gift-cell')).toHaveCount(1);
+    await expect(page.getByTestId('gift-cell')).toContainText(prize);
+    await expect(page.getByTestId('gift-cell')).toContainText('Obtenu le: ');
+    await page.goBack();
+    admin('set', `user/${uid}`, 'fortunewheelunlock=true');
+    await expect(playButton(page)).toBeEnabled({ timeout: 10_000 });
+  } finally {
+    admin('set', `roulette/${prizeId}`, 'id=999');
+  }
+});
+
+test('opening the spin page by its address records nothing', async ({ page }) => {
+  admin('set', 'specialgame/roulette', 'probamax=1');
+  const uid = await signUp(page, 'Malin', ['reviewset=true', 'fortunewheelunlock=true']);
+  await page.goto('/rouletteanimation?randomvalue=1');
+  await expect(page.getByTestId('reward-dialog')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('reward-dialog')).toContainText('Tu as perdu!');
+  expect(giftsOf(uid)).toEqual([]);
+  expect(stored(`user/${uid}`).fortunewheelunlock).toBe(true);
+});
+
+test('a staff moderator adds a prize and sets the ratio', async ({ page }) => {
+  await signUp(page, 'Gerant', ['rankid=11', 'grade=rank/staffplus', 'moderateur=true']);
+  admin('set', 'specialgame/roulette', 'probamax=5');
+  const number = String(100 + Math.floor(Math.random() * 800));
+  await page.goto('/rouletteedit?roulettegame=roulette');
+  await expect(page.getByText('Liste des récompenses')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel('Valeur  (Proba = nbitem / x) ')).toHaveValue('5');
+
+  await page.getByRole('button', { name: 'AJOUTER UNE RECOMPENSE' }).click();
+  const dialog = page.getByTestId('addreward-dialog');
+  await dialog.getByRole('button', { name: 'Ajouter la récompense' }).click();
+  await expect(dialog.getByText('Champs requis')).toBeVisible();
+  await dialog.getByLabel('Numéro').fill('12a');
+  await dialog.getByRole('button', { name: 'Ajouter la récompense' }).click();
+  await expect(dialog.getByText("Nombre entier d'au moins 1")).toBeVisible();
+  await dialog.getByLabel('Numéro').fill(number);
+  await dialog.getByLabel('Choisir une récompense').selectOption({ label: 'Bouteille' });
+  await dialog.getByRole('button', { name: 'Ajouter la récompense' }).click();
+  await expect(dialog).toHaveCount(0);
+  const row = page.getByTestId('prize-row').filter({ hasText: 'Bouteille' }).filter({ hasText: number });
+  await expect(row).toHaveCount(1);
+
+  const ratio = page.getByLabel('Valeur  (Proba = nbitem / x) ');
+  await ratio.fill('0');
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText("Nombre entier d'au moins 1")).toBeVisible();
+  await ratio.fill('20');
+  await page.getByRole('button', { name: 'Retour' }).click();
+  // Saved and closed (opened by its address, the page leaves for the start page).
+  await expect(page).not.toHaveURL(/rouletteedit/);
+  expect(stored('specialgame/roulette').probamax).toBe(20);
+
+  // The prize goes again with its delete icon.
+  await page.goto('/rouletteedit?roulettegame=roulette');
+  await row.getByRole('button', { name: 'Supprimer' }).click();
+  await expect(row).toHaveCount(0);
+});
+
+test('a member proposes a song', async ({ page }) => {
+  const uid = await signUp(page, 'Melomane');
+  admin('set', 'specialgame/musique', 'active=true');
+  await page.goto('/game');
+  await page.getByRole('button', { name: 'PROPOSER UN SON' }).click({ timeout: 15_000 });
+  const dialog = page.getByTestId('songrequest-dialog');
+  await dialog.getByRole('button', { name: 'Soumettre' }).click();
+  await expect(dialog.getByText('Titre requis')).toBeVisible();
+  await expect(dialog.getByText('Artiste is required')).toBeVisible();
+  const title = `Nuit ${Date.now()}`;
+  await dialog.getByLabel('Titre').fill(title);
+  await dialog.getByLabel('Artiste').fill(' Lumen ');
+  await dialog.getByRole('button', { name: 'Soumettre' }).click();
+  await expect(page.getByText("Merci pour votre musique, vous pourrez peut-être l'entendre lors de votre prochaine visite au Orvane !")).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  const requests = Object.values(
+    (JSON.parse(admin('export', 'musiquerequest')) as { collections: { musiquerequest: Record<string, Record<string, unknown>> } }).collections.musiquerequest,
+  );
+  expect(requests.filter((r) => r.name === title)).toMatchObject([{ artist: ' Lumen ', validate: false, rank: 1, user: { $ref: `user/${uid}` } }]);
+});

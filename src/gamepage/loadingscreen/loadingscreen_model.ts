@@ -1,0 +1,9 @@
+import { LoomkitModel } from '../../loomkit/loomkit_model';
+
+export class LoadingscreenModel extends LoomkitModel {
+  unfocusNode: HTMLElement | null = null;
+  initState(): void {}
+  dispose(): void {
+    this.unfocusNode = null;
+  }
+}

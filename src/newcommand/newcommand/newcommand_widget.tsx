@@ -1,0 +1,81 @@
+// The unfinished drinks-order page: the menu as buttons, the order's lines, a placeholder button.
+import { useMemo, useReducer } from 'react';
+import { createModel } from '../../loomkit/loomkit_model';
+import { useFFRouter } from '../../loomkit/nav/nav';
+import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
+import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
+import { PageSpinner } from '../../loomkit/page_spinner';
+import { Icon } from '../../loomkit/icons';
+import { showDialog } from '../../loomkit/dialogs';
+import { useStream } from '../../loomkit/use_stream';
+import type { DocumentReference } from '../../platform/firestore';
+import { createOrderLine, drinksMenu, orderDocument, orderLines } from '../../backend/drinks_order_data';
+import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { TestconsoWidget } from '../testconso/testconso_widget';
+import { NewcommandModel } from './newcommand_model';
+import '../../pages/game/games.css';
+
+const BUTTON = { buttonHeight: 40, buttonColor: '#ff00eb', cornerRadius: 8, labelStyle: { fontSize: 14, color: '#ffffff' } } as const;
+
+export function NewcommandWidget({ commandid }: { readonly commandid?: DocumentReference }) {
+  const model = createModel(NewcommandModel, () => new NewcommandModel());
+  const router = useFFRouter();
+  return (
+    <div className="gm-page" data-testid="newcommand-page" onClick={unfocusOnBackgroundTap}>
+      <header className="gm-appbar">
+        <LoomkitIconButton label="Retour" icon={<Icon name="arrow_back" size={30} color="#ffffff" />} borderColor="transparent" squareSize={60} onPressed={() => router.safePop()} />
+        <h1 className="gm-appbar__title">Page Title</h1>
+        <span className="gm-appbar__end" />
+      </header>
+      {/* The page follows its order: without one it has nothing to show but the spinner. */}
+      {commandid ? <OrderBody model={model} order={commandid} /> : <PageSpinner />}
+    </div>
+  );
+}
+
+function OrderBody({ model, order }: { model: NewcommandModel; order: DocumentReference }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const orderDoc = useStream(useMemo(() => orderDocument(order), [order.path]));
+  const menu = useStream(useMemo(() => drinksMenu(), []));
+  const lines = useStream(useMemo(() => orderLines(order), [order.path]));
+  if (!orderDoc.hasData) return <PageSpinner />;
+  return (
+    <div className="gm-order">
+      {!menu.hasData ? (
+        <PageSpinner />
+      ) : (
+        <div className="gm-grid">
+          {(menu.data ?? []).map((drink) => (
+            <div key={drink.reference.path} style={{ aspectRatio: '1', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="drink-cell">
+              <FFButtonWidget
+                text="Button"
+                onPressed={async () => {
+                  model.createdLine = await createOrderLine(drink.name);
+                  const line = model.createdLine.reference;
+                  await showDialog((close) => <TestconsoWidget orderLine={line} close={close} />, { barrierDismissible: false, backgroundColor: 'transparent' });
+                  redraw();
+                }}
+                options={BUTTON}
+              />
+            </div>
+          ))}
+        </div>
+      )}
+      {!lines.hasData ? (
+        <PageSpinner />
+      ) : (
+        <div>
+          {(lines.data ?? []).map((l) => (
+            <div key={l.reference.path} className="gm-order__line" data-testid="order-line">
+              <span>{l.nom}</span>
+              <span>{l.nombre}</span>
+            </div>
+          ))}
+        </div>
+      )}
+      <div style={{ padding: 12, display: 'flex', justifyContent: 'center' }}>
+        <FFButtonWidget text="Button" onPressed={() => console.log('Button pressed ...')} options={BUTTON} />
+      </div>
+    </div>
+  );
+}
