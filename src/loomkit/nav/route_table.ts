@@ -86,7 +86,7 @@ export const routeTable: readonly FFRoute[] = [
   route('postcomment', [ref('idref', 'feed')]),
   route('authtest'),
   route('phoneconfirmation'),
-  route('newprofile'),
+  route('newprofile', [], { page: lazyPage(() => import('../../accountsetting/newprofile/newprofile_widget').then((m) => m.NewprofileWidget)) }),
   route('rouletteanimation', [int('randomvalue', 0)], {
     page: lazyPage(() => import('../../roulette/rouletteanimation/rouletteanimation_widget').then((m) => m.RouletteanimationWidget)),
   }),
