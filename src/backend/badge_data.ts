@@ -1,12 +1,12 @@
-// The badge writes of the member pages: awarding the first-entries badge and taking a shown badge
-// off the member's list of new ones.
-import { arrayRemove, arrayUnion, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
+// The badge writes of the home page's badge actions: awarding the first-entries badge, taking an
+// acknowledged badge off the member's new ones, and checking that a pending one can be shown.
+import { arrayRemove, arrayUnion, getDoc, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
 import { queryBadgeRecordOnce } from './backend';
-
-const FIRST_ENTRIES_BADGE_ID = 1;
+import { BadgeRecord } from './schema/badge_record';
+import { FIRST_ENTRIES_BADGE_ID } from './first_entries_badge';
 
 /** Gives the member the first-entries badge unless he already holds it (or it does not exist):
- * on his list of new badges, and him on the badge's holders. */
+ * on his list of new badges first, then him on the badge's holders. */
 export async function awardFirstEntriesBadge(member: DocumentReference): Promise<void> {
   const [found] = await queryBadgeRecordOnce({ queryBuilder: (q) => query(q, where('id', '==', FIRST_ENTRIES_BADGE_ID)) });
   if (!found || found.obtainby.some((r) => r.isEqual(member))) return;
@@ -17,4 +17,16 @@ export async function awardFirstEntriesBadge(member: DocumentReference): Promise
 /** The badge's dialog was confirmed: it is no longer new. */
 export async function clearNewBadge(member: DocumentReference, badge: DocumentReference): Promise<void> {
   await updateDoc(member, { newbadge: arrayRemove(badge) });
+}
+
+/** Whether a pending badge can be presented: its document exists and reads as a badge. */
+export async function isReadableBadge(badge: DocumentReference): Promise<boolean> {
+  const snapshot = await getDoc(badge);
+  if (!snapshot.exists) return false;
+  try {
+    BadgeRecord.fromSnapshot(snapshot);
+    return true;
+  } catch {
+    return false;
+  }
 }
