@@ -56,7 +56,9 @@ export const routeTable: readonly FFRoute[] = [
   route('card', [], { page: lazyPage(() => import('../../pages/card/card_widget').then((m) => m.CardWidget)) }),
   route('Auth2', [int('rankid', 1)], { page: auth2Page }),
   route('accoutsetting'),
-  route('adminpanel', [text('uidcode', undefined, true), text('roulette', 'roulette')]),
+  route('adminpanel', [text('uidcode', undefined, true), text('roulette', 'roulette')], {
+    page: lazyPage(() => import('../../admin/adminpanel/adminpanel_widget').then((m) => m.AdminpanelWidget)),
+  }),
   route('userlist', [int('tabconso', 1), text('qrcode', undefined, true)]),
   route('userinfo', [
     { name: 'nom', kind: ParamType.Document, collection: 'user', loader: 'userRecord' },
@@ -98,8 +100,12 @@ export const routeTable: readonly FFRoute[] = [
   route('djlist', [], { page: lazyPage(() => import('../../ajout/djlist/djlist_widget').then((m) => m.DjlistWidget)) }),
   route('newdj', [bool('newdj', undefined, true), ref('djref', 'dj')], { page: lazyPage(() => import('../../ajout/newdj/newdj_widget').then((m) => m.NewdjWidget)) }),
   route('djinfo', [ref('djchoose', 'dj')], { page: lazyPage(() => import('../../ajout/djinfo/djinfo_widget').then((m) => m.DjinfoWidget)) }),
-  route('loadingscanuser', [text('ajoutuser')]),
-  route('qrcodeuser', [text('ajoutuser', undefined, true)]),
+  route('loadingscanuser', [text('ajoutuser')], {
+    page: lazyPage(() => import('../../admin/loadingscanuser/loadingscanuser_widget').then((m) => m.LoadingscanuserWidget)),
+  }),
+  route('qrcodeuser', [text('ajoutuser', undefined, true)], {
+    page: lazyPage(() => import('../../admin/qrcodeuser/qrcodeuser_widget').then((m) => m.QrcodeuserWidget)),
+  }),
   route('Rapportlist', [], { page: lazyPage(() => import('../../dev/rapportlist/rapportlist_widget').then((m) => m.RapportlistWidget)) }),
   route('devpanel', [], { page: lazyPage(() => import('../../dev/devpanel/devpanel_widget').then((m) => m.DevpanelWidget)) }),
   route('devconvo', [], { page: lazyPage(() => import('../../dev/devconvo/devconvo_widget').then((m) => m.DevconvoWidget)) }),

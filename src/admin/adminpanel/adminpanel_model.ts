@@ -1,0 +1,29 @@
+import type { EventRecord } from '../../backend/schema/event_record';
+import type { ScanneduserRecord } from '../../backend/schema/scanneduser_record';
+import type { UserRecord } from '../../backend/schema/user_record';
+import { TabController } from '../../loomkit/loomkit_button_tabbar';
+import { LoomkitModel } from '../../loomkit/loomkit_model';
+import type { SoundPlayer } from '../../platform/audio/sound_player';
+import { PageFocusNode } from '../../pages/event/page_focus_node';
+import type { ScanStepModel } from '../scan_step';
+import type { NightStartModel } from './night_start';
+
+export const PANEL_TABS = ['Fonction', 'News', 'Photo', 'Event', 'Stat'] as const;
+
+export class AdminpanelModel extends LoomkitModel implements ScanStepModel, NightStartModel {
+  readonly unfocusNode = new PageFocusNode();
+  tabBarController = new TabController(PANEL_TABS.length, 0);
+  scannedCode = '';
+  soundPlayer: SoundPlayer | undefined;
+  doorListRecord: ScanneduserRecord | undefined;
+  nightRecipients: UserRecord[] = [];
+  createdEvent: EventRecord | undefined;
+
+  initState(): void {
+    this.tabBarController = new TabController(PANEL_TABS.length, 0);
+  }
+
+  dispose(): void {
+    this.unfocusNode.dispose();
+  }
+}

@@ -1,0 +1,180 @@
+// The panel's "News", "Photo" and "Event" tabs: the club's articles, albums and coming nights.
+// Moderators also get the new-item button, the trash icon and, for articles and nights, the
+// editor behind a tap on the row.
+import { useMemo, useRef, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { createBlankNight, deleteContent, panelAlbums, panelArticles, panelNights } from '../../backend/panel_data';
+import type { AlbumRecord } from '../../backend/schema/album_record';
+import type { ArticleRecord } from '../../backend/schema/article_record';
+import type { EventRecord } from '../../backend/schema/event_record';
+import { Icon } from '../../loomkit/icons';
+import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
+import { dateTimeFormat } from '../../loomkit/loomkit_util';
+import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
+import { useFFRouter } from '../../loomkit/nav/nav';
+import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
+import { PageSpinner } from '../../loomkit/page_spinner';
+import { useStream } from '../../loomkit/use_stream';
+import { showAlertDialog } from '../../navfolder/alert_dialog';
+import type { DocumentReference } from '../../platform/firestore';
+import type { AdminpanelModel } from './adminpanel_model';
+
+export interface ContentRow {
+  readonly first: string;
+  readonly second: string;
+  readonly date: string;
+}
+
+export function articleRow(a: ArticleRecord): ContentRow {
+  return { first: a.name, second: `${a.like.length} likes`, date: dateTimeFormat('d/M H:mm', a.date, 'fr') };
+}
+
+export function albumRow(a: AlbumRecord): ContentRow {
+  return { first: a.albumname, second: `${a.viewcount} vues`, date: a.albumdate ? dateTimeFormat('d/M/y', a.albumdate, 'fr') : '0' };
+}
+
+export function nightRow(e: EventRecord): ContentRow {
+  return { first: e.name, second: `${e.particpantcount.length} participant`, date: dateTimeFormat('d/M/y', e.date, 'fr') };
+}
+
+/** Asks before a deletion; only "Oui" deletes. */
+async function confirmDelete(ref: DocumentReference): Promise<void> {
+  const yes = await showAlertDialog<boolean>('Confirmer la supression ', 'Voulez vous supprimer cet article ?', [
+    { label: 'Non', value: false },
+    { label: 'Oui', value: true },
+  ]);
+  if (yes === true) await deleteContent(ref);
+}
+
+/** The latest list of a source that is rebuilt at each redraw: the previous rows stay meanwhile. */
+function useLatestList<T>(source: Observable<T[]>): T[] | undefined {
+  const state = useStream(source);
+  const last = useRef<T[] | undefined>(undefined);
+  if (state.hasData) last.current = state.data;
+  return last.current;
+}
+
+interface ListTabProps<T extends { reference: DocumentReference }> {
+  readonly moderator: boolean;
+  readonly top?: ReactNode;
+  readonly source: Observable<T[]>;
+  readonly row: (item: T) => ContentRow;
+  readonly onTap?: (item: T) => void;
+  readonly testId: string;
+}
+
+function ListTab<T extends { reference: DocumentReference }>({ moderator, top, source, row, onTap, testId }: ListTabProps<T>) {
+  const items = useLatestList(source);
+  return (
+    <div data-testid={testId}>
+      {moderator && top}
+      {items === undefined ? (
+        <PageSpinner />
+      ) : (
+        items.map((item) => {
+          const r = row(item);
+          const tap = moderator && onTap ? () => onTap(item) : undefined;
+          return (
+            <div
+              key={item.reference.path}
+              className={`ad-row${tap ? ' ad-row--tappable' : ''}`}
+              data-testid="content-row"
+              onClick={tap}
+            >
+              <div className="ad-row__texts">
+                <span className="ad-row__first">{r.first}</span>
+                <span className="ad-row__second">{r.second}</span>
+              </div>
+              <span className="ad-row__date">{r.date}</span>
+              {moderator && (
+                <span onClick={(e) => e.stopPropagation()}>
+                  <LoomkitIconButton
+                    icon={<Icon name="delete" size={22} color="#ff5963" />}
+                    label="Supprimer"
+                    squareSize={40}
+                    onPressed={() => confirmDelete(item.reference)}
+                  />
+                </span>
+              )}
+            </div>
+          );
+        })
+      )}
+    </div>
+  );
+}
+
+const NEW_ITEM_BUTTON = {
+  buttonHeight: 40,
+  buttonColor: '#FF00EB',
+  cornerRadius: 8,
+  labelStyle: { fontFamily: 'Readex Pro', fontSize: 14, color: '#ffffff' },
+} as const;
+
+/** `generation` changes at every redraw of the panel: the queries are built again then. */
+export function NewsTab({ moderator, generation }: { readonly moderator: boolean; readonly generation: number }) {
+  const router = useFFRouter();
+  const source = useMemo(() => panelArticles(), [generation]);
+  return (
+    <ListTab
+      testId="news-tab"
+      moderator={moderator}
+      top={<FFButtonWidget text="Nouvelle actu" onPressed={() => router.pushNamed('addarticle')} options={NEW_ITEM_BUTTON} />}
+      source={source}
+      row={articleRow}
+      onTap={(a) => router.pushNamed('editarticle', { articleid: serializeParam(a.reference, ParamType.DocumentReference) })}
+    />
+  );
+}
+
+export function PhotoTab({ moderator, generation }: { readonly moderator: boolean; readonly generation: number }) {
+  const router = useFFRouter();
+  const source = useMemo(() => panelAlbums(), [generation]);
+  return (
+    <ListTab
+      testId="photo-tab"
+      moderator={moderator}
+      // The one control of the panel that replaces the history instead of pushing.
+      top={<FFButtonWidget text="Nouvelle album" onPressed={() => router.goNamed('createalbum')} options={NEW_ITEM_BUTTON} />}
+      source={source}
+      row={albumRow}
+    />
+  );
+}
+
+export function EventTab({
+  moderator,
+  generation,
+  model,
+  redraw,
+}: {
+  readonly moderator: boolean;
+  readonly generation: number;
+  readonly model: AdminpanelModel;
+  readonly redraw: () => void;
+}) {
+  const router = useFFRouter();
+  const source = useMemo(() => panelNights(new Date()), [generation]);
+  const editNight = (ref: DocumentReference) =>
+    router.pushNamed('addevent', { newevent: serializeParam(ref, ParamType.DocumentReference) });
+  return (
+    <ListTab
+      testId="event-tab"
+      moderator={moderator}
+      top={
+        <FFButtonWidget
+          text="Nouvelle évenement"
+          onPressed={async () => {
+            model.createdEvent = await createBlankNight();
+            editNight(model.createdEvent.reference);
+            redraw();
+          }}
+          options={NEW_ITEM_BUTTON}
+        />
+      }
+      source={source}
+      row={nightRow}
+      onTap={(e) => editNight(e.reference)}
+    />
+  );
+}

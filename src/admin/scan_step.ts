@@ -1,0 +1,38 @@
+// The scan step of the panel's "QR CODE" and of the scan page: the camera scanner, the result kept
+// in the page's model, the scan sound started without waiting, then the page's navigation.
+import { createSoundPlayer, type SoundPlayer } from '../platform/audio/sound_player';
+import { qrScanner } from '../platform/qrscanner';
+
+export const SCAN_SOUND = '/assets/audios/mixkit-atm-cash-machine-key-press-2841.wav';
+export const SCAN_LINE_COLOR = '#C62828';
+
+/** What a page keeps of its scans: the last text read and the one sound player it reuses. */
+export interface ScanStepModel {
+  scannedCode: string;
+  soundPlayer?: SoundPlayer;
+}
+
+export interface ScanStepServices {
+  readonly newPlayer?: () => SoundPlayer;
+}
+
+/** Scans once and hands the text on, unchecked (a cancelled scan gives ""). A scan that cannot
+ * start fails before any sound or navigation. */
+export async function runScanStep(
+  model: ScanStepModel,
+  navigate: (scanned: string) => void,
+  { newPlayer = createSoundPlayer }: ScanStepServices = {},
+): Promise<void> {
+  const scanned = (await qrScanner().scan({ lineColor: SCAN_LINE_COLOR, cancelText: 'Retour', showFlash: true })) ?? '';
+  model.scannedCode = scanned;
+  model.soundPlayer ??= newPlayer();
+  const player = model.soundPlayer;
+  if (player.playing) await player.stop();
+  void player.setVolume(1);
+  // Neither the loading nor the playing holds the navigation back, nor does a refusal to play.
+  player
+    .setAsset(SCAN_SOUND)
+    .then(() => player.play())
+    .catch(() => undefined);
+  navigate(scanned);
+}
