@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 // The developer area against the real backend: a developer's account made through the accounts
 // API and raised to rank 30 through the club's admin command.
@@ -141,4 +143,65 @@ test('the test page switches the developer\'s own rank and back, resets the door
   await page.getByRole('button', { name: 'TEST SCAN' }).click();
   await expect(page).toHaveURL(/\/scannedtype\?code=orvane-test-member$/);
   await expect(page.getByTestId('door-card').getByTestId('door-rank')).toHaveText('Membre', { timeout: 15_000 });
+});
+
+/** The latest SMS code the backend sent to `phone` (its outbox in the data folder). */
+function smsCodeFor(phone: string): string | undefined {
+  const dir = join(process.env.E2E_DATA_DIR!, 'outbox');
+  const texts = readdirSync(dir)
+    .sort()
+    .map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as { channel: string; to: string; text: string })
+    .filter((m) => m.channel === 'sms' && m.to === phone);
+  return /\d{6}/.exec(texts.at(-1)?.text ?? '')?.[0];
+}
+
+test('"authtest" signs in by phone with the code from the outbox', async ({ page }) => {
+  await signUp(page, 'Dev', developer);
+  const phone = `+336${String(Date.now()).slice(-8)}`;
+  await page.goto('/authtest');
+  const field = page.getByLabel('Label here...');
+  await expect(field).toBeFocused({ timeout: 15_000 });
+  await field.fill(` ${phone}`);
+  await page.getByRole('button', { name: 'Button' }).click();
+  await expect(page.getByText('Phone Number is required and has to start with +.')).toBeVisible();
+
+  await field.fill(phone);
+  await page.getByRole('button', { name: 'Button' }).click();
+  await expect(page).toHaveURL(/\/phoneconfirmation$/, { timeout: 10_000 });
+  const code = smsCodeFor(phone);
+  expect(code).toBeDefined();
+
+  const codeField = page.getByTestId('phoneconfirmation-page').getByLabel('Label here...');
+  await codeField.fill(code === '000000' ? '111111' : '000000');
+  await page.getByTestId('phoneconfirmation-page').getByRole('button', { name: 'Button' }).click();
+  await expect(page.getByText(/^Error: /)).toBeVisible();
+  await expect(page).toHaveURL(/\/phoneconfirmation$/);
+
+  await codeField.fill(code!);
+  await page.getByTestId('phoneconfirmation-page').getByRole('button', { name: 'Button' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => admin('members')).toContain(phone);
+});
+
+test('the album test lists the albums with four pictures and a heart; the templates show their titles', async ({ page }) => {
+  await signUp(page, 'Dev', developer);
+  const links = Array.from({ length: 6 }, (_, i) => `"/assets/images/orvane-club-logo.png?${i}"`).join(',');
+  const album = added(admin('add', 'album', `albumname=text:Nuit Test ${Date.now()}`, 'albumdate=2025-01-09T22:00:00Z', `albumphoto=[${links}]`));
+  await page.goto('/phototest');
+  const card = page.getByTestId('album-card').filter({ hasText: 'Nuit Test' });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card).toContainText('9/1');
+  await expect(card.locator('.dev-album-strip img')).toHaveCount(4);
+  await card.getByRole('button', { name: "J'aime" }).click();
+  await expect(card.getByTestId('album-likes')).toHaveText('1');
+  await expect.poll(() => admin('get', `album/${album}`)).toContain('user/');
+  await card.getByRole('button', { name: "J'aime" }).click();
+  await expect(card.getByTestId('album-likes')).toHaveText('0');
+
+  await page.goto('/test');
+  await expect(page.getByRole('heading', { name: 'Titre' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('template-video')).toBeAttached();
+  await page.goto('/blanckpage');
+  await expect(page.getByRole('heading', { name: 'Title' })).toBeVisible({ timeout: 15_000 });
 });
