@@ -2,7 +2,6 @@
 // serve the app's platform services, and the built app itself.
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerConfig } from './config';
@@ -16,6 +15,7 @@ import { registerMessaging } from './messaging';
 import { createAccessRules } from './rules';
 import { followRanks } from './rules/rank_directory';
 import { importSeedIfEmpty } from './tools/seed';
+import { registerStaticFiles } from './static_files';
 
 export interface BuiltServer {
   readonly app: FastifyInstance;
@@ -55,16 +55,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     ranks.stop();
   });
 
-  if (existsSync(config.staticDir)) {
-    await app.register(fastifyStatic, { root: config.staticDir, wildcard: false });
-    // The app routes in the browser: every other GET outside the API serves index.html.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/ws')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ error: { code: 'not-found', message: 'No such route' } });
-    });
-  }
+  if (existsSync(config.staticDir)) await registerStaticFiles(app, config.staticDir);
 
   app.addHook('onClose', async () => {
     sqlite.close();
