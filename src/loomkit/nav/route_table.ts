@@ -69,10 +69,10 @@ export const routeTable: readonly FFRoute[] = [
   route('devpage', [], { page: lazyPage(() => import('../../dev/devpage/devpage_widget').then((m) => m.DevpageWidget)) }),
   route('addarticle', [], { page: lazyPage(() => import('../../ajout/addarticle/addarticle_widget').then((m) => m.AddarticleWidget)) }),
   route('editarticle', [ref('articleid', 'article')], { page: lazyPage(() => import('../../ajout/editarticle/editarticle_widget').then((m) => m.EditarticleWidget)) }),
-  route('createalbum'),
+  route('createalbum', [], { page: lazyPage(() => import('../../ajout/createalbum/createalbum_widget').then((m) => m.CreatealbumWidget)) }),
   route('album', [ref('albumreference', 'album')], { page: lazyPage(() => import('../../pages/album/album_widget').then((m) => m.AlbumWidget)) }),
   route('phototest', [ref('albumid', 'album', true)], { page: lazyPage(() => import('../../dev/phototest/phototest_widget').then((m) => m.PhototestWidget)) }),
-  route('addevent', [ref('newevent', 'event')]),
+  route('addevent', [ref('newevent', 'event')], { page: lazyPage(() => import('../../ajout/addevent/addevent_widget').then((m) => m.AddeventWidget)) }),
   route('scannedtype', [text('code')], { page: lazyPage(() => import('../../admin/scannedtype/scannedtype_widget').then((m) => m.ScannedtypeWidget)) }),
   route('addnotification', [], { page: lazyPage(() => import('../../ajout/addnotification/addnotification_widget').then((m) => m.AddnotificationWidget)) }),
   route('groupnotification', [int('rankminima', undefined, true)], { page: lazyPage(() => import('../../ajout/groupnotification/groupnotification_widget').then((m) => m.GroupnotificationWidget)) }),
@@ -132,7 +132,7 @@ export const routeTable: readonly FFRoute[] = [
   route('cardv2', [], { page: lazyPage(() => import('../../pages/cardv2/cardv2_widget').then((m) => m.Cardv2Widget)) }),
   route('reservation', [], { page: lazyPage(() => import('../../pages/reservation/reservation_widget').then((m) => m.ReservationWidget)) }),
   route('presale', [], { page: lazyPage(() => import('../../pages/presale/presale_widget').then((m) => m.PresaleWidget)) }),
-  route('createalbum2', [bool('notification', false), ref('ref', 'album')]),
+  route('createalbum2', [bool('notification', false), ref('ref', 'album')], { page: lazyPage(() => import('../../ajout/createalbum2/createalbum2_widget').then((m) => m.Createalbum2Widget)) }),
 ];
 
 const byName = new Map(routeTable.map((r) => [r.name, r]));

@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { DoorBackend, signInPage } from './door_harness';
+
+// The content staff at work: a night with its DJs and its push, an album with its photos and its
+// push, an article on the news tab, and the owner's push to the VIP.
+const club = () => new DoorBackend(test.info().project.use.baseURL!, process.env.E2E_DATA_DIR!);
+
+function exported(backend: DoorBackend, collection: string): Record<string, Record<string, unknown>> {
+  const out = backend.admin('export', collection);
+  const parsed = JSON.parse(out.slice(out.indexOf('{'))) as { collections: Record<string, Record<string, Record<string, unknown>>> };
+  return parsed.collections[collection] ?? {};
+}
+
+/** The push requests sent by `uid`, whatever else is stored. */
+function pushesBy(backend: DoorBackend, uid: string): Record<string, unknown>[] {
+  return Object.values(exported(backend, 'ff_user_push_notifications')).filter((p) => (p.sender as { $ref?: string })?.$ref === `user/${uid}`);
+}
+
+const addedId = (out: string) => out.trim().split(/\s+/).pop()!.replace(/^.*\//, '');
+
+test('a moderator completes a new night with two DJs and its push; members and the DJ file list it', async ({ page, baseURL }) => {
+  const backend = club();
+  const mod = await backend.member(['rankid=20', 'grade=rank/owner', 'moderateur=true', 'display_name=Boss']);
+  const fan = await backend.member(['rankid=1', 'grade=rank/membre', 'notifevent=true', 'display_name=Fan']);
+  const djA = addedId(backend.admin('add', 'dj', 'djname=DJ Lumen', 'djprice=300'));
+  addedId(backend.admin('add', 'dj', 'djname=DJ Nova', 'djprice=250'));
+  const night = addedId(backend.admin('add', 'event', 'pricebeforemid=false', 'freebefore00h=false'));
+  await signInPage(page, baseURL!, mod);
+
+  await page.goto(`/addevent?newevent=${night}`);
+  await expect(page.getByRole('button', { name: 'Créer la soirée' })).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel('Nom', { exact: true }).fill('NUIT NEON');
+  await page.getByLabel('Style').selectOption({ label: 'Techno' });
+  // Tomorrow, from the wheels that start at the moment the sheet opens.
+  await page.getByTestId('night-date').click();
+  await page.getByRole('spinbutton', { name: 'Jour' }).focus();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('night-date')).not.toHaveText('');
+  await page.getByRole('textbox').nth(1).fill('15');
+
+  for (const [slot, name] of [[1, 'DJ Lumen'], [2, 'DJ Nova']] as const) {
+    await page.getByTestId(`dj-slot-${slot}`).getByRole('button', { name: 'AJOUTER DJ' }).click();
+    await page.getByRole('dialog', { name: "Liste des DJ's" }).getByText(name).click();
+    await expect(page.getByTestId(`dj-slot-${slot}`)).toContainText(name);
+  }
+  await page.getByLabel('Notification ?').check();
+  await page.getByRole('button', { name: 'Créer la soirée' }).click();
+
+  await expect.poll(() => backend.get(`event/${night}`).visible).toBe(true);
+  expect(backend.get(`event/${night}`)).toMatchObject({ name: 'NUIT NEON', eventstyle: 'Techno', price: 15, djevent: { $ref: `dj/${djA}` } });
+  expect(backend.get(`dj/${djA}`).eventinscribe).toEqual([{ $ref: `event/${night}` }]);
+  await expect.poll(() => pushesBy(backend, mod.uid).length).toBe(1);
+  const [push] = pushesBy(backend, mod.uid);
+  expect(push).toMatchObject({ notification_title: 'Orvane Club', initial_page_name: 'event' });
+  expect(push!.notification_text).toMatch(/^N'oublie pas, le \d+\/\d+ c'est NUIT NEON$/);
+  expect(String(push!.user_refs).split(',')).toContain(`user/${fan.uid}`);
+
+  await page.goto('/event');
+  await expect(page.getByTestId('night-card').filter({ hasText: 'NUIT NEON' })).toContainText('DJ Lumen', { timeout: 15_000 });
+
+  await page.goto(`/djinfo?djchoose=${djA}`);
+  await expect(page.getByTestId('coming-nights').getByTestId('dj-night')).toContainText('NUIT NEON', { timeout: 15_000 });
+  await expect(page.getByText('Nombre de soirée:')).toBeVisible();
+});
+
+async function pickPhotos(page: Page, files: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'AJOUTER DES PHOTOS' }).click();
+  await (await chooser).setFiles(files.map((f, i) => ({ name: `photo${i}.png`, mimeType: 'image/png', buffer: readFileSync(f) })));
+}
+
+test('a moderator creates an album, uploads three photos, deletes one and posts it', async ({ page, baseURL }) => {
+  const backend = club();
+  const mod = await backend.member(['rankid=11', 'grade=rank/staffplus', 'moderateur=true']);
+  await signInPage(page, baseURL!, mod);
+  await page.goto('/createalbum');
+  await page.getByLabel('Titre de la soirée').fill('SOIREE X', { timeout: 15_000 });
+  await page.getByTestId('album-date').click();
+  await page.getByRole('spinbutton', { name: 'Jour' }).focus();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Choisir les photos' }).click();
+
+  await expect(page.getByText('Total: 0')).toBeVisible({ timeout: 15_000 });
+  await pickPhotos(page, ['assets/images/background.png', 'assets/images/orvane-club-logo.png', 'assets/images/loaderbackground.png']);
+  await expect(page.getByText('Success!')).toBeVisible();
+  await expect(page.getByTestId('album-thumb')).toHaveCount(3);
+  await expect(page.getByText('Total: 3')).toBeVisible();
+  await page.getByTestId('album-thumb').first().getByRole('button', { name: 'Supprimer la photo' }).click();
+  await expect(page.getByTestId('album-thumb')).toHaveCount(2);
+  await expect(page.getByText('Total: 2')).toBeVisible();
+  const album = new URL(page.url()).searchParams.get('ref')!;
+  await page.getByRole('button', { name: 'Poster les photos' }).click();
+
+  await expect.poll(() => (backend.get(`album/${album}`).image as unknown[] | undefined)?.length).toBe(2);
+  await expect.poll(() => pushesBy(backend, mod.uid).length).toBe(1);
+  expect(pushesBy(backend, mod.uid)[0]).toMatchObject({ notification_text: 'Les photos de la SOIREE Xsont disponibles!', initial_page_name: 'album' });
+
+  await page.goto(`/album?albumreference=${album}`);
+  await expect(page.getByTestId('album-photo-list').locator('img')).toHaveCount(2, { timeout: 15_000 });
+});
+
+test('an article reaches the news tab with its push; the owner sends a push to the VIP', async ({ page, baseURL }) => {
+  const backend = club();
+  const owner = await backend.member(['rankid=20', 'grade=rank/owner', 'moderateur=true']);
+  const vip = await backend.member(['rankid=2', 'grade=rank/vip']);
+  await signInPage(page, baseURL!, owner);
+
+  await page.goto('/addarticle');
+  await page.getByLabel("Titre de l'article").fill('OUVERTURE DU TOIT', { timeout: 15_000 });
+  await page.getByLabel('Contenue').fill('La terrasse ouvre samedi.');
+  await page.getByRole('button', { name: 'Nouvelle article' }).click();
+  await expect.poll(() => pushesBy(backend, owner.uid).length).toBe(1);
+  expect(pushesBy(backend, owner.uid)[0]).toMatchObject({ notification_title: 'Nouvelle actu', notification_text: 'OUVERTURE DU TOIT', initial_page_name: 'home' });
+  await page.goto('/home');
+  await expect(page.getByText('OUVERTURE DU TOIT')).toBeVisible({ timeout: 15_000 });
+
+  await page.goto('/groupnotification');
+  await page.getByRole('button', { name: 'VIP' }).click({ timeout: 15_000 });
+  await page.getByLabel('Contenu de la notification').fill('Table VIP offerte ce soir');
+  await page.getByRole('button', { name: 'ENVOYER' }).click();
+  await expect(page.getByText('Notification envoyer')).toBeVisible();
+  await expect.poll(() => pushesBy(backend, owner.uid).length).toBe(2);
+  const group = pushesBy(backend, owner.uid).find((p) => p.notification_title === 'ORVANE CLUB')!;
+  expect(group).toMatchObject({ notification_text: 'Table VIP offerte ce soir', initial_page_name: 'home' });
+  expect(String(group.user_refs).split(',')).toContain(`user/${vip.uid}`);
+  expect(String(group.user_refs).split(',')).not.toContain(`user/${owner.uid}`);
+});
