@@ -45,6 +45,10 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   const messaging = registerMessaging(ctx);
   accounts.beforeDelete.push((uid) => messaging.tokens.unregisterAll(uid));
   accounts.sessionsEnded.push(() => ctx.live.recheckCallers());
+  // A member document deleted by staff must not come back at the next sign-in as a new member.
+  ctx.afterOutsideDelete = (collection, id, caller) => {
+    if (collection === 'user' && id !== caller.uid) accounts.disableAccount(id);
+  };
   await registerFiles(app, ctx);
   await registerFunctions(app, ctx, messaging.tokens);
   await registerAdmin(app, ctx);

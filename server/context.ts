@@ -58,6 +58,8 @@ export interface ServerContext {
   /** The stored document as it is now, read synchronously (shared: never change it). Set by the
    * documents module; the access rules read related documents through it. */
   storedDocument(collection: string, id: string): DocumentData | null;
+  /** Told after an outside caller deleted a stored document (set by app.ts). */
+  afterOutsideDelete?: (collection: string, id: string, caller: Caller) => void;
 }
 
 /** One app's live connection (the WebSocket at /ws), as other modules see it. */

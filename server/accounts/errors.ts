@@ -16,6 +16,7 @@ export type AuthErrorCode =
   | 'invalid-action-code'
   | 'expired-action-code'
   | 'user-token-expired'
+  | 'user-disabled'
   | 'invalid-argument'
   | 'internal';
 
@@ -35,6 +36,7 @@ const MESSAGES: Record<AuthErrorCode, string> = {
   'invalid-action-code': 'The action code is invalid. This can happen if the code is malformed, expired, or has already been used.',
   'expired-action-code': 'The action code has expired.',
   'user-token-expired': "The user's credential is no longer valid. The user must sign in again.",
+  'user-disabled': 'The user account has been disabled by an administrator.',
   'invalid-argument': 'The request is malformed.',
   internal: 'An internal error has occurred.',
 };

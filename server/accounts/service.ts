@@ -88,6 +88,7 @@ export class AccountService {
   }
 
   private async startSession(row: AccountRow): Promise<SignedIn> {
+    if (row.disabled) throw new AuthFailure('user-disabled');
     const at = this.now();
     this.store.signedIn(row.uid, at);
     const sid = randomUUID();
@@ -133,7 +134,7 @@ export class AccountService {
     const session = sid ? this.store.session(sid) : undefined;
     if (!session || !secret || session.refresh_hash !== secretHash(secret)) throw new AuthFailure('user-token-expired');
     const row = this.store.byUid(session.uid);
-    if (!row) throw new AuthFailure('user-token-expired');
+    if (!row || row.disabled) throw new AuthFailure('user-token-expired');
     const idToken = await signIdToken(this.options.key, { uid: row.uid, sid, email: row.email, authTimeMs: session.auth_time });
     return { idToken, refreshToken: refreshToken as string, expiresIn: ID_TOKEN_SECONDS, user: publicUser(row) };
   }
@@ -145,6 +146,15 @@ export class AccountService {
       this.store.endSession(sid);
       this.endedSessions();
     }
+  }
+
+  /** Staff deleted the member's document: his account stops signing in and every session of it
+   * ends, so that he cannot come back as a fresh member. */
+  disableAccount(uid: string): void {
+    if (!this.store.byUid(uid)) return;
+    this.store.disable(uid);
+    this.store.endSessionsOf(uid);
+    this.endedSessions();
   }
 
   private endedSessions(): void {

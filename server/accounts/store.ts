@@ -12,6 +12,8 @@ export interface AccountRow {
   email_verified: number;
   created_at: number;
   last_sign_in_at: number | null;
+  /** 1 once staff deleted the member's document: the account no longer signs in. */
+  disabled?: number;
 }
 
 export interface SessionRow {
@@ -76,6 +78,8 @@ export class AccountStore {
       );
     `);
     sqlite.pragma('foreign_keys = ON');
+    const columns = sqlite.prepare('PRAGMA table_info(auth_accounts)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'disabled')) sqlite.exec('ALTER TABLE auth_accounts ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0');
   }
 
   byUid(uid: string): AccountRow | undefined {
@@ -100,6 +104,9 @@ export class AccountStore {
   }
   signedIn(uid: string, at: number): void {
     this.sqlite.prepare('UPDATE auth_accounts SET last_sign_in_at = ? WHERE uid = ?').run(at, uid);
+  }
+  disable(uid: string): void {
+    this.sqlite.prepare('UPDATE auth_accounts SET disabled = 1 WHERE uid = ?').run(uid);
   }
   deleteAccount(uid: string): void {
     this.sqlite.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid);

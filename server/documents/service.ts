@@ -62,6 +62,7 @@ export class DocumentsService {
     const { before, after } = this.store.commit(collection, id, write, check);
     if (before === null && after === null) return;
     this.hub.written(collection, id, after);
+    if (after === null && caller !== 'server' && caller !== null) this.ctx.afterOutsideDelete?.(collection, id, caller);
   }
 }
 

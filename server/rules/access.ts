@@ -4,6 +4,26 @@
 // cases) and list it under its collection and operation here.
 import type { AccessRequest } from '../context';
 import type { Allow, CollectionAccess } from './rule';
+import { badgeHoldersOwner } from './badge_holders_owner';
+import { banCreate } from './ban_create';
+import { giftHandOver } from './gift_hand_over';
+import { memberDelete } from './member_delete';
+import { pseudonymRenameCreate, pseudonymRenameDelete } from './pseudonym_rename';
+import { reasonsRead } from './reasons_read';
+import { reportReadStaff } from './report_read_staff';
+import { reportResolve } from './report_resolve';
+import { sanctionReadStaff } from './sanction_read_staff';
+import { userBan } from './user_ban';
+import { userCloakroomClear } from './user_cloakroom_clear';
+import { userHiddenProfile } from './user_hidden_profile';
+import { userModeratorFlag } from './user_moderator_flag';
+import { userNewBadge } from './user_new_badge';
+import { userPseudonym } from './user_pseudonym';
+import { userRankChange } from './user_rank_change';
+import { userUnban } from './user_unban';
+import { userWarn } from './user_warn';
+import { userWheelGift } from './user_wheel_gift';
+import { warningCreate } from './warning_create';
 import { bugreportResolve } from './bugreport_resolve';
 import { developerRead } from './developer_read';
 import { userRankSwitch } from './user_rank_switch';
@@ -37,9 +57,9 @@ const open: CollectionAccess = { read: [stillOpen], create: [stillOpen], update:
 export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   album: { ...open, read: [stillOpen, staffCounts], delete: [stillOpen, moderatorDeletesContent], create: [stillOpen, contentKeptByModerator], update: [stillOpen, contentKeptByModerator] },
   article: { ...open, read: [stillOpen, staffCounts], delete: [stillOpen, moderatorDeletesContent], create: [stillOpen, contentKeptByModerator], update: [stillOpen, contentKeptByModerator] },
-  avertissement: open,
-  badge: { ...open, update: [stillOpen, badgeSelfAward] },
-  bannissement: open,
+  avertissement: { read: [sanctionReadStaff], create: [warningCreate] },
+  badge: { ...open, update: [stillOpen, badgeSelfAward, badgeHoldersOwner] },
+  bannissement: { read: [sanctionReadStaff], create: [banCreate] },
   bugreport: { ...open, read: [stillOpen, developerRead], create: [bugreportCreate], update: [stillOpen, bugreportResolve] },
   commentaire: open,
   consoenregistrer: { read: [signedInMember], create: [signedInMember], update: [signedInMember], delete: [signedInMember] },
@@ -57,23 +77,23 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   ff_user_push_notifications: { ...open, create: [stillOpen, ownerPushes, problemReportPush, contentPushByModerator, groupPushByOwner] },
   gamelist: { ...open, read: [stillOpen, signedInMember, staffCounts], update: [stillOpen, gameSwitchedByModerator] },
   // Gifts are created by the game functions only.
-  gift: { read: [giftReadOwn, giftReadStaff, staffCounts] },
+  gift: { read: [giftReadOwn, giftReadStaff, staffCounts], update: [giftHandOver] },
   giftlist: { read: [signedInMember] },
   message: { ...open, read: [stillOpen, developerRead] },
   musiquerequest: { ...open, create: [songProposal], update: [stillOpen, songValidatedByQueueStaff], delete: [stillOpen, songDeletedByQueueStaff] },
   musiquestyle: open,
   photo: { ...open, create: [stillOpen, contentKeptByModerator], delete: [stillOpen, contentKeptByModerator] },
   // One entry per pseudonym (its id); renames by staff add their own allowances.
-  pseudolist: { read: [pseudolistRead], create: [pseudolistRegister], delete: [pseudolistWithdraw] },
+  pseudolist: { read: [pseudolistRead], create: [pseudolistRegister, pseudonymRenameCreate], delete: [pseudolistWithdraw, pseudonymRenameDelete] },
   rank: open,
-  reportuser: open,
+  reportuser: { ...open, read: [stillOpen, reportReadStaff], update: [stillOpen, reportResolve] },
   reservation: open,
   roulette: { read: [wheelPrizes], create: [wheelPrizes], delete: [wheelPrizes] },
   // The door list document is the club's: the app only reads it and changes its list.
   scanneduser: { read: [doorListRead], update: [doorListAdd, nightStartClear] },
-  signalementlist: open,
+  signalementlist: { read: [reasonsRead] },
   specialgame: { read: [stillOpen, signedInMember], create: [stillOpen], update: [stillOpen, wheelRatio, gameSwitchedByModerator], delete: [stillOpen] },
-  user: { ...open, read: [stillOpen, staffCounts], update: [stillOpen, entryConfirm, cloakroomNumber, userOwnWhitelist, userRankSwitch] },
+  user: { ...open, read: [stillOpen, staffCounts], update: [stillOpen, entryConfirm, cloakroomNumber, userOwnWhitelist, userRankSwitch, userWarn, userBan, userUnban, userRankChange, userModeratorFlag, userWheelGift, userHiddenProfile, userPseudonym, userNewBadge, userCloakroomClear], delete: [stillOpen, memberDelete] },
 };
 
 const OP_GROUP: Record<AccessRequest['op'], keyof CollectionAccess> = {

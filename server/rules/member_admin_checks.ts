@@ -1,0 +1,79 @@
+// What the staff's allowances on member documents share: the caller acts on another member's
+// document, changes only the keys of his action, and holds the rank the action needs.
+import { DocumentReference } from '../../src/platform/firestore';
+import type { DocumentData } from '../../src/platform/firestore/types';
+import { atLeast, type RankThreshold } from '../../src/backend/rank_thresholds';
+import type { AccessRequest } from '../context';
+import { callerRankid } from './rule';
+import { changed } from './user_own_fields';
+
+/** Keys whose value differs between the stored document and the written one. */
+export function changedKeys(request: AccessRequest): string[] {
+  const before = request.before ?? {};
+  const after = request.after ?? {};
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((k) => changed(before[k], after[k]));
+}
+
+/** Only keys of `allowed` change. */
+export function changesOnly(request: AccessRequest, allowed: readonly string[]): boolean {
+  return changedKeys(request).every((k) => allowed.includes(k));
+}
+
+/** An update of a `collection` document by a caller of at least `threshold`. */
+export function staffUpdate(request: AccessRequest, threshold: RankThreshold, collection: string): boolean {
+  return request.collection === collection && request.op === 'update' && request.caller !== null && atLeast(callerRankid(request), threshold);
+}
+
+/** A staff update of another member's document by a caller of at least `threshold`. */
+export function staffUpdateOfOther(request: AccessRequest, threshold: RankThreshold): boolean {
+  return staffUpdate(request, threshold, 'user') && request.id !== request.caller!.uid;
+}
+
+export function refList(data: DocumentData | null | undefined, key: string): unknown[] {
+  const v = data?.[key];
+  return Array.isArray(v) ? v : [];
+}
+
+/** The entries `after` holds beyond `before`, when `after` keeps every entry of `before`. */
+export function addedEntries(before: unknown[], after: unknown[]): unknown[] | undefined {
+  const same = (a: unknown, b: unknown) => !changed(a, b);
+  if (!before.every((b) => after.some((a) => same(a, b)))) return undefined;
+  return after.filter((a) => !before.some((b) => same(a, b)));
+}
+
+export function isUserRef(value: unknown, uid?: string): value is DocumentReference {
+  return value instanceof DocumentReference && value.collectionId === 'user' && (uid === undefined || value.id === uid);
+}
+
+/** The member's `listKey` gains exactly one reference, to a record of `collection` stored before,
+ * naming this member under `memberKey` and the caller under `staffKey`. */
+export function linksOneRecord(
+  request: AccessRequest,
+  getDoc: (collection: string, id: string) => DocumentData | null,
+  listKey: string,
+  collection: string,
+  memberKey: string,
+  staffKey: string,
+): boolean {
+  const added = addedEntries(refList(request.before, listKey), refList(request.after, listKey));
+  if (!added || added.length !== 1) return false;
+  const record = added[0];
+  if (!(record instanceof DocumentReference) || record.collectionId !== collection) return false;
+  const stored = getDoc(collection, record.id);
+  return isUserRef(stored?.[memberKey], request.id) && isUserRef(stored?.[staffKey], request.caller!.uid);
+}
+
+/** A new sanction record: only `keys`, the caller as `staffKey`, another member as `memberKey`. */
+export function sanctionCreateBy(request: AccessRequest, memberKey: string, staffKey: string, keys: readonly string[]): boolean {
+  if (request.op !== 'create' || !request.caller || !atLeast(callerRankid(request), 'doorStaff')) return false;
+  const data = request.after ?? {};
+  if (!Object.keys(data).every((k) => keys.includes(k))) return false;
+  const member = data[memberKey];
+  return (
+    isUserRef(data[staffKey], request.caller.uid) &&
+    isUserRef(member) &&
+    member.id !== request.caller.uid &&
+    (data.raison === undefined || typeof data.raison === 'string')
+  );
+}

@@ -1,0 +1,6 @@
+import type { Allow } from './rule';
+import { changesOnly, staffUpdateOfOther } from './member_admin_checks';
+
+/** Door staff take another member's cloakroom number off his document. */
+export const userCloakroomClear: Allow = (request) =>
+  staffUpdateOfOther(request, 'doorStaff') && changesOnly(request, ['vestiairenumber']) && !('vestiairenumber' in (request.after ?? {}));

@@ -1,0 +1,74 @@
+// One member in the staff's lists: photo, pseudonym above the names, and a trash icon. A tap on
+// the row opens the member file; the trash icon runs `onDelete`.
+import { useState } from 'react';
+import { Icon } from '../../loomkit/icons';
+import type { UserRecord } from '../../backend/schema/user_record';
+import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
+import type { FFRouter } from '../../loomkit/nav/nav';
+import { showAlertDialog } from '../../navfolder/alert_dialog';
+
+const ERROR_IMAGE = '/assets/images/error_image.png';
+
+export interface MemberRowProps {
+  readonly member: UserRecord;
+  readonly onOpen: () => void;
+  readonly onDelete: () => void;
+  /** The directory shows the shipped error picture for a missing photo; the paged lists nothing. */
+  readonly errorPicture: boolean;
+}
+
+export function MemberRow({ member, onOpen, onDelete, errorPicture }: MemberRowProps) {
+  const [failed, setFailed] = useState(false);
+  const link = member.photoUrl;
+  const broken = link === '' || failed;
+  return (
+    <div className="ma-member-row" data-testid="member-row" data-uid={member.reference.id} onClick={onOpen}>
+      {broken ? (
+        errorPicture ? <img className="ma-member-row__photo" src={ERROR_IMAGE} alt="" /> : <span className="ma-member-row__photo" />
+      ) : (
+        <img className="ma-member-row__photo" src={link} alt="" onError={() => setFailed(true)} />
+      )}
+      <div className="ma-member-row__names">
+        <span className="ma-member-row__pseudo">{member.displayName}</span>
+        <span className="ma-member-row__name">{`${member.nom} ${member.prenom}`}</span>
+      </div>
+      <button
+        type="button"
+        className="ma-icon-btn"
+        aria-label="Supprimer"
+        onClick={(e) => {
+          e.stopPropagation();
+          onDelete();
+        }}
+      >
+        <Icon name="delete" size={24} color="#ff5963" />
+      </button>
+    </div>
+  );
+}
+
+/** Opens the member file from a list row: `nom` in the query and, as the record, in the extra. */
+export function openMemberFile(router: FFRouter, member: UserRecord, tab: number | undefined): void {
+  const params: Record<string, string | undefined> = { nom: serializeParam(member, ParamType.Document) };
+  if (tab !== undefined && tab !== null) params.tab = serializeParam(tab, ParamType.int);
+  router.pushNamed('userinfo', params, { nom: member });
+}
+
+/** The directory's confirmation (and haptic pulse) before a member is deleted. */
+export async function confirmDirectoryDeletion(): Promise<boolean> {
+  navigator.vibrate?.(40);
+  const answer = await showAlertDialog<boolean>('Voulez vous supprimer le membre ?', 'Le membre sera définitivement supprimer', [
+    { label: 'Non', value: false },
+    { label: 'Oui', value: true },
+  ]);
+  return answer === true;
+}
+
+/** The paged lists' confirmation before a member is deleted. */
+export async function confirmListDeletion(member: UserRecord): Promise<boolean> {
+  const answer = await showAlertDialog<boolean>('Confirmer la supression ', `L'utilisateur ${member.displayName}  sera définitivement supprimer!`, [
+    { label: 'Non', value: false },
+    { label: 'Oui', value: true },
+  ]);
+  return answer === true;
+}

@@ -1,0 +1,113 @@
+// The two paged member lists: live pages of 25 members while the search field is empty, else the
+// hits of the last search over every member (200 ms after the last keystroke).
+import { useMemo, useReducer } from 'react';
+import type { Query } from '../../platform/firestore';
+import { useFFRouter } from '../../loomkit/nav/nav';
+import { useIsMounted } from '../../loomkit/loomkit_util';
+import { deleteMember, pagedListSearchTerms, searchAllMembers } from '../../backend/member_directory_data';
+import { atLeast, type RankThreshold } from '../../backend/rank_thresholds';
+import { StaffOnly } from '../../navfolder/staff_access';
+import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { PagedList } from '../../pages/home/paged_list';
+import { AdminAppBar } from '../member_rows/admin_app_bar';
+import { MemberRow, confirmListDeletion, openMemberFile } from '../member_rows/member_row';
+import { SEARCH_DEBOUNCE_KEY } from '../membersearch/membersearch_model';
+import type { MemberPagedListModel } from './member_paged_list_model';
+import '../../navfolder/member_pages.css';
+import '../member_admin.css';
+
+export const LIST_SEARCH_DELAY_MS = 200;
+
+export interface MemberPagedListPageProps {
+  readonly model: MemberPagedListModel;
+  readonly listQuery: () => Query;
+  readonly hitsShown: number;
+  readonly threshold: RankThreshold;
+  readonly boxed: boolean;
+  readonly tabconso?: number;
+  readonly testId: string;
+}
+
+export function MemberPagedListPage(props: MemberPagedListPageProps) {
+  const router = useFFRouter();
+  return (
+    <div className="ma-page" data-testid={props.testId} onClick={unfocusOnBackgroundTap}>
+      <AdminAppBar title="LISTE DES MEMBRE" onBack={() => router.safePop()} />
+      <StaffOnly allow={(r) => atLeast(r.rankid, props.threshold)}>{() => <ListBody {...props} />}</StaffOnly>
+    </div>
+  );
+}
+
+function ListBody({ model, listQuery, hitsShown, boxed, tabconso }: MemberPagedListPageProps) {
+  const router = useFFRouter();
+  const mounted = useIsMounted();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const q = useMemo(listQuery, []);
+  const controller = model.setListViewController1(q);
+
+  const onText = (text: string) => {
+    model.text = text;
+    if (text === '') model.searchedSinceEmpty = false;
+    model.debouncer.run(SEARCH_DEBOUNCE_KEY, LIST_SEARCH_DELAY_MS, () => {
+      if (model.text === '') {
+        redraw();
+        return;
+      }
+      void searchAllMembers(() => model.text, pagedListSearchTerms).then((hits) => {
+        if (!mounted()) return;
+        model.searchHits = hits;
+        model.searchedSinceEmpty = true;
+        redraw();
+      });
+    });
+  };
+
+  const showHits = model.text !== '' && model.searchedSinceEmpty;
+  const list = showHits ? (
+    <div data-testid="list-hits">
+      {model.searchHits.slice(0, hitsShown).map((m) => (
+        <MemberRow
+          key={m.reference.path}
+          member={m}
+          errorPicture={false}
+          onOpen={() => openMemberFile(router, m, tabconso)}
+          onDelete={async () => {
+            if (await confirmListDeletion(m)) await deleteMember(m.reference).catch(() => undefined);
+          }}
+        />
+      ))}
+    </div>
+  ) : (
+    <PagedList
+      controller={controller}
+      itemKey={(m) => m.reference.path}
+      renderItem={(m) => (
+        <MemberRow
+          member={m}
+          errorPicture={false}
+          onOpen={() => openMemberFile(router, m, tabconso)}
+          onDelete={async () => {
+            // Asked as for a search hit: one stray tap must not delete a member.
+            if (await confirmListDeletion(m)) await deleteMember(m.reference).catch(() => undefined);
+          }}
+        />
+      )}
+    />
+  );
+
+  return (
+    <>
+      <div className="ma-search">
+        <input
+          aria-label="Recherche..."
+          placeholder="Recherche..."
+          autoCapitalize="words"
+          enterKeyHint="search"
+          defaultValue={model.text}
+          onChange={(e) => onText(e.target.value)}
+        />
+      </div>
+      {boxed ? <div className="ma-list-box">{list}</div> : list}
+    </>
+  );
+}

@@ -1,0 +1,55 @@
+// "LISTE DES MEMBRE": every complete, shown profile, live; the search icon opens the member search.
+import { useMemo } from 'react';
+import { createModel } from '../../loomkit/loomkit_model';
+import { useFFRouter } from '../../loomkit/nav/nav';
+import { Icon } from '../../loomkit/icons';
+import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
+import { PageSpinner } from '../../loomkit/page_spinner';
+import { useStream } from '../../loomkit/use_stream';
+import { deleteMember, directoryMembers } from '../../backend/member_directory_data';
+import { atLeast } from '../../backend/rank_thresholds';
+import { StaffOnly } from '../../navfolder/staff_access';
+import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { AdminAppBar } from '../member_rows/admin_app_bar';
+import { MemberRow, confirmDirectoryDeletion, openMemberFile } from '../member_rows/member_row';
+import { Userlistv2Model } from './userlistv2_model';
+import '../../navfolder/member_pages.css';
+import '../member_admin.css';
+
+export function Userlistv2Widget({ tabconso }: { tabconso?: number }) {
+  createModel(Userlistv2Model, () => new Userlistv2Model());
+  const router = useFFRouter();
+  return (
+    <div className="ma-page" data-testid="userlistv2-page" onClick={unfocusOnBackgroundTap}>
+      <AdminAppBar
+        title="LISTE DES MEMBRE"
+        onBack={() => router.safePop()}
+        end={
+          <LoomkitIconButton label="Rechercher" icon={<Icon name="search" size={28} color="#ffffff" />} borderColor="transparent" cornerRadius={30} squareSize={50} onPressed={() => router.pushNamed('membersearch')} />
+        }
+      />
+      <StaffOnly allow={(r) => atLeast(r.rankid, 'staff')}>{() => <Directory tabconso={tabconso} />}</StaffOnly>
+    </div>
+  );
+}
+
+function Directory({ tabconso }: { tabconso?: number }) {
+  const router = useFFRouter();
+  const members = useStream(useMemo(() => directoryMembers(), []));
+  if (!members.hasData) return <PageSpinner />;
+  return (
+    <div data-testid="directory-list">
+      {(members.data ?? []).map((m) => (
+        <MemberRow
+          key={m.reference.path}
+          member={m}
+          errorPicture
+          onOpen={() => openMemberFile(router, m, tabconso)}
+          onDelete={async () => {
+            if (await confirmDirectoryDeletion()) await deleteMember(m.reference).catch(() => undefined);
+          }}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryFirestore } from '../platform/firestore/memory';
+import { collection, doc, getDoc, getDocs, setDoc, type Firestore } from '../platform/firestore';
+import { setFirestore } from './backend';
+import { renameMember, warnMember } from './member_file_data';
+import { PseudolistRecord } from './schema/pseudolist_record';
+
+let db: Firestore;
+beforeEach(async () => {
+  db = createMemoryFirestore();
+  setFirestore(db);
+  await setDoc(doc(db, 'user', 'bob'), { display_name: 'Bobby' });
+  await setDoc(doc(db, 'pseudolist', 'Bobby'), { pseudo: 'Bobby', user: doc(db, 'user', 'bob') });
+  await setDoc(doc(db, 'pseudolist', 'Anna'), { pseudo: 'Anna', user: doc(db, 'user', 'ann') });
+});
+afterEach(() => setFirestore(undefined));
+
+const entries = async () => (await getDocs(collection(db, 'pseudolist'))).docs.map((d) => `${d.id}:${(d.get('user') as { id: string }).id}`).sort();
+const displayName = async () => (await getDoc(doc(db, 'user', 'bob'))).get('display_name');
+
+describe('the pseudonym change', () => {
+  it.each([
+    ['a free pseudonym moves the entry and the shown name', 'Bob le Grand', 'renamed', ['Anna:ann', 'Bob le Grand:bob'], 'Bob le Grand'],
+    ['two blanks are a pseudonym like any other', '  ', 'renamed', ['  :bob', 'Anna:ann'], '  '],
+    ['his own pseudonym again changes nothing', 'Bobby', 'renamed', ['Anna:ann', 'Bobby:bob'], 'Bobby'],
+    ['a pseudonym another member holds is refused', 'Anna', 'taken', ['Anna:ann', 'Bobby:bob'], 'Bobby'],
+  ])('%s', async (_name, pseudo, outcome, after, shown) => {
+    const entry = PseudolistRecord.fromSnapshot(await getDoc(doc(db, 'pseudolist', 'Bobby')));
+    expect(await renameMember(entry, doc(db, 'user', 'bob'), pseudo)).toBe(outcome);
+    expect(await entries()).toEqual(after);
+    expect(await displayName()).toBe(shown);
+  });
+});
+
+describe('the warning', () => {
+  it('is recorded, linked, and told only when asked', async () => {
+    const bob = doc(db, 'user', 'bob');
+    await warnMember(bob, doc(db, 'user', 'chef'), 'Spam', false);
+    let data = (await getDoc(bob)).data()!;
+    expect(data.avertissementlist).toHaveLength(1);
+    expect(data.avertisementcheck).toBeUndefined();
+    await warnMember(bob, doc(db, 'user', 'chef'), '', true);
+    data = (await getDoc(bob)).data()!;
+    expect(data.avertissementlist).toHaveLength(2);
+    expect([data.avertisementcheck, data.avertissementreason]).toEqual([true, '']);
+    const stored = (await getDocs(collection(db, 'avertissement'))).docs.map((d) => d.get('raison')).sort();
+    expect(stored).toEqual(['', 'Spam']);
+  });
+});
