@@ -1,7 +1,7 @@
 // What the developers' conversation viewer reads: every conversation, each one's message and photo
 // counts, a conversation's messages newest first, and one message followed live. It writes nothing.
-import { map, type Observable } from 'rxjs';
-import { orderBy, query, where, type DocumentReference, type Query } from '../platform/firestore';
+import { Observable, map } from 'rxjs';
+import { onSnapshot, orderBy, query, where, type DocumentReference, type Query } from '../platform/firestore';
 import { queryMessageRecord, queryMessageRecordCount } from './backend';
 import { ConversationRecord } from './schema/conversation_record';
 import { MessageRecord } from './schema/message_record';
@@ -29,6 +29,25 @@ export function messageHistoryQuery(conversation: DocumentReference | undefined)
   return query(MessageRecord.collection, where('conversation', '==', conversation ?? null), orderBy('date', 'desc'));
 }
 
-export function followMessage(message: DocumentReference): Observable<MessageRecord> {
-  return MessageRecord.getDocument(message);
+/** One message live; undefined while it does not exist (deleted meanwhile) or does not convert. */
+export function followMessage(message: DocumentReference): Observable<MessageRecord | undefined> {
+  return new Observable<MessageRecord | undefined>((subscriber) =>
+    onSnapshot(
+      message,
+      (snapshot) => {
+        if (!snapshot.exists) {
+          subscriber.next(undefined);
+          return;
+        }
+        try {
+          subscriber.next(MessageRecord.fromSnapshot(snapshot));
+        } catch (e) {
+          console.log(`Error serializing doc ${message.path}:\n${String(e)}`);
+          subscriber.next(undefined);
+        }
+      },
+      // A message that cannot be read any more keeps the dialog's spinner.
+      () => subscriber.next(undefined),
+    ),
+  );
 }
