@@ -34,15 +34,25 @@ async function signUp(page: Page, name: string, fields: string[] = []): Promise<
 
 const playButton = (page: Page) => page.getByTestId('wheel-card').getByRole('button', { name: 'Lancer la roulette' });
 
-test('a member let in at the door spins once, sees his prize and finds it on "Mes cadeaux"', async ({ page }) => {
+test('a member let in at the door spins once, sees his prize and finds it on "Mes cadeaux"', async ({ page, browser }) => {
   const prize = `Cocktail ${Date.now()}`;
   admin('set', 'specialgame/roulette', 'probamax=1', 'active=true');
   const prizeId = admin('add', 'roulette', 'id=1', `name=text:${prize}`).split(/\s+/).pop()!;
-  const uid = await signUp(page, 'Joueur', ['reviewset=true', 'fortunewheelunlock=true']);
+  const uid = await signUp(page, 'Joueur', ['reviewset=true', 'nom=Joueur', 'prenom=Jean']);
   try {
     await page.goto('/game');
     await expect(page.getByText('La roulette du Orvane')).toBeVisible({ timeout: 15_000 });
-    await expect(playButton(page)).toBeEnabled();
+    await expect(playButton(page)).toBeDisabled();
+
+    // The door staff confirm his entry on their own phone: the wheel unlocks at once.
+    const door = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 390, height: 844 } });
+    const doorPage = await door.newPage();
+    await signUp(doorPage, 'Portier', ['rankid=10', 'grade=rank/staff']);
+    await doorPage.goto(`/scannedtype?code=${uid}`);
+    await doorPage.getByRole('button', { name: "Confirmer l'entrée" }).click({ timeout: 15_000 });
+    await expect.poll(() => stored(`user/${uid}`).fortunewheelunlock).toBe(true);
+    await door.close();
+    await expect(playButton(page)).toBeEnabled({ timeout: 10_000 });
     await playButton(page).click();
     await expect(page).toHaveURL(/\/rouletteanimation\?randomvalue=1$/);
     const started = Date.now();

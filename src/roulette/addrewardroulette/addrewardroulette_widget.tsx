@@ -42,6 +42,8 @@ export function AddrewardrouletteWidget({ close }: { close: () => void }) {
             model.dropDownValue = value;
             redraw();
           }}
+          boxHeight={44}
+          innerPadding={12}
           searchable={false}
         />
       )}
