@@ -25,11 +25,13 @@ test('a moderator completes a new night with two DJs and its push; members and t
   const fan = await backend.member(['rankid=1', 'grade=rank/membre', 'notifevent=true', 'display_name=Fan']);
   const djA = addedId(backend.admin('add', 'dj', 'djname=DJ Lumen', 'djprice=300'));
   addedId(backend.admin('add', 'dj', 'djname=DJ Nova', 'djprice=250'));
-  const night = addedId(backend.admin('add', 'event', 'pricebeforemid=false', 'freebefore00h=false'));
   await signInPage(page, baseURL!, mod);
 
-  await page.goto(`/addevent?newevent=${night}`);
+  await page.goto('/adminpanel');
+  await page.getByRole('tab', { name: 'Event' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Nouvelle évenement' }).click();
   await expect(page.getByRole('button', { name: 'Créer la soirée' })).toBeVisible({ timeout: 15_000 });
+  const night = new URL(page.url()).searchParams.get('newevent')!;
   await page.getByLabel('Nom', { exact: true }).fill('NUIT NEON');
   await page.getByLabel('Style').selectOption({ label: 'Techno' });
   // Tomorrow, from the wheels that start at the moment the sheet opens.
@@ -75,7 +77,9 @@ test('a moderator creates an album, uploads three photos, deletes one and posts 
   const backend = club();
   const mod = await backend.member(['rankid=11', 'grade=rank/staffplus', 'moderateur=true']);
   await signInPage(page, baseURL!, mod);
-  await page.goto('/createalbum');
+  await page.goto('/adminpanel');
+  await page.getByRole('tab', { name: 'Photo' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Nouvelle album' }).click();
   await page.getByLabel('Titre de la soirée').fill('SOIREE X', { timeout: 15_000 });
   await page.getByTestId('album-date').click();
   await page.getByRole('spinbutton', { name: 'Jour' }).focus();
@@ -108,7 +112,9 @@ test('an article reaches the news tab with its push; the owner sends a push to t
   const vip = await backend.member(['rankid=2', 'grade=rank/vip']);
   await signInPage(page, baseURL!, owner);
 
-  await page.goto('/addarticle');
+  await page.goto('/adminpanel');
+  await page.getByRole('tab', { name: 'News' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Nouvelle actu' }).click();
   await page.getByLabel("Titre de l'article").fill('OUVERTURE DU TOIT', { timeout: 15_000 });
   await page.getByLabel('Contenue').fill('La terrasse ouvre samedi.');
   await page.getByRole('button', { name: 'Nouvelle article' }).click();
