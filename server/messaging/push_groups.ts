@@ -4,6 +4,11 @@ import { collection, getDocs, query, where, type Firestore } from '../../src/pla
 import { RANK_THRESHOLDS } from '../../src/backend/rank_thresholds';
 
 export const PUSH_GROUPS: Readonly<Record<string, (db: Firestore) => Promise<string[]>>> = {
+  /** Member reports: every moderator. */
+  moderators: async (db) => {
+    const found = await getDocs(query(collection(db, 'user'), where('moderateur', '==', true)));
+    return found.docs.map((d) => d.id);
+  },
   /** Problem reports: every developer. */
   developers: async (db) => {
     const found = await getDocs(query(collection(db, 'user'), where('rankid', '>=', RANK_THRESHOLDS.developer)));

@@ -16,6 +16,7 @@ import { PUSH_REQUESTS } from '../rules/collections';
 import type { DeviceTokens } from './device_tokens';
 import type { LiveDevices, PushMessage } from './live_devices';
 import { PUSH_GROUPS } from './push_groups';
+import { REPORT_PUSH_TEXT } from '../rules/push_report_moderators';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -52,8 +53,10 @@ export function startPushSender(db: Firestore, tokens: DeviceTokens, devices: Li
       return;
     }
     const sound = typeof data.notification_sound === 'string' && data.notification_sound !== '' ? data.notification_sound : undefined;
-    // A named group replaces the listed members.
-    const group = text(data.recipient_group);
+    // A named group replaces the listed members; a member report goes to the moderators of the
+    // moment, whoever the request names.
+    const isReport = body === REPORT_PUSH_TEXT && data.initial_page_name === 'home';
+    const group = isReport ? 'moderators' : text(data.recipient_group);
     const members = group === '' ? undefined : PUSH_GROUPS[group];
     if (group !== '' && !members) {
       void record(snapshot.id, { status: 'refused', delivered: 0, error: `No recipient group "${group}"` });

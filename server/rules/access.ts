@@ -42,6 +42,25 @@ import { bugreportCreate } from './bugreport_create';
 import { userOwnWhitelist } from './user_own_whitelist';
 import { badgeSelfAward } from './badge_self_award';
 import { problemReportPush } from './problem_report_push';
+import { conversationMemberRead } from './conversation_member_read';
+import { conversationCreatePair } from './conversation_create_pair';
+import { conversationMemberUpdate } from './conversation_member_update';
+import { messageMemberRead } from './message_member_read';
+import { messageSendOwn } from './message_send_own';
+import { messageLikeReceiver } from './message_like_receiver';
+import { reportuserCreateOwn } from './reportuser_create_own';
+import { userFollowSelf } from './user_follow_self';
+import { userReportLink } from './user_report_link';
+import { userConversationLink } from './user_conversation_link';
+import { userBlockOwn } from './user_block_own';
+import { userOwnPointStep } from './own_points';
+import { feedCreateOwn } from './feed_create_own';
+import { commentCreateOwn } from './comment_create_own';
+import { commentLikeOwnRef } from './comment_like_own_ref';
+import { commentDeleteAuthorStaff } from './comment_delete_author_staff';
+import { commentMemberRead } from './comment_member_read';
+import { pushToActionMember } from './push_to_action_member';
+import { pushReportModerators } from './push_report_moderators';
 
 import { contentKeptByModerator } from './content_kept_by_moderator';
 import { djKeptByStaff, djRead } from './dj_registry';
@@ -61,11 +80,16 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   badge: { ...open, update: [stillOpen, badgeSelfAward, badgeHoldersOwner] },
   bannissement: { read: [sanctionReadStaff], create: [banCreate] },
   bugreport: { ...open, read: [stillOpen, developerRead], create: [bugreportCreate], update: [stillOpen, bugreportResolve] },
-  commentaire: open,
+  commentaire: {
+    read: [stillOpen, commentMemberRead],
+    create: [stillOpen, commentCreateOwn],
+    update: [stillOpen, commentLikeOwnRef],
+    delete: [stillOpen, commentDeleteAuthorStaff],
+  },
   consoenregistrer: { read: [signedInMember], create: [signedInMember], update: [signedInMember], delete: [signedInMember] },
   consomation: { read: [signedInMember] },
   consomationtotal: { read: [signedInMember] },
-  conversation: { ...open, read: [stillOpen, developerRead] },
+  conversation: { read: [conversationMemberRead, developerRead], create: [conversationCreatePair], update: [conversationMemberUpdate] },
   dj: { read: [djRead], create: [djKeptByStaff], update: [djKeptByStaff], delete: [djKeptByStaff] },
   event: {
     read: [stillOpen, staffCounts],
@@ -73,27 +97,27 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
     update: [stillOpen, contentKeptByModerator],
     delete: [stillOpen, moderatorDeletesContent],
   },
-  feed: open,
-  ff_user_push_notifications: { ...open, create: [stillOpen, ownerPushes, problemReportPush, contentPushByModerator, groupPushByOwner] },
+  feed: { ...open, create: [stillOpen, feedCreateOwn] },
+  ff_user_push_notifications: { ...open, create: [stillOpen, ownerPushes, problemReportPush, contentPushByModerator, groupPushByOwner, pushToActionMember, pushReportModerators] },
   gamelist: { ...open, read: [stillOpen, signedInMember, staffCounts], update: [stillOpen, gameSwitchedByModerator] },
   // Gifts are created by the game functions only.
   gift: { read: [giftReadOwn, giftReadStaff, staffCounts], update: [giftHandOver] },
   giftlist: { read: [signedInMember] },
-  message: { ...open, read: [stillOpen, developerRead] },
+  message: { read: [messageMemberRead, developerRead], create: [messageSendOwn], update: [messageLikeReceiver] },
   musiquerequest: { ...open, create: [songProposal], update: [stillOpen, songValidatedByQueueStaff], delete: [stillOpen, songDeletedByQueueStaff] },
   musiquestyle: open,
   photo: { ...open, create: [stillOpen, contentKeptByModerator], delete: [stillOpen, contentKeptByModerator] },
   // One entry per pseudonym (its id); renames by staff add their own allowances.
   pseudolist: { read: [pseudolistRead], create: [pseudolistRegister, pseudonymRenameCreate], delete: [pseudolistWithdraw, pseudonymRenameDelete] },
   rank: open,
-  reportuser: { ...open, read: [stillOpen, reportReadStaff], update: [stillOpen, reportResolve] },
+  reportuser: { ...open, read: [stillOpen, reportReadStaff], create: [reportuserCreateOwn], update: [stillOpen, reportResolve] },
   reservation: open,
   roulette: { read: [wheelPrizes], create: [wheelPrizes], delete: [wheelPrizes] },
   // The door list document is the club's: the app only reads it and changes its list.
   scanneduser: { read: [doorListRead], update: [doorListAdd, nightStartClear] },
   signalementlist: { read: [reasonsRead] },
   specialgame: { read: [stillOpen, signedInMember], create: [stillOpen], update: [stillOpen, wheelRatio, gameSwitchedByModerator], delete: [stillOpen] },
-  user: { ...open, read: [stillOpen, staffCounts], update: [stillOpen, entryConfirm, cloakroomNumber, userOwnWhitelist, userRankSwitch, userWarn, userBan, userUnban, userRankChange, userModeratorFlag, userWheelGift, userHiddenProfile, userPseudonym, userNewBadge, userCloakroomClear], delete: [stillOpen, memberDelete] },
+  user: { ...open, read: [stillOpen, staffCounts], update: [stillOpen, entryConfirm, cloakroomNumber, userOwnWhitelist, userRankSwitch, userWarn, userBan, userUnban, userRankChange, userModeratorFlag, userWheelGift, userHiddenProfile, userPseudonym, userNewBadge, userCloakroomClear, userFollowSelf, userReportLink, userConversationLink, userBlockOwn, userOwnPointStep], delete: [stillOpen, memberDelete] },
 };
 
 const OP_GROUP: Record<AccessRequest['op'], keyof CollectionAccess> = {

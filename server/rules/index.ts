@@ -16,8 +16,9 @@ import { postDelete } from './post_delete';
 import { consoleOnly } from './console_only';
 import { gameCounters } from './game_counters';
 import { doorEntryOnly } from './entry_confirm';
+import { ownPointSteps } from './own_points';
 
-export const RULES: readonly Rule[] = [knownCollection, signedIn, userCreateOwn, userOwnFields, userOthersFields, userDeleteStaff, pushRequest, consoleOnly, postDelete, gameCounters, doorEntryOnly];
+export const RULES: readonly Rule[] = [knownCollection, signedIn, userCreateOwn, userOwnFields, userOthersFields, userDeleteStaff, pushRequest, consoleOnly, postDelete, gameCounters, doorEntryOnly, ownPointSteps];
 
 export function denied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');

@@ -115,8 +115,8 @@ describe('the account layer against the local backend', () => {
     // Another phone of the same member changes his document.
     const other = client();
     await other.auth.signInWithEmailAndPassword('lea@orvane.test', 'secret-1');
-    await updateDoc(doc(other.db, 'user', uid), { notifactu: true, point: 12 });
-    await vi.waitFor(() => expect(signedInUserRecord?.point).toBe(12), { timeout: 5000 });
+    await updateDoc(doc(other.db, 'user', uid), { notifactu: true, point: 5, postcount: 1 });
+    await vi.waitFor(() => expect(signedInUserRecord?.point).toBe(5), { timeout: 5000 });
     expect(signedInUserRecord?.notifactu).toBe(true);
 
     await authManager.signOut();
@@ -138,7 +138,7 @@ describe('the account layer against the local backend', () => {
     const user = await authManager.signInWithEmail('lea@orvane.test', 'secret-1');
     const stored = await server.ctx.db.form.getDocument(`user/${user!.uid}`);
     // The record carries what pages wrote since sign-up; the document kept its creation time.
-    expect(signedInUserRecord?.point).toBe(12);
+    expect(signedInUserRecord?.point).toBe(5);
     expect(signedInUserRecord?.createdTime?.getTime()).toBe((stored!.created_time as { toMillis(): number }).toMillis());
     await authManager.signOut();
   });

@@ -1,5 +1,4 @@
-// The members who like a post, each row opening his profile. A small stand-in until the feed's
-// own dialogs are built.
+// "Liste de j'aime": the members who like a post, in the order they liked it; each opens his profile.
 import { useMemo } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
 import { useFFRouter } from '../../loomkit/nav/nav';
@@ -8,33 +7,41 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
 import { FeedRecord } from '../../backend/schema/feed_record';
 import { UserRecord } from '../../backend/schema/user_record';
+import { openProfile } from '../../coversation/open_profile';
+import '../../coversation/social_pages.css';
 
-export function LikelistWidget({ postref, close }: { postref: DocumentReference; close: () => void }) {
-  const postStream = useMemo(() => FeedRecord.getDocument(postref), [postref.path]);
-  const post = useStream(postStream);
+export function LikelistWidget({ postref, close }: { postref: DocumentReference; close?: () => void }) {
+  const post = useStream(useMemo(() => FeedRecord.getDocument(postref), [postref.path]));
   return (
-    <div className="mp-alert" data-testid="likelist">
-      <h2 className="mp-alert__title">J'aime</h2>
-      {!post.hasData || !post.data ? <PageSpinner /> : post.data.like.map((member) => <LikeRow key={member.path} member={member} close={close} />)}
+    <div className="sp-box" style={{ width: 254, height: 363 }} data-testid="likelist">
+      {!post.data ? (
+        <PageSpinner />
+      ) : (
+        <>
+          <h2 className="sp-box__title">Liste de j'aime</h2>
+          <hr className="sp-divider" />
+          <div className="sp-box__list">
+            {post.data.like.map((member) => (
+              <LikeRow key={member.path} member={member} close={close} />
+            ))}
+          </div>
+        </>
+      )}
     </div>
   );
 }
 
-function LikeRow({ member, close }: { member: DocumentReference; close: () => void }) {
+function LikeRow({ member, close }: { member: DocumentReference; close?: () => void }) {
   const router = useFFRouter();
-  const stream = useMemo(() => UserRecord.getDocument(member), [member.path]);
-  const user = useStream(stream);
-  if (!user.hasData || !user.data) return <PageSpinner />;
+  const user = useStream(useMemo(() => UserRecord.getDocument(member), [member.path]));
+  if (!user.data) return <PageSpinner style={{ width: 50, height: 50, minHeight: 50 }} />;
   return (
-    <button
-      type="button"
-      className="mp-like-row"
-      onClick={() => {
-        close();
-        router.pushNamed('userdev', { useris: serializeParam(member, ParamType.DocumentReference) });
-      }}
-    >
-      {user.data.displayName}
-    </button>
+    <div>
+      <button type="button" className="sp-row" onClick={() => openProfile(router, member, close)}>
+        <img className="sp-avatar" src={user.data.photoUrl} alt="" width={30} height={30} />
+        <span>{user.data.displayName}</span>
+      </button>
+      <hr className="sp-divider" />
+    </div>
   );
 }

@@ -1,0 +1,136 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { bundleHarness } from './harness_bundle';
+
+// Two members in two browsers: a follow, the first message, the unread conversation, the answer
+// arriving live, a like, a comment shown live and deleted, a report with its moderators' push, and
+// a block after which the blocked member's send is refused.
+let bundle = '';
+test.beforeAll(async () => {
+  bundle = await bundleHarness(new URL('./feed_harness.ts', import.meta.url), 'feedHarnessBundle');
+});
+
+type Harness = { signUp(email: string, password: string, displayName: string, followers?: string[]): Promise<string> };
+
+async function member(browser: Browser, email: string, name: string): Promise<{ page: Page; uid: string }> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto('/api/files/o/none');
+  await page.addScriptTag({ content: bundle });
+  await page.waitForFunction(() => 'feedHarness' in window);
+  const uid = await page.evaluate(([e, n]) => (window as unknown as { feedHarness: Harness }).feedHarness.signUp(e, 'secret123', n), [email, name] as const);
+  return { page, uid };
+}
+
+function admin(...args: string[]): string {
+  const port = new URL(test.info().project.use.baseURL!).port;
+  const env = { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR!, HOST: '127.0.0.1', PORT: port };
+  const run = spawnSync('npx', ['tsx', 'server/tools/admin.ts', ...args], { env, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`admin ${args[0]} failed: ${run.stderr}`);
+  return run.stdout.trim();
+}
+
+function stored(collection: string): Record<string, unknown>[] {
+  const out = admin('export', collection);
+  const json = JSON.parse(out.slice(out.indexOf('{'))) as { collections: Record<string, Record<string, Record<string, unknown>>> };
+  return Object.values(json.collections[collection] ?? {});
+}
+const pushesTo = (uid: string, text: string) => stored('ff_user_push_notifications').filter((r) => JSON.stringify(r).includes(`user/${uid}`) && JSON.stringify(r).includes(text));
+
+async function openProfile(page: Page, uid: string) {
+  await page.goto(`/userdev?useris=${uid}`);
+  await expect(page.getByTestId('userdev-page')).toBeVisible({ timeout: 15_000 });
+}
+
+test('two members follow, write, answer live, like, comment, report and block', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const stamp = Date.now();
+  const a = await member(browser, `ann${stamp}@example.com`, `Ann${stamp}`);
+  const b = await member(browser, `bob${stamp}@example.com`, `Bob${stamp}`);
+  const mod = await member(browser, `mod${stamp}@example.com`, `Mod${stamp}`);
+  admin('set', `user/${mod.uid}`, 'moderateur=true');
+
+  // B follows A from A's profile; A gets the follow push request.
+  await openProfile(b.page, a.uid);
+  await b.page.getByRole('button', { name: 'Suivre' }).dblclick();
+  await expect(b.page.getByRole('button', { name: 'Suivi' })).toBeVisible();
+  await expect(b.page.getByText('1 abonnés')).toBeVisible();
+  await expect.poll(() => pushesTo(a.uid, "c'est abonné a ton compte!").length).toBe(1);
+
+  // A writes the first message from B's profile: B follows him.
+  await openProfile(a.page, b.uid);
+  await expect(a.page.getByText('Vous suit')).toBeVisible();
+  await a.page.getByRole('button', { name: 'Envoyer un message' }).click();
+  await expect(a.page.getByTestId('newmessage-page')).toBeVisible();
+  await a.page.getByLabel('Message...').fill('Salut Bob');
+  await a.page.getByRole('button', { name: 'Envoyer', exact: true }).dblclick();
+  await expect(a.page.getByTestId('message-page')).toBeVisible();
+  await expect(a.page.getByTestId('conversation-title')).toHaveText(`Bob${stamp}`);
+  await expect(a.page.getByTestId('message-bubble')).toHaveCount(1);
+  expect(stored('conversation').filter((c) => JSON.stringify(c).includes(a.uid))).toHaveLength(1);
+  await expect.poll(() => pushesTo(b.uid, 'vous a envoyer un message').length).toBe(1);
+
+  // B sees it unread in "Message", opens it and answers; it shows on A's open page at once.
+  await b.page.goto('/convolist');
+  const row = b.page.getByTestId('conversation-row');
+  await expect(row).toHaveAttribute('data-unread', 'true', { timeout: 15_000 });
+  await row.click();
+  await expect(b.page.getByTestId('message-bubble').filter({ hasText: 'Salut Bob' })).toBeVisible();
+  await b.page.getByLabel('Message...').fill('Salut Ann');
+  await b.page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+  await expect(b.page.getByTestId('message-bubble').filter({ hasText: 'Salut Ann' })).toBeVisible();
+  const answer = a.page.getByTestId('message-bubble').filter({ hasText: 'Salut Ann' });
+  await expect(answer).toBeVisible({ timeout: 10_000 });
+  // Newest at the bottom.
+  const [first, second] = await Promise.all([
+    a.page.getByTestId('message-bubble').filter({ hasText: 'Salut Bob' }).boundingBox(),
+    answer.boundingBox(),
+  ]);
+  expect(second!.y).toBeGreaterThan(first!.y);
+
+  // A likes the answer with a double tap (a mouse here); B's page shows the heart.
+  await answer.dblclick();
+  await expect(answer).toHaveAttribute('data-liked', 'true');
+  await expect(b.page.getByTestId('message-bubble').filter({ hasText: 'Salut Ann' })).toHaveAttribute('data-liked', 'true');
+  await expect.poll(() => pushesTo(b.uid, 'a aimé votre message').length).toBe(1);
+
+  // A comment on A's post shows live on B's "Commentaires" and its author deletes it.
+  const postId = admin('add', 'feed', `content=text:Soirée ${stamp}`, `user=user/${a.uid}`, `date=${new Date().toISOString()}`).split(/\s+/).pop()!;
+  await a.page.goto(`/postcomment?idref=${postId}`);
+  await b.page.goto(`/postcomment?idref=${postId}`);
+  await expect(b.page.getByTestId('postcomment-page')).toBeVisible();
+  await b.page.getByLabel('Publier un commentaire..').fill('Trop bien');
+  await b.page.getByRole('button', { name: 'Envoyer le commentaire' }).click();
+  const comment = a.page.getByTestId('comment-card').filter({ hasText: 'Trop bien' });
+  await expect(comment).toBeVisible({ timeout: 10_000 });
+  await expect(comment.getByRole('button', { name: 'Supprimer le commentaire' })).toHaveCount(0);
+  await expect.poll(() => pushesTo(a.uid, 'vient de commenter ta publication').length).toBe(1);
+  await b.page.getByRole('button', { name: 'Supprimer le commentaire' }).click();
+  await b.page.getByRole('button', { name: 'Oui' }).click();
+  await expect(comment).toHaveCount(0, { timeout: 10_000 });
+
+  // B reports A without blocking him; the moderators' push request is written.
+  await openProfile(b.page, a.uid);
+  await b.page.getByRole('button', { name: "Signaler l'utilisateur" }).click();
+  const dialog = b.page.getByTestId('reportuser');
+  await expect(dialog).toContainText(`Signaler Ann${stamp}`);
+  await dialog.getByLabel('Choisir la raison').selectOption({ label: 'Spam' });
+  await dialog.getByRole('button', { name: 'Signaler' }).click();
+  await b.page.getByRole('button', { name: 'Non' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => stored('reportuser').filter((r) => JSON.stringify(r).includes(`user/${b.uid}`)).length).toBe(1);
+  await expect.poll(() => pushesTo(mod.uid, 'Un nouveau signalement a été fait').length).toBe(1);
+
+  // A blocks B; B's next message is refused.
+  await openProfile(a.page, b.uid);
+  await a.page.getByRole('button', { name: "Bloquer l'utilisateur" }).click();
+  await a.page.getByRole('button', { name: 'Oui' }).click();
+  await expect.poll(() => admin('get', `user/${a.uid}`)).toContain(`user/${b.uid}`);
+  const before = stored('message').length;
+  await b.page.goto('/convolist');
+  await b.page.getByTestId('conversation-row').click();
+  await b.page.getByLabel('Message...').fill('Tu es là ?');
+  await b.page.getByRole('button', { name: 'Envoyer', exact: true }).click();
+  await b.page.waitForTimeout(1000);
+  expect(stored('message').length).toBe(before);
+  await expect(b.page.getByTestId('message-bubble').filter({ hasText: 'Tu es là ?' })).toHaveCount(0);
+});

@@ -1,0 +1,11 @@
+import type { Allow } from './rule';
+import { callerRankid } from './rule';
+import { callerPath, refPath } from './doc_changes';
+import { atLeast } from '../../src/backend/rank_thresholds';
+
+// "A comment is deleted by its author or by staff".
+export const commentDeleteAuthorStaff: Allow = (request) => {
+  const me = callerPath(request);
+  if (!me) return false;
+  return atLeast(callerRankid(request), 'staff') || request.before == null || refPath(request.before.user) === me;
+};

@@ -1,0 +1,13 @@
+import type { Allow } from './rule';
+import { callerPath, changedKeys, onlyKeys, refPaths } from './doc_changes';
+
+// "A member of a conversation moves its last-post date and its unread marker": the members stay,
+// the marker names only them.
+export const conversationMemberUpdate: Allow = (request) => {
+  const me = callerPath(request);
+  if (!me || !request.before || !request.after) return false;
+  const members = refPaths(request.before.user);
+  if (!members.includes(me)) return false;
+  if (!onlyKeys(changedKeys(request), ['seenlist', 'lastpostdate'])) return false;
+  return refPaths(request.after.seenlist).every((p) => members.includes(p));
+};

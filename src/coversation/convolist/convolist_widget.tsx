@@ -1,0 +1,73 @@
+// "Message": the member's conversations, the latest first, unread ones tinted.
+import { useMemo } from 'react';
+import { query } from '../../platform/firestore';
+import { createModel } from '../../loomkit/loomkit_model';
+import { useFFRouter } from '../../loomkit/nav/nav';
+import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
+import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
+import { Icon } from '../../loomkit/icons';
+import { PageSpinner } from '../../loomkit/page_spinner';
+import { useStream } from '../../loomkit/use_stream';
+import { dateTimeFormat } from '../../loomkit/loomkit_util';
+import { useLocalizations } from '../../loomkit/internationalization';
+import { ConversationRecord } from '../../backend/schema/conversation_record';
+import { UserRecord } from '../../backend/schema/user_record';
+import { conversationListQuery, markRead } from '../../backend/conversation_data';
+import { isUnreadFor, otherMember } from '../../backend/conversation_members';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { PagedList } from '../../pages/home/paged_list';
+import { ConvolistModel } from './convolist_model';
+import '../social_pages.css';
+
+export function ConvolistWidget() {
+  const model = createModel(ConvolistModel, () => new ConvolistModel());
+  const router = useFFRouter();
+  const viewer = currentUserReference();
+  const controller = model.setListViewController(conversationListQuery(viewer)(query(ConversationRecord.collection)));
+  return (
+    <div className="sp-page" data-testid="convolist-page" onClick={unfocusOnBackgroundTap}>
+      <header className="sp-appbar sp-appbar--pink">
+        <LoomkitIconButton label="Retour" icon={<Icon name="arrow_back" size={30} color="#ffffff" />} borderColor="transparent" cornerRadius={30} squareSize={60} onPressed={() => router.pushNamed('home', {})} />
+        <h1 className="sp-appbar__title">Message</h1>
+        <span className="sp-appbar__end">
+          <button type="button" className="sp-icon-btn" aria-label="Rechercher un membre" onClick={() => router.pushNamed('searchmembreuser', {})}>
+            <Icon name="search" size={30} color="#ffffff" />
+          </button>
+        </span>
+      </header>
+      <hr className="sp-divider" />
+      <PagedList className="sp-convo__list" controller={controller} itemKey={(c) => c.reference.path} renderItem={(c) => <ConversationRow conversation={c} />} />
+    </div>
+  );
+}
+
+function ConversationRow({ conversation }: { conversation: ConversationRecord }) {
+  const router = useFFRouter();
+  const localizations = useLocalizations();
+  const viewer = currentUserReference();
+  const live = useStream(useMemo(() => ConversationRecord.getDocument(conversation.reference), [conversation.reference.path]));
+  const shown = live.data;
+  const other = shown ? otherMember(shown.user, viewer) : undefined;
+  const member = useStream(useMemo(() => (other ? UserRecord.getDocument(other) : undefined), [other?.path]));
+  if (!shown || !member.data) return <PageSpinner />;
+  const unread = isUnreadFor(shown.seenlist, viewer);
+  const open = async () => {
+    if (unread && viewer) await markRead(shown.reference, viewer);
+    router.pushNamed('message', { userconvo: serializeParam(shown.reference, ParamType.DocumentReference) });
+  };
+  return (
+    <button
+      type="button"
+      className="sp-convo__row"
+      data-testid="conversation-row"
+      data-unread={unread}
+      style={{ background: unread ? 'rgba(255, 0, 235, 0.5)' : '#57636c' }}
+      onClick={() => void open().catch((e: unknown) => console.log(`Conversation not marked read: ${String(e)}`))}
+    >
+      <img className="sp-avatar" src={member.data.photoUrl} alt="" width={44} height={44} />
+      <span>{member.data.displayName}</span>
+      <time>{dateTimeFormat('d/M H:mm', shown.lastpostdate, localizations.languageCode)}</time>
+    </button>
+  );
+}

@@ -1,0 +1,74 @@
+// "Nouveau message": the first message to a member, which creates the conversation of the two.
+import { useMemo, useReducer, useRef } from 'react';
+import type { DocumentReference } from '../../platform/firestore';
+import { createModel } from '../../loomkit/loomkit_model';
+import { useFFRouter } from '../../loomkit/nav/nav';
+import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
+import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
+import { Icon } from '../../loomkit/icons';
+import { CircularSpinner } from '../../loomkit/page_spinner';
+import { useStream } from '../../loomkit/use_stream';
+import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
+import { latestMessageOf, startConversation } from '../../backend/conversation_data';
+import { messagePush } from '../../backend/member_pushes';
+import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { NewmessageModel } from './newmessage_model';
+import '../social_pages.css';
+
+export function NewmessageWidget({ userconvo, userinfo }: { userconvo?: DocumentReference; userinfo?: DocumentReference }) {
+  const model = createModel(NewmessageModel, () => new NewmessageModel());
+  const router = useFFRouter();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const gate = useStream(useMemo(() => latestMessageOf(userconvo), [userconvo?.path]));
+
+  // One send at a time: a second tap wrote a second conversation.
+  const send = useSingleFlight(async () => {
+    const text = model.messageText;
+    const viewer = currentUserReference();
+    if (text === '' || !viewer || !userinfo) {
+      redraw();
+      return;
+    }
+    model.createdConversation = await startConversation(viewer, userinfo, text);
+    const conversation = model.createdConversation.reference;
+    void messagePush(userinfo, conversation, currentUserDisplayName(), 'text');
+    model.messageText = '';
+    if (field.current) field.current.value = '';
+    router.pushNamed('message', { userconvo: serializeParam(conversation, ParamType.DocumentReference) });
+    redraw();
+  });
+
+  return (
+    <div className="sp-page sp-chat" data-testid="newmessage-page" onClick={unfocusOnBackgroundTap}>
+      <header className="sp-appbar sp-appbar--pink">
+        <LoomkitIconButton label="Retour" icon={<Icon name="arrow_back" size={30} color="#ffffff" />} borderColor="transparent" cornerRadius={30} squareSize={60} onPressed={() => router.safePop()} />
+        <h1 className="sp-appbar__title">Nouveau message</h1>
+        <span className="sp-appbar__end" />
+      </header>
+      <div style={{ flex: 1 }} onClick={unfocusOnBackgroundTap} />
+      <div className="sp-composer">
+        <textarea
+          ref={(el) => {
+            field.current = el;
+            model.messageFocusNode = el;
+          }}
+          aria-label="Message..."
+          placeholder="Message..."
+          rows={2}
+          autoCapitalize="sentences"
+          defaultValue={model.messageText}
+          onChange={(e) => (model.messageText = e.target.value)}
+        />
+        {!gate.hasData || send.busy ? (
+          <CircularSpinner size={24} />
+        ) : (
+          <button type="button" className="sp-icon-btn" aria-label="Envoyer" onClick={tapHandler(send)}>
+            <Icon name="send" size={28} color="#ff00eb" />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
