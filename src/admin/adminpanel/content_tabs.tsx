@@ -4,12 +4,8 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { createBlankNight, deleteContent, panelAlbums, panelArticles, panelNights } from '../../backend/panel_data';
-import type { AlbumRecord } from '../../backend/schema/album_record';
-import type { ArticleRecord } from '../../backend/schema/article_record';
-import type { EventRecord } from '../../backend/schema/event_record';
 import { Icon } from '../../loomkit/icons';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
-import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
@@ -18,24 +14,7 @@ import { useStream } from '../../loomkit/use_stream';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import type { DocumentReference } from '../../platform/firestore';
 import type { AdminpanelModel } from './adminpanel_model';
-
-export interface ContentRow {
-  readonly first: string;
-  readonly second: string;
-  readonly date: string;
-}
-
-export function articleRow(a: ArticleRecord): ContentRow {
-  return { first: a.name, second: `${a.like.length} likes`, date: dateTimeFormat('d/M H:mm', a.date, 'fr') };
-}
-
-export function albumRow(a: AlbumRecord): ContentRow {
-  return { first: a.albumname, second: `${a.viewcount} vues`, date: a.albumdate ? dateTimeFormat('d/M/y', a.albumdate, 'fr') : '0' };
-}
-
-export function nightRow(e: EventRecord): ContentRow {
-  return { first: e.name, second: `${e.particpantcount.length} participant`, date: dateTimeFormat('d/M/y', e.date, 'fr') };
-}
+import { albumRow, articleRow, nightRow, type ContentRow } from './content_rows';
 
 /** Asks before a deletion; only "Oui" deletes. */
 async function confirmDelete(ref: DocumentReference): Promise<void> {

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Timestamp, doc, getDoc, setDoc, type Firestore } from '../platform/firestore';
+import { startMemoryApp } from '../memory_app_for_tests';
+import { clearDoorList, createBlankNight, statisticsCounts } from './panel_data';
+
+let db: Firestore;
+const now = new Date('2026-12-21T22:00:00Z');
+const at = (ms: number) => Timestamp.fromMillis(now.getTime() + ms);
+
+beforeEach(async () => {
+  ({ db } = await startMemoryApp());
+});
+
+async function put(path: string, data: Record<string, unknown>) {
+  await setDoc(doc(db, path), data);
+}
+
+describe('the statistics counts', () => {
+  it('count each row by its own filter', async () => {
+    await put('user/a', { profileok: true });
+    await put('user/b', { profileok: false });
+    await put('user/c', {});
+    await put('event/now', { date: at(0) });
+    await put('event/later', { date: at(3600_000) });
+    await put('event/past', { date: at(-3600_000) });
+    await put('event/blank', { freebefore00h: false, pricebeforemid: false });
+    await put('gamelist/on', { active: true });
+    await put('gamelist/off', { active: false });
+    await put('gift/given', { given: true });
+    await put('gift/kept', { given: false });
+    await put('gift/bare', {});
+    await put('article/x', {});
+    const counts = statisticsCounts(now);
+    const figures = Object.fromEntries(await Promise.all(Object.entries(counts).map(async ([k, p]) => [k, await p])));
+    expect(figures).toEqual({
+      members: 3,
+      profiles: 1,
+      articles: 1,
+      albums: 0,
+      // The night at this very moment is both coming and finished; the blank night is neither.
+      nights: 4,
+      comingNights: 2,
+      pastNights: 2,
+      activeGames: 1,
+      gifts: 3,
+      givenGifts: 1,
+    });
+  });
+});
+
+describe('the panel\'s writes', () => {
+  it('a blank night holds exactly the two price choices, both false', async () => {
+    const night = await createBlankNight();
+    expect((await getDoc(night.reference)).data()).toEqual({ freebefore00h: false, pricebeforemid: false });
+  });
+
+  it('the start of the night removes the list field, keeping the document', async () => {
+    await put('scanneduser/door', { enter: false, userscanned: [doc(db, 'user/a')] });
+    await clearDoorList(doc(db, 'scanneduser/door'));
+    expect((await getDoc(doc(db, 'scanneduser/door'))).data()).toEqual({ enter: false });
+  });
+});
