@@ -5,6 +5,8 @@ import { performance } from 'node:perf_hooks';
 import WebSocket, { WebSocketServer } from 'ws';
 import { startTestServer } from '../server/documents/test_server';
 import { benchFirstScreen, formatFirstScreen } from './first_screen';
+import { benchDoorLane, formatDoorLane } from './door_lane';
+import { benchStatCounts, formatStatCounts } from './stat_counts';
 
 const CLIENTS = 1000;
 const ROUNDS = 5;
@@ -139,5 +141,7 @@ console.log(
 );
 console.log(`target: p95 <= 200 ms and ratio < 3 — ${backend.figures.p95 <= 200 && backend.figures.p95 / bare.p95 < 3 ? 'met' : 'NOT met'}`);
 console.log(formatFirstScreen(await benchFirstScreen()));
+console.log(formatDoorLane(await benchDoorLane()));
+console.log(formatStatCounts(await benchStatCounts()));
 console.log(`took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 process.exit(0);

@@ -1,0 +1,78 @@
+// The statistics tab's ten counts over 10,000 members, asked together as the tab asks them, by a
+// staff account through the app's own query functions and the local backend.
+import { performance } from 'node:perf_hooks';
+import WebSocket from 'ws';
+import { startTestServer } from '../server/documents/test_server';
+import { setFirestore } from '../src/backend/backend';
+import { statisticsCounts } from '../src/backend/panel_data';
+import { Timestamp, doc, setDoc } from '../src/platform/firestore';
+import { createLocalFirestore } from '../src/platform/firestore/local';
+import { createLocalConnection, type SocketFactory } from '../src/platform/local/connection';
+
+export const STAT_COUNTS_TARGET_MS = 100;
+const MEMBERS = 10_000;
+const ROUNDS = 20;
+
+export interface StatCountsReport {
+  readonly median: number;
+  readonly p95: number;
+  readonly members: number;
+}
+
+export async function benchStatCounts(): Promise<StatCountsReport> {
+  const server = await startTestServer();
+  try {
+    const db = server.ctx.db;
+    const day = 24 * 3600_000;
+    const writes: Promise<void>[] = [];
+    for (let i = 0; i < MEMBERS; i++) {
+      writes.push(setDoc(doc(db, 'user', `m${i}`), { uid: `m${i}`, rankid: 1, profileok: i % 3 !== 0, point: i, notifevent: i % 2 === 0 }));
+    }
+    for (let i = 0; i < 300; i++) writes.push(setDoc(doc(db, 'event', `e${i}`), { name: `Soirée ${i}`, date: Timestamp.fromMillis(Date.now() + (i - 150) * day) }));
+    for (let i = 0; i < 2000; i++) writes.push(setDoc(doc(db, 'gift', `g${i}`), { name: 'Boisson', given: i % 4 === 0 }));
+    for (let i = 0; i < 200; i++) writes.push(setDoc(doc(db, 'article', `a${i}`), { name: `Actu ${i}` }));
+    for (let i = 0; i < 100; i++) writes.push(setDoc(doc(db, 'album', `al${i}`), { albumname: `Album ${i}` }));
+    for (let i = 0; i < 40; i++) writes.push(setDoc(doc(db, 'gamelist', `gl${i}`), { gamename: `Jeu ${i}`, active: i % 2 === 0 }));
+    await Promise.all(writes);
+
+    const signUp = await fetch(`${server.baseUrl}/api/auth/signUp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'stat-staff@example.com', password: 'bench-password' }),
+    });
+    const { idToken, user } = (await signUp.json()) as { idToken: string; user: { uid: string } };
+    await setDoc(doc(db, 'user', user.uid), { uid: user.uid, rankid: 10, grade: doc(db, 'rank/staff') });
+
+    const connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
+    connection.setIdTokenProvider(() => idToken);
+    setFirestore(createLocalFirestore({ baseUrl: server.baseUrl, connection }));
+    const samples: number[] = [];
+    for (let round = 0; round <= ROUNDS; round++) {
+      const t0 = performance.now();
+      await Promise.all(Object.values(statisticsCounts(new Date())));
+      if (round > 0) samples.push(performance.now() - t0); // round 0 warms up
+    }
+    connection.close();
+    const sorted = samples.sort((a, b) => a - b);
+    return { median: sorted[Math.floor(sorted.length / 2)], p95: sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))], members: MEMBERS };
+  } finally {
+    await server.close();
+  }
+}
+
+export function formatStatCounts(r: StatCountsReport): string {
+  return `"Stat" tab, ten counts over ${r.members} members   median ${r.median.toFixed(1)} ms   p95 ${r.p95.toFixed(1)} ms   target <= ${STAT_COUNTS_TARGET_MS} ms — ${r.p95 <= STAT_COUNTS_TARGET_MS ? 'met' : 'NOT met'}`;
+}
+
+if (process.argv[1] && /stat_counts\.ts$/.test(process.argv[1])) {
+  benchStatCounts().then(
+    (r) => {
+      console.log(formatStatCounts(r));
+      process.exit(0);
+    },
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
