@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { doc, getDoc, setDoc, type Firestore } from '../../platform/firestore';
+import { doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../../platform/firestore';
 import { startMemoryApp } from '../../memory_app_for_tests';
 import { setFirestore } from '../../backend/backend';
 import { closeAllOverlays } from '../../loomkit/dialogs';
@@ -25,7 +25,7 @@ afterEach(() => {
 });
 
 const slot = (n: number) => screen.getByTestId(`slot-${n}`);
-const stored = async () => (await getDoc(doc(db, 'user/u1'))).data() ?? {};
+const stored = async () => ((await getDoc(doc(db, 'user/u1'))).data() ?? {}) as Record<string, DocumentReference | undefined>;
 
 describe('"Mes badges" and the chooser', () => {
   it('lists only held badges, fills a slot, refuses a badge shown in another slot, empties one slot', async () => {

@@ -16,6 +16,8 @@ export interface PushNotificationRequest {
   readonly parameterData?: Readonly<Record<string, unknown>>;
   /** "default" on the pushes that ring; absent otherwise. */
   readonly notificationSound?: string;
+  /** A group the backend finds the recipients of (then `recipientRefs` is empty). */
+  readonly recipientGroup?: string;
 }
 
 /** The request document's content, or none when the push has no title or no text. */
@@ -29,6 +31,7 @@ export function buildPushRequestData(request: PushNotificationRequest, now: Date
     data.notification_sound = request.notificationSound;
   }
   data.user_refs = request.recipientRefs.map((r) => r.path).join(',');
+  if (request.recipientGroup) data.recipient_group = request.recipientGroup;
   data.initial_page_name = request.initialPageName;
   data.parameter_data = serializeParameterData(request.parameterData ?? {});
   data.sender = currentUserReference() ?? null;

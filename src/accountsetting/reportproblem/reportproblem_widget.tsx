@@ -1,0 +1,45 @@
+// "Signaler un problème": stores a problem report for the developers, thanks the member, then asks
+// for the push that tells the developers (the backend finds them; members never read their list).
+import { useState } from 'react';
+import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { createProblemReport } from '../../backend/account_data';
+import { PROBLEM_MIN_LENGTH } from '../../backend/bugreport_format';
+import { DEVELOPERS_GROUP, PROBLEM_PUSH_TITLE, problemPushText } from '../../backend/problem_report_push';
+import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
+import { showAlertDialog } from '../../navfolder/alert_dialog';
+import { OneFieldDialog } from '../one_field_dialog';
+
+export function problemValidator(text: string): string | null {
+  if (!text) return 'Champs requis';
+  if (text.length < PROBLEM_MIN_LENGTH) return `Requires at least ${PROBLEM_MIN_LENGTH} characters.`;
+  return null;
+}
+
+export function ReportproblemWidget({ close }: { readonly minRankid?: number; readonly close: () => void }) {
+  const [problem, setProblem] = useState('');
+  return (
+    <OneFieldDialog
+      title="Signaler un problème"
+      width={384}
+      height={243}
+      label="Déscription du problème"
+      value={problem}
+      onChange={setProblem}
+      multiline
+      button="Signaler"
+      validate={problemValidator}
+      action={async () => {
+        await createProblemReport(problem, currentUserReference(), new Date());
+        await showAlertDialog('Merci', 'Merci de votre signalement', [{ label: 'Ok' }]);
+        void triggerPushNotification({
+          pushTitle: PROBLEM_PUSH_TITLE,
+          pushText: problemPushText(currentUserDisplayName()),
+          recipientRefs: [],
+          recipientGroup: DEVELOPERS_GROUP,
+          initialPageName: 'home',
+        });
+        close();
+      }}
+    />
+  );
+}
