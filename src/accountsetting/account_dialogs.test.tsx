@@ -113,7 +113,7 @@ describe('account dialogs', () => {
     await waitFor(() => expect(close).toHaveBeenCalled());
     const [report] = (await getDocs(collection(db, 'bugreport'))).docs.map((d) => d.data());
     expect(report).toMatchObject({ problem: 'La carte ne charge pas', resolve: false });
-    expect((report.user as { path: string }).path).toBe('user/u1');
+    expect((report?.user as { path: string }).path).toBe('user/u1');
     await waitFor(async () => expect((await getDocs(collection(db, 'ff_user_push_notifications'))).docs).toHaveLength(1));
     const [push] = (await getDocs(collection(db, 'ff_user_push_notifications'))).docs.map((d) => d.data());
     expect(push).toMatchObject({ notification_title: 'Orvane Club', notification_text: 'Léa viens de signaler un problème', user_refs: '', recipient_group: 'developers', initial_page_name: 'home' });

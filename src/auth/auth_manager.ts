@@ -8,7 +8,8 @@ export interface AuthManager {
   deleteUser(): Promise<boolean>;
   /** True when the address changed or the verification mail went out; false when a bar told why not. */
   updateEmail(email: string): Promise<boolean>;
-  resetPassword(email: string): Promise<void>;
+  /** True when the reset mail went out; false when a bar told why not. */
+  resetPassword(email: string): Promise<boolean>;
 }
 
 export interface EmailSignInManager {

@@ -24,3 +24,21 @@ export async function uploadData(storagePath: string, data: Uint8Array): Promise
   if (state !== 'success') return undefined;
   return store.getDownloadURL(storagePath);
 }
+
+/** Deletes the stored file a download link names; fails when the store cannot or the file is missing. */
+export async function deleteStoredFile(url: string): Promise<void> {
+  const store = uploadStore();
+  if (!store?.deleteByDownloadURL) throw new Error('No file store to delete from');
+  await store.deleteByDownloadURL(url);
+}
+
+/** The storage path inside a download link ("…/o/<encoded path>?…"), or none. */
+export function storagePathOfDownloadUrl(url: string): string | undefined {
+  const m = /\/o\/([^?#]+)/.exec(url);
+  if (!m) return undefined;
+  try {
+    return decodeURIComponent(m[1]);
+  } catch {
+    return undefined;
+  }
+}

@@ -9,6 +9,8 @@ export interface UploadStore {
   /** Uploads to `path` under the store's root and resolves when the transfer has ended. */
   uploadBytes(path: string, bytes: Uint8Array, contentType: string | undefined): Promise<UploadState>;
   getDownloadURL(path: string): Promise<string>;
+  /** Deletes the file a download link names; fails when there is none. */
+  deleteByDownloadURL?(url: string): Promise<void>;
 }
 
 let store: UploadStore | undefined;

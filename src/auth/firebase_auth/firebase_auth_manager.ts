@@ -85,15 +85,16 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
     await accountService().signOut();
   }
 
-  async resetPassword(email: string): Promise<void> {
+  async resetPassword(email: string): Promise<boolean> {
     try {
       await accountService().sendPasswordResetEmail(email);
     } catch (e) {
       if (!isAuthServiceError(e)) throw e;
       showFresh(`Error: ${serviceMessage(e)}`);
-      return;
+      return false;
     }
     showSnackbar('Password reset email sent');
+    return true;
   }
 
   async updateEmail(email: string): Promise<boolean> {

@@ -19,5 +19,6 @@ export async function initFirebase(): Promise<void> {
       }
     },
     getDownloadURL: (path) => storage.getDownloadURL(path),
+    deleteByDownloadURL: (url) => storage.deleteByDownloadURL(url),
   });
 }

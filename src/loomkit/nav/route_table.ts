@@ -55,7 +55,7 @@ export const routeTable: readonly FFRoute[] = [
   route('event', [], { page: lazyPage(() => import('../../pages/event/event_widget').then((m) => m.EventWidget)) }),
   route('card', [], { page: lazyPage(() => import('../../pages/card/card_widget').then((m) => m.CardWidget)) }),
   route('Auth2', [int('rankid', 1)], { page: auth2Page }),
-  route('accoutsetting'),
+  route('accoutsetting', [], { page: lazyPage(() => import('../../accountsetting/accoutsetting/accoutsetting_widget').then((m) => m.AccoutsettingWidget)) }),
   route('adminpanel', [text('uidcode', undefined, true), text('roulette', 'roulette')], {
     page: lazyPage(() => import('../../admin/adminpanel/adminpanel_widget').then((m) => m.AdminpanelWidget)),
   }),

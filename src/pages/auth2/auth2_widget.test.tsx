@@ -57,7 +57,7 @@ describe('Auth2 page', () => {
 
   it('"Mot de passe oublié ?" passes a text of blanks on as typed', async () => {
     await setDoc(doc(db, 'rank', 'membre'), { rankid: 1 });
-    const reset = vi.spyOn(authManager, 'resetPassword').mockResolvedValue(undefined);
+    const reset = vi.spyOn(authManager, 'resetPassword').mockResolvedValue(true);
     show();
     fireEvent.click(await screen.findByRole('tab', { name: 'Connexion' }));
     const email = screen.getByRole('tabpanel').querySelector('input') as HTMLInputElement;

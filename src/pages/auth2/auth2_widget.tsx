@@ -60,7 +60,7 @@ export function Auth2Widget(_props: Auth2WidgetProps) {
     prepareAuthEvent: () => router.prepareAuthEvent(),
     createAccountWithEmail: (email, password) => authManager.createAccountWithEmail(email, password),
     signInWithEmail: (email, password) => authManager.signInWithEmail(email, password),
-    resetPassword: (email) => authManager.resetPassword(email),
+    resetPassword: async (email) => void (await authManager.resetPassword(email)),
     memberDocument,
     signedInRecord: () => signedInUserRecord,
     updateMember,
