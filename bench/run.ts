@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import WebSocket, { WebSocketServer } from 'ws';
 import { startTestServer } from '../server/documents/test_server';
 import { benchFirstScreen, formatFirstScreen } from './first_screen';
+import { benchAlbumUpload, formatAlbumUpload } from './album_upload';
 import { benchDoorLane, formatDoorLane } from './door_lane';
 import { benchStatCounts, formatStatCounts } from './stat_counts';
 
@@ -143,5 +144,6 @@ console.log(`target: p95 <= 200 ms and ratio < 3 — ${backend.figures.p95 <= 20
 console.log(formatFirstScreen(await benchFirstScreen()));
 console.log(formatDoorLane(await benchDoorLane()));
 console.log(formatStatCounts(await benchStatCounts()));
+console.log(formatAlbumUpload(await benchAlbumUpload()));
 console.log(`took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 process.exit(0);
