@@ -8,6 +8,7 @@ import { benchFirstScreen, formatFirstScreen } from './first_screen';
 import { benchAlbumUpload, formatAlbumUpload } from './album_upload';
 import { benchDoorLane, formatDoorLane } from './door_lane';
 import { benchStatCounts, formatStatCounts } from './stat_counts';
+import { benchConversation, formatConversation } from './conversation';
 
 const CLIENTS = 1000;
 const ROUNDS = 5;
@@ -145,5 +146,6 @@ console.log(formatFirstScreen(await benchFirstScreen()));
 console.log(formatDoorLane(await benchDoorLane()));
 console.log(formatStatCounts(await benchStatCounts()));
 console.log(formatAlbumUpload(await benchAlbumUpload()));
+console.log(formatConversation(await benchConversation()));
 console.log(`took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 process.exit(0);

@@ -1,0 +1,131 @@
+// A conversation of 10,000 messages on a real backend, read through the app's own data layer as
+// the conversation page does: the time until its first page of 10 is in the list, and the time from
+// one member's send until the message is in the other member's open conversation.
+import { performance } from 'node:perf_hooks';
+import WebSocket from 'ws';
+import { Subscription } from 'rxjs';
+import { addDoc, collection, doc, query, Timestamp, type Firestore } from '../src/platform/firestore';
+import { createLocalFirestore } from '../src/platform/firestore/local';
+import { createLocalConnection, type SocketFactory } from '../src/platform/local/connection';
+import { setFirestore } from '../src/backend/schema/util/database_handle';
+import { MessageRecord, createMessageRecordData } from '../src/backend/schema/message_record';
+import { messageListQuery, messagesSince } from '../src/backend/conversation_data';
+import { MessageModel } from '../src/coversation/message/message_model';
+import { ARRIVAL_OVERLAP_MS } from '../src/coversation/message/message_list';
+import { startTestServer, type RunningServer } from '../server/documents/test_server';
+
+const MESSAGES = 10_000;
+const OPENINGS = 20;
+const DELIVERIES = 20;
+
+export interface Figures {
+  p50: number;
+  p95: number;
+}
+
+function figures(samples: number[]): Figures {
+  const s = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { p50: at(0.5), p95: at(0.95) };
+}
+
+async function member(server: RunningServer, email: string): Promise<{ uid: string; db: Firestore; close: () => void }> {
+  const response = await fetch(`${server.baseUrl}/api/auth/signUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'bench-password' }),
+  });
+  if (!response.ok) throw new Error(`sign-up failed: ${response.status}`);
+  const { idToken, user } = (await response.json()) as { idToken: string; user: { uid: string } };
+  const connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
+  connection.setIdTokenProvider(() => idToken);
+  return { uid: user.uid, db: createLocalFirestore({ baseUrl: server.baseUrl, connection }), close: () => connection.close() };
+}
+
+function waitFor(condition: () => boolean, timeoutMs = 30_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const start = Date.now();
+    const tick = () => {
+      if (condition()) return resolve();
+      if (Date.now() - start > timeoutMs) return reject(new Error('benchmark timed out'));
+      setImmediate(tick);
+    };
+    tick();
+  });
+}
+
+export async function benchConversation(): Promise<{ opening: Figures; delivery: Figures }> {
+  const server = await startTestServer();
+  try {
+    const ann = await member(server, 'ann.bench@example.com');
+    const bob = await member(server, 'bob.bench@example.com');
+    const admin = server.ctx.db.form;
+    await admin.setDocument(`user/${ann.uid}`, { uid: ann.uid, display_name: 'Ann', rankid: 1 });
+    await admin.setDocument(`user/${bob.uid}`, { uid: bob.uid, display_name: 'Bob', rankid: 1 });
+    const annRef = doc(server.ctx.db, 'user', ann.uid);
+    const bobRef = doc(server.ctx.db, 'user', bob.uid);
+    const convo = doc(server.ctx.db, 'conversation', 'bench');
+    await admin.setDocument('conversation/bench', { user: [bobRef, annRef], seenlist: [], lastpostdate: Timestamp.now() });
+    const start = Date.now() - MESSAGES * 60_000;
+    for (let i = 0; i < MESSAGES; i++) {
+      const [from, to] = i % 2 === 0 ? [annRef, bobRef] : [bobRef, annRef];
+      await admin.setDocument(`message/m${String(i).padStart(5, '0')}`, {
+        content: `Message ${i}`, usersent: from, send: from, receive: to, conversation: convo, date: Timestamp.fromMillis(start + i * 60_000),
+      });
+    }
+
+    // Ann's app: the page's model and queries over her own database handle.
+    setFirestore(ann.db);
+    const annConvo = doc(ann.db, 'conversation', 'bench');
+    const opening: number[] = [];
+    for (let round = 0; round <= OPENINGS; round++) {
+      const model = new MessageModel();
+      model.init();
+      const t0 = performance.now();
+      const controller = model.setListViewController(messageListQuery(annConvo)(query(MessageRecord.collection)));
+      controller.requestNextPage();
+      await waitFor(() => (controller.itemList?.length ?? 0) >= 10);
+      if (round > 0) opening.push(performance.now() - t0); // round 0 warms up
+      model.dispose();
+    }
+
+    // Ann keeps the conversation open; Bob sends, each time timed until it is in her arrivals.
+    const model = new MessageModel();
+    model.init();
+    const controller = model.setListViewController(messageListQuery(annConvo)(query(MessageRecord.collection)));
+    controller.requestNextPage();
+    await waitFor(() => (controller.itemList?.length ?? 0) >= 10);
+    const seen = new Set<string>();
+    const arrivals = new Subscription();
+    arrivals.add(messagesSince(annConvo, new Date(model.openedAt.getTime() - ARRIVAL_OVERLAP_MS)).subscribe((ms) => ms.forEach((m) => seen.add(m.reference.id))));
+    const bobConvo = doc(bob.db, 'conversation', 'bench');
+    const delivery: number[] = [];
+    for (let round = 0; round <= DELIVERIES; round++) {
+      const t0 = performance.now();
+      const sent = await addDoc(
+        collection(bob.db, 'message'),
+        createMessageRecordData({ content: `Réponse ${round}`, usersent: doc(bob.db, 'user', bob.uid), send: doc(bob.db, 'user', bob.uid), receive: doc(bob.db, 'user', ann.uid), conversation: bobConvo, date: new Date() }),
+      );
+      await waitFor(() => seen.has(sent.id));
+      if (round > 0) delivery.push(performance.now() - t0);
+    }
+    arrivals.unsubscribe();
+    model.dispose();
+    setFirestore(undefined);
+    ann.close();
+    bob.close();
+    return { opening: figures(opening), delivery: figures(delivery) };
+  } finally {
+    await server.close();
+  }
+}
+
+export function formatConversation({ opening, delivery }: { opening: Figures; delivery: Figures }): string {
+  const line = (name: string, f: Figures, target: number) =>
+    `${name.padEnd(40)} p50 ${f.p50.toFixed(1).padStart(7)} ms   p95 ${f.p95.toFixed(1).padStart(7)} ms   target ${target} ms — ${f.p95 <= target ? 'met' : 'NOT met'}`;
+  return [
+    `conversation of ${MESSAGES.toLocaleString('en')} messages`,
+    line(`opening, first page of 10 (${OPENINGS} runs)`, opening, 300),
+    line(`new message in the other's open page (${DELIVERIES})`, delivery, 200),
+  ].join('\n');
+}
