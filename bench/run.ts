@@ -9,6 +9,7 @@ import { benchAlbumUpload, formatAlbumUpload } from './album_upload';
 import { benchDoorLane, formatDoorLane } from './door_lane';
 import { benchStatCounts, formatStatCounts } from './stat_counts';
 import { benchConversation, formatConversation } from './conversation';
+import { benchMemberSearch, formatMemberSearch } from './member_search';
 
 const CLIENTS = 1000;
 const ROUNDS = 5;
@@ -147,5 +148,6 @@ console.log(formatDoorLane(await benchDoorLane()));
 console.log(formatStatCounts(await benchStatCounts()));
 console.log(formatAlbumUpload(await benchAlbumUpload()));
 console.log(formatConversation(await benchConversation()));
+console.log(formatMemberSearch(await benchMemberSearch()));
 console.log(`took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 process.exit(0);
