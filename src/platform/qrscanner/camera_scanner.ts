@@ -106,8 +106,10 @@ export const cameraQrScanner: QrScanner = {
     const { root, video, cancel, torch } = buildView(options, hasTorch);
     document.body.append(root);
     let stopWatching = () => {};
+    let stopBack = () => {};
     const close = () => {
       stopWatching();
+      stopBack();
       decoder?.close();
       for (const t of stream.getTracks()) t.stop();
       video.srcObject = null;
@@ -131,6 +133,10 @@ export const cameraQrScanner: QrScanner = {
         resolve(text);
       };
       cancel.addEventListener('click', () => finish(''));
+      // The device's back gesture gives up too: the camera never stays on behind another page.
+      const onBack = () => finish('');
+      window.addEventListener('popstate', onBack, { once: true });
+      stopBack = () => window.removeEventListener('popstate', onBack);
       torch?.addEventListener('click', () => {
         const on = torch.getAttribute('aria-pressed') !== 'true';
         track
