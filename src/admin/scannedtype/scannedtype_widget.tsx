@@ -83,7 +83,11 @@ function MemberCard({ member }: { readonly member: UserRecord }) {
   return (
     <div className="ad-card" data-testid="door-card">
       <div className="ad-member">
-        <img className="ad-member__photo" src={member.photoUrl} alt="" />
+        {member.photoUrl === '' ? (
+          <div className="ad-member__photo" data-testid="door-photo" />
+        ) : (
+          <img className="ad-member__photo" data-testid="door-photo" src={member.photoUrl} alt="Photo du membre" />
+        )}
         <div className="ad-member__names" data-testid="door-names">{`${member.nom} ${member.prenom}`}</div>
         {member.grade ? <RankName grade={member.grade} /> : <div className="ad-member__rank" data-testid="door-rank" />}
         <div className="ad-member__entry" data-testid="door-last-entry">
