@@ -150,3 +150,17 @@ test('a member proposes a song', async ({ page }) => {
   );
   expect(requests.filter((r) => r.name === title)).toMatchObject([{ artist: ' Lumen ', validate: false, rank: 1, user: { $ref: `user/${uid}` } }]);
 });
+
+test('a member plays a one-shot instant win: the prize is named, the card goes, the gift is listed', async ({ page }) => {
+  const name = `Shot ${Date.now()}`;
+  admin('add', 'gamelist', `gamename=text:${name}`, 'gamedescription=text:Un shot offert', 'active=true', 'gametype=0', 'gift=giftlist/boisson', 'gamecount=0', 'maxcount=50', 'oneshot=true');
+  const uid = await signUp(page, 'Gagnant');
+  await page.goto('/game');
+  const card = page.getByTestId('game-card').filter({ hasText: name });
+  await card.getByRole('button', { name: 'JOUER' }).click({ timeout: 15_000 });
+  await expect(page.getByText('Félicitation! Vous venez de gagner un Boisson offerte', { exact: true })).toBeVisible();
+  await expect(card).toHaveCount(0);
+  expect(giftsOf(uid).map((g) => g.name)).toEqual(['Boisson offerte']);
+  await page.getByRole('button', { name: 'MES CADEAUX' }).click();
+  await expect(page.getByTestId('gift-cell')).toContainText('Boisson offerte');
+});
