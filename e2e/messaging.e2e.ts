@@ -34,6 +34,11 @@ function stored(collection: string): Record<string, unknown>[] {
   const json = JSON.parse(out.slice(out.indexOf('{'))) as { collections: Record<string, Record<string, Record<string, unknown>>> };
   return Object.values(json.collections[collection] ?? {});
 }
+function storedDoc(path: string): Record<string, unknown> {
+  const out = admin('get', path);
+  return JSON.parse(out.slice(out.indexOf('{'))) as Record<string, unknown>;
+}
+const seenlistOf = (convo: string) => ((storedDoc(`conversation/${convo}`).seenlist ?? []) as { $ref: string }[]).map((r) => r.$ref);
 const pushesTo = (uid: string, text: string) => stored('ff_user_push_notifications').filter((r) => JSON.stringify(r).includes(`user/${uid}`) && JSON.stringify(r).includes(text));
 
 async function openProfile(page: Page, uid: string) {
@@ -133,4 +138,49 @@ test('two members follow, write, answer live, like, comment, report and block', 
   await b.page.waitForTimeout(1000);
   expect(stored('message').length).toBe(before);
   await expect(b.page.getByTestId('message-bubble').filter({ hasText: 'Tu es là ?' })).toHaveCount(0);
+});
+
+test('a finger and a mouse double-tap a message to like it and pull the conversation down to mark it unread', async ({ browser }) => {
+  const stamp = Date.now();
+  const a = await member(browser, `ann2${stamp}@example.com`, `Ann${stamp}`);
+  const b = await member(browser, `bob2${stamp}@example.com`, `Bob${stamp}`);
+  const convo = admin('add', 'conversation', `user=["user/${a.uid}","user/${b.uid}"]`, `seenlist=["user/${b.uid}"]`, `lastpostdate=${new Date().toISOString()}`).split(/\s+/).pop()!;
+  const message = (text: string, minutes: number) =>
+    admin('add', 'message', `content=text:${text}`, `usersent=user/${a.uid}`, `send=user/${a.uid}`, `receive=user/${b.uid}`, `conversation=conversation/${convo}`, `date=${new Date(Date.now() - minutes * 60_000).toISOString()}`).split(/\s+/).pop()!;
+  const byFinger = message('Premier', 2);
+  const byMouse = message('Second', 1);
+
+  await b.page.goto(`/message?userconvo=${convo}`);
+  await expect(b.page.getByTestId('message-bubble')).toHaveCount(2, { timeout: 15_000 });
+  // Opening the page read it.
+  await expect.poll(() => seenlistOf(convo)).toEqual([]);
+
+  const finger = b.page.getByTestId('message-bubble').filter({ hasText: 'Premier' });
+  const box = (await finger.boundingBox())!;
+  await b.page.touchscreen.tap(box.x + 40, box.y + 20);
+  await b.page.touchscreen.tap(box.x + 40, box.y + 20);
+  await expect(finger).toHaveAttribute('data-liked', 'true');
+  await b.page.getByTestId('message-bubble').filter({ hasText: 'Second' }).dblclick();
+  await expect(b.page.getByTestId('message-bubble').filter({ hasText: 'Second' })).toHaveAttribute('data-liked', 'true');
+  await expect.poll(() => [storedDoc(`message/${byFinger}`).liked, storedDoc(`message/${byMouse}`).liked]).toEqual([true, true]);
+
+  // The pull-down with the mouse marks the conversation unread for the viewer himself.
+  const list = (await b.page.getByTestId('message-list').boundingBox())!;
+  await b.page.mouse.move(list.x + 200, list.y + 40);
+  await b.page.mouse.down();
+  await b.page.mouse.move(list.x + 200, list.y + 90, { steps: 5 });
+  await b.page.mouse.move(list.x + 200, list.y + 140, { steps: 5 });
+  await b.page.mouse.up();
+  await expect.poll(() => seenlistOf(convo)).toEqual([`user/${b.uid}`]);
+
+  // Read again, then the same pull with a finger.
+  await b.page.reload();
+  await expect(b.page.getByTestId('message-bubble')).toHaveCount(2, { timeout: 15_000 });
+  await expect.poll(() => seenlistOf(convo)).toEqual([]);
+  const cdp = await b.page.context().newCDPSession(b.page);
+  const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: list.x + 200, y }] });
+  await touch('touchStart', list.y + 40);
+  for (let y = list.y + 50; y <= list.y + 150; y += 10) await touch('touchMove', y);
+  await touch('touchEnd', list.y + 150);
+  await expect.poll(() => seenlistOf(convo)).toEqual([`user/${b.uid}`]);
 });

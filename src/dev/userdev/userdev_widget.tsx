@@ -25,7 +25,6 @@ import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { useViewerRights } from '../../navfolder/staff_access';
 import { useSignedInRecord } from '../../coversation/use_viewer';
-import { showBadgeInfo } from '../../coversation/badge_info';
 import { messageIconShown, messageTap } from './userdev_rules';
 import { UserdevModel } from './userdev_model';
 import '../../coversation/social_pages.css';
@@ -238,7 +237,8 @@ function BadgeImage({ badge, member, onClosed }: { badge: DocumentReference; mem
       className="sp-profile__badge"
       aria-label={record.data.titre}
       onClick={async () => {
-        await showBadgeInfo(badge, member);
+        const { showBadgeinfo } = await import('../../accountsetting/badgeinfo/badgeinfo_widget');
+        await showBadgeinfo(badge, member);
         onClosed();
       }}
     >
