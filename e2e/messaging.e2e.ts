@@ -178,7 +178,7 @@ test('a finger and a mouse double-tap a message to like it and pull the conversa
   await expect(b.page.getByTestId('message-bubble')).toHaveCount(2, { timeout: 15_000 });
   await expect.poll(() => seenlistOf(convo)).toEqual([]);
   const cdp = await b.page.context().newCDPSession(b.page);
-  const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: list.x + 200, y }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: list.x + 200, y }] });
   await touch('touchStart', list.y + 40);
   for (let y = list.y + 50; y <= list.y + 150; y += 10) await touch('touchMove', y);
   await touch('touchEnd', list.y + 150);
