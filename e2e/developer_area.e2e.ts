@@ -33,7 +33,7 @@ async function signUp(page: Page, name: string, fields: string[] = []): Promise<
 
 const developer = ['rankid=30', 'grade=rank/developer'];
 
-test('a developer sees the open-report count on the panel and resolves a report', async ({ page }) => {
+test('a developer opens the panel from the settings\' credit line, sees the open-report count and resolves a report', async ({ page }) => {
   const reporter = await signUp(page, 'Rapporteur');
   await signUp(page, 'Dev', developer);
   const stamp = Date.now();
@@ -43,11 +43,12 @@ test('a developer sees the open-report count on the panel and resolves a report'
   // A report whose member was deleted since.
   admin('add', 'bugreport', `problem=text:Orphelin ${stamp}`, 'user=user/gone', 'date=2026-03-03T20:00:00Z', 'resolve=false');
 
-  await page.goto('/devpanel');
+  await page.goto('/accoutsetting');
+  await page.getByRole('button', { name: /Application réalisée pour l'Orvane Club/ }).click({ timeout: 15_000 });
   await expect(page.getByText('DEV PANEL')).toBeVisible({ timeout: 15_000 });
   const reportButton = page.getByRole('button', { name: 'REPORT PAGE' });
   await expect(reportButton).toBeVisible();
-  await expect(page.getByTestId('count-badge')).toHaveText('3');
+  await expect(page.getByTestId('devpanel-page').getByTestId('count-badge')).toHaveText('3');
 
   await reportButton.click();
   const open = page.getByTestId('open-reports');
@@ -69,7 +70,7 @@ test('a developer sees the open-report count on the panel and resolves a report'
   await expect(open.getByTestId('report-card')).toHaveCount(1);
 
   await page.getByRole('button', { name: 'Retour' }).click();
-  await expect(page.getByTestId('count-badge')).toHaveText('1');
+  await expect(page.getByTestId('devpanel-page').getByTestId('count-badge')).toHaveText('1');
 });
 
 test('a member below rank 30 sees the "no access" view on the developer pages', async ({ page }) => {
@@ -204,4 +205,30 @@ test('the album test lists the albums with four pictures and a heart; the templa
   await expect(page.getByTestId('template-video')).toBeAttached();
   await page.goto('/blanckpage');
   await expect(page.getByRole('heading', { name: 'Title' })).toBeVisible({ timeout: 15_000 });
+});
+
+test('switching his grade on the test page shows and hides the settings\' administration icon', async ({ page }) => {
+  await signUp(page, 'Dev', ['rankid=30', 'grade=rank/membre']);
+  await page.goto('/accoutsetting');
+  const credit = page.getByRole('button', { name: /Application réalisée pour l'Orvane Club/ });
+  await expect(credit).toBeVisible({ timeout: 15_000 });
+  const adminIcon = page.getByRole('button', { name: 'Administration' });
+  await expect(adminIcon).toHaveCount(0);
+
+  const switchTo = async (rank: string) => {
+    await credit.click();
+    await page.getByRole('button', { name: 'TEST PAGE' }).click();
+    await page.getByTestId('rank-switcher').getByRole('button', { name: rank }).click();
+    await expect(page.getByTestId('grade-name')).toHaveText(rank);
+    await page.goBack();
+    await page.goBack();
+    await expect(credit).toBeVisible();
+  };
+  await switchTo('Gérant');
+  await expect(adminIcon).toBeVisible();
+  await switchTo('Membre');
+  await expect(adminIcon).toHaveCount(0);
+  // His own rank is untouched: the developer area stays open.
+  await credit.click();
+  await expect(page.getByRole('button', { name: 'TEST PAGE' })).toBeVisible();
 });
