@@ -10,6 +10,13 @@ import './ajout_pages.css';
 
 export { PageFocusNode };
 
+/** A tap inside a dialog of the page: the page's focus target takes the focus (the keyboard
+ * closes), or the focus is cleared. */
+export function unfocusPage(node: PageFocusNode): void {
+  if (node.canRequestFocus) node.requestFocus();
+  else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
 /** The text of one field, kept in the page model. */
 export class TextController {
   constructor(public text = '') {}

@@ -31,9 +31,8 @@ import { uploadData } from '../../loomkit/upload_data';
 import { MediaSource, selectMedia, validateFileFormat } from '../../loomkit/upload_media';
 import { useStream } from '../../loomkit/use_stream';
 import { StaffOnly } from '../../navfolder/staff_access';
-import { onPageBackgroundTap } from '../../pages/event/page_focus_node';
 import type { DocumentReference } from '../../platform/firestore';
-import { AjCheckbox, AjPage, AjTextField, pinkButton, TextController, useRedraw } from '../ajout_kit';
+import { AjCheckbox, AjPage, AjTextField, pinkButton, TextController, useRedraw, unfocusPage } from '../ajout_kit';
 import { ChoosedjWidget } from '../choosedj/choosedj_widget';
 import { AddeventModel } from './addevent_model';
 
@@ -77,7 +76,7 @@ function NightEditor({ model, newevent }: { readonly model: AddeventModel; reado
           className="aj-modal"
           onClick={(e) => {
             if (e.target === e.currentTarget) setPicker(undefined);
-            else onPageBackgroundTap(model.unfocusNode, e);
+            else unfocusPage(model.unfocusNode);
           }}
         >
           <ChoosedjWidget eventRef={newevent} djSlotNumber={picker} onClose={() => setPicker(undefined)} />

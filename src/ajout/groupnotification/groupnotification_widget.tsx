@@ -7,8 +7,7 @@ import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { StaffOnly } from '../../navfolder/staff_access';
-import { onPageBackgroundTap } from '../../pages/event/page_focus_node';
-import { AjPage, pinkButton } from '../ajout_kit';
+import { AjPage, pinkButton, unfocusPage } from '../ajout_kit';
 import { NotificationcotentWidget } from '../notificationcotent/notificationcotent_widget';
 import { GroupnotificationModel } from './groupnotification_model';
 
@@ -37,7 +36,7 @@ export function GroupnotificationWidget() {
             className="aj-modal"
             onClick={(e) => {
               if (e.target === e.currentTarget) setGroup(undefined);
-              else onPageBackgroundTap(model.unfocusNode, e);
+              else unfocusPage(model.unfocusNode);
             }}
           >
             <NotificationcotentWidget key={group} recipientGroup={group} />
