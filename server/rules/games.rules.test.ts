@@ -41,6 +41,10 @@ const cases: RuleCase[] = [
   { name: 'a member adds a prize', as: 'ann', given: users, request: { add: 'roulette', data: { id: 3, name: 'x' } }, verdict: 'denied' },
   { name: 'a member deletes a prize', as: 'ann', given: { ...users, 'roulette/p1': { id: 1, name: 'x' } }, request: { delete: 'roulette/p1' }, verdict: 'denied' },
   { name: 'a staff moderator sets the ratio', as: 'mod', given: { ...users, 'specialgame/roulette': wheel }, request: { update: 'specialgame/roulette', data: { probamax: 20 } }, verdict: 'allowed' },
+  { name: 'a staff moderator sets the ratio to 0', as: 'mod', given: { ...users, 'specialgame/roulette': wheel }, request: { update: 'specialgame/roulette', data: { probamax: 0 } }, verdict: 'denied' },
+  { name: 'a staff member without the moderator flag sets the ratio', as: 'sto', given: { ...users, 'specialgame/roulette': wheel }, request: { update: 'specialgame/roulette', data: { probamax: 20 } }, verdict: 'denied' },
+  { name: 'a member sets the ratio', as: 'ann', given: { ...users, 'specialgame/roulette': wheel }, request: { update: 'specialgame/roulette', data: { probamax: 1 } }, verdict: 'denied' },
+  { name: 'a member reads the wheel\'s settings', as: 'ann', given: { ...users, 'specialgame/roulette': wheel }, request: { list: (db) => query(collection(db, 'specialgame'), where('name', '==', 'roulette')) }, verdict: 'allowed' },
   // song proposals
   { name: 'a member proposes a song', as: 'ann', given: users, request: { add: 'musiquerequest', data: song({}) }, verdict: 'allowed' },
   { name: 'a member proposes a song in another\'s name', as: 'ann', given: users, request: { add: 'musiquerequest', data: song({ user: ref('user/bob') }) }, verdict: 'denied' },
@@ -52,4 +56,5 @@ const cases: RuleCase[] = [
   { name: 'a visitor reads the drinks menu', as: null, request: { list: (db) => query(collection(db, 'consomation')) }, verdict: 'denied' },
 ];
 
-describeRuleCases('the games\' rights', cases);
+// Judged as once every collection has its own allowances.
+describeRuleCases('the games\' rights', cases, { closed: ['specialgame', 'gamelist', 'musiquerequest', 'user', 'gift'] });
