@@ -64,11 +64,15 @@ test('a guest signs up with "INSCRIPTION" and lands on the home page as a member
   expect(member).toContain('"rankid":1');
 });
 
-test('after leaving, the member signs in again with "Connexion"', async ({ page }) => {
+test('after signing out with "Deconnexion", the member signs in again with "Connexion"', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  // Leaving the app's session (the sign-out button belongs to the account settings).
-  await page.evaluate((key) => localStorage.removeItem(key), SESSION_KEY);
+  // Signing out from the account settings lands on the home page, signed out.
+  await page.goto('/accoutsetting');
+  await page.getByRole('button', { name: 'Deconnexion' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-page').getByRole('button', { name: 'Connexion', exact: true })).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)).toBeNull();
   await openSignIn(page);
   const panel = await signInTab(page);
   await panel.getByLabel('Email').fill(`  ${email} `);
