@@ -76,11 +76,12 @@ test('the scan icon finds a member\'s file by his card and records no entry', as
     await signInPage(page, baseURL!, staff);
     await page.goto('/adminpanel');
     await page.getByRole('button', { name: 'Scanner une carte' }).click({ timeout: 15_000 });
-    // The member file has a page of its own; the hand-over names the member and the scan road.
+    // The hand-over replaces the scan pages with the member file, naming the member and the scan road.
     await expect(page).toHaveURL(/\/userinfo\?/, { timeout: 15_000 });
     const query = new URL(page.url()).searchParams;
     expect(query.get('nom')).toContain(guest.uid);
     expect(query.get('scannedcommand')).toBe('true');
+    await expect(page.getByText('Durand', { exact: false }).first()).toBeVisible({ timeout: 15_000 });
     expect(backend.get(`user/${guest.uid}`).entrycout).toBeUndefined();
   } finally {
     await browser.close();

@@ -66,7 +66,7 @@ export async function registerDocumentRoutes(
 
       scope.post('/count', async (request) => {
         const queryShape = decodeQuery(body(request).query, db);
-        return { count: service.query(await caller(request), queryShape, 'count').length };
+        return { count: service.count(await caller(request), queryShape) };
       });
 
       scope.post('/set', async (request) => {

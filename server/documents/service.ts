@@ -1,7 +1,7 @@
 // The documents service: reads, queries and writes against the store, with the access rules for
 // requests that come from outside, and live listeners told of every committed write.
 import type { Firestore } from '../../src/platform/firestore';
-import { cloneValue, normalizeQuery, runQuery, type Write } from '../../src/platform/firestore/engine';
+import { cloneValue, countQuery, normalizeQuery, runQuery, type Write } from '../../src/platform/firestore/engine';
 import type { DocumentData, DocumentEntry, QueryShape } from '../../src/platform/firestore/types';
 import { FirestoreError, type Timestamp } from '../../src/platform/firestore/values';
 import type { AccessOp, Caller, ServerContext } from '../context';
@@ -47,6 +47,13 @@ export class DocumentsService {
     const normalized = normalizeQuery(queryShape);
     if (caller !== 'server') this.authorizeRead(caller, op, { collection: queryShape.collection, query: normalized });
     return runQuery(this.store.entries(normalized.collection), normalized);
+  }
+
+  /** The number of documents the query matches (an aggregate count: nothing is listed). */
+  count(caller: Caller | null | 'server', queryShape: QueryShape): number {
+    const normalized = normalizeQuery(queryShape);
+    if (caller !== 'server') this.authorizeRead(caller, 'count', { collection: queryShape.collection, query: normalized });
+    return countQuery(this.store.entries(normalized.collection), normalized);
   }
 
   /** Commits one write; `caller` 'server' bypasses the rules (server-side modules). */

@@ -169,6 +169,8 @@ export function describeDatabaseContract(formName: string, getDb: () => Firestor
         [[where('n', '>', 1)], 2],
         [[where('n', '==', undefined)], 0],
         [[orderBy('n'), limit(2)], 2],
+        // An ordered field absent from a document leaves it out of the count too.
+        [[orderBy('n')], 3],
       ];
       for (const [constraints, n] of table) {
         expect((await getCountFromServer(query(col, ...constraints))).data().count).toBe(n);

@@ -396,6 +396,14 @@ export function runQuery(docs: Iterable<DocumentEntry>, queryShape: QueryShape):
 }
 
 export function countQuery(docs: Iterable<DocumentEntry>, queryShape: QueryShape): number {
+  // Without a limit or a cursor the order plays no part in a count: no list, no sort.
+  if (queryShape.limit === undefined && !queryShape.startAfter) {
+    validateQuery(queryShape);
+    if (matchesNothing(queryShape)) return 0;
+    let n = 0;
+    for (const d of docs) if (matchesQuery(d.data, queryShape)) n++;
+    return n;
+  }
   return runQuery(docs, queryShape).length;
 }
 
