@@ -17,7 +17,7 @@ import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { showSnackbar } from '../../loomkit/message_bar';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
+import { useStream, type StreamState } from '../../loomkit/use_stream';
 import { StaffOnly } from '../../navfolder/staff_access';
 import type { DocumentReference } from '../../platform/firestore';
 import { onPageBackgroundTap } from '../../pages/event/page_focus_node';
@@ -34,6 +34,11 @@ function isRefusal(error: unknown): boolean {
 export function ScannedtypeWidget({ code }: { readonly code?: string }) {
   const model = createModel(ScannedtypeModel, () => new ScannedtypeModel());
   const router = useFFRouter();
+  // Both queries start with the page, beside the rights check: the door waits for one round trip,
+  // not three in a row. Nothing of them is drawn before the check has passed.
+  const scanned = code ?? '';
+  const members = useStream(useMemo(() => memberByCode(scanned), [scanned]));
+  const lists = useStream(useMemo(() => doorList(), []));
   return (
     <div className="ad-page" ref={model.unfocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.unfocusNode, e)}>
       <header className="ad-appbar">
@@ -42,25 +47,28 @@ export function ScannedtypeWidget({ code }: { readonly code?: string }) {
         <span className="ad-appbar__side" />
       </header>
       <StaffOnly allow={(rights) => atLeast(rights.rankid, 'doorStaff')}>
-        <DoorCheck code={code ?? ''} />
+        <DoorCheck members={members} lists={lists} />
       </StaffOnly>
     </div>
   );
 }
 
-function DoorCheck({ code }: { readonly code: string }) {
-  const members = useStream(useMemo(() => memberByCode(code), [code]));
+interface DoorCheckProps {
+  readonly members: StreamState<UserRecord[]>;
+  readonly lists: StreamState<ScanneduserRecord[]>;
+}
+
+function DoorCheck({ members, lists }: DoorCheckProps) {
   if (!members.hasData) return <PageSpinner />;
   const member = members.data![0];
   if (!member) return <div className="ad-body" data-testid="door-empty" />;
-  return <MemberCard member={member} />;
+  return <MemberCard member={member} lists={lists} />;
 }
 
-function MemberCard({ member }: { readonly member: UserRecord }) {
+function MemberCard({ member, lists }: { readonly member: UserRecord; readonly lists: StreamState<ScanneduserRecord[]> }) {
   const router = useFFRouter();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => redraw(), []);
-  const lists = useStream(useMemo(() => doorList(), []));
   if (!lists.hasData) return <PageSpinner />;
   const list: ScanneduserRecord | undefined = lists.data![0];
   if (!list) return <div className="ad-card" data-testid="door-card" />;
