@@ -136,4 +136,5 @@ test('staff run a member file from the directory and the search; a plain member 
   expect(await directWrite(plain, 'set', 'avertissement/x1', { raison: 'x', avertiuser: { $ref: `user/${staff.uid}` }, avertimodo: { $ref: `user/${marty.uid}` } })).toBe(403);
   expect(await directWrite(plain, 'update', `user/${staff.uid}`, { banni: true, banreason: 'x' })).toBe(403);
   expect(await directWrite(plain, 'update', `user/${staff.uid}`, { rankid: 1, grade: { $ref: 'rank/membre' } })).toBe(403);
+  expect(await directWrite(plain, 'update', `user/${staff.uid}`, { avertisementcheck: true, avertissementreason: 'x' })).toBe(403);
 });

@@ -11,6 +11,7 @@ import { userCreateOwn } from './user_create_own';
 import { userDeleteStaff } from './user_delete_staff';
 import { userOwnFields } from './user_own_fields';
 import { userOthersFields } from './user_others_fields';
+import { userStaffKeys } from './user_staff_keys';
 import { pushRequest } from './push_request';
 import { postDelete } from './post_delete';
 import { consoleOnly } from './console_only';
@@ -18,7 +19,7 @@ import { gameCounters } from './game_counters';
 import { doorEntryOnly } from './entry_confirm';
 import { ownPointSteps } from './own_points';
 
-export const RULES: readonly Rule[] = [knownCollection, signedIn, userCreateOwn, userOwnFields, userOthersFields, userDeleteStaff, pushRequest, consoleOnly, postDelete, gameCounters, doorEntryOnly, ownPointSteps];
+export const RULES: readonly Rule[] = [knownCollection, signedIn, userCreateOwn, userOwnFields, userOthersFields, userStaffKeys, userDeleteStaff, pushRequest, consoleOnly, postDelete, gameCounters, doorEntryOnly, ownPointSteps];
 
 export function denied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');

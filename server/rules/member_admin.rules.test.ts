@@ -34,6 +34,8 @@ const cases: RuleCase[] = [
     request: { update: 'user/bob', data: { banni: true, banreason: 'Spam', bannisementlist: [ref('bannissement/b1')] } },
     verdict: 'allowed',
   },
+  { name: 'a plain member shows another a warning', as: 'ann', given: users, request: { update: 'user/bob', data: { avertisementcheck: true, avertissementreason: 'x' } }, verdict: 'denied' },
+  { name: 'a plain member renames another', as: 'ann', given: users, request: { update: 'user/bob', data: { display_name: 'Nul' } }, verdict: 'denied' },
   { name: 'a plain member bans another', as: 'ann', given: users, request: { update: 'user/bob', data: { banni: true, banreason: 'x' } }, verdict: 'denied' },
   { name: 'a plain member changes another\'s rank', as: 'ann', given: users, request: { update: 'user/bob', data: { grade: ref('rank/owner'), rankid: 20 } }, verdict: 'denied' },
   { name: 'an owner gives a rank, grade and rankid together', as: 'chef', given: users, request: { update: 'user/bob', data: { grade: ref('rank/staff'), rankid: 10 } }, verdict: 'allowed' },
