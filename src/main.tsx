@@ -12,6 +12,7 @@ import { FFLocalizationsDelegate, LocalizationsContext, resolveLocale } from './
 import { MessageBarHost } from './loomkit/message_bar';
 import { DialogHost } from './loomkit/dialogs';
 import { AppStateNotifier, FFRouterContext, createRouter, type CreateRouterOptions } from './loomkit/nav/nav';
+import { preloadPageAt } from './loomkit/nav/route_table';
 import { platform } from './platform';
 import { accountStreams, installAccountServices } from './auth/account_layer';
 import { wrapWithPushHandler } from './backend/push_notifications/push_notifications_handler';
@@ -100,6 +101,8 @@ function registerServiceWorker(): void {
 }
 
 export async function main(streams: AccountStreams = signedOutStreams): Promise<void> {
+  // The first page's chunk travels while the services start and the loading image shows.
+  preloadPageAt(window.location.pathname);
   // Services first, then the app state; either failing stops the start before the first screen.
   await initFirebase();
   installAccountServices(platform());

@@ -68,10 +68,10 @@ describe('LoomkitVideoPlayer', () => {
     expect(videoBoxSize(100, undefined, 390, 0.5)).toEqual({ width: 100, height: 200 });
   });
 
-  it('offers a WebM beside a shipped MP4 and a link as it is', () => {
+  it('offers the smaller WebM before a shipped MP4, and a link as it is', () => {
     expect(videoSources('assets/videos/spin_wheel.mp4', 'asset').map((s) => s.src)).toEqual([
-      '/assets/videos/spin_wheel.mp4',
       '/assets/videos/spin_wheel.webm',
+      '/assets/videos/spin_wheel.mp4',
     ]);
     expect(videoSources('https://x.test/v.mp4', 'network')).toEqual([{ src: 'https://x.test/v.mp4' }]);
   });

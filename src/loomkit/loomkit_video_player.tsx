@@ -28,15 +28,16 @@ function pauseOthers(playing: HTMLVideoElement): void {
   }
 }
 
-/** The sources to offer: a shipped video also has a WebM beside it for browsers without H.264. */
+/** The sources to offer: a shipped video has a WebM and an MP4; the WebM, smaller for the same
+ * picture, comes first, the MP4 serves browsers without VP9. */
 export function videoSources(path: string, videoType: VideoType): { src: string; type?: string }[] {
   if (videoType === VideoType.network) return [{ src: path }];
   const url = path.startsWith('/') ? path : `/${path}`;
   const stem = url.replace(/\.mp4$/i, '');
   if (stem === url) return [{ src: url }];
   return [
-    { src: `${stem}.mp4`, type: 'video/mp4; codecs="avc1.42E01E"' },
     { src: `${stem}.webm`, type: 'video/webm; codecs="vp9"' },
+    { src: `${stem}.mp4`, type: 'video/mp4; codecs="avc1.42E01E"' },
   ];
 }
 

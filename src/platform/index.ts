@@ -1,6 +1,6 @@
 // The one place that picks the service forms: the local backend by default, the hosted services
-// when a Firebase web config was given at build time (VITE_FIREBASE_CONFIG, JSON). Forms are
-// imported lazily so that an unused form — above all the firebase SDK — stays out of the bundle.
+// when a Firebase web config was given at build time (VITE_FIREBASE_CONFIG, JSON). The hosted
+// forms are imported lazily so that the firebase SDK stays out of the local app's download.
 import type { Firestore } from './firestore';
 import type { OpenPreferences } from './preferences/types';
 import type { LocalConnection } from './local/connection';
@@ -8,6 +8,13 @@ import type { AuthService } from './auth/types';
 import type { StorageService } from './storage/types';
 import type { FunctionsService } from './functions/types';
 import type { MessagingService } from './messaging/types';
+import { createLocalConnection } from './local/connection';
+import { createLocalFirestore } from './firestore/local';
+import { createLocalAuth } from './auth/local';
+import { createLocalStorage } from './storage/local';
+import { createLocalFunctions } from './functions/local';
+import { createLocalMessaging } from './messaging/local';
+import { openLocalPreferences } from './preferences/local';
 
 export type PlatformKind = 'local' | 'firebase';
 
@@ -76,16 +83,9 @@ async function startHosted(config: FirebaseWebConfig): Promise<Services> {
   };
 }
 
+// The local forms are small and the default: bundled with the start-up code, so that the first
+// screen does not wait for a second round of downloads. The hosted forms load only when chosen.
 async function startLocal(): Promise<Services> {
-  const [{ createLocalConnection }, { createLocalFirestore }, { createLocalAuth }, { createLocalStorage }, { createLocalFunctions }, { createLocalMessaging }] =
-    await Promise.all([
-      import('./local/connection'),
-      import('./firestore/local'),
-      import('./auth/local'),
-      import('./storage/local'),
-      import('./functions/local'),
-      import('./messaging/local'),
-    ]);
   // The backend serves the app: "" is the page's own origin. Every local form shares one connection.
   const connection = createLocalConnection({ baseUrl: '' });
   return {
@@ -109,7 +109,7 @@ export async function startPlatform(
   const kind = platformKind(firebaseConfig);
   const services = kind === 'firebase' && firebaseConfig ? await startHosted(firebaseConfig) : await startLocal();
   // The browser's own store serves both paths: the two dates are the phone's, not the project's.
-  const openPreferences: OpenPreferences = async () => (await import('./preferences/local')).openLocalPreferences();
+  const openPreferences: OpenPreferences = async () => openLocalPreferences();
   current = { kind, ...services, openPreferences, firebaseConfig };
   return current;
 }

@@ -497,7 +497,7 @@ export function LoadingImage() {
 
 /** The error page: the start route's page, on its news tab, without wrapper or loading image. */
 function ErrorPage() {
-  const Home = routeTable[0].page;
+  const Home = routeTable[0].page?.loaded() ?? routeTable[0].page;
   if (!Home) return null;
   return (
     <Suspense fallback={null}>
@@ -525,7 +525,7 @@ function RoutedPage({ ffRoute, entry, router, refresh }: { ffRoute: FFRoute; ent
   }, [params]);
 
   if (router.notifier.loading) return <LoadingImage />;
-  const Page = ffRoute.page!;
+  const Page = ffRoute.page!.loaded() ?? ffRoute.page!;
   const props = pagePropsOf(ffRoute, params);
   return (
     <FFParametersContext.Provider value={params}>

@@ -6,7 +6,13 @@ import { ParamType } from './serialization_util';
 
 /** Props a routed page receives: its used parameters, by name. */
 export type RoutePageProps = Record<string, unknown>;
-export type RoutePage = LazyExoticComponent<ComponentType<RoutePageProps>>;
+export type RoutePage = LazyExoticComponent<ComponentType<RoutePageProps>> & {
+  /** Fetches the page's chunk (and what it imports) now; the page then shows without waiting. */
+  preload(): Promise<unknown>;
+  /** The page itself once its chunk has arrived: drawn directly, it never suspends (a suspended
+   * page is revealed only at the renderer's next reveal window, up to 300 ms later). */
+  loaded(): ComponentType<RoutePageProps> | undefined;
+};
 
 export interface FFRouteParam {
   readonly name: string;
@@ -32,7 +38,14 @@ export interface FFRoute {
 
 /** A lazy page chunk from a module export; the route passes props by parameter name. */
 export function lazyPage<P>(load: () => Promise<ComponentType<P>>): RoutePage {
-  return lazy(async () => ({ default: (await load()) as unknown as ComponentType<RoutePageProps> }));
+  let loading: Promise<{ default: ComponentType<RoutePageProps> }> | undefined;
+  let loaded: ComponentType<RoutePageProps> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then((page) => {
+      loaded = page as unknown as ComponentType<RoutePageProps>;
+      return { default: loaded };
+    }));
+  return Object.assign(lazy(loadOnce), { preload: loadOnce, loaded: () => loaded });
 }
 
 const int = (name: string, defaultValue?: number, ignored = false): FFRouteParam => ({ name, kind: ParamType.int, defaultValue, ignored });
@@ -140,6 +153,13 @@ const byPath = new Map(routeTable.map((r) => [r.path, r]));
 
 export function routeNamed(name: string): FFRoute | undefined {
   return byName.get(name);
+}
+
+/** Starts fetching the page that `path` shows (the home page for an unknown one), so that it is
+ * ready when the loading image ends. A failed fetch is left to the page's own load. */
+export function preloadPageAt(path: string): void {
+  const page = routeAtPath(path)?.page ?? routeAtPath('/')?.page;
+  page?.preload().catch(() => undefined);
 }
 
 export function routeAtPath(path: string): FFRoute | undefined {

@@ -1,0 +1,123 @@
+// Time from navigation to the home page's content on a phone, in Debian's Chromium at 390 × 844:
+// a first visit (nothing cached) and a repeat visit (the service worker and the HTTP cache warm),
+// unthrottled and on a mid-range profile (4× CPU slow-down, 1.6 Mbps down, 750 kbps up, 150 ms
+// round trip); median of five runs each, with the bytes a first visit transfers.
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { freePort, waitForHttp } from '../server/tools/loopback';
+
+const RUNS = Number(process.env.PHONE_RUNS ?? 5);
+export const PHONE_TARGETS = { midFirstMs: 3500, midRepeatMs: 2000, fastFirstMs: 1500, firstVisitBytes: 350 * 1024 } as const;
+
+interface Profile {
+  readonly name: string;
+  readonly cpu: number;
+  readonly network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+const PROFILES: readonly Profile[] = [
+  { name: 'unthrottled', cpu: 1 },
+  { name: 'mid-range', cpu: 4, network: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 } },
+];
+
+export interface PhoneLoadReport {
+  readonly lines: readonly string[];
+  readonly met: boolean;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function throttle(page: Page, profile: Profile): Promise<{ bytes: () => number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => (bytes += e.encodedDataLength));
+  if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  return { bytes: () => bytes };
+}
+
+/** Navigation start → the home page drawn with its list settled (items or the empty notice). */
+async function timeHome(page: Page, origin: string): Promise<number> {
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await page.locator('[data-testid="home-page"] .mp-paged-list .mp-empty, [data-testid="home-page"] [data-testid="article-card"]').first().waitFor({ timeout: 60_000 });
+  return page.evaluate(() => performance.now());
+}
+
+async function visit(context: BrowserContext, origin: string, profile: Profile): Promise<{ ms: number; bytes: number }> {
+  const page = await context.newPage();
+  const meter = await throttle(page, profile);
+  const ms = await timeHome(page, origin);
+  // Let the service worker finish its install before the next visit.
+  await page.evaluate(() =>
+    Promise.race([navigator.serviceWorker?.ready.then(() => undefined), new Promise((r) => setTimeout(r, 5000))]),
+  );
+  const bytes = meter.bytes();
+  await page.close();
+  return { ms, bytes };
+}
+
+export async function benchPhoneLoad(): Promise<PhoneLoadReport> {
+  const work = mkdtempSync(join(tmpdir(), 'orvane-phone-'));
+  const outDir = join(work, 'dist');
+  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const port = await freePort();
+  const backend = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: join(work, 'data'), STATIC_DIR: outDir },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  const lines: string[] = [];
+  let met = true;
+  try {
+    await waitForHttp(`${origin}/`);
+    for (const profile of PROFILES) {
+      const first: number[] = [];
+      const repeat: number[] = [];
+      const firstBytes: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+        const a = await visit(context, origin, profile);
+        const b = await visit(context, origin, profile);
+        first.push(a.ms);
+        firstBytes.push(a.bytes);
+        repeat.push(b.ms);
+        await context.close();
+      }
+      const f = median(first);
+      const r = median(repeat);
+      const kb = median(firstBytes) / 1024;
+      lines.push(`${profile.name.padEnd(12)} first visit ${f.toFixed(0).padStart(5)} ms   repeat visit ${r.toFixed(0).padStart(5)} ms   first visit transfers ${kb.toFixed(0)} KB`);
+      if (profile.cpu > 1) met &&= f <= PHONE_TARGETS.midFirstMs && r <= PHONE_TARGETS.midRepeatMs;
+      else met &&= f <= PHONE_TARGETS.fastFirstMs && median(firstBytes) <= PHONE_TARGETS.firstVisitBytes;
+    }
+    lines.push(`targets: mid-range first <= 3.5 s, repeat <= 2 s; unthrottled first <= 1.5 s; first visit <= 350 KB — ${met ? 'met' : 'NOT met'}`);
+    return { lines, met };
+  } finally {
+    await browser.close();
+    if (backend.pid) process.kill(-backend.pid, 'SIGTERM');
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && /phone_load\.ts$/.test(process.argv[1])) {
+  benchPhoneLoad().then(
+    (report) => {
+      console.log(report.lines.join('\n'));
+      process.exit(0);
+    },
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
