@@ -232,3 +232,34 @@ test('switching his grade on the test page shows and hides the settings\' admini
   await credit.click();
   await expect(page.getByRole('button', { name: 'TEST PAGE' })).toBeVisible();
 });
+
+test('"TEST SMS" keeps one microphone open and lets it go when the test page closes', async ({ page }) => {
+  // A synthetic microphone: each stream handed out is kept, so the test sees which are still live.
+  await page.addInitScript(() => {
+    const handedOut: MediaStream[] = [];
+    (window as unknown as { liveMicrophones: () => number }).liveMicrophones = () =>
+      handedOut.filter((s) => s.getTracks().some((t) => t.readyState === 'live')).length;
+    navigator.mediaDevices.getUserMedia = async () => {
+      const ctx = new AudioContext();
+      const destination = ctx.createMediaStreamDestination();
+      const tone = ctx.createOscillator();
+      tone.connect(destination);
+      tone.start();
+      handedOut.push(destination.stream);
+      return destination.stream;
+    };
+  });
+  const live = () => page.evaluate(() => (window as unknown as { liveMicrophones: () => number }).liveMicrophones());
+  await signUp(page, 'Dev', developer);
+  await page.goto('/devpanel');
+  await page.getByRole('button', { name: 'TEST PAGE' }).click({ timeout: 15_000 });
+  const sms = page.getByRole('button', { name: 'TEST SMS' });
+  await sms.click();
+  await expect.poll(live).toBe(1);
+  await sms.click();
+  await expect(sms).toBeEnabled();
+  await expect.poll(live).toBe(1);
+  await page.getByTestId('devpage-page').getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByRole('button', { name: 'TEST PAGE' })).toBeVisible();
+  await expect.poll(live).toBe(0);
+});
