@@ -33,6 +33,7 @@ import { wheelPrizes, wheelRatio } from './wheel_edit';
 import { songProposal } from './song_proposal';
 import { cloakroomNumber } from './cloakroom_number';
 import { doorListAdd, doorListRead, nightStartClear } from './door_list';
+import { doorStaffReadsMembers } from './door_member_read';
 import { entryConfirm } from './entry_confirm';
 import { ownerPushes } from './owner_pushes';
 import { moderatorCreatesBlankNight, moderatorDeletesContent } from './panel_content';
@@ -117,7 +118,7 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   scanneduser: { read: [doorListRead], update: [doorListAdd, nightStartClear] },
   signalementlist: { read: [reasonsRead] },
   specialgame: { read: [stillOpen, signedInMember], create: [stillOpen], update: [stillOpen, wheelRatio, gameSwitchedByModerator], delete: [stillOpen] },
-  user: { ...open, read: [stillOpen, staffCounts], update: [stillOpen, entryConfirm, cloakroomNumber, userOwnWhitelist, userRankSwitch, userWarn, userBan, userUnban, userRankChange, userModeratorFlag, userWheelGift, userHiddenProfile, userPseudonym, userNewBadge, userCloakroomClear, userFollowSelf, userReportLink, userConversationLink, userBlockOwn, userOwnPointStep], delete: [stillOpen, memberDelete] },
+  user: { ...open, read: [stillOpen, staffCounts, doorStaffReadsMembers], update: [stillOpen, entryConfirm, cloakroomNumber, userOwnWhitelist, userRankSwitch, userWarn, userBan, userUnban, userRankChange, userModeratorFlag, userWheelGift, userHiddenProfile, userPseudonym, userNewBadge, userCloakroomClear, userFollowSelf, userReportLink, userConversationLink, userBlockOwn, userOwnPointStep], delete: [stillOpen, memberDelete] },
 };
 
 const OP_GROUP: Record<AccessRequest['op'], keyof CollectionAccess> = {

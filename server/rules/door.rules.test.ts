@@ -73,6 +73,7 @@ const pushTo = (sender: string) => ({
   timestamp: Timestamp.now(),
 });
 const statsAndPushCases: RuleCase[] = [
+  { name: 'staff look a scanned member up by his uid', as: 'door', given: { ...staff, ...guest() }, request: { list: (db) => query(collection(db, 'user'), where('uid', '==', 'guest')) }, verdict: 'allowed' },
   { name: 'staff count the completed profiles', as: 'door', given: staff, request: { count: (db) => query(collection(db, 'user'), where('profileok', '==', true)) }, verdict: 'allowed' },
   { name: 'a plain member counts the members', as: 'guest', given: guest(), request: { count: (db) => query(collection(db, 'user')) }, verdict: 'denied' },
   { name: 'the owner queues the opening push', as: 'boss', given: owner, request: { add: 'ff_user_push_notifications', data: pushTo('boss') }, verdict: 'allowed' },
