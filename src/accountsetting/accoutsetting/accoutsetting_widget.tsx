@@ -136,11 +136,11 @@ export function AccoutsettingWidget() {
           {link('Changer de photo', changePhoto)}
           <FFButtonWidget
             text="Mes badges"
-            onPressed={async () => {
+            onPressed={() => {
               const member = currentUserReference();
               if (!member) return;
-              await showMybadge(member);
-              if (isMounted()) redraw();
+              // The button is free again at once; the page redraws when the dialog closes.
+              void showMybadge(member).then(() => isMounted() && redraw());
             }}
             options={{ buttonHeight: 40, buttonColor: theme.primary, cornerRadius: 8, labelStyle: { color: '#ffffff', fontSize: 15 } }}
           />
@@ -214,6 +214,7 @@ function SongRequests({ onOpen }: { readonly onOpen: () => void }) {
   const count = useAskedCount(pendingSongRequestCount, []);
   if (!count.hasData) return <PageSpinner />;
   return (
+    <div className="as-song">
     <CountBadge count={count.data ?? 0} showZero>
       <FFButtonWidget
         text="PROPOSITION DE MUSIQUE"
@@ -221,6 +222,7 @@ function SongRequests({ onOpen }: { readonly onOpen: () => void }) {
         options={{ buttonHeight: 40, buttonColor: '#14181b', cornerRadius: 8, labelStyle: { color: '#ffffff', fontSize: 14 } }}
       />
     </CountBadge>
+    </div>
   );
 }
 
