@@ -134,3 +134,42 @@ test('an article reaches the news tab with its push; the owner sends a push to t
   expect(String(group.user_refs).split(',')).toContain(`user/${vip.uid}`);
   expect(String(group.user_refs).split(',')).not.toContain(`user/${owner.uid}`);
 });
+
+test('the back arrow on an unsaved night deletes it with its DJ references and its video file', async ({ page, baseURL }) => {
+  const backend = club();
+  const mod = await backend.member(['rankid=11', 'grade=rank/staffplus', 'moderateur=true']);
+  const dj = addedId(backend.admin('add', 'dj', 'djname=DJ Solo', 'djprice=100'));
+  await signInPage(page, baseURL!, mod);
+  await page.goto('/adminpanel');
+  await page.getByRole('tab', { name: 'Event' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Nouvelle évenement' }).click();
+  await expect(page.getByRole('button', { name: 'Créer la soirée' })).toBeVisible({ timeout: 15_000 });
+  const night = new URL(page.url()).searchParams.get('newevent')!;
+
+  await page.getByTestId('dj-slot-1').getByRole('button', { name: 'AJOUTER DJ' }).click();
+  await page.getByRole('dialog', { name: "Liste des DJ's" }).getByText('DJ Solo').click();
+  await expect.poll(() => backend.get(`dj/${dj}`).eventinscribe).toEqual([{ $ref: `event/${night}` }]);
+
+  await page.getByLabel('Vidéo ?').check();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'AJOUTER UNE VIDEO' }).click();
+  // An ISO media file: its "ftyp" box tells the backend the type.
+  const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypisom'), Buffer.alloc(64)]);
+  await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: mp4 });
+  await expect(page.getByRole('button', { name: 'SUPPRIMER LA VIDEO' })).toBeVisible();
+  const video = String(backend.get(`event/${night}`).eventvideo);
+  expect((await page.request.get(video)).status()).toBe(200);
+
+  await page.getByRole('button', { name: 'Retour' }).first().click();
+  const stored = () => {
+    try {
+      backend.admin('get', `event/${night}`);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  await expect.poll(stored).toBe(false);
+  expect(backend.get(`dj/${dj}`).eventinscribe).toEqual([]);
+  expect((await page.request.get(video)).status()).toBe(404);
+});

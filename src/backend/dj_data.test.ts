@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Firestore, doc } from '../platform/firestore';
-import { djEditData, djNights, newDjData } from './dj_data';
+import { chosenMember, djEditData, djNights, newDjData } from './dj_data';
+import { UserRecord } from './schema/user_record';
 import { DjRecord } from './schema/dj_record';
 import { songSearchLink } from './song_queue_data';
 
@@ -25,6 +26,20 @@ describe('the DJ registry\'s writes', () => {
     const [a, b, c] = ['event/a', 'event/b', 'event/c'].map((p) => doc(db, p));
     expect(djNights(dj({ djparty: [a, b], eventinscribe: [b, c] })).map((r) => r.path)).toEqual(['event/a', 'event/b', 'event/c']);
     expect(djNights(dj({}))).toEqual([]);
+  });
+});
+
+describe('the profile drop-down', () => {
+  it('links the member chosen, not another of the same name, and no member without a name', () => {
+    const members = [
+      UserRecord.getDocumentFromData({ display_name: 'Max' }, doc(db, 'user/a')),
+      UserRecord.getDocumentFromData({ display_name: 'Max' }, doc(db, 'user/b')),
+      UserRecord.getDocumentFromData({}, doc(db, 'user/c')),
+    ];
+    expect(chosenMember('user/b', members)?.path).toBe('user/b');
+    expect(chosenMember('user/c', members)).toBeUndefined();
+    expect(chosenMember('user/gone', members)).toBeUndefined();
+    expect(chosenMember(null, members)).toBeUndefined();
   });
 });
 

@@ -3,6 +3,7 @@
 import { addDoc, deleteDoc, deleteField, updateDoc, type DocumentReference } from '../platform/firestore';
 import { queryDjRecord } from './backend';
 import { createDjRecordData, DjRecord } from './schema/dj_record';
+import type { UserRecord } from './schema/user_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 import { parseWholeNumber } from './night_editor_data';
 
@@ -17,6 +18,14 @@ export function djNights(dj: DjRecord): DocumentReference[] {
 /** Linked for the pages only with a member to show: a stored flag without a member is not. */
 export function isLinkedDj(dj: DjRecord): boolean {
   return dj.profilelinked && dj.djuser !== undefined;
+}
+
+/** The member a profile choice (his document path) names; a member without a name offers only an
+ * empty label, which counts as no choice. */
+export function chosenMember(choice: string | null, members: readonly UserRecord[] | undefined): DocumentReference | undefined {
+  if (!choice || !members) return undefined;
+  const member = members.find((m) => m.reference.path === choice);
+  return member && member.displayName !== '' ? member.reference : undefined;
 }
 
 export interface NewDjForm {

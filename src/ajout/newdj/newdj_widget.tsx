@@ -1,7 +1,7 @@
 // "DJ": registers a new DJ (no `djref`) or edits one. The profile drop-down lists the members by
 // name and keeps the chosen member's reference, so a shared or changed pseudonym links no one else.
 import { useMemo } from 'react';
-import { createDj, isLinkedDj, unlinkDj, updateDj } from '../../backend/dj_data';
+import { chosenMember, createDj, isLinkedDj, unlinkDj, updateDj } from '../../backend/dj_data';
 import { editsDjs } from '../../backend/content_rights';
 import { queryUserRecord } from '../../backend/backend';
 import type { DjRecord } from '../../backend/schema/dj_record';
@@ -14,8 +14,7 @@ import { useFFRouter } from '../../loomkit/nav/nav';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
 import { StaffOnly } from '../../navfolder/staff_access';
-import { doc, type DocumentReference } from '../../platform/firestore';
-import { firestore } from '../../backend/schema/util/database_handle';
+import type { DocumentReference } from '../../platform/firestore';
 import { AjPage, AjTextField, pinkButton, TextController, textOf, useRedraw } from '../ajout_kit';
 import { openMemberFile, useDj } from '../djinfo/djinfo_widget';
 import { NewdjModel } from './newdj_model';
@@ -34,13 +33,6 @@ export function NewdjWidget({ djref }: NewdjWidgetProps) {
       </StaffOnly>
     </AjPage>
   );
-}
-
-/** The member a choice names, when he has a name: an unnamed member's empty label is no choice. */
-function chosenMember(choice: string | null, members: readonly UserRecord[] | undefined): DocumentReference | undefined {
-  if (!choice || !members) return undefined;
-  const member = members.find((m) => m.reference.path === choice);
-  return member && member.displayName !== '' ? doc(firestore(), choice) : undefined;
 }
 
 function useMembers() {
