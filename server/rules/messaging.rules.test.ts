@@ -93,6 +93,11 @@ const shared: RuleCase[] = [
   { name: 'a comment in another member\'s name', as: 'ann', given: { ...people, 'feed/p1': { user: ref('user/bob'), content: 'x' } }, request: { add: 'commentaire', data: { content: 'x', date: now, user: ref('user/bob'), feedpost: ref('feed/p1') } }, verdict: 'denied' },
   { name: 'a member likes a comment', as: 'ann', given: { ...people, 'commentaire/k1': { user: ref('user/bob'), like: [ref('user/cid')] } }, request: { update: 'commentaire/k1', data: { like: [ref('user/cid'), ref('user/ann')] } }, verdict: 'allowed' },
   { name: 'a member removes another member\'s like', as: 'ann', given: { ...people, 'commentaire/k1': { user: ref('user/bob'), like: [ref('user/cid')] } }, request: { update: 'commentaire/k1', data: { like: [] } }, verdict: 'denied' },
+];
+
+// Who a member's push may name: the hosted rules check only its sender (the hosted sender reads
+// the requests), so these run on the local backend alone.
+const pushes: RuleCase[] = [
   { name: 'a message push to the other member', as: 'ann', given: withConversation, request: { add: 'ff_user_push_notifications', data: push('ann', 'user/bob', 'message', { userconvo: 'conversation/c1' }) }, verdict: 'allowed' },
   { name: 'a message push to a third member', as: 'ann', given: withConversation, request: { add: 'ff_user_push_notifications', data: push('ann', 'user/cid', 'message', { userconvo: 'conversation/c1' }) }, verdict: 'denied' },
   { name: 'a message push to several members', as: 'ann', given: withConversation, request: { add: 'ff_user_push_notifications', data: push('ann', 'user/bob,user/cid', 'message', { userconvo: 'conversation/c1' }) }, verdict: 'denied' },
@@ -109,4 +114,5 @@ function push(from: string, userRefs: string, page: string, params: Record<strin
 
 const owned = [...conversations, ...messages, ...reports, ...points];
 describeRuleCases('conversations, messages, reports and points', owned);
-describeRuleCases('the messaging and profile rights once every collection has its own allowances', [...owned, ...shared], { closed: ['user', 'feed', 'commentaire', 'ff_user_push_notifications'] });
+describeRuleCases('the messaging and profile rights once every collection has its own allowances', [...owned, ...shared], { closed: ['user', 'feed', 'commentaire'] });
+describeRuleCases('the members\' pushes once every collection has its own allowances', pushes, { closed: ['ff_user_push_notifications'], localOnly: true });
