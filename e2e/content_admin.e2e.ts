@@ -173,3 +173,32 @@ test('the back arrow on an unsaved night deletes it with its DJ references and i
   expect(backend.get(`dj/${dj}`).eventinscribe).toEqual([]);
   expect((await page.request.get(video)).status()).toBe(404);
 });
+
+test('the owner registers a DJ linked to a member found by name; a DJ validates a song request', async ({ page, baseURL }) => {
+  const backend = club();
+  const owner = await backend.member(['rankid=20', 'grade=rank/owner']);
+  const name = `Zed${Date.now() % 100000}`;
+  const artist = await backend.member(['rankid=5', 'grade=rank/dj', `display_name=${name}`, 'nom=Zedou', 'prenom=Paul']);
+  await signInPage(page, baseURL!, owner);
+  await page.goto('/djlist');
+  await page.getByRole('button', { name: 'AJOUTER UN DJ' }).click({ timeout: 15_000 });
+  await page.getByLabel('Nom', { exact: true }).fill('DJ ZED');
+  await page.getByLabel('Prix').fill('400');
+  await page.getByRole('button', { name: 'Ajouter un profil' }).click();
+  await page.getByPlaceholder('Recherche').fill(name.toLowerCase());
+  await page.getByRole('option', { name }).click();
+  await expect(page.getByLabel('Numéro de téléphone')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Créer DJ' }).click();
+  const card = page.getByTestId('dj-card').filter({ hasText: 'DJ ZED' });
+  await expect(card).toContainText('400€');
+  await card.click();
+  await expect(page.getByTestId('dj-contact')).toContainText('Zedou', { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Voir le profil' })).toBeVisible();
+
+  const song = addedId(backend.admin('add', 'musiquerequest', 'artist=Daft Punk', 'name=One More Time', `user=user/${owner.uid}`, 'validate=false', 'rank=20', 'date=2026-12-20T22:00:00Z'));
+  await signInPage(page, baseURL!, artist);
+  await page.goto('/musiclist');
+  await page.getByTestId('pending-songs').getByRole('button', { name: 'Valider la demande' }).first().click({ timeout: 15_000 });
+  await expect(page.getByTestId('validated-songs')).toContainText(`Validé par: ${name}`);
+  expect(backend.get(`musiquerequest/${song}`)).toMatchObject({ validate: true, uservalid: { $ref: `user/${artist.uid}` } });
+});
