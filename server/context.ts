@@ -58,9 +58,16 @@ export interface ServerContext {
   /** The stored document as it is now, read synchronously (shared: never change it). Set by the
    * documents module; the access rules read related documents through it. */
   storedDocument(collection: string, id: string): DocumentData | null;
+  /** Runs `hook` after each committed creation of a document of `collection` (by anyone), outside
+   * the write itself: a failing hook never fails the write. Returns the way to stop. Set by the
+   * documents module. */
+  onCreated(collection: string, hook: CreatedHook): () => void;
   /** Told after an outside caller deleted a stored document (set by app.ts). */
   afterOutsideDelete?: (collection: string, id: string, caller: Caller) => void;
 }
+
+/** Told of a document just created: its id and stored data (shared: never change it). */
+export type CreatedHook = (id: string, data: DocumentData) => void;
 
 /** One app's live connection (the WebSocket at /ws), as other modules see it. */
 export interface LiveConnection {

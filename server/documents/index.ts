@@ -19,6 +19,7 @@ export async function registerDocuments(app: FastifyInstance, ctx: ServerContext
   service = new DocumentsService(ctx, db);
   ctx.db = db;
   ctx.storedDocument = (collection, id) => service!.store.get(collection, id);
+  ctx.onCreated = (collection, hook) => service!.onCreated(collection, hook);
   const sockets = new LiveSockets(ctx, service, db);
   ctx.live = sockets;
 

@@ -4,13 +4,14 @@ import type { Firestore } from '../../src/platform/firestore';
 import { cloneValue, countQuery, normalizeQuery, runQuery, type Write } from '../../src/platform/firestore/engine';
 import type { DocumentData, DocumentEntry, QueryShape } from '../../src/platform/firestore/types';
 import { FirestoreError, type Timestamp } from '../../src/platform/firestore/values';
-import type { AccessOp, Caller, ServerContext } from '../context';
+import type { AccessOp, Caller, CreatedHook, ServerContext } from '../context';
 import { LiveHub } from './live_hub';
 import { DocumentStore } from './store';
 
 export class DocumentsService {
   readonly store: DocumentStore;
   readonly hub: LiveHub;
+  private readonly createdHooks = new Map<string, Set<CreatedHook>>();
 
   constructor(
     private readonly ctx: ServerContext,
@@ -18,6 +19,19 @@ export class DocumentsService {
   ) {
     this.store = new DocumentStore(ctx.sqlite, db);
     this.hub = new LiveHub(this.store);
+  }
+
+  /** Runs `hook` after each creation of a document of `collection`; returns the way to stop. */
+  onCreated(collection: string, hook: CreatedHook): () => void {
+    let hooks = this.createdHooks.get(collection);
+    if (!hooks) {
+      hooks = new Set();
+      this.createdHooks.set(collection, hooks);
+    }
+    hooks.add(hook);
+    return () => {
+      hooks.delete(hook);
+    };
   }
 
   private callerUser(caller: Caller | null): DocumentData | null {
@@ -69,7 +83,23 @@ export class DocumentsService {
     const { before, after } = this.store.commit(collection, id, write, check);
     if (before === null && after === null) return;
     this.hub.written(collection, id, after);
+    if (before === null && after !== null) this.created(collection, id, after);
     if (after === null && caller !== 'server' && caller !== null) this.ctx.afterOutsideDelete?.(collection, id, caller);
+  }
+
+  private created(collection: string, id: string, data: DocumentData): void {
+    const hooks = this.createdHooks.get(collection);
+    if (!hooks) return;
+    // After the write has returned: a hook that writes again does not nest inside this one.
+    for (const hook of [...hooks]) {
+      queueMicrotask(() => {
+        try {
+          hook(id, data);
+        } catch (e) {
+          console.error(`documents: creation hook of ${collection} failed`, e);
+        }
+      });
+    }
   }
 }
 

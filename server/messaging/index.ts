@@ -14,6 +14,6 @@ export interface Messaging {
 export function registerMessaging(ctx: ServerContext): Messaging {
   const tokens = new DeviceTokens(ctx.sqlite);
   const devices = new LiveDevices(ctx.live, tokens);
-  const stop = startPushSender(ctx.db, tokens, devices);
+  const stop = startPushSender(ctx.db, ctx.onCreated, tokens, devices);
   return { tokens, devices, stop };
 }

@@ -6,12 +6,13 @@ import {
   collection,
   doc,
   DocumentReference,
-  onSnapshot,
+  getDocs,
   serverTimestamp,
   updateDoc,
-  type DocumentSnapshot,
   type Firestore,
 } from '../../src/platform/firestore';
+import type { DocumentData } from '../../src/platform/firestore/types';
+import type { CreatedHook } from '../context';
 import { PUSH_REQUESTS } from '../rules/collections';
 import type { DeviceTokens } from './device_tokens';
 import type { LiveDevices, PushMessage } from './live_devices';
@@ -30,26 +31,32 @@ export function recipientsOf(userRefs: unknown): string[] {
   return [...ids];
 }
 
-export function startPushSender(db: Firestore, tokens: DeviceTokens, devices: LiveDevices): () => void {
-  const taken = new Set<string>();
+/** Follows the creation of push requests (`onCreated` of the documents service). Only the requests
+ * being sent are remembered, so memory does not grow with the history of requests. */
+export function startPushSender(
+  db: Firestore,
+  onCreated: (collection: string, hook: CreatedHook) => () => void,
+  tokens: DeviceTokens,
+  devices: LiveDevices,
+): () => void {
+  const sending = new Set<string>();
 
   const record = (id: string, outcome: { status: string; delivered: number; error: string | null }) =>
     updateDoc(doc(db, PUSH_REQUESTS, id), { ...outcome, processed_time: serverTimestamp() }).catch((e) =>
       console.error(`push sender: cannot record the outcome of ${id}`, e),
     );
 
-  const send = async (snapshot: DocumentSnapshot): Promise<void> => {
-    const data = snapshot.data() ?? {};
+  const send = async (id: string, data: DocumentData): Promise<void> => {
     const sender = data.sender;
     // Requests from the app were checked when written; this also catches any written around the rules.
     if (!(sender instanceof DocumentReference) || sender.collectionId !== 'user') {
-      void record(snapshot.id, { status: 'refused', delivered: 0, error: 'The request has no sender member' });
+      await record(id, { status: 'refused', delivered: 0, error: 'The request has no sender member' });
       return;
     }
     const title = text(data.notification_title);
     const body = text(data.notification_text);
     if (title === '' || body === '') {
-      void record(snapshot.id, { status: 'refused', delivered: 0, error: 'A push needs a title and a text' });
+      await record(id, { status: 'refused', delivered: 0, error: 'A push needs a title and a text' });
       return;
     }
     const sound = typeof data.notification_sound === 'string' && data.notification_sound !== '' ? data.notification_sound : undefined;
@@ -59,7 +66,7 @@ export function startPushSender(db: Firestore, tokens: DeviceTokens, devices: Li
     const group = isReport ? 'moderators' : text(data.recipient_group);
     const members = group === '' ? undefined : PUSH_GROUPS[group];
     if (group !== '' && !members) {
-      void record(snapshot.id, { status: 'refused', delivered: 0, error: `No recipient group "${group}"` });
+      await record(id, { status: 'refused', delivered: 0, error: `No recipient group "${group}"` });
       return;
     }
     let delivered = 0;
@@ -75,21 +82,31 @@ export function startPushSender(db: Firestore, tokens: DeviceTokens, devices: Li
           delivered += devices.deliver(token, message);
         }
       }
-      void record(snapshot.id, { status: 'sent', delivered, error: null });
+      await record(id, { status: 'sent', delivered, error: null });
     } catch (e) {
-      void record(snapshot.id, { status: 'failed', delivered, error: String((e as Error)?.message ?? e) });
+      await record(id, { status: 'failed', delivered, error: String((e as Error)?.message ?? e) });
     }
   };
 
-  return onSnapshot(
-    collection(db, PUSH_REQUESTS),
-    (snapshot) => {
-      for (const d of snapshot.docs) {
-        if (taken.has(d.id) || d.get('status') !== undefined) continue;
-        taken.add(d.id);
-        void send(d);
-      }
-    },
-    (e) => console.error('push sender: cannot follow the push requests', e),
-  );
+  const take = (id: string, data: DocumentData): void => {
+    // A request carrying an outcome was handled already (or written so by the server itself).
+    if (data.status !== undefined || sending.has(id)) return;
+    sending.add(id);
+    void send(id, data).finally(() => sending.delete(id));
+  };
+
+  let stopped = false;
+  const stop = onCreated(PUSH_REQUESTS, (id, data) => {
+    if (!stopped) take(id, data);
+  });
+  // Requests written before a restart and never handled are sent once at start.
+  getDocs(collection(db, PUSH_REQUESTS))
+    .then((snapshot) => {
+      for (const d of snapshot.docs) if (!stopped) take(d.id, d.data());
+    })
+    .catch((e) => console.error('push sender: cannot read the waiting push requests', e));
+  return () => {
+    stopped = true;
+    stop();
+  };
 }
