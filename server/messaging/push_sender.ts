@@ -102,7 +102,7 @@ export function startPushSender(
   // Requests written before a restart and never handled are sent once at start.
   getDocs(collection(db, PUSH_REQUESTS))
     .then((snapshot) => {
-      for (const d of snapshot.docs) if (!stopped) take(d.id, d.data());
+      for (const d of snapshot.docs) if (!stopped) take(d.id, d.data() ?? {});
     })
     .catch((e) => console.error('push sender: cannot read the waiting push requests', e));
   return () => {
