@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
-import { precompress } from './vite_precompress';
+import { buildOutput } from './vite_build_output';
 
 // The app is served from the site root by the local backend; assets/ holds the shipped media
 // under the same paths the pages name ("assets/images/…"), so it is the public folder.
 export default defineConfig({
   publicDir: 'public',
-  plugins: [precompress()],
+  plugins: [buildOutput()],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import WebSocket, { WebSocketServer } from 'ws';
 import { startTestServer } from '../server/documents/test_server';
 import { benchFirstScreen, formatFirstScreen } from './first_screen';
+import { benchPhoneLoad } from './phone_load';
 import { benchAlbumUpload, formatAlbumUpload } from './album_upload';
 import { benchDoorLane, formatDoorLane } from './door_lane';
 import { benchStatCounts, formatStatCounts } from './stat_counts';
@@ -144,6 +145,7 @@ console.log(
 );
 console.log(`target: p95 <= 200 ms and ratio < 3 — ${backend.figures.p95 <= 200 && backend.figures.p95 / bare.p95 < 3 ? 'met' : 'NOT met'}`);
 console.log(formatFirstScreen(await benchFirstScreen()));
+console.log((await benchPhoneLoad()).lines.join('\n'));
 console.log(formatDoorLane(await benchDoorLane()));
 console.log(formatStatCounts(await benchStatCounts()));
 console.log(formatAlbumUpload(await benchAlbumUpload()));

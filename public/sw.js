@@ -1,10 +1,15 @@
 // Makes the app installable and lets its shell open offline. Only the app's own static files are
 // cached; the backend's API, its WebSocket, uploaded files and other origins always go to the
 // network untouched.
-const CACHE = 'orvane-shell-v1';
-const SHELL = ['/', '/index.html', '/manifest.webmanifest', '/assets/images/loaderbackground.png'];
+// The build writes its id and the first screen's files in here: a new build is a new worker with
+// a cache of its own, which replaces the old one when it takes over.
+const BUILD = '__BUILD_ID__';
+const PRECACHE = [] /* __PRECACHE__ */;
+const CACHE = `orvane-app-${BUILD}`;
+const SHELL = PRECACHE.length > 0 ? PRECACHE : ['/', '/index.html', '/manifest.webmanifest', '/assets/images/loaderbackground.png'];
 
 self.addEventListener('install', (event) => {
+  // The files the first visit just fetched come from the browser's cache: no second download.
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)).then(() => self.skipWaiting()));
 });
 
@@ -30,8 +35,8 @@ self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (!isCacheable(request)) return; // straight to the network
   if (request.mode === 'navigate') {
-    // Pages: the network first (a new version shows at once), the cached shell when offline.
-    event.respondWith(fetch(request).catch(() => caches.match('/index.html')));
+    // Pages: the network first (a new build shows at once), the cached shell when offline.
+    event.respondWith(fetch(request).catch(() => caches.match('/index.html', { cacheName: CACHE })));
     return;
   }
   // Built files carry a content hash and shipped media never change: cache first.
