@@ -11,7 +11,7 @@ test.beforeAll(async () => {
 });
 
 type Harness = {
-  signUp(email: string, password: string, displayName: string, followers?: string[]): Promise<string>;
+  signUp(email: string, password: string, displayName: string): Promise<string>;
   registerToken(): Promise<string | null>;
 };
 
@@ -46,7 +46,9 @@ test('a follower’s like on a post writes its push request and reaches the auth
   await withHarness(author);
   await withHarness(fan);
   const fanUid = await (await h(fan)).evaluate((x, e) => x.signUp(e, 'secret123', 'Fanny'), `fan${stamp}@example.com`);
-  const authorUid = await (await h(author)).evaluate((x, [e, f]) => x.signUp(e, 'secret123', 'Auteur', [f]), [`author${stamp}@example.com`, fanUid] as const);
+  const authorUid = await (await h(author)).evaluate((x, e) => x.signUp(e, 'secret123', 'Auteur'), `author${stamp}@example.com`);
+  for (const uid of [fanUid, authorUid]) admin('set', `user/${uid}`, 'grade=rank/membre', 'rankid=1', 'notvisible=false', 'profileok=true');
+  admin('set', `user/${authorUid}`, `subscriber=["user/${fanUid}"]`);
   const content = `Soirée incroyable ${stamp}`;
   const postId = admin('add', 'feed', `content=text:${content}`, `user=user/${authorUid}`, `date=${new Date().toISOString()}`);
   expect(await (await h(author)).evaluate((x) => x.registerToken())).toBeTruthy();

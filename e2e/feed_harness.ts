@@ -16,18 +16,11 @@ const db = createLocalFirestore({ baseUrl: '', connection });
 const uid = () => auth.currentUser!.uid;
 
 const harness = {
-  async signUp(email: string, password: string, displayName: string, followers: string[] = []): Promise<string> {
+  /** A new account with the member document its first sign-in makes; the test gives it its rank
+   * and followers through the admin command, as no member may write those himself. */
+  async signUp(email: string, password: string, displayName: string): Promise<string> {
     await auth.createUserWithEmailAndPassword(email, password);
-    await setDoc(doc(db, 'user', uid()), {
-      uid: uid(),
-      email,
-      display_name: displayName,
-      grade: doc(db, 'rank', 'membre'),
-      rankid: 1,
-      notvisible: true,
-      profileok: true,
-      subscriber: followers.map((f) => doc(db, 'user', f)),
-    });
+    await setDoc(doc(db, 'user', uid()), { uid: uid(), email, display_name: displayName });
     return uid();
   },
   async registerToken(): Promise<string | null> {

@@ -12,7 +12,7 @@ import { registerFiles } from './files';
 import { registerFunctions } from './functions';
 import { registerAdmin } from './admin';
 import { registerMessaging } from './messaging';
-import { createAccessRules } from './rules';
+import { createAccessRules, denyAll } from './rules';
 import { followRanks } from './rules/rank_directory';
 import { importSeedIfEmpty } from './tools/seed';
 import { registerStaticFiles } from './static_files';
@@ -35,13 +35,16 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     config,
     sqlite,
     identity: { fromRequest: async () => null, fromToken: async () => null },
-    rules: { authorize: () => undefined },
+    rules: denyAll,
   } as unknown as ServerContext;
 
   await registerDocuments(app, ctx);
   const accounts = await registerAccounts(app, ctx);
   const ranks = followRanks(ctx.db);
-  ctx.rules = createAccessRules({ rankidOf: (id) => ranks.rankidOf(id), getDoc: (collection, id) => ctx.storedDocument(collection, id) });
+  ctx.rules = createAccessRules(
+    { rankidOf: (id) => ranks.rankidOf(id), getDoc: (collection, id) => ctx.storedDocument(collection, id) },
+    { debug: config.logLevel === 'debug' ? (message) => console.debug(message) : undefined },
+  );
   const messaging = registerMessaging(ctx);
   accounts.beforeDelete.push((uid) => messaging.tokens.unregisterAll(uid));
   accounts.sessionsEnded.push(() => ctx.live.recheckCallers());

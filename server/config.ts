@@ -14,6 +14,8 @@ export interface ServerConfig {
   readonly mailRelay: string;
   /** The scrypt cost of new password hashes; only test backends lower it. */
   readonly passwordHashCost?: number;
+  /** "debug" also logs why each request was refused by the access rules. */
+  readonly logLevel: 'info' | 'debug';
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -30,5 +32,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     staticDir: resolve(env.STATIC_DIR ?? './dist'),
     maxUploadBytes,
     mailRelay: env.MAIL_RELAY ?? '',
+    logLevel: env.LOG_LEVEL === 'debug' ? 'debug' : 'info',
   };
 }

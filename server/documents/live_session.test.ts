@@ -25,7 +25,9 @@ describe('live connection of an ended session', () => {
 
     await call(live.server.baseUrl, '/api/auth/signOut', { refreshToken });
     await waitFor(() => frames.some((f) => f.kind === 'listen-error' && f.id === 'a'));
-    ws.send(JSON.stringify({ kind: 'listen', id: 'b', path: `user/${uid}` }));
+    // His own reservation: readable by him only, so not by the ended session.
+    const own = { collection: 'reservation', filters: [{ field: 'userresa', op: '==', value: { $ref: `user/${uid}` } }], orderBy: [] };
+    ws.send(JSON.stringify({ kind: 'listen', id: 'b', query: own }));
     await waitFor(() => frames.some((f) => f.kind === 'listen-error' && f.id === 'b'));
 
     const results = frames.filter((f) => f.kind === 'result').length;

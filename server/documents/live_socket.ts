@@ -124,17 +124,30 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
       caller = null; // an unreadable token counts as signed out
     }
     const changed = caller?.uid !== this.caller?.uid;
+    // The account the listeners were opened for is gone (signed out, session ended, token
+    // expired): none of them goes on, even where a guest could read the same.
+    const lost = this.caller !== null && changed;
     this.caller = caller;
-    // A new caller may lose rights: every open listener is checked again.
-    if (changed) {
-      for (const [id, l] of [...this.listening]) {
-        try {
-          this.authorize(l.target);
-        } catch (e) {
-          this.drop(id);
-          this.send({ kind: 'listen-error', id, error: errorBody(e) });
-        }
+    if (lost) this.closeAll(new FirestoreError('permission-denied', 'The session of these listeners has ended.'));
+    else if (changed) this.recheckListeners();
+  }
+
+  /** Checks every open listener against the caller's rights as they are now. */
+  private recheckListeners(): void {
+    for (const [id, l] of [...this.listening]) {
+      try {
+        this.authorize(l.target);
+      } catch (e) {
+        this.drop(id);
+        this.send({ kind: 'listen-error', id, error: errorBody(e) });
       }
+    }
+  }
+
+  private closeAll(error: FirestoreError): void {
+    for (const id of [...this.listening.keys()]) {
+      this.drop(id);
+      this.send({ kind: 'listen-error', id, error: errorBody(error) });
     }
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { doc, getDoc, setDoc } from '../../src/platform/firestore';
+import { Timestamp, doc, getDoc, setDoc } from '../../src/platform/firestore';
 import { useTestServer } from '../documents/use_test_server';
 import { call, signUp } from '../accounts/test_accounts';
 import { waitFor } from '../../src/testing/wait_for';
@@ -48,6 +48,8 @@ describe('device tokens and the push sender', () => {
   it('delivers a push request to the recipient\'s connected app and records the outcome', async () => {
     const sender = await signUp(live.base, 'sender@example.com');
     const target = await signUp(live.base, 'target@example.com');
+    // Several recipients: a group push, from the owner's rights.
+    await setDoc(doc(live.server.ctx.db, 'user', sender.uid), { uid: sender.uid, rankid: 20 });
     const phone = await app(target.idToken);
     await fn('addFcmToken', { userDocPath: `user/${target.uid}`, fcmToken: phone.token, deviceType: 'Android' }, target.idToken);
 
@@ -101,15 +103,16 @@ describe('device tokens and the push sender', () => {
     const request = {
       notification_title: 'Orvane Club', notification_text: ' viens de signaler un problème', user_refs: `user/${other.uid}`,
       recipient_group: 'developers', initial_page_name: 'home', parameter_data: '{}',
-      sender: { $ref: `user/${member.uid}` }, timestamp: { $timestamp: Date.now() * 1000 },
+      sender: doc(live.server.ctx.db, `user/${member.uid}`), timestamp: Timestamp.now(),
     };
-    await call(live.base, '/api/documents/set', { path: 'ff_user_push_notifications/g1', data: request }, member.idToken);
+    // Written with the backend's own rights: the sender is tested here, not the rules.
+    await setDoc(doc(live.server.ctx.db, 'ff_user_push_notifications/g1'), request);
     expect((await devPhone.next('push')).notification.body).toBe(' viens de signaler un problème');
     const outcome = await waitFor(async () => (await getDoc(doc(live.server.ctx.db, 'ff_user_push_notifications/g1'))).data()?.status as string | undefined);
     expect(outcome).toBe('sent');
     expect(otherPhone.received.filter((m) => m.kind === 'push')).toEqual([]);
 
-    await call(live.base, '/api/documents/set', { path: 'ff_user_push_notifications/g2', data: { ...request, recipient_group: 'everyone' } }, member.idToken);
+    await setDoc(doc(live.server.ctx.db, 'ff_user_push_notifications/g2'), { ...request, recipient_group: 'everyone' });
     expect(await waitFor(async () => (await getDoc(doc(live.server.ctx.db, 'ff_user_push_notifications/g2'))).data()?.status as string | undefined)).toBe('refused');
     devPhone.socket.close();
     otherPhone.socket.close();

@@ -88,7 +88,7 @@ const problems: RuleCase[] = [
   { name: 'a push to the developers with another text', as: 'ann', given: { 'user/ann': ann }, request: { add: 'ff_user_push_notifications', data: { ...push, notification_text: 'Venez vite' } }, verdict: 'denied' },
 ];
 
-describeRuleCases('a member\'s own document', [...whitelist, ...slots], { closed: ['user'] });
-describeRuleCases('the first-entries badge', award, { closed: ['user', 'badge'] });
+describeRuleCases('a member\'s own document', [...whitelist, ...slots]);
+describeRuleCases('the first-entries badge', award);
 describeRuleCases('pseudonyms', pseudonyms);
-describeRuleCases('problem reports', problems, { closed: ['ff_user_push_notifications'] });
+describeRuleCases('problem reports', problems);

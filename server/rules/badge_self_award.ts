@@ -1,7 +1,7 @@
 import { ENTRIES_FOR_FIRST_BADGE, FIRST_ENTRIES_BADGE_ID } from '../../src/backend/first_entries_badge';
 import type { Allow } from './rule';
 import { isRefTo } from './rule';
-import { changed } from './user_own_fields';
+import { changed } from './changes';
 
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 

@@ -1,7 +1,7 @@
 import { atLeast } from '../../src/backend/rank_thresholds';
 import type { Allow } from './rule';
 import { callerRankid } from './rule';
-import { changed } from './user_own_fields';
+import { changed } from './changes';
 
 const RESOLVE_KEYS = new Set(['resolve', 'resolvedate']);
 

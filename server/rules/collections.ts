@@ -1,4 +1,4 @@
-// The collections the app stores, and those that guest pages read before anyone signs in.
+// The collections the app stores.
 export const KNOWN_COLLECTIONS: ReadonlySet<string> = new Set([
   'album', 'article', 'avertissement', 'badge', 'bannissement', 'bugreport', 'commentaire',
   'consoenregistrer', 'consomation', 'consomationtotal', 'conversation', 'dj', 'event', 'feed',
@@ -9,9 +9,4 @@ export const KNOWN_COLLECTIONS: ReadonlySet<string> = new Set([
   'ff_user_push_notifications',
 ]);
 
-export const GUEST_READABLE: ReadonlySet<string> = new Set(['event', 'dj', 'album', 'photo', 'article', 'rank', 'musiquestyle']);
-
 export const PUSH_REQUESTS = 'ff_user_push_notifications';
-
-/** From this rank on, a member is staff (may delete members, posts and comments). */
-export const STAFF_RANKID = 11;

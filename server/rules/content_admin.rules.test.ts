@@ -15,7 +15,8 @@ const users = {
 const push = (title: string, page: string, sender: string) => ({
   notification_title: title,
   notification_text: 'x',
-  user_refs: 'user/ann',
+  // Several members: a push to one member is the social actions' (a like, a follow).
+  user_refs: 'user/ann,user/bob',
   initial_page_name: page,
   parameter_data: '{}',
   sender: ref(`user/${sender}`),
@@ -59,4 +60,4 @@ const cases: RuleCase[] = [
   { name: 'a plain member announces an album', as: 'ann', given: users, request: { set: 'ff_user_push_notifications/p6', data: push('Orvane Club', 'album', 'ann') }, verdict: 'denied' },
 ];
 
-describeRuleCases('the content staff\'s rights', cases, { closed: ['event', 'album', 'photo', 'article', 'dj', 'gamelist', 'specialgame', 'musiquerequest', 'ff_user_push_notifications'] });
+describeRuleCases('the content staff\'s rights', cases);

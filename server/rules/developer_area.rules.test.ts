@@ -37,4 +37,4 @@ const cases: RuleCase[] = [
   { name: 'a staff member of rank 11 empties the door list', as: 'staff', given: { ...people, 'user/staff': { uid: 'staff', rankid: 11, grade: ref('rank/staffplus') }, 'scanneduser/door': doorList }, request: { update: 'scanneduser/door', data: { userscanned: deleteField() } }, verdict: 'denied' },
 ];
 
-describeRuleCases('the developer area\'s rights', cases, { closed: ['bugreport', 'conversation', 'message', 'scanneduser', 'user'] });
+describeRuleCases('the developer area\'s rights', cases);

@@ -3,7 +3,7 @@
 import { DocumentReference } from '../../src/platform/firestore';
 import type { DocumentData } from '../../src/platform/firestore/types';
 import type { AccessRequest } from '../context';
-import { changed } from './user_own_fields';
+import { changed } from './changes';
 
 /** The keys whose value differs between the stored document and the written one. */
 export function changedKeys(request: AccessRequest): Set<string> {

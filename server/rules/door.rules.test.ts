@@ -81,11 +81,10 @@ const statsAndPushCases: RuleCase[] = [
   { name: 'the owner queues a push in another\'s name', as: 'boss', given: owner, request: { add: 'ff_user_push_notifications', data: pushTo('guest') }, verdict: 'denied' },
 ];
 
-const closed = { closed: ['user', 'scanneduser', 'article', 'album', 'event', 'gift', 'ff_user_push_notifications'] };
-describeRuleCases('entry confirmation', entryCases, closed);
-describeRuleCases('cloakroom number', cloakroomCases, closed);
-describeRuleCases('the night\'s door list', doorListCases, closed);
-describeRuleCases('the panel\'s content tabs', contentCases, closed);
-describeRuleCases('statistics and the owner\'s pushes', statsAndPushCases, closed);
+describeRuleCases('entry confirmation', entryCases);
+describeRuleCases('cloakroom number', cloakroomCases);
+describeRuleCases('the night\'s door list', doorListCases);
+describeRuleCases('the panel\'s content tabs', contentCases);
+describeRuleCases('statistics and the owner\'s pushes', statsAndPushCases);
 // The door keys are guarded whatever the collection's other allowances let through.
 describeRuleCases('entry confirmation beside the open allowances', entryCases.filter((c) => c.verdict === 'denied' && c.as !== 'ann' && !c.name.includes('own')));

@@ -4,7 +4,7 @@ import { atLeast } from '../../src/backend/rank_thresholds';
 import { changedKeys, onlyKeys } from './door_values';
 import type { Allow } from './rule';
 import { callerRankid, isRefTo } from './rule';
-import { changed } from './user_own_fields';
+import { changed } from './changes';
 
 const DOOR_LIST = 'scanneduser';
 

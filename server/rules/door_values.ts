@@ -1,7 +1,7 @@
 // Small readers of stored values shared by the door's rules.
 import type { DocumentData } from '../../src/platform/firestore/types';
 import { Timestamp } from '../../src/platform/firestore/values';
-import { changed } from './user_own_fields';
+import { changed } from './changes';
 
 /** A stored whole number, absent (or not a number) reading as 0 as the database's increment does. */
 export function counter(data: DocumentData | null | undefined, key: string): number {

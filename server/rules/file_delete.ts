@@ -2,7 +2,7 @@
 // posts, comments, albums and nights (with their pictures).
 import type { DocumentData } from '../../src/platform/firestore/types';
 import type { Caller } from '../context';
-import { STAFF_RANKID } from './collections';
+import { RANK_THRESHOLDS } from '../../src/backend/rank_thresholds';
 
 export interface FileDeleteRequest {
   readonly caller: Caller;
@@ -14,5 +14,5 @@ export function mayDeleteFile(request: FileDeleteRequest): boolean {
   if (request.path.startsWith(`users/${request.caller.uid}/`)) return true;
   const u = request.callerUser;
   const rankid = typeof u?.rankid === 'number' ? u.rankid : 0;
-  return rankid >= STAFF_RANKID || u?.moderateur === true;
+  return rankid >= RANK_THRESHOLDS.staff || u?.moderateur === true;
 }

@@ -1,6 +1,6 @@
 import type { Rule } from './rule';
 import { isWrite } from './rule';
-import { changed } from './user_own_fields';
+import { changed } from './changes';
 
 // The counts and the players of the games move only through the game functions of the backend
 // (which bypass these rules): a phone that could write them could reopen a game or hide spins.

@@ -57,4 +57,4 @@ const cases: RuleCase[] = [
 ];
 
 // Judged as once every collection has its own allowances.
-describeRuleCases('the games\' rights', cases, { closed: ['specialgame', 'gamelist', 'musiquerequest', 'user', 'gift'] });
+describeRuleCases('the games\' rights', cases);

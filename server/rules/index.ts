@@ -1,39 +1,57 @@
 // The access rules of every read and write that comes from outside: first the refusals that hold
 // for every request (listed here), then the allowances of the request's collection (access.ts),
-// one of which must say yes.
+// one of which must say yes. Anything not allowed is refused.
 import { FirestoreError } from '../../src/platform/firestore/values';
 import type { AccessRequest, AccessRules } from '../context';
 import type { CollectionAccess, Rule, RuleEnv } from './rule';
 import { ACCESS, allowancesFor } from './access';
 import { knownCollection } from './known_collection';
-import { signedIn } from './signed_in';
-import { userCreateOwn } from './user_create_own';
-import { userDeleteStaff } from './user_delete_staff';
-import { userOwnFields } from './user_own_fields';
-import { userOthersFields } from './user_others_fields';
-import { userStaffKeys } from './user_staff_keys';
-import { pushRequest } from './push_request';
-import { postDelete } from './post_delete';
-import { consoleOnly } from './console_only';
 import { gameCounters } from './game_counters';
 import { doorEntryOnly } from './entry_confirm';
+import { pushSender } from './push_sender';
 import { ownPointSteps } from './own_points';
 
-export const RULES: readonly Rule[] = [knownCollection, signedIn, userCreateOwn, userOwnFields, userOthersFields, userStaffKeys, userDeleteStaff, pushRequest, consoleOnly, postDelete, gameCounters, doorEntryOnly, ownPointSteps];
+export const RULES: readonly Rule[] = [knownCollection, pushSender, gameCounters, doorEntryOnly, ownPointSteps];
 
 export function denied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
 }
 
-export function createAccessRules(env: RuleEnv, rules: readonly Rule[] = RULES, access: Readonly<Record<string, CollectionAccess>> = ACCESS): AccessRules {
+export interface AccessRulesOptions {
+  readonly rules?: readonly Rule[];
+  readonly access?: Readonly<Record<string, CollectionAccess>>;
+  /** Told why each request was refused (the caller only ever hears "permission-denied"). */
+  readonly debug?: (message: string) => void;
+}
+
+function describe(request: AccessRequest): string {
+  const target = request.id !== undefined ? `${request.collection}/${request.id}` : request.collection;
+  return `${request.op} ${target} by ${request.caller ? request.caller.uid : 'a guest'}`;
+}
+
+export function createAccessRules(env: RuleEnv, { rules = RULES, access = ACCESS, debug }: AccessRulesOptions = {}): AccessRules {
+  const refuse = (request: AccessRequest, reason: string): never => {
+    debug?.(`rules: refused ${describe(request)}: ${reason}`);
+    throw denied();
+  };
   return {
     authorize(request: AccessRequest): void {
       for (const rule of rules) {
-        if (rule(request, env) !== null) throw denied();
+        const reason = rule(request, env);
+        if (reason !== null) refuse(request, reason);
       }
-      if (!allowancesFor(request, access).some((allow) => allow(request, env))) throw denied();
+      if (!allowancesFor(request, access).some((allow) => allow(request, env))) {
+        refuse(request, `no right of "${request.collection}" allows this ${request.op}`);
+      }
     },
   };
 }
+
+/** Until the backend has set its rules, every request is refused. */
+export const denyAll: AccessRules = {
+  authorize() {
+    throw denied();
+  },
+};
 
 export type { Allow, CollectionAccess, Rule, RuleEnv } from './rule';

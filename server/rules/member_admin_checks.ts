@@ -5,7 +5,7 @@ import type { DocumentData } from '../../src/platform/firestore/types';
 import { atLeast, type RankThreshold } from '../../src/backend/rank_thresholds';
 import type { AccessRequest } from '../context';
 import { callerRankid } from './rule';
-import { changed } from './user_own_fields';
+import { changed } from './changes';
 
 /** Keys whose value differs between the stored document and the written one. */
 export function changedKeys(request: AccessRequest): string[] {

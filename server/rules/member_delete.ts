@@ -1,11 +1,6 @@
-import { atLeast } from '../../src/backend/rank_thresholds';
 import type { Allow } from './rule';
-import { callerRankid } from './rule';
+import { staffOver } from './staff_over';
 
-/** Staff delete another member's document (the backend then closes his sign-in account). */
-export const memberDelete: Allow = (request) =>
-  request.collection === 'user' &&
-  request.op === 'delete' &&
-  request.caller !== null &&
-  request.id !== request.caller.uid &&
-  atLeast(callerRankid(request), 'staff');
+/** Staff delete another member's document, when he ranks below them (the backend then closes his
+ * sign-in account). */
+export const memberDelete: Allow = (request, env) => request.collection === 'user' && request.op === 'delete' && staffOver(request, env, 'staff');

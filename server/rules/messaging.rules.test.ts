@@ -114,5 +114,5 @@ function push(from: string, userRefs: string, page: string, params: Record<strin
 
 const owned = [...conversations, ...messages, ...reports, ...points];
 describeRuleCases('conversations, messages, reports and points', owned);
-describeRuleCases('the messaging and profile rights once every collection has its own allowances', [...owned, ...shared], { closed: ['user', 'feed', 'commentaire'] });
-describeRuleCases('the members\' pushes once every collection has its own allowances', pushes, { closed: ['ff_user_push_notifications'], localOnly: true });
+describeRuleCases('the messaging and profile rights once every collection has its own allowances', [...owned, ...shared]);
+describeRuleCases('the members\' pushes once every collection has its own allowances', pushes, { localOnly: true });

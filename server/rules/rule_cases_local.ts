@@ -14,33 +14,15 @@ import { fileURLToPath } from 'node:url';
 import { emulatorClient, loadEmulatorRules, type EmulatorClient } from '../../src/platform/firestore/firebase_emulator';
 import { CLUB_SEED, importSeed, readSeed } from '../tools/seed';
 import { pathsOf, resolveRefs, verdictOf, type RuleCase } from './rule_cases';
-import { ACCESS, stillOpen } from './access';
-import { createAccessRules } from './index';
-import { followRanks } from './rank_directory';
-import type { Allow, CollectionAccess } from './rule';
 
 const TEST_TOKEN = 'test-uid:';
 const HOSTED_RULES = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
 let projects = 0;
 
 export interface RuleCaseOptions {
-  /** Collections judged without the placeholder `stillOpen`, as they will be once every
-   * collection has its own allowances: refused cases of a shared collection show already. */
-  readonly closed?: readonly string[];
   /** Cases about what only the local backend does (fields left out of another member's
    * document): not run against the hosted rules. */
   readonly localOnly?: boolean;
-}
-
-/** ACCESS with `stillOpen` taken out of the given collections. */
-export function withoutStillOpen(collections: readonly string[]): Record<string, CollectionAccess> {
-  const access: Record<string, CollectionAccess> = { ...ACCESS };
-  for (const name of collections) {
-    const entry = ACCESS[name] ?? {};
-    const ops = Object.entries(entry) as [keyof CollectionAccess, readonly Allow[]][];
-    access[name] = Object.fromEntries(ops.map(([op, allows]) => [op, allows.filter((a) => a !== stillOpen)]));
-  }
-  return access;
 }
 
 export function describeRuleCases(title: string, cases: readonly RuleCase[], options: RuleCaseOptions = {}): void {
@@ -48,7 +30,6 @@ export function describeRuleCases(title: string, cases: readonly RuleCase[], opt
   if (emulator && process.env.RULE_TABLES_ON_EMULATOR === '1' && !options.localOnly) describeHostedRuleCases(title, cases, emulator);
   describe(title, () => {
     let server: RunningServer;
-    let stopRanks: (() => void) | undefined;
     const clients = new Map<string, { connection: LocalConnection; db: Firestore }>();
 
     beforeAll(async () => {
@@ -61,19 +42,8 @@ export function describeRuleCases(title: string, cases: readonly RuleCase[], opt
           return m?.[1].startsWith(TEST_TOKEN) ? { uid: m[1].slice(TEST_TOKEN.length) } : null;
         },
       };
-      if (options.closed?.length) {
-        const ctx = server.ctx;
-        const ranks = followRanks(ctx.db);
-        stopRanks = ranks.stop;
-        ctx.rules = createAccessRules(
-          { rankidOf: (id) => ranks.rankidOf(id), getDoc: (collection, id) => ctx.storedDocument(collection, id) },
-          undefined,
-          withoutStillOpen(options.closed),
-        );
-      }
     });
     afterAll(async () => {
-      stopRanks?.();
       for (const c of clients.values()) c.connection.close();
       await server.close();
     });

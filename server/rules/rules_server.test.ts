@@ -29,7 +29,7 @@ describe('access rules on the backend', () => {
   it('lets guests read the public collections only', async () => {
     const q = (collection: string) => call(live.base, '/api/documents/query', { query: { collection, filters: [], orderBy: [] } });
     expect(code(await q('rank'))).toBe('ok');
-    expect(code(await q('user'))).toBe('permission-denied');
+    expect(code(await q('message'))).toBe('permission-denied');
     expect(code(await call(live.base, '/api/documents/set', { path: 'event/e1', data: { a: 1 } }))).toBe('permission-denied');
   });
 

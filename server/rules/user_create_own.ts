@@ -1,7 +1,12 @@
-import type { Rule } from './rule';
+import type { Allow } from './rule';
+import { hasOnlyKeys, onOwnUser } from './changes';
 
-/** A member creates only his own member document: its id is his uid. */
-export const userCreateOwn: Rule = (request) => {
-  if (request.collection !== 'user' || request.op !== 'create') return null;
-  return request.caller && request.id === request.caller.uid ? null : 'a member document is created only by its own account';
+/** What the first sign-in stores from the account: nothing that decides a right. */
+export const BOOTSTRAP_KEYS = ['email', 'display_name', 'photo_url', 'uid', 'phone_number', 'created_time'] as const;
+
+/** A member creates his own document at his first sign-in, with the account's keys only. */
+export const userCreateOwn: Allow = (request) => {
+  if (!onOwnUser(request) || !request.after) return false;
+  const uid = request.after.uid;
+  return hasOnlyKeys(request.after, BOOTSTRAP_KEYS) && (uid === undefined || uid === request.caller?.uid);
 };

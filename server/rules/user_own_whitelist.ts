@@ -7,12 +7,13 @@ import { ENTRIES_FOR_FIRST_BADGE, FIRST_ENTRIES_BADGE_ID } from '../../src/backe
 import type { AccessRequest } from '../context';
 import type { Allow, RuleEnv } from './rule';
 import { isRefTo } from './rule';
-import { changed } from './user_own_fields';
+import { changed } from './changes';
 
 interface Change {
   readonly before: unknown;
   readonly after: unknown;
   readonly beforeDoc: DocumentData;
+  readonly afterDoc: DocumentData;
   readonly uid: string;
 }
 
@@ -78,7 +79,7 @@ const KEYS: Readonly<Record<string, Check>> = {
   birthday: beforeProfile((c) => c.after instanceof Timestamp),
   profileok: beforeProfile((c) => c.after === true),
   notvisible: (c, env) =>
-    (c.before === undefined && c.after === true) || beforeProfile((x) => x.after === false)(c, env),
+    (c.before === undefined && c.after === true) || beforeProfile((x) => x.after === false && x.afterDoc.profileok === true)(c, env),
 };
 
 export const userOwnWhitelist: Allow = (request: AccessRequest, env: RuleEnv) => {
@@ -87,7 +88,7 @@ export const userOwnWhitelist: Allow = (request: AccessRequest, env: RuleEnv) =>
   const afterDoc = request.after ?? {};
   const keys = new Set([...Object.keys(beforeDoc), ...Object.keys(afterDoc)]);
   for (const key of keys) {
-    const c: Change = { before: beforeDoc[key], after: afterDoc[key], beforeDoc, uid: request.caller.uid };
+    const c: Change = { before: beforeDoc[key], after: afterDoc[key], beforeDoc, afterDoc, uid: request.caller.uid };
     if (!changed(c.before, c.after)) continue;
     const check = KEYS[key];
     if (!check || !check(c, env)) return false;

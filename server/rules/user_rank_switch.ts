@@ -1,7 +1,7 @@
 import { atLeast } from '../../src/backend/rank_thresholds';
 import type { Allow } from './rule';
 import { callerRankid, isRefTo } from './rule';
-import { changed } from './user_own_fields';
+import { changed } from './changes';
 
 const SWITCHED = new Set(['grade', 'useracces']);
 

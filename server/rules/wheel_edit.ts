@@ -2,7 +2,7 @@ import { RANK_THRESHOLDS } from '../../src/backend/rank_thresholds';
 import type { AccessRequest } from '../context';
 import type { Allow } from './rule';
 import { callerIsModerator, callerRankid } from './rule';
-import { changed } from './user_own_fields';
+import { changed } from './changes';
 
 /** Staff moderators (rank 11 and more with the moderator flag) keep the wheel. */
 export function isWheelEditor(request: AccessRequest): boolean {

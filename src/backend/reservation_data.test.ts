@@ -23,6 +23,11 @@ describe("member's reservation", () => {
     expect(await memberReservation(doc(db, 'user', 'u3'))).toBeUndefined();
   });
 
+  it('answers none while signed out, even for a reservation stored without a member', async () => {
+    await setDoc(doc(db, 'reservation', 'r0'), { resanumber: 7, userresa: null });
+    expect(await memberReservation(undefined)).toBeUndefined();
+  });
+
   it('reads a reservation without number as number 0', async () => {
     const member = doc(db, 'user', 'u1');
     await setDoc(doc(db, 'reservation', 'r1'), { userresa: member });

@@ -5,7 +5,7 @@ import { startTestServer, type RunningServer } from '../../../server/documents/t
 import { createLocalConnection, type LocalConnection, type SocketFactory } from '../../platform/local/connection';
 import { createLocalFirestore } from '../../platform/firestore/local';
 import { createLocalAuth, type LocalAuth, type SessionStorageLike } from '../../platform/auth/local';
-import { doc, updateDoc, type Firestore } from '../../platform/firestore';
+import { doc, increment, updateDoc, type Firestore } from '../../platform/firestore';
 import { setFirestore } from '../../backend/schema/util/database_handle';
 import { setAccountService } from './account_service';
 import { authenticatedUserStream, currentUserUid, orvaneclubFirebaseUserStream, signedInUserRecord } from './auth_util';
@@ -115,9 +115,9 @@ describe('the account layer against the local backend', () => {
     // Another phone of the same member changes his document.
     const other = client();
     await other.auth.signInWithEmailAndPassword('lea@orvane.test', 'secret-1');
-    await updateDoc(doc(other.db, 'user', uid), { notifactu: true, point: 5, postcount: 1 });
+    await updateDoc(doc(other.db, 'user', uid), { point: increment(5), postcount: increment(1) });
     await vi.waitFor(() => expect(signedInUserRecord?.point).toBe(5), { timeout: 5000 });
-    expect(signedInUserRecord?.notifactu).toBe(true);
+    expect(signedInUserRecord?.postcount).toBe(1);
 
     await authManager.signOut();
     await vi.waitFor(() => expect(signedInUserRecord).toBeUndefined());

@@ -1,5 +1,6 @@
 // Who may do what on the wall.
 import type { DocumentReference } from '../../platform/firestore';
+import { atLeast } from '../../backend/rank_thresholds';
 
 interface ViewerRecord {
   readonly profileok: boolean;
@@ -13,8 +14,8 @@ export function viewerMayOpenProfiles(loggedIn: boolean, record: ViewerRecord | 
   return loggedIn && record?.profileok === true && record.banni !== true;
 }
 
-/** A member deletes his own posts; staff from rank 11 any post. */
+/** A member deletes his own posts; staff any post. */
 export function mayDeletePost(viewer: DocumentReference | undefined, author: DocumentReference | undefined, record: ViewerRecord | undefined): boolean {
   if (viewer && author && viewer.isEqual(author)) return true;
-  return (record?.rankid ?? 0) >= 11;
+  return atLeast(record?.rankid, 'staff');
 }

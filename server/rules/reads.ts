@@ -1,0 +1,40 @@
+// Reads limited to what is the caller's. A single read is judged on the stored document; a list
+// or count on its filters, as the hosted rules judge a query: it is allowed only when its filters
+// alone make every document it can return one the caller may read.
+import type { AccessRequest } from '../context';
+import type { Allow } from './rule';
+import { isRefTo } from './rule';
+
+/** The query holds the filter `field op value` with a value that `accepts`. */
+export function queryFilters(request: AccessRequest, field: string, op: '==' | 'array-contains', accepts: (value: unknown) => boolean): boolean {
+  return (request.query?.filters ?? []).some((f) => f.field === field && f.op === op && accepts(f.value));
+}
+
+const callerRef = (request: AccessRequest) => (v: unknown) => request.caller !== null && isRefTo(v, 'user', request.caller.uid);
+
+/** Reads of the documents whose `field` is the caller's reference (his reservation, his gifts). */
+export function readsOwn(field: string): Allow {
+  return (request) => {
+    if (!request.caller) return false;
+    if (request.op === 'get') return callerRef(request)(request.before?.[field]);
+    return queryFilters(request, field, '==', callerRef(request));
+  };
+}
+
+/** Reads of the documents whose list `field` holds the caller's reference (his conversations). */
+export function readsListed(field: string): Allow {
+  return (request) => {
+    if (!request.caller) return false;
+    if (request.op === 'get') {
+      const list = request.before?.[field];
+      return Array.isArray(list) && list.some(callerRef(request));
+    }
+    return queryFilters(request, field, 'array-contains', callerRef(request));
+  };
+}
+
+/** Everyone reads, signed in or not: what the guest pages show. */
+export const readsOpen: Allow = () => true;
+
+/** Signed-in members read. */
+export const readsSignedIn: Allow = (request) => request.caller !== null;

@@ -1,0 +1,28 @@
+// The cap on every staff right over members: a right held from a rank threshold acts only on
+// another member ranked below the caller, and never gives a rank above the caller's own. Without
+// it a rank-10 member could raise his second account to 30, which then raised the first one.
+import { RANK_THRESHOLDS, type RankThreshold } from '../../src/backend/rank_thresholds';
+import type { AccessRequest } from '../context';
+import type { RuleEnv } from './rule';
+import { callerRankid, isRefTo } from './rule';
+import { changed } from './changes';
+
+const rankidIn = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** Whether the caller holds the right of `threshold` over the member document of the request. */
+export function staffOver(request: AccessRequest, env: RuleEnv, threshold: RankThreshold): boolean {
+  if (request.collection !== 'user' || !request.caller || request.id === request.caller.uid) return false;
+  const mine = callerRankid(request);
+  if (mine < RANK_THRESHOLDS[threshold]) return false;
+  if (rankidIn(request.before?.rankid) >= mine) return false;
+  const after = request.after;
+  if (!after) return true;
+  if (rankidIn(after.rankid) > mine) return false;
+  const grade = after.grade;
+  if (!changed(request.before?.grade, grade) || grade === undefined) return true;
+  return isRefTo(grade, 'rank') && (env.rankidOf(grade.id) ?? Infinity) <= mine;
+}
+
+export function callerHolds(request: AccessRequest, threshold: RankThreshold): boolean {
+  return request.caller !== null && callerRankid(request) >= RANK_THRESHOLDS[threshold];
+}

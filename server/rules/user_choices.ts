@@ -1,0 +1,15 @@
+import type { Allow } from './rule';
+import { changedKeys, onOwnUser } from './changes';
+
+const SWITCHES = ['notifactu', 'notifevent', 'notifalbum', 'topappair'];
+const TEXTS = ['photo_url', 'email'];
+
+/** The choices page: one switch or the photo at a time; and the copy of a changed e-mail. */
+export const userChoices: Allow = (request) => {
+  if (!onOwnUser(request) || request.op !== 'update') return false;
+  const keys = changedKeys(request);
+  if (keys.length !== 1) return keys.length === 0;
+  const [k] = keys;
+  const value = request.after?.[k];
+  return (SWITCHES.includes(k) && typeof value === 'boolean') || (TEXTS.includes(k) && typeof value === 'string');
+};
