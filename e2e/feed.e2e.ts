@@ -47,7 +47,6 @@ test('a follower’s like on a post writes its push request and reaches the auth
   await withHarness(fan);
   const fanUid = await (await h(fan)).evaluate((x, e) => x.signUp(e, 'secret123', 'Fanny'), `fan${stamp}@example.com`);
   const authorUid = await (await h(author)).evaluate((x, e) => x.signUp(e, 'secret123', 'Auteur'), `author${stamp}@example.com`);
-  for (const uid of [fanUid, authorUid]) admin('set', `user/${uid}`, 'grade=rank/membre', 'rankid=1', 'notvisible=false', 'profileok=true');
   admin('set', `user/${authorUid}`, `subscriber=["user/${fanUid}"]`);
   const content = `Soirée incroyable ${stamp}`;
   const postId = admin('add', 'feed', `content=text:${content}`, `user=user/${authorUid}`, `date=${new Date().toISOString()}`);

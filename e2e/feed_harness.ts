@@ -5,7 +5,7 @@ import { createLocalAuth } from '../src/platform/auth/local';
 import { createLocalMessaging } from '../src/platform/messaging/local';
 import { createLocalFunctions } from '../src/platform/functions/local';
 import { createLocalFirestore } from '../src/platform/firestore/local';
-import { doc, setDoc } from '../src/platform/firestore';
+import { doc, setDoc, updateDoc } from '../src/platform/firestore';
 
 const connection = createLocalConnection({ baseUrl: '' });
 const auth = createLocalAuth({ connection });
@@ -16,11 +16,14 @@ const db = createLocalFirestore({ baseUrl: '', connection });
 const uid = () => auth.currentUser!.uid;
 
 const harness = {
-  /** A new account with the member document its first sign-in makes; the test gives it its rank
-   * and followers through the admin command, as no member may write those himself. */
+  /** A new member as the app makes him: his first sign-in's document, the sign-up's rank 1 and
+   * the profile completion, each a write of his own. */
   async signUp(email: string, password: string, displayName: string): Promise<string> {
     await auth.createUserWithEmailAndPassword(email, password);
-    await setDoc(doc(db, 'user', uid()), { uid: uid(), email, display_name: displayName });
+    const member = doc(db, 'user', uid());
+    await setDoc(member, { uid: uid(), email });
+    await updateDoc(member, { grade: doc(db, 'rank', 'membre'), rankid: 1, notvisible: true });
+    await updateDoc(member, { display_name: displayName, profileok: true, topappair: true, notvisible: false });
     return uid();
   },
   async registerToken(): Promise<string | null> {

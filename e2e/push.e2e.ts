@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
 import { bundleHarness } from './harness_bundle';
 
 // Two installed apps on their own pages of the backend's origin, running the platform's local forms.
@@ -21,6 +22,14 @@ type Harness = {
   requestPush(uid: string): Promise<string>;
   opened(): { messageId: string | null; data: Record<string, string> }[];
 };
+/** Runs the club's admin command against the test backend. */
+function admin(...args: string[]): string {
+  const port = new URL(test.info().project.use.baseURL!).port;
+  const env = { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR!, HOST: '127.0.0.1', PORT: port };
+  const run = spawnSync('npx', ['tsx', 'server/tools/admin.ts', ...args], { env, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`admin ${args[0]} failed: ${run.stderr}`);
+  return run.stdout.trim();
+}
 const h = (page: Page) => page.evaluateHandle(() => (window as unknown as { pushHarness: Harness }).pushHarness);
 
 test('a push requested by one member reaches the other, and its tap reports the opened message', async ({ browser }) => {
@@ -34,6 +43,8 @@ test('a push requested by one member reaches the other, and its tap reports the 
   const token = await (await h(recipient)).evaluate((x) => x.registerToken());
   expect(token).toBeTruthy();
 
+  // A comment push goes to the post's author: the recipient's post.
+  admin('set', 'feed/post1', 'content=text:Salut', `user=user/${recipientUid}`);
   await (await h(sender)).evaluate((x, uid) => x.requestPush(uid), recipientUid);
 
   // Notifications are not allowed on this page: the push shows as the in-app banner.

@@ -10,6 +10,9 @@ import type { ServerConfig } from './config';
 /** Who is asking: the signed-in account, or null for a guest. */
 export interface Caller {
   readonly uid: string;
+  /** When the ID token that named him ends (ms since 1970): a live connection holds his rights
+   * until then, unless the app sends a fresh token. */
+  readonly expiresAt?: number;
 }
 
 export type AccessOp = 'get' | 'list' | 'count' | 'create' | 'update' | 'delete';
@@ -33,10 +36,22 @@ export interface AccessRequest {
   readonly time?: Timestamp;
 }
 
+/** What one viewer gets of a collection's documents. Viewers with the same `key` get the same
+ * documents (so a live result is serialized once per key). */
+export interface ResultView {
+  readonly key: string;
+  apply(id: string, data: DocumentData): DocumentData;
+}
+
 /** Decides every read and write that comes from outside; throws FirestoreError
  * ("permission-denied") to refuse. Server-side code (push sender, admin) bypasses it. */
 export interface AccessRules {
   authorize(request: AccessRequest): void;
+  /** How the documents of `collection` are shown to this viewer; none (or null): whole. */
+  viewOf?(caller: Caller | null, callerUser: DocumentData | null, collection: string): ResultView | null;
+  /** The member whose own rights a committed write changed (his rank, his flags), if any: his
+   * open listeners are judged again. */
+  rightsChangedBy?(collection: string, id: string, before: DocumentData | null, after: DocumentData | null): string | null;
 }
 
 export interface Identity {
@@ -86,4 +101,6 @@ export interface LiveChannel {
   connections(): Iterable<LiveConnection>;
   /** Checks the ID token of every open connection again (a session was ended). */
   recheckCallers(): void;
+  /** Judges again the listeners of a member whose rank or flags changed. */
+  memberRightsChanged(uid: string): void;
 }

@@ -13,7 +13,7 @@ export function bearerToken(request: FastifyRequest): string | null {
 export function createIdentity(accounts: AccountService): Identity {
   const fromToken = async (token: string | undefined | null): Promise<Caller | null> => {
     const session = await accounts.session(token);
-    return session ? { uid: session.uid } : null;
+    return session ? { uid: session.uid, expiresAt: session.expiresAt } : null;
   };
   return {
     fromToken,

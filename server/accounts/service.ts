@@ -25,6 +25,8 @@ export interface Session {
   readonly uid: string;
   readonly sid: string;
   readonly authTime: number;
+  /** When the ID token that named the session ends (ms since 1970). */
+  readonly expiresAt?: number;
 }
 
 function publicUser(row: AccountRow): PublicUser {
@@ -168,7 +170,7 @@ export class AccountService {
     if (!claims) return null;
     const s = this.store.session(claims.sid);
     if (!s || s.uid !== claims.uid) return null;
-    return { uid: s.uid, sid: s.id, authTime: s.auth_time };
+    return { uid: s.uid, sid: s.id, authTime: s.auth_time, expiresAt: claims.expiresAt };
   }
 
   user(uid: string): PublicUser {

@@ -25,6 +25,8 @@ export function loadOrCreateKey(dataDir: string): Uint8Array {
 export interface IdTokenClaims {
   readonly uid: string;
   readonly sid: string;
+  /** When the token ends (ms since 1970); unset on tokens being made. */
+  readonly expiresAt?: number;
 }
 
 export async function signIdToken(key: Uint8Array, claims: IdTokenClaims & { email?: string | null; authTimeMs: number }): Promise<string> {
@@ -43,7 +45,7 @@ export async function verifyIdToken(key: Uint8Array, token: string): Promise<IdT
   try {
     const { payload } = await jwtVerify(token, key, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
     if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return null;
-    return { uid: payload.sub, sid: payload.sid };
+    return { uid: payload.sub, sid: payload.sid, expiresAt: typeof payload.exp === 'number' ? payload.exp * 1000 : undefined };
   } catch {
     return null;
   }

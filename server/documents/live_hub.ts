@@ -11,6 +11,7 @@ import {
 } from '../../src/platform/firestore/engine';
 import type { DocumentData, DocumentEntry, QueryShape } from '../../src/platform/firestore/types';
 import { encodeData, encodeEntries, encodeQuery } from '../../src/platform/firestore/wire';
+import type { ResultView } from '../context';
 import type { DocumentStore } from './store';
 
 export type LiveTarget =
@@ -27,7 +28,8 @@ export class LiveQuery {
   readonly q: number;
   readonly subscribers = new Set<LiveSubscriber>();
   private result: DocumentEntry[] | DocumentData | null;
-  private encoded: Buffer | undefined;
+  /** The result frame per view (key "" for whole documents), serialized once per result. */
+  private readonly encoded = new Map<string, Buffer>();
   /** Ids of the documents in the current result (queries only). */
   private ids = new Set<string>();
 
@@ -52,7 +54,7 @@ export class LiveQuery {
   }
 
   private remember(): void {
-    this.encoded = undefined;
+    this.encoded.clear();
     if (this.target.type === 'query') this.ids = new Set((this.result as DocumentEntry[]).map((e) => e.id));
   }
 
@@ -61,16 +63,26 @@ export class LiveQuery {
     return this.result;
   }
 
-  /** The result frame, serialized once per result. */
-  frame(): Buffer {
-    if (!this.encoded) {
-      const body =
-        this.target.type === 'query'
-          ? { kind: 'result', q: this.q, docs: encodeEntries(this.result as DocumentEntry[]) }
-          : { kind: 'result', q: this.q, data: this.result === null ? null : encodeData(this.result as DocumentData) };
-      this.encoded = Buffer.from(JSON.stringify(body));
+  /** The result frame as `view` shows it (whole documents without one), serialized once per
+   * result and view. */
+  frame(view: ResultView | null = null): Buffer {
+    const key = view?.key ?? '';
+    let frame = this.encoded.get(key);
+    if (!frame) {
+      let body: Record<string, unknown>;
+      if (this.target.type === 'query') {
+        const entries = this.result as DocumentEntry[];
+        const shown = view ? entries.map((e) => ({ id: e.id, data: view.apply(e.id, e.data) })) : entries;
+        body = { kind: 'result', q: this.q, docs: encodeEntries(shown) };
+      } else {
+        const data = this.result as DocumentData | null;
+        const shown = data && view ? view.apply(this.target.id, data) : data;
+        body = { kind: 'result', q: this.q, data: shown === null ? null : encodeData(shown) };
+      }
+      frame = Buffer.from(JSON.stringify(body));
+      this.encoded.set(key, frame);
     }
-    return this.encoded;
+    return frame;
   }
 
   /** Re-evaluates after a write of document `id`; true when the result changed. */

@@ -27,6 +27,8 @@ const RESERVED = new Set(['auth', 'listen', 'unlisten']);
 interface Listening {
   readonly live: LiveQuery;
   readonly target: LiveTarget;
+  /** The view its last result was sent in ("" for whole documents). */
+  viewKey: string;
 }
 
 function errorBody(e: unknown): { code: string; message: string } {
@@ -44,6 +46,8 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
   private readonly closeListeners: (() => void)[] = [];
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
+  /** Checks the token again when it ends, so that its rights end with it. */
+  private expiry: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly socket: WebSocket,
@@ -68,7 +72,16 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
   }
 
   changed(live: LiveQuery): void {
-    this.sendRaw(live.frame());
+    const view = this.service.viewOf(this.caller, live.collection);
+    for (const l of this.listening.values()) if (l.live === live) l.viewKey = view?.key ?? '';
+    this.sendRaw(live.frame(view));
+  }
+
+  /** The listener's current result, as the caller sees it now. */
+  private sendFrame(l: Listening): void {
+    const view = this.service.viewOf(this.caller, l.live.collection);
+    l.viewKey = view?.key ?? '';
+    this.sendRaw(l.live.frame(view));
   }
 
   received(raw: string): void {
@@ -128,8 +141,26 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
     // expired): none of them goes on, even where a guest could read the same.
     const lost = this.caller !== null && changed;
     this.caller = caller;
+    this.watchExpiry();
     if (lost) this.closeAll(new FirestoreError('permission-denied', 'The session of these listeners has ended.'));
     else if (changed) this.recheckListeners();
+  }
+
+  private watchExpiry(): void {
+    if (this.expiry !== undefined) clearTimeout(this.expiry);
+    this.expiry = undefined;
+    const end = this.caller?.expiresAt;
+    if (end === undefined || this.closed) return;
+    this.expiry = setTimeout(() => this.recheck(), Math.max(0, end - Date.now()) + 1);
+    this.expiry.unref?.();
+  }
+
+  /** The caller's own rank or flags changed: his listeners are judged again, and those that go on
+   * get their result again as he now sees it. */
+  rightsChanged(): void {
+    this.queue = this.queue.then(() => {
+      if (!this.closed) this.recheckListeners();
+    });
   }
 
   /** Checks every open listener against the caller's rights as they are now. */
@@ -140,7 +171,11 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
       } catch (e) {
         this.drop(id);
         this.send({ kind: 'listen-error', id, error: errorBody(e) });
+        continue;
       }
+      // What the caller may see of the result may have changed with him.
+      const view = this.service.viewOf(this.caller, l.live.collection);
+      if ((view?.key ?? '') !== l.viewKey) this.sendFrame(l);
     }
   }
 
@@ -173,10 +208,11 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
       }
       this.authorize(target);
       const live = this.service.hub.subscribe(target, this);
-      this.listening.set(id, { live, target: live.target });
+      const listening: Listening = { live, target: live.target, viewKey: '' };
+      this.listening.set(id, listening);
       this.perQuery.set(live, (this.perQuery.get(live) ?? 0) + 1);
       this.send({ kind: 'bound', id, q: live.q });
-      this.sendRaw(live.frame());
+      this.sendFrame(listening);
     } catch (e) {
       this.send({ kind: 'listen-error', id, error: errorBody(e) });
     }
@@ -202,6 +238,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
   closedBySocket(): void {
     if (this.closed) return;
     this.closed = true;
+    if (this.expiry !== undefined) clearTimeout(this.expiry);
     for (const id of [...this.listening.keys()]) this.drop(id);
     for (const l of this.closeListeners.splice(0)) {
       try {
@@ -236,6 +273,12 @@ export class LiveSockets implements LiveChannel {
 
   recheckCallers(): void {
     for (const c of this.open) c.recheck();
+  }
+
+  /** A member's own document changed in what decides his rights: his connections' listeners are
+   * judged again. */
+  memberRightsChanged(uid: string): void {
+    for (const c of this.open) if (c.caller?.uid === uid) c.rightsChanged();
   }
 
   accept(socket: WebSocket): void {

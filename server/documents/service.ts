@@ -4,7 +4,7 @@ import type { Firestore } from '../../src/platform/firestore';
 import { cloneValue, countQuery, normalizeQuery, runQuery, type Write } from '../../src/platform/firestore/engine';
 import type { DocumentData, DocumentEntry, QueryShape } from '../../src/platform/firestore/types';
 import { FirestoreError, type Timestamp } from '../../src/platform/firestore/values';
-import type { AccessOp, Caller, CreatedHook, ServerContext } from '../context';
+import type { AccessOp, Caller, CreatedHook, ResultView, ServerContext } from '../context';
 import { LiveHub } from './live_hub';
 import { DocumentStore } from './store';
 
@@ -52,15 +52,25 @@ export class DocumentsService {
     });
   }
 
+  /** How `caller` sees the documents of `collection` (null: whole, as stored). */
+  viewOf(caller: Caller | null | 'server', collection: string): ResultView | null {
+    if (caller === 'server') return null;
+    return this.ctx.rules.viewOf?.(caller, this.callerUser(caller), collection) ?? null;
+  }
+
   get(caller: Caller | null | 'server', collection: string, id: string): DocumentData | null {
     if (caller !== 'server') this.authorizeRead(caller, 'get', { collection, id });
-    return cloneValue(this.store.get(collection, id));
+    const data = cloneValue(this.store.get(collection, id));
+    const view = this.viewOf(caller, collection);
+    return data && view ? view.apply(id, data) : data;
   }
 
   query(caller: Caller | null | 'server', queryShape: QueryShape, op: 'list' | 'count' = 'list'): DocumentEntry[] {
     const normalized = normalizeQuery(queryShape);
     if (caller !== 'server') this.authorizeRead(caller, op, { collection: queryShape.collection, query: normalized });
-    return runQuery(this.store.entries(normalized.collection), normalized);
+    const entries = runQuery(this.store.entries(normalized.collection), normalized);
+    const view = op === 'list' ? this.viewOf(caller, normalized.collection) : null;
+    return view ? entries.map((e) => ({ id: e.id, data: view.apply(e.id, e.data) })) : entries;
   }
 
   /** The number of documents the query matches (an aggregate count: nothing is listed). */
@@ -84,6 +94,8 @@ export class DocumentsService {
     if (before === null && after === null) return;
     this.hub.written(collection, id, after);
     if (before === null && after !== null) this.created(collection, id, after);
+    const member = this.ctx.rules.rightsChangedBy?.(collection, id, before, after);
+    if (member) this.ctx.live?.memberRightsChanged(member);
     if (after === null && caller !== 'server' && caller !== null) this.ctx.afterOutsideDelete?.(collection, id, caller);
   }
 

@@ -6,6 +6,7 @@ import type { AccessRequest, AccessRules } from '../context';
 import type { CollectionAccess, Rule, RuleEnv } from './rule';
 import { ACCESS, allowancesFor } from './access';
 import { knownCollection } from './known_collection';
+import { rightsChangedBy, viewOf } from './private_fields';
 import { gameCounters } from './game_counters';
 import { doorEntryOnly } from './entry_confirm';
 import { pushSender } from './push_sender';
@@ -44,6 +45,8 @@ export function createAccessRules(env: RuleEnv, { rules = RULES, access = ACCESS
         refuse(request, `no right of "${request.collection}" allows this ${request.op}`);
       }
     },
+    viewOf,
+    rightsChangedBy,
   };
 }
 
