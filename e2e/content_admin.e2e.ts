@@ -202,3 +202,13 @@ test('the owner registers a DJ linked to a member found by name; a DJ validates 
   await expect(page.getByTestId('validated-songs')).toContainText(`Validé par: ${name}`);
   expect(backend.get(`musiquerequest/${song}`)).toMatchObject({ validate: true, uservalid: { $ref: `user/${artist.uid}` } });
 });
+
+test('a plain member sees the no-access view on the content pages', async ({ page, baseURL }) => {
+  const backend = club();
+  const member = await backend.member(['rankid=1', 'grade=rank/membre']);
+  await signInPage(page, baseURL!, member);
+  for (const path of ['/addevent?newevent=none', '/djlist', '/newdj', '/createalbum', '/addarticle', '/groupnotification', '/listedesjeux', '/musiclist', '/addnotification']) {
+    await page.goto(path);
+    await expect(page.getByText('Accès refusé'), path).toBeVisible({ timeout: 15_000 });
+  }
+});
