@@ -46,7 +46,7 @@ describe('the warning and ban dialogs', () => {
     fireEvent.click(screen.getByLabelText("Avertir l'utilisateur ?"));
     d.press();
     await waitFor(() => expect(d.close).toHaveBeenCalled());
-    const [warning] = await d.records('avertissement');
+    const warning = (await d.records('avertissement'))[0]!;
     expect(warning.raison).toBe('Spam');
     expect((warning.avertimodo as DocumentReference).path).toBe('user/chef');
     const member = await d.member();
