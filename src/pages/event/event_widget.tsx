@@ -1,6 +1,6 @@
 // "Prochaines soirées": every night still ahead, soonest first, with its DJs, prices and presale
 // link; a tap on a night with a video opens its preview.
-import { useEffect, useMemo, useReducer, type MouseEvent } from 'react';
+import { useEffect, useMemo, useReducer, useRef, type MouseEvent } from 'react';
 import { DjRecord } from '../../backend/schema/dj_record';
 import type { EventRecord } from '../../backend/schema/event_record';
 import { Icon } from '../../loomkit/icons';
@@ -21,10 +21,9 @@ import './member_pages.css';
 
 export function EventWidget() {
   const model = createModel(EventModel, () => new EventModel());
-  const [build, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => redraw(), []);
-  // The list starts at the time of this build: a night that has begun leaves it at the next one.
-  const nights = useStream(useMemo(() => comingNights(new Date()), [build]));
+  const nights = useComingNightsAtBuild();
 
   return (
     <div className="mx-page" ref={model.pageFocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
@@ -98,6 +97,19 @@ function NightCard({ night }: { readonly night: EventRecord }) {
       </div>
     </div>
   );
+}
+
+/** The list as of each build: every build asks from its own time. A new query is opened only when
+ * that changes the answer, that is when a listed night has begun since the current query's time;
+ * otherwise the open query already gives what a new one would. */
+export function useComingNightsAtBuild(now: Date = new Date()) {
+  const since = useRef(now);
+  const listed = useRef<readonly EventRecord[] | undefined>(undefined);
+  if (listed.current?.some((n) => n.date !== undefined && n.date.getTime() < now.getTime())) since.current = now;
+  const source = useMemo(() => comingNights(since.current), [since.current.getTime()]);
+  const nights = useStream(source);
+  listed.current = nights.data;
+  return nights;
 }
 
 function DjName({ reference }: { readonly reference: DocumentReference }) {
