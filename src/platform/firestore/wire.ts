@@ -60,6 +60,22 @@ function bad(message: string): never {
   throw new FirestoreError('invalid-argument', message);
 }
 
+// Names that reach an object's prototype when used as keys: refused as keys and as any segment of
+// a dotted field path, whoever sends them.
+const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+/** The hosted database's longest document id, in bytes. */
+export const MAX_ID_BYTES = 1500;
+// Timestamps of years 1 to 9999, as the hosted database stores them: from the start of year 1 to
+// before the start of year 10000 (both exact as doubles).
+const MIN_MICROS = -62_135_596_800_000_000;
+const END_MICROS = 253_402_300_800_000_000;
+
+/** A key or field path (dotted) without a segment that names a prototype. */
+export function checkFieldPath(path: string): string {
+  if (path.split('.').some((segment) => UNSAFE_KEYS.has(segment))) bad(`Field name not allowed: "${path}"`);
+  return path;
+}
+
 function finite(v: unknown, what: string): number {
   if (typeof v !== 'number' || !Number.isFinite(v)) bad(`${what} must be a finite number`);
   return v;
@@ -78,6 +94,7 @@ export function checkSegment(segment: unknown): string {
   if (typeof segment !== 'string' || segment === '' || segment === '.' || segment === '..' || segment.includes('/')) {
     bad(`Invalid path segment: "${String(segment)}"`);
   }
+  if (new TextEncoder().encode(segment).length > MAX_ID_BYTES) bad(`A path segment is longer than ${MAX_ID_BYTES} bytes`);
   return segment;
 }
 
@@ -105,6 +122,7 @@ export function decodeValue(json: unknown, db: Firestore, depth = 1, allowTransf
         return decodeMap(v, db, depth, allowTransforms, true);
       case '$timestamp':
         if (!Number.isInteger(v)) bad('$timestamp needs whole microseconds');
+        if ((v as number) < MIN_MICROS || (v as number) >= END_MICROS) bad('A timestamp must fall in the years 1 to 9999');
         return Timestamp.fromMicros(v as number);
       case '$geo': {
         if (!Array.isArray(v) || v.length !== 2) bad('$geo needs [latitude, longitude]');
@@ -156,6 +174,7 @@ function decodeMap(
   if (depth > MAX_DEPTH) bad(`Value nested deeper than ${MAX_DEPTH} levels`);
   const out: DocumentData = {};
   for (const [k, v] of Object.entries(obj)) {
+    checkFieldPath(k);
     if (!escaped && k.startsWith('$')) bad(`Unknown value tag: ${k}`);
     if (k === UTIL_DATA_KEY) continue;
     out[k] = decodeValue(v, db, depth + 1, allowTransforms);
@@ -204,11 +223,11 @@ export function decodeQuery(json: unknown, db: Firestore): QueryShape {
       if (!isPlainMap(f) || typeof f.field !== 'string' || typeof f.op !== 'string' || !('value' in f)) {
         bad('A filter needs field, op and value');
       }
-      return { field: f.field, op: f.op as Filter['op'], value: decodeValue(f.value, db, 2) };
+      return { field: checkFieldPath(f.field), op: f.op as Filter['op'], value: decodeValue(f.value, db, 2) };
     }),
     orderBy: orderBy.map((o): Ordering => {
       if (!isPlainMap(o) || typeof o.field !== 'string') bad('An ordering needs a field');
-      return { field: o.field, direction: (o.direction ?? 'asc') as Ordering['direction'] };
+      return { field: checkFieldPath(o.field), direction: (o.direction ?? 'asc') as Ordering['direction'] };
     }),
   };
   if (json.limit !== undefined && json.limit !== null) {
