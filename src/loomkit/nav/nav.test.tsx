@@ -134,11 +134,13 @@ function streams(users: Subject<BaseAuthUser>): AccountStreams {
 describe('MyApp and the router', () => {
   it('shows the loading image until the account event and the splash delay, then the home route', async () => {
     const users = new Subject<BaseAuthUser>();
+    const notifier = new AppStateNotifier();
     render(
-      <MyApp streams={streams(users)} notifier={new AppStateNotifier()} splashDelayMs={30} routerOptions={{ history: 'memory', initialEntries: ['/'] }} />,
+      <MyApp streams={streams(users)} notifier={notifier} splashDelayMs={30} routerOptions={{ history: 'memory', initialEntries: ['/'] }} />,
     );
     expect(screen.getByTestId('loading-image')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 60));
+    // The splash delay has run out; without an account event the loading image stays.
+    await vi.waitFor(() => expect(notifier.splashShowing).toBe(false));
     expect(screen.getByTestId('loading-image')).toBeTruthy();
     act(() => users.next(new SignedOutUser()));
     expect(await screen.findByTestId('home-page', {}, { timeout: 10000 })).toBeTruthy();
