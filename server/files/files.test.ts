@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { doc, setDoc } from '../../src/platform/firestore';
 import { useTestServer } from '../documents/use_test_server';
 import { call, signUp } from '../accounts/test_accounts';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { waitFor } from '../../src/testing/wait_for';
 
 const live = useTestServer();
 
@@ -73,5 +76,42 @@ describe('files', () => {
     const big = new Uint8Array(live.server.ctx.config.maxUploadBytes + 1);
     big.set(PNG);
     expect((await upload(`users/${a.uid}/uploads/big.png`, big, 'image/png', a.idToken)).status).toBe(413);
+  });
+
+  it('writes a streamed upload of unknown length as it arrives, and refuses it once past the limit', async () => {
+    const a = await signUp(live.base, 'streamer@example.com');
+    const limit = live.server.ctx.config.maxUploadBytes;
+    const chunk = new Uint8Array(1024 * 1024);
+    // Sent in chunks without a length: only the bytes received tell the size.
+    const stream = (chunks: number, first: Uint8Array) =>
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(first);
+          for (let i = 0; i < chunks; i++) controller.enqueue(chunk);
+          controller.close();
+        },
+      });
+    const send = (name: string, body: ReadableStream<Uint8Array>) =>
+      fetch(`${live.base}/api/files/upload?path=${encodeURIComponent(`users/${a.uid}/uploads/${name}`)}`, {
+        method: 'POST',
+        headers: { 'content-type': 'image/png', authorization: `Bearer ${a.idToken}` },
+        body,
+        duplex: 'half',
+      } as RequestInit);
+
+    const ok = await send('s.png', stream(3, PNG));
+    expect(ok.status).toBe(200);
+    const { downloadURL, size } = (await ok.json()) as { downloadURL: string; size: number };
+    expect(size).toBe(PNG.length + 3 * chunk.length);
+    expect((await (await fetch(`${live.base}${downloadURL}`)).arrayBuffer()).byteLength).toBe(size);
+
+    const tooBig = await send('t.png', stream(Math.ceil(limit / chunk.length), PNG)).catch(() => undefined);
+    // The backend may answer before it has read the rest, or close the connection on the sender.
+    if (tooBig) expect(tooBig.status).toBe(413);
+    const wrong = await send('w.png', stream(1, new TextEncoder().encode('<svg/>')));
+    expect(wrong.status).toBe(415);
+    // Neither refused upload left a file or a half-written part behind.
+    const folder = join(live.server.ctx.config.dataDir, 'files', 'users', a.uid, 'uploads');
+    await waitFor(() => readdirSync(folder).join() === 's.png', 'the refused parts removed');
   });
 });

@@ -34,6 +34,11 @@ const STATUS: Record<FilesFailure['code'], number> = {
   'not-found': 404,
 };
 
+/** Enough of the first bytes to tell every accepted type. */
+const SNIFF_BYTES = 16;
+
+const tooLarge = () => new FilesFailure('too-large', 'The file is larger than allowed');
+
 export function downloadPath(path: string, token: string): string {
   return `/api/files/o/${encodeURIComponent(path)}?token=${token}`;
 }
@@ -66,8 +71,9 @@ function sameToken(a: string, b: string): boolean {
 export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContext, files: FileStore): Promise<void> {
   await app.register(
     async (scope) => {
-      // Uploads arrive as raw bytes of any declared type; the checks below decide.
-      scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: ctx.config.maxUploadBytes }, (_req, body, done) => done(null, body));
+      // Uploads arrive as raw bytes of any declared type, left as a stream: the handler writes
+      // them to the data folder as they come, checking their type and size on the way.
+      scope.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
       scope.setErrorHandler((error, _request, reply) => {
         if (error instanceof FilesFailure) return reply.code(STATUS[error.code]).send({ error: { code: error.code, message: error.message } });
         if (error instanceof PathRefused) return reply.code(403).send({ error: { code: 'unauthorized', message: error.message } });
@@ -86,7 +92,9 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
         return c;
       };
 
-      scope.post('/upload', { bodyLimit: ctx.config.maxUploadBytes }, async (request) => {
+      scope.post('/upload', async (request, reply) => {
+        // A refused upload is not read to its end: the connection closes after the answer.
+        reply.header('connection', 'close');
         const who = await caller(request);
         const target = parseStoragePath((request.query as Record<string, unknown>).path);
         if (target.uid !== who.uid) throw new FilesFailure('unauthorized', 'Uploads go only to your own folder');
@@ -94,14 +102,23 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
         if (!(ACCEPTED_TYPES as readonly string[]).includes(declared)) {
           throw new FilesFailure('unsupported-type', 'Only PNG, JPEG, GIF and MP4 files are accepted');
         }
-        const bytes = request.body;
-        if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw new FilesFailure('invalid-argument', 'The upload is empty');
-        if (sniffType(bytes) !== (declared as AcceptedType)) {
-          throw new FilesFailure('unsupported-type', 'The content is not of the declared type');
-        }
+        const limit = ctx.config.maxUploadBytes;
+        if (Number(request.headers['content-length'] ?? 0) > limit) throw tooLarge();
+        const source = request.body as AsyncIterable<Uint8Array> | undefined;
+        if (!source || typeof source[Symbol.asyncIterator] !== 'function') throw new FilesFailure('invalid-argument', 'The upload is empty');
         const token = newSecret(24);
-        files.put({ path: target.path, token, content_type: declared, size: bytes.length, owner: who.uid, created_at: Date.now() }, bytes);
-        return { path: target.path, contentType: declared, size: bytes.length, downloadURL: downloadPath(target.path, token) };
+        const size = await files.put({ path: target.path, token, content_type: declared, owner: who.uid, created_at: Date.now() }, source, {
+          headBytes: SNIFF_BYTES,
+          head: (bytes) => {
+            if (bytes.length === 0) throw new FilesFailure('invalid-argument', 'The upload is empty');
+            if (sniffType(bytes) !== (declared as AcceptedType)) throw new FilesFailure('unsupported-type', 'The content is not of the declared type');
+          },
+          size: (n) => {
+            if (n > limit) throw tooLarge();
+          },
+        });
+        reply.removeHeader('connection');
+        return { path: target.path, contentType: declared, size, downloadURL: downloadPath(target.path, token) };
       });
 
       scope.get('/link', async (request) => {

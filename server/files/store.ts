@@ -1,7 +1,18 @@
 // The stored files: their bytes in DATA_DIR/files/<path>, their type and download token in SQLite.
 import type Database from 'better-sqlite3';
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+
+/** What an arriving upload is checked against while it is written. */
+export interface UploadGuard {
+  /** Bytes looked at before any is kept (the type check's need). */
+  readonly headBytes: number;
+  /** Throws to refuse, given the first `headBytes` (fewer for a shorter upload). */
+  head(bytes: Buffer): void;
+  /** Throws to refuse once the upload has grown to `size` bytes. */
+  size(size: number): void;
+}
 
 export interface FileRow {
   path: string;
@@ -39,13 +50,53 @@ export class FileStore {
     return this.sqlite.prepare('SELECT * FROM storage_files WHERE path = ?').get(path) as FileRow | undefined;
   }
 
-  put(row: FileRow, bytes: Uint8Array): void {
+  /**
+   * Stores the bytes of `source` as they arrive (never the whole file in memory), checked by
+   * `guard` on the way; returns the size. A refused or broken upload leaves nothing behind.
+   */
+  async put(row: Omit<FileRow, 'size'>, source: AsyncIterable<Uint8Array>, guard: UploadGuard): Promise<number> {
     const file = this.fileOf(row.path);
     mkdirSync(dirname(file), { recursive: true });
     // Written aside and renamed, so that a reader never sees half a file.
-    const temp = `${file}.${process.pid}.${Date.now()}.part`;
-    writeFileSync(temp, bytes);
+    const temp = `${file}.${process.pid}.${Date.now()}.${Math.random().toString(36).slice(2)}.part`;
+    const out = await open(temp, 'wx');
+    let size = 0;
+    try {
+      let head: Buffer[] | undefined = [];
+      let headLength = 0;
+      for await (const chunk of source) {
+        size += chunk.length;
+        guard.size(size);
+        if (head) {
+          head.push(Buffer.from(chunk));
+          headLength += chunk.length;
+          if (headLength < guard.headBytes) continue;
+          const bytes = Buffer.concat(head);
+          guard.head(bytes.subarray(0, guard.headBytes));
+          head = undefined;
+          await out.write(bytes);
+          continue;
+        }
+        await out.write(chunk);
+      }
+      if (head) {
+        const bytes = Buffer.concat(head);
+        guard.head(bytes);
+        await out.write(bytes);
+      }
+      await out.sync();
+      await out.close();
+    } catch (e) {
+      await out.close().catch(() => undefined);
+      rmSync(temp, { force: true });
+      throw e;
+    }
     renameSync(temp, file);
+    this.putRow({ ...row, size });
+    return size;
+  }
+
+  private putRow(row: FileRow): void {
     this.sqlite
       .prepare(
         `INSERT INTO storage_files (path, token, content_type, size, owner, created_at) VALUES (?, ?, ?, ?, ?, ?)
