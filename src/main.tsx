@@ -13,6 +13,7 @@ import { MessageBarHost } from './loomkit/message_bar';
 import { DialogHost } from './loomkit/dialogs';
 import { AppStateNotifier, FFRouterContext, createRouter, type CreateRouterOptions } from './loomkit/nav/nav';
 import { preloadPageAt } from './loomkit/nav/route_table';
+import { RECORD_LOADERS } from './backend/record_loaders';
 import { platform } from './platform';
 import { accountStreams, installAccountServices } from './auth/account_layer';
 import { wrapWithPushHandler } from './backend/push_notifications/push_notifications_handler';
@@ -54,7 +55,7 @@ export function MyApp({
   routerOptions,
   splashDelayMs = SPLASH_DELAY_MS,
 }: MyAppProps): ReactNode {
-  const [router] = useState(() => createRouter(notifier, routerOptions));
+  const [router] = useState(() => createRouter(notifier, { recordLoaders: RECORD_LOADERS, ...routerOptions }));
   const [localizations] = useState(() => FFLocalizationsDelegate.load(resolveLocale(navigator.languages ?? [])));
 
   useEffect(() => {

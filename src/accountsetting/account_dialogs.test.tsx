@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { collection, doc, getDoc, getDocs, setDoc, type Firestore } from '../platform/firestore';
 import { startMemoryApp } from '../memory_app_for_tests';
 import { setFirestore } from '../backend/backend';
-import { authManager } from '../auth/firebase_auth/auth_util';
+import { authManager } from '../auth/firebase_auth/firebase_auth_manager';
 import { closeAllOverlays } from '../loomkit/dialogs';
 import { FFRouterContext, type FFRouter } from '../loomkit/nav/nav';
 import { signInForTests, signOutForTests } from './test_member';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { doc, getDoc, setDoc, type Firestore } from '../../platform/firestore';
 import { startMemoryApp } from '../../memory_app_for_tests';
 import { setFirestore } from '../../backend/backend';
-import { authManager } from '../../auth/firebase_auth/auth_util';
+import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { closeAllOverlays } from '../../loomkit/dialogs';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import * as browser from '../../custom_code/actions';

@@ -5,7 +5,6 @@ import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
 import { APP_SETTINGS } from '../../app_settings';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import {
-  authManager,
   currentPhoneNumber,
   currentUserEmail,
   currentUserPhoto,
@@ -13,6 +12,7 @@ import {
   currentUserUid,
   signedInUserRecord,
 } from '../../auth/firebase_auth/auth_util';
+import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { pendingSongRequestCount, rankOf, setChoice, setPhotoUrl, type ChoiceField } from '../../backend/account_data';
 import { atLeast } from '../../backend/rank_thresholds';
 import { useAskedCount } from '../../backend/asked_count';

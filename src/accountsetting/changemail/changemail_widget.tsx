@@ -1,6 +1,6 @@
 // "Changer d'email": a new address for the sign-in account (and the member document once changed).
 import { useState } from 'react';
-import { authManager } from '../../auth/firebase_auth/auth_util';
+import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { emailValidator } from '../contact_validators';
 import { OneFieldDialog } from '../one_field_dialog';
 

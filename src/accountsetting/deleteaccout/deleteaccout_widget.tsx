@@ -1,7 +1,7 @@
 // "Voulez vous supprimer votre compte ?": deletes the sign-in account once "OUI" is typed, then signs
 // out to the home page. A refused deletion (its bar says why) leaves the member signed in.
 import { useState } from 'react';
-import { authManager } from '../../auth/firebase_auth/auth_util';
+import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { useIsMounted } from '../../loomkit/loomkit_util';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { useFFRouter } from '../../loomkit/nav/nav';

@@ -8,6 +8,7 @@ import { FFParameters, paramLoadersOf } from '../../loomkit/nav/nav';
 import { routeNamed } from '../../loomkit/nav/route_table';
 import { initialTab } from './userinfo_model';
 import { memberRecordOf } from './userinfo_widget';
+import { RECORD_LOADERS } from '../../backend/record_loaders';
 
 let db: Firestore;
 beforeEach(async () => {
@@ -38,7 +39,7 @@ describe('the member file\'s parameters', () => {
 
     const route = routeNamed('userinfo')!;
     const load = async (nom: string) => {
-      const params = new FFParameters({ pathParameters: {}, queryParameters: { nom } } as never, paramLoadersOf(route));
+      const params = new FFParameters({ pathParameters: {}, queryParameters: { nom } } as never, paramLoadersOf(route, RECORD_LOADERS));
       await params.completeFutures();
       return params.loadedValues.get('nom');
     };

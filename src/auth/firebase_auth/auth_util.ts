@@ -104,5 +104,3 @@ export const jwtTokenStream: Observable<Promise<string | undefined>> = defer(
   share(),
 );
 
-// The single account manager lives with its class; pages may import it from here too.
-export { authManager, _authManager } from './firebase_auth_manager';

@@ -9,6 +9,7 @@ import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { MyApp, type AccountStreams } from '../../main';
 import { AppStateNotifier, FFParameters, TransitionInfo, TRANSITION_INFO_KEY, getRouter, pagePropsOf, paramLoadersOf, type RouterPageState } from './nav';
 import { routeNamed, routeTable } from './route_table';
+import { RECORD_LOADERS } from '../../backend/record_loaders';
 
 // The router is under test, not the home page: a stand-in keeps the real page (and the services it
 // follows) out of these tests.
@@ -110,18 +111,18 @@ describe('route table', () => {
   it('loads the member file record from an id text, and not when the record came as an extra', async () => {
     await setDoc(doc(db, 'user/m1'), { uid: 'm1', nom: 'Durand' });
     const route = routeNamed('userinfo')!;
-    const byId = new FFParameters(pageState({ nom: 'm1' }), paramLoadersOf(route));
+    const byId = new FFParameters(pageState({ nom: 'm1' }), paramLoadersOf(route, RECORD_LOADERS));
     expect(byId.hasFutures).toBe(true);
     expect(pagePropsOf(route, byId).nom).toBeUndefined();
     expect(await byId.completeFutures()).toBe(true);
     expect((pagePropsOf(route, byId).nom as UserRecord).reference.path).toBe('user/m1');
 
-    const wrong = new FFParameters(pageState({ nom: 'nobody' }), paramLoadersOf(route));
+    const wrong = new FFParameters(pageState({ nom: 'nobody' }), paramLoadersOf(route, RECORD_LOADERS));
     expect(await wrong.completeFutures()).toBe(false);
     expect(pagePropsOf(route, wrong).nom).toBeUndefined();
 
     const record = await UserRecord.getDocumentOnce(doc(db, 'user/m1'));
-    const withExtra = new FFParameters(pageState({ nom: 'other' }, { nom: record }), paramLoadersOf(route));
+    const withExtra = new FFParameters(pageState({ nom: 'other' }, { nom: record }), paramLoadersOf(route, RECORD_LOADERS));
     expect(withExtra.hasFutures).toBe(false);
     expect(pagePropsOf(route, withExtra).nom).toBe(record);
   });

@@ -24,8 +24,11 @@ export interface FFRouteParam {
   /** Read and parsed (a bad value prints its error) but never passed to the page. */
   readonly ignored?: boolean;
   /** Given as an id text without a record, the route reads the document itself. */
-  readonly loader?: 'userRecord';
+  readonly loader?: RecordLoaderName;
 }
+
+/** The records a route can read from an id text; the app hands the router their loaders. */
+export type RecordLoaderName = 'userRecord';
 
 export interface FFRoute {
   readonly name: string;

@@ -1,10 +1,9 @@
 // Text forms of page parameters: what travels in a query string or a push, and how it reads back.
 // Both directions print their failures and give undefined, so a bad link never stops navigation.
 import { DocumentReference, doc } from '../../platform/firestore';
-import { firestore } from '../../backend/schema/util/database_handle';
-import { FirestoreRecord } from '../../backend/schema/util/firestore_record';
-import { Color, colorToCssText, parseCssColor } from '../../backend/schema/util/schema_util';
-import { EnumMember, deserializeEnum, type EnumType } from '../../backend/schema/enums/enums';
+import { firestore } from '../../platform/firestore/database';
+import { Color, colorToCssText, parseCssColor } from '../color';
+import { EnumMember, deserializeEnum, type EnumType } from '../enum_member';
 import { LatLng, doubleText } from '../lat_lng';
 import { FFPlace } from '../place';
 import { FFUploadedFile } from '../uploaded_file';
@@ -165,6 +164,11 @@ function deserializeDocumentReference(text: string, collectionNamePath: readonly
   return doc(firestore(), segments.join('/'));
 }
 
+/** A loaded record (anything that names its own document), as a page is handed one. */
+function isRecord(value: unknown): value is { readonly reference: DocumentReference } {
+  return typeof value === 'object' && value !== null && (value as { reference?: unknown }).reference instanceof DocumentReference;
+}
+
 // --- both directions ----------------------------------------------------------------------------
 
 function expect<T>(ok: boolean, value: T, kind: ParamType): T {
@@ -200,7 +204,7 @@ export function serializeParam(value: unknown, kind: ParamType): string | undefi
       case ParamType.JSON:
         return JSON.stringify(value);
       case ParamType.Document:
-        return serializeDocumentReference(expect(value instanceof FirestoreRecord, value as FirestoreRecord, kind).reference);
+        return serializeDocumentReference(expect(isRecord(value), value as { reference: DocumentReference }, kind).reference);
       case ParamType.DocumentReference:
         return serializeDocumentReference(expect(value instanceof DocumentReference, value as DocumentReference, kind));
       case ParamType.Enum:

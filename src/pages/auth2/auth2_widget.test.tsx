@@ -4,7 +4,7 @@ import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { doc, setDoc, type Firestore } from '../../platform/firestore';
 import { setFirestore } from '../../backend/backend';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
-import { authManager } from '../../auth/firebase_auth/auth_util';
+import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { Auth2Widget } from './auth2_widget';
 
 let db: Firestore;

@@ -12,7 +12,8 @@ import { AnimationInfo, animateOnPageLoad } from '../../loomkit/loomkit_animatio
 import { useStream } from '../../loomkit/use_stream';
 import { signUpRank } from '../../backend/signup_data';
 import { memberDocument, updateMember } from '../../backend/member_data';
-import { authManager, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { SwipeTabView, UnderlineTabs } from '../../navfolder/underline_tabs';
 import { Auth2Model, type TextController } from './auth2_model';

@@ -1,0 +1,172 @@
+// Drawing the router's pages: the stack of shown pages (the ones below the top kept alive and
+// hidden), each page's entrance and exit, the loading image while the app starts, and the page
+// that stands for an unknown location.
+import { Suspense, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { FFParameters, FFParametersContext, pagePropsOf, paramLoadersOf, transitionInfoOf, type RecordLoaders, type RouterPageState } from './page_parameters';
+import { TransitionInfo, transformOrigin, transitionKeyframes } from './page_transitions';
+import { routeAtPath, routeTable, type FFRoute } from './route_table';
+
+export const LOADING_IMAGE = '/assets/images/loaderbackground.png';
+
+export interface StackEntry {
+  readonly key: string;
+  readonly pathname: string;
+  readonly search: string;
+  readonly depth: number;
+  readonly extra?: Readonly<Record<string, unknown>>;
+  /** Arrived by a push in this run: plays its transition when first shown. */
+  readonly pushed: boolean;
+}
+
+export interface StackSnapshot {
+  readonly stack: readonly StackEntry[];
+  readonly leaving: readonly StackEntry[];
+  /** Counts the app-state changes: every page is built again on each. */
+  readonly refresh: number;
+}
+
+/** What the drawing reads of the router. */
+export interface PageStackSource {
+  readonly notifier: { readonly loading: boolean };
+  readonly wrapPage: (page: ReactNode) => ReactNode;
+  readonly recordLoaders: Partial<RecordLoaders>;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getSnapshot: () => StackSnapshot;
+}
+
+export function stateOf(entry: StackEntry): RouterPageState {
+  return {
+    location: entry.pathname + entry.search,
+    pathParameters: {},
+    queryParameters: Object.fromEntries(new URLSearchParams(entry.search)),
+    extra: entry.extra,
+    pageKey: entry.key,
+  };
+}
+
+export function LoadingImage() {
+  return (
+    <div className="ff-loading" data-testid="loading-image" style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
+      <img src={LOADING_IMAGE} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+    </div>
+  );
+}
+
+/** The error page: the start route's page, on its news tab, without wrapper or loading image. */
+function ErrorPage() {
+  const Home = routeTable[0].page?.loaded() ?? routeTable[0].page;
+  if (!Home) return null;
+  return (
+    <Suspense fallback={null}>
+      <Home {...routeTable[0].fixedProps} />
+    </Suspense>
+  );
+}
+
+function RoutedPage({ ffRoute, entry, router, refresh }: { ffRoute: FFRoute; entry: StackEntry; router: PageStackSource; refresh: number }) {
+  // A new FFParameters per refresh: loaders run again, as the page is built again.
+  const params = useMemo(
+    () => new FFParameters(stateOf(entry), paramLoadersOf(ffRoute, router.recordLoaders)),
+    [ffRoute, entry, refresh, router.recordLoaders],
+  );
+  const [, setLoadedFor] = useState<FFParameters | undefined>(undefined);
+  useEffect(() => {
+    if (!params.hasFutures) return;
+    let live = true;
+    void params.completeFutures().then(() => {
+      if (live) setLoadedFor(params);
+    });
+    return () => {
+      live = false;
+    };
+  }, [params]);
+
+  if (router.notifier.loading) return <LoadingImage />;
+  const Page = ffRoute.page!.loaded() ?? ffRoute.page!;
+  const props = pagePropsOf(ffRoute, params);
+  return (
+    <FFParametersContext.Provider value={params}>
+      {router.wrapPage(
+        <Suspense fallback={null}>
+          <Page {...props} />
+        </Suspense>,
+      )}
+    </FFParametersContext.Provider>
+  );
+}
+
+interface StackPageProps {
+  readonly entry: StackEntry;
+  readonly router: PageStackSource;
+  readonly refresh: number;
+  readonly visible: boolean;
+  readonly mode: 'enter' | 'leave' | 'still';
+}
+
+const StackPage = memo(function StackPage({ entry, router, refresh, visible, mode }: StackPageProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const ffRoute = routeAtPath(entry.pathname);
+  const transition = transitionInfoOf(stateOf(entry));
+
+  const entered = useRef(false);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (mode === 'enter') {
+      // A page plays its entrance once, not again when the pages above it are popped.
+      if (entered.current) return;
+      entered.current = true;
+    }
+    if (!el || mode === 'still' || !transition.animated || typeof el.animate !== 'function') return;
+    el.style.transformOrigin = transformOrigin(transition.origin);
+    el.animate(transitionKeyframes(transition), {
+      duration: transition.transitionDuration,
+      easing: 'ease-in-out',
+      direction: mode === 'leave' ? 'reverse' : 'normal',
+      fill: mode === 'leave' ? 'forwards' : 'none',
+    });
+  }, [mode]);
+
+  return (
+    <div ref={ref} className="ff-page" hidden={!visible} data-route={ffRoute?.name ?? ''}>
+      {ffRoute?.page ? <RoutedPage ffRoute={ffRoute} entry={entry} router={router} refresh={refresh} /> : <ErrorPage />}
+    </div>
+  );
+});
+
+export function PageStack({ router }: { router: PageStackSource }) {
+  const { stack, leaving, refresh } = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  const top = stack[stack.length - 1];
+  // The page below stays drawn while an animated page slides or fades in over it.
+  const [entering, setEntering] = useState<string | undefined>(undefined);
+  const topTransition = top ? transitionInfoOf(stateOf(top)) : TransitionInfo.appDefault();
+  useEffect(() => {
+    if (!top?.pushed || !topTransition.animated) return;
+    setEntering(top.key);
+    const timer = setTimeout(() => setEntering(undefined), topTransition.transitionDuration);
+    return () => clearTimeout(timer);
+  }, [top, topTransition.animated, topTransition.transitionDuration]);
+
+  return (
+    <div className="ff-stack">
+      {stack.map((entry, i) => {
+        const isTop = i === stack.length - 1;
+        const underEntering = i === stack.length - 2 && entering === top?.key;
+        return (
+          <StackPage
+            key={entry.key}
+            entry={entry}
+            router={router}
+            refresh={refresh}
+            visible={isTop || underEntering}
+            mode={isTop && entry.pushed ? 'enter' : 'still'}
+          />
+        );
+      })}
+      {leaving.map((entry) => (
+        // Same key as in the stack, so the leaving page keeps its state while it animates out.
+        <StackPage key={entry.key} entry={entry} router={router} refresh={refresh} visible mode="leave" />
+      ))}
+    </div>
+  );
+}
