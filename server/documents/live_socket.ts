@@ -10,6 +10,8 @@
 //   {kind:"listen-error", id, error:{code, message}}       the listener is closed
 // Messages are handled one at a time per connection, in order, so that an "auth" takes effect
 // before the listeners sent after it are checked.
+// A connection whose socket cannot keep up gets only the newest result of each query once it
+// drains; one that stays behind is closed (the app reconnects and listens again afresh).
 import type { WebSocket } from 'ws';
 import { randomUUID } from 'node:crypto';
 import type { Firestore } from '../../src/platform/firestore';
@@ -23,6 +25,28 @@ import type { DocumentsService } from './service';
 type Handler = (connection: LiveConnection, message: Record<string, unknown>) => void;
 
 const RESERVED = new Set(['auth', 'listen', 'unlisten']);
+
+/** Bounds of one connection. */
+export interface LiveLimits {
+  /** Listeners one connection may hold at once. */
+  maxListeners: number;
+  /** Unsent bytes past which results wait and are coalesced (newest per query). */
+  slowBytes: number;
+  /** Unsent bytes past which the connection is closed. */
+  closeBytes: number;
+  /** How long results may wait for a stalled socket before the connection is closed. */
+  stallMs: number;
+}
+
+export const LIVE_LIMITS: Readonly<LiveLimits> = {
+  maxListeners: 500,
+  slowBytes: 1024 * 1024,
+  closeBytes: 16 * 1024 * 1024,
+  stallMs: 20_000,
+};
+
+/** Close code of a connection that fell too far behind (an application code: the app retries). */
+export const CLOSE_TOO_SLOW = 4008;
 
 interface Listening {
   readonly live: LiveQuery;
@@ -48,6 +72,9 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
   private closed = false;
   /** Checks the token again when it ends, so that its rights end with it. */
   private expiry: ReturnType<typeof setTimeout> | undefined;
+  /** Queries whose newest result waits for the socket to drain. */
+  private readonly waiting = new Set<LiveQuery>();
+  private stall: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly socket: WebSocket,
@@ -55,6 +82,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
     private readonly service: DocumentsService,
     private readonly db: Firestore,
     private readonly handlers: Map<string, Handler>,
+    private readonly limits: Readonly<LiveLimits>,
   ) {}
 
   send(message: { kind: string } & Record<string, unknown>): void {
@@ -63,7 +91,40 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
 
   private sendRaw(data: string | Buffer): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(data, { binary: false });
+    if (this.socket.bufferedAmount > this.limits.closeBytes) return this.tooSlow();
+    this.socket.send(data, { binary: false }, () => this.sent());
+  }
+
+  /** A frame left for the network: waiting results go out once the socket has room. */
+  private sent(): void {
+    if (this.waiting.size === 0 || this.closed || this.socket.bufferedAmount > this.limits.slowBytes) return;
+    clearTimeout(this.stall);
+    this.stall = undefined;
+    const lives = [...this.waiting];
+    this.waiting.clear();
+    for (const live of lives) if (this.perQuery.has(live)) this.sendResult(live);
+  }
+
+  private tooSlow(): void {
+    if (this.closed) return;
+    this.socket.close(CLOSE_TOO_SLOW, 'Too slow to follow its listeners');
+    // The peer may never answer the close: the connection ends here either way.
+    this.socket.terminate();
+  }
+
+  /** Sends the current result of `live` as this caller sees it, or keeps it for later when the
+   * socket is behind (a later result of the same query replaces it). */
+  private sendResult(live: LiveQuery): void {
+    if (this.closed) return;
+    if (this.socket.bufferedAmount > this.limits.closeBytes) return this.tooSlow();
+    if (this.waiting.size > 0 || this.socket.bufferedAmount > this.limits.slowBytes) {
+      this.waiting.add(live);
+      this.stall ??= setTimeout(() => this.tooSlow(), this.limits.stallMs);
+      return;
+    }
+    const view = this.service.viewOf(this.caller, live.collection);
+    for (const l of this.listening.values()) if (l.live === live) l.viewKey = view?.key ?? '';
+    this.sendRaw(live.frame(view));
   }
 
   onClose(listener: () => void): void {
@@ -72,16 +133,12 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
   }
 
   changed(live: LiveQuery): void {
-    const view = this.service.viewOf(this.caller, live.collection);
-    for (const l of this.listening.values()) if (l.live === live) l.viewKey = view?.key ?? '';
-    this.sendRaw(live.frame(view));
+    this.sendResult(live);
   }
 
   /** The listener's current result, as the caller sees it now. */
   private sendFrame(l: Listening): void {
-    const view = this.service.viewOf(this.caller, l.live.collection);
-    l.viewKey = view?.key ?? '';
-    this.sendRaw(l.live.frame(view));
+    this.sendResult(l.live);
   }
 
   received(raw: string): void {
@@ -198,6 +255,11 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
       return;
     }
     if (this.listening.has(id)) this.drop(id);
+    if (this.listening.size >= this.limits.maxListeners) {
+      const error = new FirestoreError('resource-exhausted', `Too many listeners on one connection (at most ${this.limits.maxListeners})`);
+      this.send({ kind: 'listen-error', id, error: errorBody(error) });
+      return;
+    }
     try {
       let target: LiveTarget;
       if (message.path !== undefined) {
@@ -239,6 +301,8 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
     if (this.closed) return;
     this.closed = true;
     if (this.expiry !== undefined) clearTimeout(this.expiry);
+    clearTimeout(this.stall);
+    this.waiting.clear();
     for (const id of [...this.listening.keys()]) this.drop(id);
     for (const l of this.closeListeners.splice(0)) {
       try {
@@ -254,6 +318,8 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
 export class LiveSockets implements LiveChannel {
   private readonly handlers = new Map<string, Handler>();
   private readonly open = new Set<SocketConnection>();
+  /** Bounds of each connection (tests lower them). */
+  readonly limits: LiveLimits = { ...LIVE_LIMITS };
 
   constructor(
     private readonly ctx: ServerContext,
@@ -282,7 +348,7 @@ export class LiveSockets implements LiveChannel {
   }
 
   accept(socket: WebSocket): void {
-    const connection = new SocketConnection(socket, this.ctx, this.service, this.db, this.handlers);
+    const connection = new SocketConnection(socket, this.ctx, this.service, this.db, this.handlers, this.limits);
     this.open.add(connection);
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;

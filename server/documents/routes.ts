@@ -17,6 +17,7 @@ const STATUS: Record<FirestoreErrorCode, number> = {
   'not-found': 404,
   'already-exists': 409,
   'failed-precondition': 412,
+  'resource-exhausted': 429,
   cancelled: 499,
   internal: 500,
   unavailable: 503,

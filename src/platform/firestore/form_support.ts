@@ -12,6 +12,7 @@ const KNOWN_CODES: ReadonlySet<string> = new Set<FirestoreErrorCode>([
   'unauthenticated',
   'internal',
   'cancelled',
+  'resource-exhausted',
 ]);
 
 /** A code from another layer (the SDK, the backend's answer) passes through if callers know it. */

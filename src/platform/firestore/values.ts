@@ -76,7 +76,8 @@ export type FirestoreErrorCode =
   | 'failed-precondition'
   | 'unauthenticated'
   | 'internal'
-  | 'cancelled';
+  | 'cancelled'
+  | 'resource-exhausted';
 
 export class FirestoreError extends Error {
   constructor(
