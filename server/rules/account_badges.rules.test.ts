@@ -85,6 +85,7 @@ const problems: RuleCase[] = [
   ] as const).map(([name, change]): RuleCase => ({ name: `a report ${name}`, as: 'ann', given: { 'user/ann': ann }, request: { add: 'bugreport', data: { ...report, ...change } }, verdict: 'denied' })),
   { name: 'the report\'s push to the developers', as: 'ann', given: { 'user/ann': ann }, request: { add: 'ff_user_push_notifications', data: push }, verdict: 'allowed' },
   { name: 'the report\'s push naming members', as: 'ann', given: { 'user/ann': ann }, request: { add: 'ff_user_push_notifications', data: { ...push, user_refs: 'user/bob' } }, verdict: 'denied' },
+  { name: 'a push to the developers in another member\'s name', as: 'ann', given: { 'user/ann': ann }, request: { add: 'ff_user_push_notifications', data: { ...push, sender: ref('user/bob') } }, verdict: 'denied' },
   { name: 'a push to the developers with another text', as: 'ann', given: { 'user/ann': ann }, request: { add: 'ff_user_push_notifications', data: { ...push, notification_text: 'Venez vite' } }, verdict: 'denied' },
 ];
 

@@ -42,6 +42,8 @@ export interface RuleCase {
   readonly given?: Readonly<Record<string, DocumentData>>;
   readonly request: RuleRequest;
   readonly verdict: 'allowed' | 'denied';
+  /** Why the hosted rules cannot judge this case (it then runs on the local backend only). */
+  readonly localOnly?: string;
 }
 
 /** `data` with every RefTo made a reference of `db`. */

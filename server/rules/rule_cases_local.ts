@@ -96,7 +96,7 @@ function describeHostedRuleCases(title: string, cases: readonly RuleCase[], host
       for (const c of clients.values()) await c.close();
     });
 
-    for (const c of cases) {
+    for (const c of cases.filter((x) => !x.localOnly)) {
       it(`${c.verdict === 'allowed' ? 'allows' : 'refuses'}: ${c.name}`, async () => {
         const admin = clientOf('owner').db;
         for (const [path, data] of Object.entries(c.given ?? {})) await setDoc(doc(admin, path), resolveRefs(admin, data));

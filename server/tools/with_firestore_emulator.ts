@@ -1,5 +1,6 @@
 // Runs a command with the hosted database's emulator on a free loopback port, so that the hosted
-// form and the hosted rules are checked against the real engine. Without the emulator installed,
+// form and the hosted rules (firestore.rules, under every rule table) are checked against the real
+// engine. Without the emulator installed,
 // the command runs alone and says once that those checks are skipped.
 //   tsx server/tools/with_firestore_emulator.ts <command> [args…]
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -56,6 +57,8 @@ async function main(): Promise<number> {
   const env = { ...process.env };
   if (emulator) env.FIRESTORE_EMULATOR_HOST = emulator.host;
   else if (!process.env.FIRESTORE_EMULATOR_HOST) console.log(`Hosted database checks skipped: no emulator at ${EMULATOR}.`);
+  // With the emulator at hand, the rule tables judge the hosted rules too (RULE_TABLES_ON_EMULATOR=0 turns that off).
+  if (env.FIRESTORE_EMULATOR_HOST) env.RULE_TABLES_ON_EMULATOR ??= '1';
   const code = await new Promise<number>((resolve) => {
     const child = spawn(command, args, { env, stdio: 'inherit' });
     child.on('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0)));
