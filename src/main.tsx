@@ -12,7 +12,7 @@ import { FFLocalizationsDelegate, LocalizationsContext, resolveLocale } from './
 import { MessageBarHost } from './loomkit/message_bar';
 import { DialogHost } from './loomkit/dialogs';
 import { AppStateNotifier, FFRouterContext, createRouter, type CreateRouterOptions } from './loomkit/nav/nav';
-import { preloadPageAt } from './loomkit/nav/route_table';
+import { ROUTES, preloadPageAt } from './loomkit/nav/route_table';
 import { RECORD_LOADERS } from './backend/record_loaders';
 import { platform } from './platform';
 import { accountStreams, installAccountServices } from './auth/account_layer';
@@ -55,7 +55,7 @@ export function MyApp({
   routerOptions,
   splashDelayMs = SPLASH_DELAY_MS,
 }: MyAppProps): ReactNode {
-  const [router] = useState(() => createRouter(notifier, { recordLoaders: RECORD_LOADERS, ...routerOptions }));
+  const [router] = useState(() => createRouter(notifier, ROUTES, { recordLoaders: RECORD_LOADERS, ...routerOptions }));
   const [localizations] = useState(() => FFLocalizationsDelegate.load(resolveLocale(navigator.languages ?? [])));
 
   useEffect(() => {

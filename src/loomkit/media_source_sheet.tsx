@@ -1,7 +1,7 @@
 // The content of the "Choisir le source" sheet: the gallery or the camera.
 import { colorFromArgb } from './loomkit_theme';
 import { fontStack } from './loomkit_theme';
-import type { MediaSource } from './upload_media';
+import type { MediaSource } from './media_source';
 
 const INK = colorFromArgb(0xff111417);
 

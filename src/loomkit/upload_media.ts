@@ -7,13 +7,9 @@ import { hideCurrentSnackbar, showSnackbar } from './message_bar';
 import { CircularSpinner } from './page_spinner';
 import { MediaSourceSheet } from './media_source_sheet';
 import { showBottomSheet } from './dialogs';
+import { MediaSource } from './media_source';
 
-export const MediaSource = { photoGallery: 'photoGallery', videoGallery: 'videoGallery', camera: 'camera' } as const;
-export type MediaSource = (typeof MediaSource)[keyof typeof MediaSource];
-
-export function mediaSourceText(source: MediaSource): string {
-  return `MediaSource.${source}`;
-}
+export { MediaSource, mediaSourceText } from './media_source';
 
 export interface SelectedFile {
   readonly storagePath: string;

@@ -8,6 +8,9 @@ import type { AuthService } from './auth/types';
 import type { StorageService } from './storage/types';
 import type { FunctionsService } from './functions/types';
 import type { MessagingService } from './messaging/types';
+import type { FirebaseWebConfig } from './firebase_app';
+
+export type { FirebaseWebConfig } from './firebase_app';
 import { createLocalConnection } from './local/connection';
 import { createLocalFirestore } from './firestore/local';
 import { createLocalAuth } from './auth/local';
@@ -17,17 +20,6 @@ import { createLocalMessaging } from './messaging/local';
 import { openLocalPreferences } from './preferences/local';
 
 export type PlatformKind = 'local' | 'firebase';
-
-/** The web settings of a hosted project, as its console gives them. */
-export interface FirebaseWebConfig {
-  readonly apiKey: string;
-  readonly authDomain?: string;
-  readonly projectId: string;
-  readonly storageBucket?: string;
-  readonly messagingSenderId?: string;
-  readonly appId: string;
-  readonly measurementId?: string;
-}
 
 export interface Platform {
   readonly kind: PlatformKind;

@@ -7,7 +7,7 @@ import { routeObserver, withoutNulls } from '../loomkit_util';
 import type { AppStateNotifier } from './app_state_notifier';
 import { transitionInfoOf, type RecordLoaders } from './page_parameters';
 import { PageStack, stateOf, type PageStackSource, type StackEntry } from './page_stack_view';
-import { routeAtPath, routeNamed } from './route_table';
+import type { RouteIndex } from './route_types';
 
 // What pages take from the router with it.
 export { AppStateNotifier } from './app_state_notifier';
@@ -53,15 +53,16 @@ export class FFRouter implements PageStackSource {
 
   constructor(
     readonly notifier: AppStateNotifier,
+    readonly routes: RouteIndex,
     options: CreateRouterOptions = {},
   ) {
     this.wrapPage = options.wrapPage ?? ((page) => page);
     this.recordLoaders = options.recordLoaders ?? {};
-    const routes = [{ path: '*', element: <PageStack router={this} /> }];
+    const pageRoutes = [{ path: '*', element: <PageStack router={this} /> }];
     this.dataRouter =
       options.history === 'memory'
-        ? createMemoryRouter(routes, { initialEntries: options.initialEntries ?? ['/'] })
-        : createBrowserRouter(routes);
+        ? createMemoryRouter(pageRoutes, { initialEntries: options.initialEntries ?? ['/'] })
+        : createBrowserRouter(pageRoutes);
     this.stack = [this.entryOf(this.dataRouter.state.location, false)];
     this.publish();
     this.unsubscribe.push(
@@ -104,7 +105,7 @@ export class FFRouter implements PageStackSource {
     const shown = this.stack[this.stack.length - 1];
     routeObserver.report({
       action: action === 'PUSH' ? 'push' : action === 'POP' ? 'pop' : 'replace',
-      name: routeAtPath(shown.pathname)?.name,
+      name: this.routes.atPath(shown.pathname)?.name,
       location: shown.pathname + shown.search,
     });
     this.publish();
@@ -140,7 +141,7 @@ export class FFRouter implements PageStackSource {
   // --- navigation ---
 
   private locationOf(name: string, queryParameters: Readonly<Record<string, string | null | undefined>> = {}): string {
-    const ffRoute = routeNamed(name);
+    const ffRoute = this.routes.named(name);
     if (!ffRoute) throw new Error(`No route named "${name}"`);
     const query = new URLSearchParams(withoutNulls(queryParameters)).toString();
     return query ? `${ffRoute.path}?${query}` : ffRoute.path;
@@ -220,8 +221,8 @@ export class FFRouter implements PageStackSource {
 let appRouter: FFRouter | undefined;
 
 /** Builds the app's router over the route table; the root object calls it once. */
-export function createRouter(appStateNotifier: AppStateNotifier, options: CreateRouterOptions = {}): FFRouter {
-  appRouter = new FFRouter(appStateNotifier, options);
+export function createRouter(appStateNotifier: AppStateNotifier, routes: RouteIndex, options: CreateRouterOptions = {}): FFRouter {
+  appRouter = new FFRouter(appStateNotifier, routes, options);
   return appRouter;
 }
 

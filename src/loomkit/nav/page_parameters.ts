@@ -2,7 +2,7 @@
 // records read for them, and the page's props.
 import { createContext } from 'react';
 import { deserializeParam, type ParamType } from './serialization_util';
-import type { FFRoute, RecordLoaderName, RoutePageProps } from './route_table';
+import type { FFRoute, RecordLoaderName, RoutePageProps } from './route_types';
 import { TransitionInfo, TRANSITION_INFO_KEY } from './page_transitions';
 
 export type ParamLoader = (text: string) => Promise<unknown>;

@@ -4,7 +4,7 @@
 import { Suspense, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FFParameters, FFParametersContext, pagePropsOf, paramLoadersOf, transitionInfoOf, type RecordLoaders, type RouterPageState } from './page_parameters';
 import { TransitionInfo, transformOrigin, transitionKeyframes } from './page_transitions';
-import { routeAtPath, routeTable, type FFRoute } from './route_table';
+import type { FFRoute, RouteIndex } from './route_types';
 
 export const LOADING_IMAGE = '/assets/images/loaderbackground.png';
 
@@ -30,6 +30,7 @@ export interface PageStackSource {
   readonly notifier: { readonly loading: boolean };
   readonly wrapPage: (page: ReactNode) => ReactNode;
   readonly recordLoaders: Partial<RecordLoaders>;
+  readonly routes: RouteIndex;
   readonly subscribe: (listener: () => void) => () => void;
   readonly getSnapshot: () => StackSnapshot;
 }
@@ -53,12 +54,12 @@ export function LoadingImage() {
 }
 
 /** The error page: the start route's page, on its news tab, without wrapper or loading image. */
-function ErrorPage() {
-  const Home = routeTable[0].page?.loaded() ?? routeTable[0].page;
+function ErrorPage({ start }: { start: FFRoute | undefined }) {
+  const Home = start?.page?.loaded() ?? start?.page;
   if (!Home) return null;
   return (
     <Suspense fallback={null}>
-      <Home {...routeTable[0].fixedProps} />
+      <Home {...start?.fixedProps} />
     </Suspense>
   );
 }
@@ -105,7 +106,7 @@ interface StackPageProps {
 
 const StackPage = memo(function StackPage({ entry, router, refresh, visible, mode }: StackPageProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const ffRoute = routeAtPath(entry.pathname);
+  const ffRoute = router.routes.atPath(entry.pathname);
   const transition = transitionInfoOf(stateOf(entry));
 
   const entered = useRef(false);
@@ -129,7 +130,7 @@ const StackPage = memo(function StackPage({ entry, router, refresh, visible, mod
 
   return (
     <div ref={ref} className="ff-page" hidden={!visible} data-route={ffRoute?.name ?? ''}>
-      {ffRoute?.page ? <RoutedPage ffRoute={ffRoute} entry={entry} router={router} refresh={refresh} /> : <ErrorPage />}
+      {ffRoute?.page ? <RoutedPage ffRoute={ffRoute} entry={entry} router={router} refresh={refresh} /> : <ErrorPage start={router.routes.start} />}
     </div>
   );
 });

@@ -1,43 +1,11 @@
 // The app's 63 routes as data: name, path, parameters with their kinds and defaults. A route
 // without a page is not built yet and shows the error page. Pages are lazy chunks: nothing here
 // loads a page until it is shown.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { ParamType } from './serialization_util';
+import { RouteIndex, type FFRoute, type FFRouteParam, type RoutePage, type RoutePageProps } from './route_types';
 
-/** Props a routed page receives: its used parameters, by name. */
-export type RoutePageProps = Record<string, unknown>;
-export type RoutePage = LazyExoticComponent<ComponentType<RoutePageProps>> & {
-  /** Fetches the page's chunk (and what it imports) now; the page then shows without waiting. */
-  preload(): Promise<unknown>;
-  /** The page itself once its chunk has arrived: drawn directly, it never suspends (a suspended
-   * page is revealed only at the renderer's next reveal window, up to 300 ms later). */
-  loaded(): ComponentType<RoutePageProps> | undefined;
-};
-
-export interface FFRouteParam {
-  readonly name: string;
-  readonly kind: ParamType;
-  /** The collection a DocumentReference (or a loaded Document) points into. */
-  readonly collection?: string;
-  /** Applied when the parameter is absent or does not parse. */
-  readonly defaultValue?: unknown;
-  /** Read and parsed (a bad value prints its error) but never passed to the page. */
-  readonly ignored?: boolean;
-  /** Given as an id text without a record, the route reads the document itself. */
-  readonly loader?: RecordLoaderName;
-}
-
-/** The records a route can read from an id text; the app hands the router their loaders. */
-export type RecordLoaderName = 'userRecord';
-
-export interface FFRoute {
-  readonly name: string;
-  readonly path: string;
-  readonly params: readonly FFRouteParam[];
-  /** Props the route always passes (the start route's news tab). */
-  readonly fixedProps?: RoutePageProps;
-  readonly page?: RoutePage;
-}
+export type { FFRoute, FFRouteParam, RoutePage, RoutePageProps } from './route_types';
 
 /** A lazy page chunk from a module export; the route passes props by parameter name. */
 export function lazyPage<P>(load: () => Promise<ComponentType<P>>): RoutePage {
@@ -151,11 +119,11 @@ export const routeTable: readonly FFRoute[] = [
   route('createalbum2', [bool('notification', false), ref('ref', 'album')], { page: lazyPage(() => import('../../ajout/createalbum2/createalbum2_widget').then((m) => m.Createalbum2Widget)) }),
 ];
 
-const byName = new Map(routeTable.map((r) => [r.name, r]));
-const byPath = new Map(routeTable.map((r) => [r.path, r]));
+/** The table as the router is handed it. */
+export const ROUTES = new RouteIndex(routeTable);
 
 export function routeNamed(name: string): FFRoute | undefined {
-  return byName.get(name);
+  return ROUTES.named(name);
 }
 
 /** Starts fetching the page that `path` shows (the home page for an unknown one), so that it is
@@ -166,5 +134,5 @@ export function preloadPageAt(path: string): void {
 }
 
 export function routeAtPath(path: string): FFRoute | undefined {
-  return byPath.get(path);
+  return ROUTES.atPath(path);
 }

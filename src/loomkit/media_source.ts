@@ -1,0 +1,7 @@
+// Where a picked photo or video comes from.
+export const MediaSource = { photoGallery: 'photoGallery', videoGallery: 'videoGallery', camera: 'camera' } as const;
+export type MediaSource = (typeof MediaSource)[keyof typeof MediaSource];
+
+export function mediaSourceText(source: MediaSource): string {
+  return `MediaSource.${source}`;
+}
