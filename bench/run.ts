@@ -10,6 +10,7 @@ import { benchAlbumUpload, formatAlbumUpload } from './album_upload';
 import { benchDoorLane, formatDoorLane } from './door_lane';
 import { benchStatCounts, formatStatCounts } from './stat_counts';
 import { benchConversation, formatConversation } from './conversation';
+import { benchConversationScreen, formatConversationScreen } from './conversation_screen';
 import { benchMemberSearch, formatMemberSearch } from './member_search';
 
 const CLIENTS = 1000;
@@ -150,6 +151,7 @@ console.log(formatDoorLane(await benchDoorLane()));
 console.log(formatStatCounts(await benchStatCounts()));
 console.log(formatAlbumUpload(await benchAlbumUpload()));
 console.log(formatConversation(await benchConversation()));
+console.log(formatConversationScreen(await benchConversationScreen()));
 console.log(formatMemberSearch(await benchMemberSearch()));
 console.log(`took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 process.exit(0);

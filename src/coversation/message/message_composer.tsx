@@ -77,7 +77,7 @@ export function MessageComposer({ conversation, userconvo }: { conversation: Con
       {!gate.hasData ? (
         <CircularSpinner size={24} />
       ) : (
-        <button type="button" className="sp-icon-btn" aria-label="Envoyer" onClick={tapHandler(sendText)}>
+        <button type="button" className="sp-icon-btn" aria-label="Envoyer" aria-busy={sendText.busy || undefined} onClick={tapHandler(sendText)}>
           <Icon name="send" size={28} color="#ff00eb" />
         </button>
       )}

@@ -1,0 +1,171 @@
+// The same conversation of 10,000 messages as the members see it, in Chromium against the local
+// backend: from the tap on its row in "Message" until its first 10 bubbles are on screen, and from
+// one member's tap on send until the bubble is on the other member's open conversation.
+import { chromium, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { buildServer } from '../server/app';
+import { readConfig } from '../server/config';
+import { Timestamp, doc, setDoc } from '../src/platform/firestore';
+
+const MESSAGES = 10_000;
+const OPENINGS = 10;
+const DELIVERIES = 10;
+
+export interface ScreenFigures {
+  readonly median: number;
+  readonly p95: number;
+}
+
+export interface ConversationScreenReport {
+  readonly opening: ScreenFigures;
+  readonly delivery: ScreenFigures;
+}
+
+function figures(samples: number[]): ScreenFigures {
+  const s = [...samples].sort((a, b) => a - b);
+  return { median: s[Math.floor(s.length / 2)], p95: s[Math.min(s.length - 1, Math.floor(0.95 * s.length))] };
+}
+
+async function signUp(origin: string, email: string): Promise<{ uid: string; refreshToken: string }> {
+  const response = await fetch(`${origin}/api/auth/signUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'bench-password' }),
+  });
+  if (!response.ok) throw new Error(`sign-up failed: ${response.status}`);
+  const session = (await response.json()) as { refreshToken: string; user: { uid: string } };
+  return { uid: session.user.uid, refreshToken: session.refreshToken };
+}
+
+// The in-page timers are given as text: functions compiled by the TS runner would call its helpers.
+const OPENING_SCRIPT = `new Promise((resolve) => {
+  const ready = () => document.querySelectorAll('[data-testid="message-bubble"]').length >= 10;
+  const observer = new MutationObserver(() => {
+    if (!ready()) return;
+    observer.disconnect();
+    resolve(performance.now() - t0);
+  });
+  observer.observe(document.body, { subtree: true, childList: true });
+  const t0 = performance.now();
+  document.querySelector('[data-testid="conversation-row"]').click();
+})`;
+
+/** Taps the first conversation row; resolves with the time until ten bubbles are on screen. */
+function timeOpening(page: Page): Promise<number> {
+  return page.evaluate(OPENING_SCRIPT) as Promise<number>;
+}
+
+/** Resolves with the wall-clock time at which a bubble with `text` is on screen. */
+function whenShown(page: Page, text: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const shown = () => [...document.querySelectorAll('[data-testid="message-bubble"]')].some((b) => b.textContent.includes(${JSON.stringify(text)}));
+    if (shown()) return resolve(Date.now());
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      resolve(Date.now());
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  })`) as Promise<number>;
+}
+
+export async function benchConversationScreen(): Promise<ConversationScreenReport> {
+  const work = mkdtempSync(join(tmpdir(), 'orvane-conversation-'));
+  const outDir = join(work, 'dist');
+  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const config = { ...readConfig({}), host: '127.0.0.1', port: 0, dataDir: join(work, 'data'), staticDir: outDir };
+  const server = await buildServer(config);
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.app.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  try {
+    const db = server.ctx.db;
+    const ann = await signUp(origin, 'ann.screen@example.com');
+    const bob = await signUp(origin, 'bob.screen@example.com');
+    for (const [m, name] of [[ann, 'Ann'], [bob, 'Bob']] as const) {
+      await setDoc(doc(db, 'user', m.uid), { uid: m.uid, display_name: name, rankid: 1, grade: doc(db, 'rank/membre'), profileok: true });
+    }
+    const annRef = doc(db, 'user', ann.uid);
+    const bobRef = doc(db, 'user', bob.uid);
+    const convo = doc(db, 'conversation', 'bench');
+    await setDoc(convo, { user: [bobRef, annRef], seenlist: [], lastpostdate: Timestamp.now() });
+    const start = Date.now() - MESSAGES * 60_000;
+    for (let i = 0; i < MESSAGES; i++) {
+      const [from, to] = i % 2 === 0 ? [annRef, bobRef] : [bobRef, annRef];
+      await setDoc(doc(db, 'message', `m${String(i).padStart(5, '0')}`), {
+        content: `Message ${i}`, usersent: from, send: from, receive: to, conversation: convo, date: Timestamp.fromMillis(start + i * 60_000),
+      });
+    }
+
+    const open = async (refreshToken: string, path: string) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      await page.goto(`${origin}/api/files/o/none`);
+      await page.evaluate(`localStorage.setItem('orvane.auth.session', ${JSON.stringify(refreshToken)})`);
+      await page.goto(`${origin}${path}`);
+      return page;
+    };
+
+    // Ann opens the conversation from "Message"; one warm-up opening loads the page's code.
+    const annPage = await open(ann.refreshToken, '/convolist');
+    const opening: number[] = [];
+    for (let round = 0; round <= OPENINGS; round++) {
+      await annPage.getByTestId('conversation-row').waitFor({ timeout: 30_000 });
+      // The page left before has gone: its bubbles must not count for this opening.
+      await annPage.waitForFunction(`!document.querySelector('[data-testid="message-bubble"]')`);
+      const ms = await timeOpening(annPage);
+      if (round > 0) opening.push(ms);
+      await annPage.goBack();
+    }
+    await annPage.getByTestId('conversation-row').click();
+    await annPage.getByTestId('message-bubble').first().waitFor();
+
+    // Bob answers from his own open conversation; each bubble is timed until it is on Ann's screen.
+    const bobPage = await open(bob.refreshToken, '/message?userconvo=bench');
+    await bobPage.getByRole('button', { name: 'Envoyer', exact: true }).waitFor({ timeout: 30_000 });
+    const delivery: number[] = [];
+    for (let round = 0; round <= DELIVERIES; round++) {
+      const text = `Réponse ${round}`;
+      // A send still finishing (points, conversation) ignores taps: wait for the icon to be idle.
+      await bobPage.waitForFunction(`!document.querySelector('button[aria-label="Envoyer"][aria-busy="true"]')`);
+      const shown = whenShown(annPage, text);
+      shown.catch(() => undefined);
+      await bobPage.getByLabel('Message...').fill(text);
+      const sentAt = (await bobPage.evaluate(`(() => { const t = Date.now(); document.querySelector('button[aria-label="Envoyer"]').click(); return t; })()`)) as number;
+      const at = await shown;
+      if (round > 0) delivery.push(at - sentAt);
+      await bobPage.getByTestId('message-bubble').filter({ hasText: text }).waitFor();
+    }
+    return { opening: figures(opening), delivery: figures(delivery) };
+  } finally {
+    await browser.close();
+    await server.app.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+export function formatConversationScreen({ opening, delivery }: ConversationScreenReport): string {
+  const line = (name: string, f: ScreenFigures, target: number) =>
+    `${name.padEnd(52)} median ${f.median.toFixed(0).padStart(4)} ms   p95 ${f.p95.toFixed(0).padStart(4)} ms   target ${target} ms — ${f.p95 <= target ? 'met' : 'NOT met'}`;
+  return [
+    line(`on screen: tap on the row → first 10 bubbles (${OPENINGS})`, opening, 300),
+    line(`on screen: tap on send → bubble at the other member (${DELIVERIES})`, delivery, 200),
+  ].join('\n');
+}
+
+if (process.argv[1] && /conversation_screen\.ts$/.test(process.argv[1])) {
+  benchConversationScreen().then(
+    (r) => {
+      console.log(formatConversationScreen(r));
+      process.exit(0);
+    },
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
