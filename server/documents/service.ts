@@ -1,7 +1,8 @@
 // The documents service: reads, queries and writes against the store, with the access rules for
 // requests that come from outside, and live listeners told of every committed write.
 import type { Firestore } from '../../src/platform/firestore';
-import { cloneValue, countQuery, normalizeQuery, runQuery, type Write } from '../../src/platform/firestore/engine';
+import { cloneValue, countQuery, normalizeQuery, type Write } from '../../src/platform/firestore/engine';
+import { queryCollection } from '../../src/platform/firestore/live_engine';
 import type { DocumentData, DocumentEntry, QueryShape } from '../../src/platform/firestore/types';
 import { FirestoreError, type Timestamp } from '../../src/platform/firestore/values';
 import type { AccessOp, Caller, CreatedHook, ResultView, ServerContext } from '../context';
@@ -68,7 +69,7 @@ export class DocumentsService {
   query(caller: Caller | null | 'server', queryShape: QueryShape, op: 'list' | 'count' = 'list'): DocumentEntry[] {
     const normalized = normalizeQuery(queryShape);
     if (caller !== 'server') this.authorizeRead(caller, op, { collection: queryShape.collection, query: normalized });
-    const entries = runQuery(this.store.entries(normalized.collection), normalized);
+    const entries = queryCollection(this.store.collection(normalized.collection), normalized);
     const view = op === 'list' ? this.viewOf(caller, normalized.collection) : null;
     return view ? entries.map((e) => ({ id: e.id, data: view.apply(e.id, e.data) })) : entries;
   }
@@ -77,7 +78,7 @@ export class DocumentsService {
   count(caller: Caller | null | 'server', queryShape: QueryShape): number {
     const normalized = normalizeQuery(queryShape);
     if (caller !== 'server') this.authorizeRead(caller, 'count', { collection: queryShape.collection, query: normalized });
-    return countQuery(this.store.entries(normalized.collection), normalized);
+    return countQuery(this.store.collection(normalized.collection).candidates(normalized), normalized);
   }
 
   /** Commits one write; `caller` 'server' bypasses the rules (server-side modules). */
@@ -92,7 +93,7 @@ export class DocumentsService {
     // Deleting a missing document is not a write worth telling anyone about, but it is allowed.
     const { before, after } = this.store.commit(collection, id, write, check);
     if (before === null && after === null) return;
-    this.hub.written(collection, id, after);
+    this.hub.written(collection, id, before, after);
     if (before === null && after !== null) this.created(collection, id, after);
     const member = this.ctx.rules.rightsChangedBy?.(collection, id, before, after);
     if (member) this.ctx.live?.memberRightsChanged(member);

@@ -4,7 +4,9 @@
 import type Database from 'better-sqlite3';
 import type { Firestore } from '../../src/platform/firestore';
 import { applyWrite, type Write } from '../../src/platform/firestore/engine';
-import type { DocumentData, DocumentEntry } from '../../src/platform/firestore/types';
+import { IndexedCollection } from '../../src/platform/firestore/indexed_collection';
+import type { LiveSource } from '../../src/platform/firestore/live_engine';
+import type { DocumentData } from '../../src/platform/firestore/types';
 import { FirestoreError, Timestamp } from '../../src/platform/firestore/values';
 import { decodeData, encodeData } from '../../src/platform/firestore/wire';
 
@@ -20,8 +22,8 @@ export interface CommitResult {
  * write (what its server timestamps became); throws to refuse. */
 export type WriteCheck = (before: DocumentData | null, after: DocumentData | null, time: Timestamp) => void;
 
-export class DocumentStore {
-  private readonly image = new Map<string, Map<string, DocumentData>>();
+export class DocumentStore implements LiveSource {
+  private readonly image = new Map<string, IndexedCollection>();
   private readonly selectCollection: Database.Statement<[string], { id: string; data: string }>;
   private readonly upsert: Database.Statement<[string, string, string, number]>;
   private readonly remove: Database.Statement<[string, string]>;
@@ -46,10 +48,12 @@ export class DocumentStore {
     this.remove = sqlite.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
   }
 
-  private docsOf(collection: string): Map<string, DocumentData> {
+  /** The in-memory image of a collection, read from the table the first time (shared: callers
+   * must not change it). */
+  collection(collection: string): IndexedCollection {
     let docs = this.image.get(collection);
     if (!docs) {
-      docs = new Map();
+      docs = new IndexedCollection();
       for (const row of this.selectCollection.all(collection)) {
         docs.set(row.id, decodeData(JSON.parse(row.data), this.db));
       }
@@ -60,15 +64,9 @@ export class DocumentStore {
 
   /** The stored document (shared: callers must not change it). */
   get(collection: string, id: string): DocumentData | null {
-    return this.docsOf(collection).get(id) ?? null;
+    return this.collection(collection).get(id) ?? null;
   }
 
-  /** Every document of a collection (shared: callers must not change them). */
-  entries(collection: string): DocumentEntry[] {
-    const out: DocumentEntry[] = [];
-    for (const [id, data] of this.docsOf(collection)) out.push({ id, data });
-    return out;
-  }
 
   /** Server time that never repeats, so that server timestamps are distinct and ordered. */
   private now(): Timestamp {
@@ -79,7 +77,7 @@ export class DocumentStore {
 
   /** Applies one write atomically: computed, checked and stored in one SQLite transaction. */
   commit(collection: string, id: string, write: Write, check?: WriteCheck): CommitResult {
-    const docs = this.docsOf(collection);
+    const docs = this.collection(collection);
     const before = docs.get(id) ?? null;
     const now = this.now();
     const result = this.sqlite.transaction((): CommitResult => {
@@ -96,8 +94,7 @@ export class DocumentStore {
       }
       return { before, after };
     })();
-    if (result.after === null) docs.delete(id);
-    else docs.set(id, result.after);
+    docs.set(id, result.after);
     return result;
   }
 }

@@ -1,0 +1,275 @@
+// Live queries and document listeners over in-memory collections: the one implementation of live
+// semantics, used by the local backend and by the in-memory database of the tests. Each distinct
+// query is evaluated once, whatever the number of its subscribers, and then kept up to date from
+// the writes themselves: a write is looked at only by the queries it can affect, and an ordered or
+// limited result takes the written document in or out at its place instead of being run again,
+// unless a document from outside the window may have to come in.
+import {
+  compareEntries,
+  documentsEqual,
+  effectiveOrderings,
+  getField,
+  matchesQuery,
+  matchesNothing,
+  normalizeQuery,
+  runQuery,
+  valuesEqual,
+} from './engine';
+import { indexKey, type IndexedCollection } from './indexed_collection';
+import type { DocumentData, DocumentEntry, Ordering, QueryShape } from './types';
+import { encodeQuery } from './wire';
+
+export type LiveTarget =
+  | { readonly type: 'query'; readonly query: QueryShape }
+  | { readonly type: 'doc'; readonly collection: string; readonly id: string };
+
+export interface LiveSubscriber<Q extends LiveResult = LiveResult> {
+  /** Called synchronously after the result of `live` changed. */
+  changed(live: Q): void;
+}
+
+/** Where live results read documents from. */
+export interface LiveSource {
+  collection(name: string): IndexedCollection;
+}
+
+/** Runs a query over the documents its indexes narrow it to. */
+export function queryCollection(docs: IndexedCollection, query: QueryShape): DocumentEntry[] {
+  return runQuery(docs.candidates(query), query);
+}
+
+export class LiveResult {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each engine's subscribers take its own kind of result
+  readonly subscribers = new Set<LiveSubscriber<any>>();
+  private result: DocumentEntry[] | DocumentData | null;
+  /** Ids of the documents in the current result (queries only). */
+  private readonly ids = new Set<string>();
+  private readonly orderings: Ordering[] = [];
+  /** Values derived from the current result (its encoded frames), dropped when it changes. */
+  private readonly derived = new Map<string, unknown>();
+  /** Times the result ran in full (for tests: the incremental paths avoid it). */
+  fullRuns = 0;
+
+  constructor(
+    /** Number of the query on the wire: result frames name it instead of each listener. */
+    readonly q: number,
+    readonly key: string,
+    readonly target: LiveTarget,
+    private readonly source: LiveSource,
+  ) {
+    if (target.type === 'query') this.orderings = effectiveOrderings(target.query);
+    this.result = this.evaluate();
+  }
+
+  get collection(): string {
+    return this.target.type === 'query' ? this.target.query.collection : this.target.collection;
+  }
+
+  /** The current result: entries for a query, the data (or null) for a document. */
+  current(): DocumentEntry[] | DocumentData | null {
+    return this.result;
+  }
+
+  /** A value made from the current result once, until the result changes. */
+  protected memo<T>(key: string, make: () => T): T {
+    if (!this.derived.has(key)) this.derived.set(key, make());
+    return this.derived.get(key) as T;
+  }
+
+  private evaluate(): DocumentEntry[] | DocumentData | null {
+    const t = this.target;
+    const docs = this.source.collection(this.collection);
+    if (t.type === 'doc') return docs.get(t.id) ?? null;
+    this.fullRuns++;
+    const entries = queryCollection(docs, t.query);
+    this.ids.clear();
+    for (const e of entries) this.ids.add(e.id);
+    return entries;
+  }
+
+  private changedTo(result: DocumentEntry[] | DocumentData | null): true {
+    this.result = result;
+    this.derived.clear();
+    return true;
+  }
+
+  /** Takes in a write of document `id`; true when the result changed. */
+  refresh(id: string, after: DocumentData | null): boolean {
+    const t = this.target;
+    if (t.type === 'doc') {
+      if (t.id !== id || documentsEqual(this.result as DocumentData | null, after)) return false;
+      return this.changedTo(after);
+    }
+    const query = t.query;
+    const was = this.ids.has(id);
+    const entry: DocumentEntry | null = after && this.admits(id, after, query) ? { id, data: after } : null;
+    if (!was && !entry) return false;
+    const list = this.result as DocumentEntry[];
+    const limit = query.limit;
+    const full = limit !== undefined && list.length >= limit;
+    const next = [...list];
+    if (was) {
+      const at = next.findIndex((e) => e.id === id);
+      if (entry && valuesEqual(next[at].data, entry.data)) return false;
+      next.splice(at, 1);
+      this.ids.delete(id);
+    }
+    if (entry) {
+      const at = this.position(next, entry);
+      // A window that was full and lost a member: whatever comes after its last one may belong in
+      // it, so the written document can only be placed if it lands before that last one.
+      if (was && full && at >= next.length) return this.changedTo(this.evaluate());
+      if (limit !== undefined && !was && full && at >= next.length) return false;
+      next.splice(at, 0, entry);
+      this.ids.add(id);
+      if (limit !== undefined && next.length > limit) this.ids.delete(next.pop()!.id);
+      return this.changedTo(next);
+    }
+    // Left a window that was full: the next document in order comes in, found by running again.
+    if (full) return this.changedTo(this.evaluate());
+    return this.changedTo(next);
+  }
+
+  private admits(id: string, data: DocumentData, query: QueryShape): boolean {
+    if (!matchesQuery(data, query)) return false;
+    const cursor = query.startAfter;
+    return !cursor || compareEntries({ id, data }, { id: cursor.id, data: cursor.data }, this.orderings) > 0;
+  }
+
+  /** Where `entry` goes in the ordered `list` (binary search). */
+  private position(list: readonly DocumentEntry[], entry: DocumentEntry): number {
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compareEntries(list[mid], entry, this.orderings) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+}
+
+/** The first equality filter on a plain value: a write can only affect the query when the
+ * document held or holds that value. */
+function keyFilter(query: QueryShape): { field: string; key: string } | undefined {
+  for (const f of query.filters) {
+    if (f.op !== '==') continue;
+    const key = indexKey(f.value);
+    if (key !== undefined) return { field: f.field, key };
+  }
+  return undefined;
+}
+
+interface CollectionLives {
+  /** Document listeners by document id. */
+  readonly docs: Map<string, LiveResult>;
+  /** field → value key → the queries whose key filter is that field and value. */
+  readonly keyed: Map<string, Map<string, Set<LiveResult>>>;
+  /** Queries without a key filter: every write of the collection is looked at by them. */
+  readonly open: Set<LiveResult>;
+}
+
+export class LiveEngine<Q extends LiveResult = LiveResult> {
+  private readonly byKey = new Map<string, Q>();
+  private readonly byCollection = new Map<string, CollectionLives>();
+  private nextQ = 1;
+
+  constructor(
+    private readonly source: LiveSource,
+    private readonly create: (q: number, key: string, target: LiveTarget, source: LiveSource) => Q,
+  ) {}
+
+  private lives(collection: string): CollectionLives {
+    let lives = this.byCollection.get(collection);
+    if (!lives) {
+      lives = { docs: new Map(), keyed: new Map(), open: new Set() };
+      this.byCollection.set(collection, lives);
+    }
+    return lives;
+  }
+
+  /** Subscribes to a target; evaluated now when new (throws FirestoreError for a bad query). */
+  subscribe(target: LiveTarget, subscriber: LiveSubscriber<Q>): Q {
+    const normalized: LiveTarget = target.type === 'query' ? { type: 'query', query: normalizeQuery(target.query) } : target;
+    const key =
+      normalized.type === 'query'
+        ? `q:${JSON.stringify(encodeQuery(normalized.query))}`
+        : `d:${normalized.collection}/${normalized.id}`;
+    let live = this.byKey.get(key);
+    if (!live) {
+      live = this.create(this.nextQ++, key, normalized, this.source);
+      this.byKey.set(key, live);
+      const lives = this.lives(live.collection);
+      if (normalized.type === 'doc') {
+        lives.docs.set(normalized.id, live);
+      } else if (!matchesNothing(normalized.query)) {
+        const k = keyFilter(normalized.query);
+        if (!k) {
+          lives.open.add(live);
+        } else {
+          let byValue = lives.keyed.get(k.field);
+          if (!byValue) {
+            byValue = new Map();
+            lives.keyed.set(k.field, byValue);
+          }
+          let set = byValue.get(k.key);
+          if (!set) {
+            set = new Set();
+            byValue.set(k.key, set);
+          }
+          set.add(live);
+        }
+      }
+    }
+    live.subscribers.add(subscriber);
+    return live;
+  }
+
+  unsubscribe(live: Q, subscriber: LiveSubscriber<Q>): void {
+    live.subscribers.delete(subscriber);
+    if (live.subscribers.size > 0 || this.byKey.get(live.key) !== live) return;
+    this.byKey.delete(live.key);
+    const lives = this.byCollection.get(live.collection);
+    if (!lives) return;
+    const t = live.target;
+    if (t.type === 'doc') {
+      lives.docs.delete(t.id);
+    } else {
+      lives.open.delete(live);
+      const k = keyFilter(t.query);
+      const byValue = k && lives.keyed.get(k.field);
+      const set = k && byValue?.get(k.key);
+      if (k && byValue && set) {
+        set.delete(live);
+        if (set.size === 0) byValue.delete(k.key);
+        if (byValue.size === 0) lives.keyed.delete(k.field);
+      }
+    }
+    if (lives.docs.size === 0 && lives.open.size === 0 && lives.keyed.size === 0) this.byCollection.delete(live.collection);
+  }
+
+  /** Called after every committed write of document `id` (before and after it). */
+  written(collection: string, id: string, before: DocumentData | null, after: DocumentData | null): void {
+    const lives = this.byCollection.get(collection);
+    if (!lives) return;
+    const affected = new Set<LiveResult>(lives.open);
+    const doc = lives.docs.get(id);
+    if (doc) affected.add(doc);
+    for (const [field, byValue] of lives.keyed) {
+      for (const data of [before, after]) {
+        const key = data ? indexKey(getField(data, field)) : undefined;
+        const set = key !== undefined ? byValue.get(key) : undefined;
+        if (set) for (const live of set) affected.add(live);
+      }
+    }
+    for (const live of affected) {
+      if (!live.refresh(id, after)) continue;
+      for (const s of [...live.subscribers]) s.changed(live);
+    }
+  }
+
+  /** Number of distinct live queries (for diagnostics and tests). */
+  size(): number {
+    return this.byKey.size;
+  }
+}
