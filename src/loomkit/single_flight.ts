@@ -10,6 +10,11 @@ export interface SingleFlight {
   readonly run: () => Promise<void>;
 }
 
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
+}
+
+/** The one guard against double taps: every control that writes runs its action through it. */
 export function useSingleFlight(action: AsyncAction | undefined): SingleFlight {
   const [busy, setBusy] = useState(false);
   // The flag the taps read: state updates land after a redraw, a second fast tap must see it at once.
@@ -26,10 +31,13 @@ export function useSingleFlight(action: AsyncAction | undefined): SingleFlight {
   const run = useCallback(async () => {
     const current = actionRef.current;
     if (!current || busyRef.current) return;
+    const result = current();
+    // An action that returns no promise has ended already: the next tap may run it again.
+    if (!isPromiseLike(result)) return;
     busyRef.current = true;
     setBusy(true);
     try {
-      await current();
+      await result;
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

@@ -20,7 +20,7 @@ import { MemberIcon } from '../../navfolder/member_icons';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { deletePost, useCommentCount } from '../../backend/feed_data';
 import { writeLike } from '../../backend/like_data';
-import { oneAtATime, toggleFeedLike, type LikeDeps } from './feed_like';
+import { toggleFeedLike, type LikeDeps } from './feed_like';
 import { mayDeletePost, viewerMayOpenProfiles } from './feed_rules';
 
 const likeDeps: LikeDeps = {
@@ -50,16 +50,23 @@ function FeedCardBody({ post, author, onDialogClosed }: { post: FeedRecord; auth
   // post is delivered again.
   const drawnLiked = viewer !== undefined && post.like.some((r) => r.isEqual(viewer));
   const [liked, setLiked] = useState(drawnLiked);
-  useEffect(() => setLiked(drawnLiked), [post, drawnLiked]);
+  // What the next tap decides from, read at the tap: the last outcome may not be drawn yet.
+  const likedNow = useRef(drawnLiked);
+  useEffect(() => {
+    likedNow.current = drawnLiked;
+    setLiked(drawnLiked);
+  }, [post, drawnLiked]);
   const likeCount = post.like.length + (liked === drawnLiked ? 0 : liked ? 1 : -1);
-  const like = useMemo(
-    () =>
-      oneAtATime(async (target: Parameters<typeof toggleFeedLike>[1], member: DocumentReference) => {
-        const now = await toggleFeedLike(likeDeps, target, member, currentUserDisplayName());
-        setLiked(now);
-      }),
-    [post.reference.path],
-  );
+  const like = async (member: DocumentReference) => {
+    const target = { post: post.reference, author: post.user, liked: likedNow.current, authorFollowers: author.subscriber };
+    try {
+      const now = await toggleFeedLike(likeDeps, target, member, currentUserDisplayName());
+      likedNow.current = now;
+      setLiked(now);
+    } catch (e) {
+      console.log(`Like not written: ${String(e)}`);
+    }
+  };
 
   const comments = useCommentCount(post);
 
@@ -124,11 +131,7 @@ function FeedCardBody({ post, author, onDialogClosed }: { post: FeedRecord; auth
             <ToggleIcon
               label="J'aime"
               value={liked}
-              onPressed={() =>
-                like({ post: post.reference, author: post.user, liked, authorFollowers: author.subscriber }, viewer).catch((e: unknown) =>
-                  console.log(`Like not written: ${String(e)}`),
-                )
-              }
+              onPressed={() => like(viewer)}
               onIcon={<Icon name="favorite" size={24} color="#ff00eb" />}
               offIcon={<Icon name="favorite_border" size={24} color="#ffffff" />}
             />

@@ -1,6 +1,6 @@
-// The heart of a feed post. One like runs at a time per post, and the next tap decides from the
-// outcome of the previous one, not from a post drawn before it: a double tap used to add the
-// like twice and send the author two pushes.
+// The heart of a feed post. One like runs at a time per post (the heart's own guard), and the next
+// tap decides from the outcome of the previous one, not from a post drawn before it: a double tap
+// used to add the like twice and send the author two pushes.
 import type { DocumentReference } from '../../platform/firestore';
 import type { PushNotificationRequest } from '../../backend/push_notifications/push_notifications_util';
 
@@ -39,18 +39,4 @@ export async function toggleFeedLike(deps: LikeDeps, target: LikeTarget, viewer:
   }
   deps.haptic();
   return add;
-}
-
-/** Ignores a call while the previous one runs. */
-export function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
-  let busy = false;
-  return async (...args: A) => {
-    if (busy) return;
-    busy = true;
-    try {
-      await run(...args);
-    } finally {
-      busy = false;
-    }
-  };
 }

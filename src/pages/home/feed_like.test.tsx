@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ToggleIcon } from '../../loomkit/toggle_icon';
+import { setActionFailureReporter } from '../../loomkit/single_flight';
 import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { doc } from '../../platform/firestore';
 import type { PushNotificationRequest } from '../../backend/push_notifications/push_notifications_util';
-import { oneAtATime, toggleFeedLike, type LikeDeps } from './feed_like';
+import { toggleFeedLike, type LikeDeps } from './feed_like';
 
 const db = createMemoryFirestore();
 const post = doc(db, 'feed', 'p1');
@@ -23,6 +26,21 @@ function fakeDeps() {
   };
   return { deps, writes, pushes, release: () => release() };
 }
+
+/** The heart as the card draws it: its tap runs one like. */
+function drawHeart(onPressed: () => Promise<unknown>) {
+  render(<ToggleIcon label="J'aime" value={false} onPressed={onPressed} onIcon={<b />} offIcon={<i />} />);
+  return async () => {
+    await act(async () => {
+      fireEvent.click(screen.getByLabelText("J'aime"));
+    });
+  };
+}
+
+afterEach(() => {
+  cleanup();
+  setActionFailureReporter(undefined);
+});
 
 describe('feed heart', () => {
   it('a follower’s like sends one push to the author, opening the feed tab', async () => {
@@ -48,11 +66,10 @@ describe('feed heart', () => {
 
   it('a double tap while the first like is in flight writes once and pushes once', async () => {
     const { deps, writes, pushes, release } = fakeDeps();
-    const tap = oneAtATime((liked: boolean) => toggleFeedLike(deps, { post, author, liked, authorFollowers: [fan] }, fan, 'Léa'));
-    const first = tap(false);
-    const second = tap(false);
-    release();
-    await Promise.all([first, second]);
+    const tap = drawHeart(() => toggleFeedLike(deps, { post, author, liked: false, authorFollowers: [fan] }, fan, 'Léa'));
+    await tap();
+    await tap();
+    await act(async () => release());
     expect(writes).toEqual([true]);
     expect(pushes).toHaveLength(1);
   });
@@ -68,8 +85,11 @@ describe('feed heart', () => {
       push: (r) => pushes.push(r),
       haptic: () => {},
     };
-    const tap = oneAtATime(() => toggleFeedLike(deps, { post, author, liked: false, authorFollowers: [fan] }, fan, 'Léa'));
-    await expect(tap()).rejects.toThrow('refused');
+    const failures: unknown[] = [];
+    setActionFailureReporter((e) => failures.push(e));
+    const tap = drawHeart(() => toggleFeedLike(deps, { post, author, liked: false, authorFollowers: [fan] }, fan, 'Léa'));
+    await tap();
+    expect(failures).toEqual([new Error('refused')]);
     expect(pushes).toEqual([]);
     await tap();
     expect(pushes).toHaveLength(1);
