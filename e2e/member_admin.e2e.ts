@@ -125,8 +125,10 @@ test('staff run a member file from the directory and the search; a plain member 
   await gift.getByRole('button', { name: 'Donner' }).click();
   await expect(gift).toHaveCount(0);
   await page.goto('/gifthistory');
-  await expect(page.getByTestId('gift-card').filter({ hasText: 'Boisson offerte' })).toContainText('Ok');
-  await expect(page.getByTestId('gift-card').filter({ hasText: 'Boisson offerte' })).toContainText('Chef');
+  // Other tests share the backend and give prizes of the same name: this member's card only.
+  const handedOver = page.getByTestId('gift-card').filter({ hasText: 'Boisson offerte' }).filter({ hasText: 'Marty' });
+  await expect(handedOver).toContainText('Ok');
+  await expect(handedOver).toContainText('Chef');
 
   // A plain member: no member data, and his direct writes are refused.
   const plain = marty.page;

@@ -27,10 +27,13 @@ test('the owner starts the night: the door list is emptied and the opening push 
   await done.getByRole('button', { name: 'Ok' }).click();
 
   expect(backend.get('scanneduser/door')).not.toHaveProperty('userscanned');
-  await expect
-    .poll(() => Object.values(exported(backend, 'ff_user_push_notifications')).filter((r) => r.initial_page_name === 'event').length)
-    .toBe(1);
-  const [push] = Object.values(exported(backend, 'ff_user_push_notifications')).filter((r) => r.initial_page_name === 'event');
+  // Other tests share the backend and push nights too: this owner's opening push only.
+  const openingPushes = () =>
+    Object.values(exported(backend, 'ff_user_push_notifications')).filter(
+      (r) => r.initial_page_name === 'event' && JSON.stringify(r.sender) === JSON.stringify({ $ref: `user/${owner.uid}` }),
+    );
+  await expect.poll(() => openingPushes().length).toBe(1);
+  const [push] = openingPushes();
   expect(push).toMatchObject({
     notification_title: 'Orvane Club ',
     notification_text: 'Le Orvane est ouvert ! On vous attend nombreux ce soir !',
