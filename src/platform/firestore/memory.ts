@@ -1,53 +1,46 @@
 // In-process document database for unit tests of the layers above. It evaluates everything with
-// the shared query engine and delivers live results asynchronously, like a real backend.
+// the shared query engine and keeps live results with the backend's own live engine, delivering
+// them asynchronously like a real backend.
 import { Firestore } from './api';
 import {
   applyWrite,
   cloneValue,
+  countQuery,
   documentsEqual,
   matchesNothing,
   normalizeQuery,
   resultsEqual,
-  runQuery,
   type Write,
 } from './engine';
 import { asFirestoreError, attempt } from './form_support';
+import { IndexedCollection } from './indexed_collection';
+import { LiveEngine, LiveResult, queryCollection, type LiveSource, type LiveTarget } from './live_engine';
 import type { DatabaseForm, DocumentData, DocumentEntry, QueryShape, SetOptions, Unsubscribe } from './types';
 import { FirestoreError, Timestamp } from './values';
 import { parseDocumentPath } from './wire';
 
-interface Listener {
-  readonly collection: string;
-  /** Re-evaluates and delivers when the result changed. */
-  refresh(): void;
-}
-
-class MemoryForm implements DatabaseForm {
+class MemoryForm implements DatabaseForm, LiveSource {
   readonly kind = 'memory' as const;
-  private readonly collections = new Map<string, Map<string, DocumentData>>();
-  private readonly listeners = new Set<Listener>();
+  private readonly collections = new Map<string, IndexedCollection>();
+  private readonly live = new LiveEngine(this, (q, key, target, source) => new LiveResult(q, key, target, source));
   private lastMicros = 0;
 
-  private docsOf(collection: string): Map<string, DocumentData> {
-    let docs = this.collections.get(collection);
+  collection(name: string): IndexedCollection {
+    let docs = this.collections.get(name);
     if (!docs) {
-      docs = new Map();
-      this.collections.set(collection, docs);
+      docs = new IndexedCollection();
+      this.collections.set(name, docs);
     }
     return docs;
   }
 
-  private entries(collection: string): DocumentEntry[] {
-    return [...this.docsOf(collection)].map(([id, data]) => ({ id, data }));
-  }
-
   private read(path: string): DocumentData | null {
     const { collection, id } = parseDocumentPath(path);
-    return this.docsOf(collection).get(id) ?? null;
+    return this.collection(collection).get(id) ?? null;
   }
 
   private query(queryShape: QueryShape): DocumentEntry[] {
-    return runQuery(this.entries(queryShape.collection), queryShape).map((e) => ({ id: e.id, data: cloneValue(e.data) }));
+    return queryCollection(this.collection(queryShape.collection), queryShape).map((e) => ({ id: e.id, data: cloneValue(e.data) }));
   }
 
   /** Server time that never repeats, so that serverTimestamp() values are distinct and ordered. */
@@ -60,11 +53,11 @@ class MemoryForm implements DatabaseForm {
   private write(path: string, write: Write): Promise<void> {
     try {
       const { collection, id } = parseDocumentPath(path);
-      const docs = this.docsOf(collection);
-      const after = applyWrite(docs.get(id) ?? null, write, this.now());
-      if (after === null) docs.delete(id);
-      else docs.set(id, after);
-      for (const l of this.listeners) if (l.collection === collection) l.refresh();
+      const docs = this.collection(collection);
+      const before = docs.get(id) ?? null;
+      const after = applyWrite(before, write, this.now());
+      docs.set(id, after);
+      if (before !== null || after !== null) this.live.written(collection, id, before, after);
       return Promise.resolve();
     } catch (e) {
       return Promise.reject(e);
@@ -80,13 +73,17 @@ class MemoryForm implements DatabaseForm {
   }
 
   count(queryShape: QueryShape): Promise<number> {
-    return attempt(() => runQuery(this.entries(queryShape.collection), normalizeQuery(queryShape)).length);
+    return attempt(() => {
+      const normalized = normalizeQuery(queryShape);
+      return countQuery(this.collection(normalized.collection).candidates(normalized), normalized);
+    });
   }
 
-  /** Registers a listener whose evaluation is batched to one microtask after each change. */
+  /** Follows a live target; deliveries are batched to one microtask after each change, and a result
+   * equal to the one delivered last is not delivered again. */
   private listen<T>(
-    collection: string,
-    evaluate: () => T,
+    target: () => LiveTarget,
+    read: (live: LiveResult) => T,
     same: (a: T, b: T) => boolean,
     onNext: (value: T) => void,
     onError: (error: FirestoreError) => void,
@@ -94,34 +91,32 @@ class MemoryForm implements DatabaseForm {
     let active = true;
     let scheduled = false;
     let delivered: { value: T } | undefined;
-    const listener: Listener = {
-      collection,
-      refresh: () => {
-        if (scheduled || !active) return;
+    const subscriber = {
+      changed: (l: LiveResult) => {
+        if (scheduled) return;
         scheduled = true;
         queueMicrotask(() => {
           scheduled = false;
           if (!active) return;
-          let value: T;
-          try {
-            value = evaluate();
-          } catch (e) {
-            active = false;
-            this.listeners.delete(listener);
-            onError(asFirestoreError(e));
-            return;
-          }
+          const value = read(l);
           if (delivered && same(delivered.value, value)) return;
           delivered = { value };
           onNext(value);
         });
       },
     };
-    this.listeners.add(listener);
-    listener.refresh();
-    return () => {
+    let live: LiveResult | undefined;
+    try {
+      live = this.live.subscribe(target(), subscriber);
+      subscriber.changed(live);
+    } catch (e) {
       active = false;
-      this.listeners.delete(listener);
+      queueMicrotask(() => onError(asFirestoreError(e)));
+    }
+    return () => {
+      if (!active) return;
+      active = false;
+      if (live) this.live.unsubscribe(live, subscriber);
     };
   }
 
@@ -130,14 +125,13 @@ class MemoryForm implements DatabaseForm {
     onNext: (data: DocumentData | null) => void,
     onError: (error: FirestoreError) => void,
   ): Unsubscribe {
-    let collection: string;
-    try {
-      collection = parseDocumentPath(path).collection;
-    } catch (e) {
-      queueMicrotask(() => onError(asFirestoreError(e)));
-      return () => undefined;
-    }
-    return this.listen(collection, () => cloneValue(this.read(path)), documentsEqual, onNext, onError);
+    return this.listen(
+      () => ({ type: 'doc', ...parseDocumentPath(path) }),
+      (live) => cloneValue(live.current() as DocumentData | null),
+      documentsEqual,
+      onNext,
+      onError,
+    );
   }
 
   listenQuery(
@@ -159,7 +153,13 @@ class MemoryForm implements DatabaseForm {
         active = false;
       };
     }
-    return this.listen(queryShape.collection, () => this.query(normalized), resultsEqual, onNext, onError);
+    return this.listen(
+      () => ({ type: 'query', query: normalized }),
+      (live) => (live.current() as DocumentEntry[]).map((e) => ({ id: e.id, data: cloneValue(e.data) })),
+      resultsEqual,
+      onNext,
+      onError,
+    );
   }
 
   setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
