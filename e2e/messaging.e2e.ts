@@ -184,3 +184,48 @@ test('a finger and a mouse double-tap a message to like it and pull the conversa
   await touch('touchEnd', list.y + 150);
   await expect.poll(() => seenlistOf(convo)).toEqual([`user/${b.uid}`]);
 });
+
+test('a new post with a photo gives its points, and its likes list opens the liker\'s profile', async ({ browser }) => {
+  const stamp = Date.now();
+  const a = await member(browser, `ann3${stamp}@example.com`, `Ann${stamp}`);
+  await a.page.goto('/');
+  const home = a.page.getByTestId('home-page');
+  await expect(home.getByRole('button', { name: 'Carte membre' })).toBeVisible({ timeout: 15_000 });
+  await home.getByRole('tab', { name: 'Feed' }).click();
+  await a.page.getByRole('button', { name: 'Nouvelle publication' }).click();
+  const dialog = a.page.getByTestId('newfeed');
+  await expect(dialog).toContainText('Nouvelle publication');
+  await expect.poll(async () => (await dialog.boundingBox())?.height).toBe(310);
+  // "Publier" with an empty text does nothing.
+  await dialog.getByRole('button', { name: 'Publier' }).click();
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'AJOUTER UNE PHOTO' }).click();
+  const chooser = a.page.waitForEvent('filechooser');
+  await a.page.getByRole('button', { name: 'Gallerie photo' }).click();
+  await (await chooser).setFiles('assets/images/error_image.png');
+  await expect(dialog.getByRole('button', { name: 'Retirer la photo' })).toBeVisible();
+  await expect.poll(async () => (await dialog.boundingBox())?.height).toBe(364);
+  await dialog.getByLabel('Contenu de la publication').fill(`Ma soirée ${stamp}`);
+  await dialog.getByRole('button', { name: 'Publier' }).click();
+  await expect(dialog).toHaveCount(0, { timeout: 10_000 });
+
+  // The wall's pages list new posts when the home page is opened again.
+  await a.page.reload();
+  await home.getByRole('tab', { name: 'Feed' }).click();
+  const card = home.getByTestId('feed-card').filter({ hasText: `Ma soirée ${stamp}` });
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  const post = stored('feed').find((p) => JSON.stringify(p).includes(`Ma soirée ${stamp}`))!;
+  expect(String(JSON.stringify(post.photo))).toContain('/api/files/');
+  const me = storedDoc(`user/${a.uid}`);
+  expect([me.point, me.postcount]).toEqual([5, 1]);
+
+  await card.getByRole('button', { name: "J'aime" }).click();
+  await expect(card.getByTestId('like-count')).toHaveText('1');
+  await card.getByTestId('like-count').click();
+  const likes = a.page.getByTestId('likelist');
+  await expect(likes).toContainText("Liste de j'aime");
+  await likes.getByRole('button', { name: `Ann${stamp}` }).click();
+  await expect(a.page.getByTestId('userdev-page')).toBeVisible();
+  await expect(a.page.getByText('5 QP')).toBeVisible();
+});

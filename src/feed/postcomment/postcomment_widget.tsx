@@ -5,7 +5,7 @@ import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { Icon } from '../../loomkit/icons';
-import { PageSpinner } from '../../loomkit/page_spinner';
+import { CircularSpinner, PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useLocalizations } from '../../loomkit/internationalization';
@@ -98,13 +98,17 @@ function CommentHead({ comment, author, model, post, onOpen }: { comment: Commen
       model.likesInFlight.delete(key);
     }
   };
-  if (!rank.data) return <PageSpinner />;
   return (
     <div className="sp-comment__head">
       <button type="button" className="sp-comment__who" onClick={onOpen}>
         <img className="sp-avatar" src={author.photoUrl} alt="" width={30} height={30} />
         <span>{author.displayName}</span>
-        <span style={{ color: rank.data.rankcolor ? colorToCssText(rank.data.rankcolor) : undefined }}>{rank.data.rankname}</span>
+        {/* A missing rank document keeps only its own place waiting; the like still works. */}
+        {author.grade && !rank.data ? (
+          <CircularSpinner size={20} />
+        ) : (
+          <span style={{ color: rank.data?.rankcolor ? colorToCssText(rank.data.rankcolor) : undefined }}>{rank.data?.rankname ?? ''}</span>
+        )}
       </button>
       <span style={{ display: 'flex', alignItems: 'center' }}>
         <button type="button" className="sp-icon-btn" aria-label="J'aime" aria-pressed={liked} onClick={() => void toggle().catch((e: unknown) => console.log(`Like not written: ${String(e)}`))}>
