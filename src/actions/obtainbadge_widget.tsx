@@ -1,15 +1,14 @@
 // The new-badge dialog: the badge just obtained, followed live, and "OBTENIR", which takes it off
 // the member's new badges before the dialog closes.
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import type { DocumentReference } from '../platform/firestore';
 import { clearNewBadge } from '../backend/badge_data';
-import { BadgeRecord } from '../backend/schema/badge_record';
 import { currentUserReference } from '../auth/firebase_auth/auth_util';
 import { LoomkitModel, createModel } from '../loomkit/loomkit_model';
 import { PageSpinner } from '../loomkit/page_spinner';
 import { FFButtonWidget } from '../loomkit/loomkit_widgets';
-import { useStream } from '../loomkit/use_stream';
 import '../accountsetting/accountsetting.css';
+import { useBadge } from '../backend/badge_data';
 
 export class ObtainbadgeModel extends LoomkitModel {
   initState(): void {}
@@ -26,7 +25,7 @@ export function ObtainbadgeWidget({ badgeref, onObtained }: ObtainbadgeWidgetPro
   createModel(ObtainbadgeModel, () => new ObtainbadgeModel());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => redraw(), []);
-  const badge = useStream(useMemo(() => BadgeRecord.getDocument(badgeref), [badgeref.path]));
+  const badge = useBadge(badgeref);
   return (
     <div className="as-box" style={{ width: 300, height: 270 }} data-testid="obtainbadge">
       {!badge.data ? (

@@ -3,8 +3,11 @@
 import type { Observable } from 'rxjs';
 import { arrayRemove, arrayUnion, increment, orderBy, query, updateDoc, type DocumentReference } from '../platform/firestore';
 import { queryAlbumRecord } from './backend';
-import type { AlbumRecord } from './schema/album_record';
+import { AlbumRecord } from './schema/album_record';
 import { mapToFirestore } from './schema/util/firestore_util';
+import { useLiveDocument } from './live_document';
+import type { StreamState } from '../loomkit/use_stream';
+import { PhotoRecord } from './schema/photo_record';
 
 /** Every album, oldest night first; the ordering leaves out albums without `albumdate`. */
 export function albumsByNight(): Observable<AlbumRecord[]> {
@@ -27,4 +30,14 @@ export async function toggleAlbumLike(
 
 export async function countAlbumView(album: DocumentReference): Promise<void> {
   await updateDoc(album, mapToFirestore({ viewcount: increment(1) }));
+}
+
+/** An album's live record, shared by the components that show it. */
+export function useAlbum(album: DocumentReference | undefined): StreamState<AlbumRecord> {
+  return useLiveDocument(AlbumRecord.getDocument, album);
+}
+
+/** A photo's live record, shared by the components that show it. */
+export function usePhoto(photo: DocumentReference | undefined): StreamState<PhotoRecord> {
+  return useLiveDocument(PhotoRecord.getDocument, photo);
 }

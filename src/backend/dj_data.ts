@@ -6,6 +6,8 @@ import { createDjRecordData, DjRecord } from './schema/dj_record';
 import type { UserRecord } from './schema/user_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 import { parseWholeNumber } from './night_editor_data';
+import { useLiveDocument } from './live_document';
+import type { StreamState } from '../loomkit/use_stream';
 
 export { queryDjRecord as allDjs };
 
@@ -76,4 +78,9 @@ export async function unlinkDj(dj: DocumentReference): Promise<void> {
 
 export async function deleteDj(dj: DocumentReference): Promise<void> {
   await deleteDoc(dj);
+}
+
+/** A DJ's live record, shared by the components that show it. */
+export function useDj(dj: DocumentReference | undefined): StreamState<DjRecord> {
+  return useLiveDocument(DjRecord.getDocument, dj);
 }

@@ -3,8 +3,16 @@
 import type { Observable } from 'rxjs';
 import { orderBy, query, where } from '../platform/firestore';
 import { queryEventRecord } from './backend';
-import type { EventRecord } from './schema/event_record';
+import { EventRecord } from './schema/event_record';
+import { useLiveDocument } from './live_document';
+import type { StreamState } from '../loomkit/use_stream';
+import type { DocumentReference } from '../platform/firestore';
 
 export function comingNights(now: Date): Observable<EventRecord[]> {
   return queryEventRecord({ queryBuilder: (q) => query(q, where('date', '>=', now), orderBy('date')) });
+}
+
+/** A night's live record, shared by the components that show it. */
+export function useNight(night: DocumentReference | undefined): StreamState<EventRecord> {
+  return useLiveDocument(EventRecord.getDocument, night);
 }

@@ -2,6 +2,8 @@
 import { deleteField, doc, updateDoc, type DocumentReference } from '../platform/firestore';
 import { firestore } from './schema/util/database_handle';
 import { UserRecord, createUserRecordData } from './schema/user_record';
+import { useLiveDocument } from './live_document';
+import type { StreamState } from '../loomkit/use_stream';
 
 /** "user"/<uid>: the account's member document. */
 export function memberDocument(uid: string): DocumentReference {
@@ -20,4 +22,9 @@ export function clearWarning(member: DocumentReference): Promise<void> {
 /** The new photo link from the member card. */
 export async function setMemberPhoto(member: DocumentReference, photoUrl: string): Promise<void> {
   await updateDoc(member, createUserRecordData({ photoUrl }));
+}
+
+/** A member's live record, one subscription for every component that shows him. */
+export function useMember(member: DocumentReference | undefined): StreamState<UserRecord> {
+  return useLiveDocument(UserRecord.getDocument, member);
 }

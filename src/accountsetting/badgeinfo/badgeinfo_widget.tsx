@@ -1,15 +1,14 @@
 // The badge information dialog: a shown badge's name, one sentence about the member and its
 // picture, both followed live. It only reads.
-import { useEffect, useMemo, useReducer } from 'react';
-import { BadgeRecord } from '../../backend/schema/badge_record';
-import { UserRecord } from '../../backend/schema/user_record';
+import { useEffect, useReducer } from 'react';
 import { showDialog } from '../../loomkit/dialogs';
 import { createModel } from '../../loomkit/loomkit_model';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
 import { BadgeinfoModel } from './badgeinfo_model';
 import '../accountsetting.css';
+import { useMember } from '../../backend/member_data';
+import { useBadge } from '../../backend/badge_data';
 
 export interface BadgeinfoWidgetProps {
   readonly badgeref: DocumentReference;
@@ -25,8 +24,8 @@ export function BadgeinfoWidget({ badgeref, userref }: BadgeinfoWidgetProps) {
   createModel(BadgeinfoModel, () => new BadgeinfoModel());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => redraw(), []);
-  const badge = useStream(useMemo(() => BadgeRecord.getDocument(badgeref), [badgeref.path]));
-  const member = useStream(useMemo(() => UserRecord.getDocument(userref), [userref.path]));
+  const badge = useBadge(badgeref);
+  const member = useMember(userref);
   return (
     <div className="as-box as-badgeinfo" data-testid="badgeinfo" style={{ width: 300, height: 254 }}>
       {!badge.data ? (

@@ -1,16 +1,15 @@
 // "Mes badges": the member's three shown badges; an empty slot offers "AJOUTER" (the chooser), a
 // filled one its picture and "SUPPRIMER".
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import { emptySlot, slotField, type BadgeSlot } from '../../backend/account_data';
-import { BadgeRecord } from '../../backend/schema/badge_record';
-import { UserRecord } from '../../backend/schema/user_record';
 import { showDialog } from '../../loomkit/dialogs';
 import { LoomkitModel, createModel } from '../../loomkit/loomkit_model';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
 import { BadgechooseWidget } from '../badgechoose/badgechoose_widget';
 import '../accountsetting.css';
+import { useMember } from '../../backend/member_data';
+import { useBadge } from '../../backend/badge_data';
 
 export class MybadgeModel extends LoomkitModel {
   initState(): void {}
@@ -23,7 +22,7 @@ export function MybadgeWidget({ userref }: { readonly userref: DocumentReference
   createModel(MybadgeModel, () => new MybadgeModel());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => redraw(), []);
-  const member = useStream(useMemo(() => UserRecord.getDocument(userref), [userref.path]));
+  const member = useMember(userref);
 
   const add = async (slot: BadgeSlot) => {
     await showDialog<void>((close) => <BadgechooseWidget userref={userref} slotnumber={slot} close={() => close()} />, { label: 'Liste des badges' });
@@ -66,7 +65,7 @@ export function MybadgeWidget({ userref }: { readonly userref: DocumentReference
 }
 
 function SlotPicture({ badge }: { readonly badge: DocumentReference }) {
-  const record = useStream(useMemo(() => BadgeRecord.getDocument(badge), [badge.path]));
+  const record = useBadge(badge);
   if (!record.data) return <PageSpinner style={{ height: 40 }} />;
   return <img className="as-badge-thumb" src={record.data.image} alt={record.data.titre} />;
 }

@@ -8,7 +8,6 @@ import { FormFieldController } from '../../loomkit/form_field_controller';
 import { Icon } from '../../loomkit/icons';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
-import { UserRecord } from '../../backend/schema/user_record';
 import { fileReport, moderators, reportReasons } from '../../backend/report_data';
 import { block } from '../../backend/profile_data';
 import { reportPush } from '../../backend/member_pushes';
@@ -16,11 +15,12 @@ import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { OTHER_REASON, ReportuserModel } from './reportuser_model';
 import '../../coversation/social_pages.css';
+import { useMember } from '../../backend/member_data';
 
 export function ReportuserWidget({ reportedUser, close }: { reportedUser: DocumentReference; close: () => void }) {
   const model = createModel(ReportuserModel, () => new ReportuserModel());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const member = useStream(useMemo(() => UserRecord.getDocument(reportedUser), [reportedUser.path]));
+  const member = useMember(reportedUser);
   const reasons = useStream(useMemo(() => reportReasons(), []));
   const other = model.reasonValue === OTHER_REASON;
   if (!member.data) {

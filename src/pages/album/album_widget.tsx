@@ -1,16 +1,13 @@
-// The older album page, opened by the new-album push: the album's title and heart over a vertical
-// list of its pictures, each opened full screen on a tap.
-import { useMemo } from 'react';
-import { PhotoRecord } from '../../backend/schema/photo_record';
+
 import { createModel } from '../../loomkit/loomkit_model';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
 import { AlbumPageFrame, useAlbumRecord } from '../albumv2/album_page_frame';
 import { openFullScreen } from '../albumv2/album_top_bar';
 import { AlbumModel } from './album_model';
 import { albumPhotoEntries } from './album_photos';
 import '../event/member_pages.css';
+import { usePhoto } from '../../backend/album_data';
 
 export interface AlbumWidgetProps {
   readonly albumreference?: DocumentReference;
@@ -44,7 +41,7 @@ function ListPicture({ url }: { readonly url: string }) {
 }
 
 function LinkedPhoto({ photo }: { readonly photo: DocumentReference }) {
-  const snapshot = useStream(useMemo(() => PhotoRecord.getDocument(photo), [photo.path]));
+  const snapshot = usePhoto(photo);
   if (!snapshot.hasData) return <PageSpinner />;
   return <ListPicture url={snapshot.data!.url} />;
 }

@@ -1,16 +1,16 @@
 // What both album pages share: the album streamed by its reference, and the page (a background tap
 // drops the focus) with the album's top bar over what each page shows below it.
-import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import { AlbumRecord } from '../../backend/schema/album_record';
-import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
 import { onPageBackgroundTap, type PageFocusNode } from '../event/page_focus_node';
 import { AlbumTopBar } from './album_top_bar';
+import { useAlbum } from '../../backend/album_data';
 
 export function useAlbumRecord(albumreference: DocumentReference | undefined): AlbumRecord | undefined {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => redraw(), []);
-  const album = useStream(useMemo(() => (albumreference ? AlbumRecord.getDocument(albumreference) : undefined), [albumreference?.path]));
+  const album = useAlbum(albumreference);
   return album.data;
 }
 

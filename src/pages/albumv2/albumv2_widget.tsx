@@ -1,13 +1,10 @@
-// One album: its title and heart over a carousel of its photos, each opened full screen or saved.
-import { useMemo } from 'react';
-import { PhotoRecord } from '../../backend/schema/photo_record';
+
 import { savePhoto } from '../../custom_code/actions/save_photo';
 import { Icon } from '../../loomkit/icons';
 import { createModel } from '../../loomkit/loomkit_model';
 import { showSnackbar } from '../../loomkit/message_bar';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useSingleFlight } from '../../loomkit/single_flight';
-import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
 import { AlbumPageFrame, useAlbumRecord } from './album_page_frame';
 import { openFullScreen } from './album_top_bar';
@@ -15,6 +12,7 @@ import { Albumv2Model } from './albumv2_model';
 import { captionText } from './carousel_math';
 import { CarouselController, PhotoCarousel } from './photo_carousel';
 import '../event/member_pages.css';
+import { usePhoto } from '../../backend/album_data';
 
 export interface Albumv2WidgetProps {
   readonly albumreference?: DocumentReference;
@@ -42,7 +40,7 @@ export function Albumv2Widget({ albumreference }: Albumv2WidgetProps) {
 }
 
 function CarouselSlot({ photo, index, count }: { readonly photo: DocumentReference; readonly index: number; readonly count: number }) {
-  const snapshot = useStream(useMemo(() => PhotoRecord.getDocument(photo), [photo.path]));
+  const snapshot = usePhoto(photo);
   const url = snapshot.data?.url ?? '';
   const save = useSingleFlight(async () => {
     await savePhoto(url);

@@ -1,9 +1,8 @@
 // The member card shared by "card" and "cardv2": names, rank, progress ring around the photo, the
 // cloakroom number and the code the door staff scan. Only what lies under the card differs.
-import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserPhoto, currentUserReference, currentUserUid, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { RankRecord } from '../../backend/schema/rank_record';
 import { Icon } from '../../loomkit/icons';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { LoomkitTheme } from '../../loomkit/loomkit_theme';
@@ -12,7 +11,6 @@ import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util'
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { uploadData } from '../../loomkit/upload_data';
 import { selectMediaWithSourceBottomSheet, validateFileFormat } from '../../loomkit/upload_media';
-import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
 import { CLUB_LOGO } from '../event/member_page_parts';
 import { onPageBackgroundTap } from '../event/page_focus_node';
@@ -23,6 +21,7 @@ import { changeMemberPhoto } from './change_member_photo';
 import { APP_SETTINGS } from '../../app_settings';
 import { MemberQrCode } from './member_qr_code';
 import '../event/member_pages.css';
+import { useRank } from '../../backend/rank_data';
 
 const RING_RADIUS = 70;
 const RING_WIDTH = 12;
@@ -123,7 +122,7 @@ export function MyProfileLink() {
 }
 
 function RankLine({ grade }: { readonly grade: DocumentReference | undefined }) {
-  const rank = useStream(useMemo(() => (grade ? RankRecord.getDocument(grade) : undefined), [grade?.path]));
+  const rank = useRank(grade);
   return <div className="mx-card__rank" data-testid="card-rank">{!rank.hasData ? <PageSpinner /> : rank.data!.rankname}</div>;
 }
 

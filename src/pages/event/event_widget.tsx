@@ -1,7 +1,6 @@
 // "Prochaines soirées": every night still ahead, soonest first, with its DJs, prices and presale
 // link; a tap on a night with a video opens its preview.
 import { useEffect, useMemo, useReducer, useRef, type MouseEvent } from 'react';
-import { DjRecord } from '../../backend/schema/dj_record';
 import type { EventRecord } from '../../backend/schema/event_record';
 import { Icon } from '../../loomkit/icons';
 import { createModel, wrapWithModel } from '../../loomkit/loomkit_model';
@@ -18,6 +17,7 @@ import { beforeMidnightLines, priceText } from './event_texts';
 import { HeadsetIcon, HomeLogo, PhoneBackgroundVideo } from './member_page_parts';
 import { onPageBackgroundTap } from './page_focus_node';
 import './member_pages.css';
+import { useDj } from '../../backend/dj_data';
 
 export function EventWidget() {
   const model = createModel(EventModel, () => new EventModel());
@@ -113,7 +113,7 @@ export function useComingNightsAtBuild(now: Date = new Date()) {
 }
 
 function DjName({ reference }: { readonly reference: DocumentReference }) {
-  const dj = useStream(useMemo(() => DjRecord.getDocument(reference), [reference.path]));
+  const dj = useDj(reference);
   if (!dj.hasData) return <PageSpinner />;
   return <span>{dj.data!.djname}</span>;
 }

@@ -1,5 +1,5 @@
 // One post of the members' wall: author line with rank, text, photo, age, likes and comments.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
 import { useFFRouter, TransitionInfo, TRANSITION_INFO_KEY, Alignment } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
@@ -9,9 +9,8 @@ import { Icon } from '../../loomkit/icons';
 import { showDialog } from '../../loomkit/dialogs';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useLocalizations } from '../../loomkit/internationalization';
-import { useStream, type StreamState } from '../../loomkit/use_stream';
+import { type StreamState } from '../../loomkit/use_stream';
 import { UserRecord } from '../../backend/schema/user_record';
-import { RankRecord } from '../../backend/schema/rank_record';
 import { colorToCssText } from '../../backend/schema/util/schema_util';
 import type { FeedRecord } from '../../backend/schema/feed_record';
 import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
@@ -22,6 +21,8 @@ import { deletePost, useCommentCount } from '../../backend/feed_data';
 import { writeLike } from '../../backend/like_data';
 import { toggleFeedLike, type LikeDeps } from './feed_like';
 import { mayDeletePost, viewerMayOpenProfiles } from './feed_rules';
+import { useMember } from '../../backend/member_data';
+import { useRank } from '../../backend/rank_data';
 
 const likeDeps: LikeDeps = {
   writeLike,
@@ -32,8 +33,7 @@ const likeDeps: LikeDeps = {
 const LONG_PRESS_MS = 500;
 
 export function FeedCard({ post, onDialogClosed }: { post: FeedRecord; onDialogClosed: () => void }) {
-  const authorStream = useMemo(() => (post.user ? UserRecord.getDocument(post.user) : undefined), [post.user?.path]);
-  const author = useStream(authorStream);
+  const author = useMember(post.user);
   if (!author.hasData || !author.data) return <PageSpinner />;
   return <FeedCardBody post={post} author={author.data} onDialogClosed={onDialogClosed} />;
 }
@@ -41,8 +41,7 @@ export function FeedCard({ post, onDialogClosed }: { post: FeedRecord; onDialogC
 function FeedCardBody({ post, author, onDialogClosed }: { post: FeedRecord; author: UserRecord; onDialogClosed: () => void }) {
   const router = useFFRouter();
   const localizations = useLocalizations();
-  const rankStream = useMemo(() => (author.grade ? RankRecord.getDocument(author.grade) : undefined), [author.grade?.path]);
-  const rank = useStream(rankStream);
+  const rank = useRank(author.grade);
   const viewer = currentUserReference();
   const signedIn = loggedIn();
 

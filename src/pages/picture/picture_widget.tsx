@@ -4,7 +4,6 @@ import { useEffect, useMemo, useReducer, type MouseEvent } from 'react';
 import { useFFAppState } from '../../app_state';
 import { currentUserReference, loggedIn } from '../../auth/firebase_auth/auth_util';
 import type { AlbumRecord } from '../../backend/schema/album_record';
-import { PhotoRecord } from '../../backend/schema/photo_record';
 import { Icon } from '../../loomkit/icons';
 import { createModel, wrapWithModel } from '../../loomkit/loomkit_model';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
@@ -20,6 +19,7 @@ import { albumsByNight, countAlbumView } from '../../backend/album_data';
 import { AlbumLikeHeart } from './album_like_heart';
 import { PictureModel } from './picture_model';
 import '../event/member_pages.css';
+import { usePhoto } from '../../backend/album_data';
 
 /** A card shows the pictures of the album's first five photos only. */
 const STRIP_PHOTOS = 5;
@@ -92,7 +92,7 @@ function AlbumCard({ album }: { readonly album: AlbumRecord }) {
 }
 
 function StripPhoto({ reference }: { readonly reference: DocumentReference }) {
-  const photo = useStream(useMemo(() => PhotoRecord.getDocument(reference), [reference.path]));
+  const photo = usePhoto(reference);
   return (
     <div className="mx-album__thumb">
       {!photo.hasData ? <PageSpinner /> : <img src={photo.data!.url} alt="" loading="lazy" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />}

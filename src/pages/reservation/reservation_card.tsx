@@ -2,18 +2,18 @@
 // once, with the night followed live. Only the title differs between the two.
 import { useEffect, useMemo, useReducer } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { EventRecord } from '../../backend/schema/event_record';
 import type { ReservationRecord } from '../../backend/schema/reservation_record';
 import { Icon } from '../../loomkit/icons';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useFuture, useStream } from '../../loomkit/use_stream';
+import { useFuture, } from '../../loomkit/use_stream';
 import type { PageFocusNode } from '../event/page_focus_node';
 import { onPageBackgroundTap } from '../event/page_focus_node';
 import { memberReservation } from '../../backend/reservation_data';
 import '../event/member_pages.css';
+import { useNight } from '../../backend/event_data';
 
 export function ReservationPage({ title, focusNode }: { readonly title: string; readonly focusNode: PageFocusNode }) {
   const router = useFFRouter();
@@ -41,7 +41,7 @@ export function ReservationPage({ title, focusNode }: { readonly title: string; 
 
 function ReservationCard({ reservation }: { readonly reservation: ReservationRecord }) {
   const event = reservation.event;
-  const night = useStream(useMemo(() => (event ? EventRecord.getDocument(event) : undefined), [event?.path]));
+  const night = useNight(event);
   if (!night.hasData) return <PageSpinner />;
   return (
     <div className="mx-resa" data-testid="reservation-card">

@@ -1,17 +1,16 @@
 // A night's teaser video, full screen and looping, with a back arrow over it.
-import { useEffect, useMemo, useReducer } from 'react';
-import { EventRecord } from '../../backend/schema/event_record';
+import { useEffect, useReducer } from 'react';
 import { Icon } from '../../loomkit/icons';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { createModel } from '../../loomkit/loomkit_model';
 import { LoomkitVideoPlayer, VideoType } from '../../loomkit/loomkit_video_player';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
 import { onPageBackgroundTap } from '../event/page_focus_node';
 import { VideopreviewModel } from './videopreview_model';
 import '../event/member_pages.css';
+import { useNight } from '../../backend/event_data';
 
 export interface VideopreviewWidgetProps {
   readonly event?: DocumentReference;
@@ -23,7 +22,7 @@ export function VideopreviewWidget({ event }: VideopreviewWidgetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => redraw(), []);
   // Without a night there is nothing to follow: the spinner stays.
-  const night = useStream(useMemo(() => (event ? EventRecord.getDocument(event) : undefined), [event?.path]));
+  const night = useNight(event);
 
   return (
     <div className="mx-page mx-video-page" ref={model.pageFocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
