@@ -18,8 +18,9 @@ describe('accounts', () => {
       ['/api/auth/signUp', { email: 'anna@example.com', password: 'secret123' }, 'email-already-in-use'],
       ['/api/auth/signUp', { email: 'not-an-address', password: 'secret123' }, 'invalid-email'],
       ['/api/auth/signUp', { email: 'short@example.com', password: '12345' }, 'weak-password'],
-      ['/api/auth/signIn', { email: 'anna@example.com', password: 'wrong-one' }, 'wrong-password'],
-      ['/api/auth/signIn', { email: 'nobody@example.com', password: 'secret123' }, 'user-not-found'],
+      // A wrong password and an unknown address get the same answer.
+      ['/api/auth/signIn', { email: 'anna@example.com', password: 'wrong-one' }, 'invalid-credential'],
+      ['/api/auth/signIn', { email: 'nobody@example.com', password: 'secret123' }, 'invalid-credential'],
     ];
     for (const [path, body, code] of cases) expect((await call(live.base, path, body)).body.error?.code, code).toBe(code);
 
@@ -34,19 +35,36 @@ describe('accounts', () => {
     expect((await call(live.base, '/api/auth/user', undefined, refreshed.body.idToken)).status).toBe(401);
   });
 
-  it('rate-limits failed sign-ins per account', async () => {
+  it('rate-limits failed sign-ins per account and address, without locking the owner out', async () => {
     await signUp(live.base, 'limited@example.com');
+    const signInFrom = async (remoteAddress: string, password: string) =>
+      (await live.server.app.inject({ method: 'POST', url: '/api/auth/signIn', payload: { email: 'limited@example.com', password }, remoteAddress })).json();
     const codes: string[] = [];
-    for (let i = 0; i < 6; i++) codes.push((await call(live.base, '/api/auth/signIn', { email: 'limited@example.com', password: 'nope-nope' })).body.error.code);
-    expect(codes.slice(0, 5)).toEqual(Array(5).fill('wrong-password'));
+    for (let i = 0; i < 6; i++) codes.push((await signInFrom('10.0.0.66', 'nope-nope')).error.code);
+    expect(codes.slice(0, 5)).toEqual(Array(5).fill('invalid-credential'));
     expect(codes[5]).toBe('too-many-requests');
-    // Even the right password waits until the window has passed.
-    expect((await call(live.base, '/api/auth/signIn', { email: 'limited@example.com', password: 'secret123' })).body.error.code).toBe('too-many-requests');
+    // Even the right password waits there until the window has passed, but not from the owner's phone.
+    expect((await signInFrom('10.0.0.66', 'secret123')).error.code).toBe('too-many-requests');
+    expect((await signInFrom('10.0.0.7', 'secret123')).idToken).toBeTruthy();
+  });
+
+  it('limits sign-ups per address', async () => {
+    const from = (i: number, remoteAddress: string) =>
+      live.server.app.inject({ method: 'POST', url: '/api/auth/signUp', payload: { email: `many${i}@example.com`, password: 'secret123' }, remoteAddress });
+    const codes: number[] = [];
+    for (let i = 0; i < 11; i++) codes.push((await from(i, '10.0.1.1')).statusCode);
+    expect(codes.slice(0, 10)).toEqual(Array(10).fill(200));
+    expect(codes[10]).toBe(429);
+    expect((await from(99, '10.0.1.2')).statusCode).toBe(200);
   });
 
   it('resets a password through the link in the outbox', async () => {
     const { idToken } = await signUp(live.base, 'reset@example.com');
     expect((await call(live.base, '/api/auth/sendPasswordReset', { email: 'reset@example.com' })).status).toBe(200);
+    // The same answer for an address without an account, and no mail.
+    const unknown = await call(live.base, '/api/auth/sendPasswordReset', { email: 'ghost@example.com' });
+    expect([unknown.status, unknown.body]).toEqual([200, (await call(live.base, '/api/auth/sendPasswordReset', { email: 'reset@example.com' })).body]);
+    expect(outbox(live.server.ctx.config.dataDir).some((m) => m.to === 'ghost@example.com')).toBe(false);
     const link = lastMail('reset@example.com').link!;
     expect(link.startsWith(live.base)).toBe(true);
     const form = await fetch(link);
@@ -61,20 +79,22 @@ describe('accounts', () => {
     expect((await post('abc')).status).toBe(400); // too short: the form again, the code still good
     expect((await post('brand-new-pass')).status).toBe(200);
     expect((await post('another-pass')).status).toBe(400); // a code works once
-    expect((await call(live.base, '/api/auth/signIn', { email: 'reset@example.com', password: 'secret123' })).body.error.code).toBe('wrong-password');
+    expect((await call(live.base, '/api/auth/signIn', { email: 'reset@example.com', password: 'secret123' })).body.error.code).toBe('invalid-credential');
     expect((await call(live.base, '/api/auth/signIn', { email: 'reset@example.com', password: 'brand-new-pass' })).status).toBe(200);
     // The old session ended with the reset.
     expect((await call(live.base, '/api/auth/user', undefined, idToken)).status).toBe(401);
   });
 
-  it('changes the e-mail directly and after verification', async () => {
+  it('changes the e-mail only once the new address is verified', async () => {
     const a = await signUp(live.base, 'old@example.com');
     await signUp(live.base, 'taken@example.com');
-    expect((await call(live.base, '/api/auth/updateEmail', { email: 'taken@example.com' }, a.idToken)).body.error.code).toBe('email-already-in-use');
-    expect((await call(live.base, '/api/auth/updateEmail', { email: 'new@example.com' }, a.idToken)).body.user.email).toBe('new@example.com');
+    // A direct change would let anyone hold an address before its owner signs up.
+    expect((await call(live.base, '/api/auth/updateEmail', { email: 'new@example.com' }, a.idToken)).body.error.code).toBe('operation-not-allowed');
+    expect((await call(live.base, '/api/auth/verifyBeforeUpdateEmail', { email: 'taken@example.com' }, a.idToken)).body.error.code).toBe('email-already-in-use');
+    expect((await call(live.base, '/api/auth/user', undefined, a.idToken)).body.user.email).toBe('old@example.com');
 
     expect((await call(live.base, '/api/auth/verifyBeforeUpdateEmail', { email: 'newer@example.com' }, a.idToken)).status).toBe(200);
-    expect((await call(live.base, '/api/auth/user', undefined, a.idToken)).body.user.email).toBe('new@example.com');
+    expect((await call(live.base, '/api/auth/user', undefined, a.idToken)).body.user.email).toBe('old@example.com');
     const page = await fetch(lastMail('newer@example.com').link!);
     expect(page.status).toBe(200);
     expect((await call(live.base, '/api/auth/user', undefined, a.idToken)).body.user).toMatchObject({ email: 'newer@example.com', emailVerified: true });
@@ -88,7 +108,7 @@ describe('accounts', () => {
     expect((await call(live.base, '/api/auth/updateEmail', { email: 'x@example.com' }, a.idToken)).body.error.code).toBe('requires-recent-login');
     const fresh = await call(live.base, '/api/auth/signIn', { email: 'leaving@example.com', password: 'secret123' });
     expect((await call(live.base, '/api/auth/delete', {}, fresh.body.idToken)).status).toBe(200);
-    expect((await call(live.base, '/api/auth/signIn', { email: 'leaving@example.com', password: 'secret123' })).body.error.code).toBe('user-not-found');
+    expect((await call(live.base, '/api/auth/signIn', { email: 'leaving@example.com', password: 'secret123' })).body.error.code).toBe('invalid-credential');
     expect((await call(live.base, '/api/auth/user', undefined, fresh.body.idToken)).status).toBe(401);
   });
 

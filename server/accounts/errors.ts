@@ -18,6 +18,7 @@ export type AuthErrorCode =
   | 'user-token-expired'
   | 'user-disabled'
   | 'invalid-argument'
+  | 'operation-not-allowed'
   | 'internal';
 
 const MESSAGES: Record<AuthErrorCode, string> = {
@@ -38,6 +39,7 @@ const MESSAGES: Record<AuthErrorCode, string> = {
   'user-token-expired': "The user's credential is no longer valid. The user must sign in again.",
   'user-disabled': 'The user account has been disabled by an administrator.',
   'invalid-argument': 'The request is malformed.',
+  'operation-not-allowed': 'Please verify the new email before changing email.',
   internal: 'An internal error has occurred.',
 };
 

@@ -40,7 +40,7 @@ export async function registerAccountRoutes(app: FastifyInstance, accounts: Acco
 
       scope.post('/signUp', async (request) => {
         const b = fields(request);
-        return accounts.signUp(b.email, b.password);
+        return accounts.signUp(b.email, b.password, request.ip);
       });
       scope.post('/signIn', async (request) => {
         const b = fields(request);

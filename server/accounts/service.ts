@@ -67,8 +67,11 @@ export interface AccountServiceOptions {
 export class AccountService {
   readonly store: AccountStore;
   private readonly now: () => number;
-  private readonly failuresPerAccount: RateLimiter;
+  private readonly failuresPerAccountAndAddress: RateLimiter;
   private readonly failuresPerAddress: RateLimiter;
+  private readonly signUpsPerAddress: RateLimiter;
+  /** A hash to check unknown addresses against, so that they take as long as a wrong password. */
+  private decoy: Promise<string> | undefined;
   private readonly mailsPerAccount: RateLimiter;
   private readonly codesPerPhone: RateLimiter;
   private readonly codesPerAddress: RateLimiter;
@@ -82,11 +85,20 @@ export class AccountService {
     this.store = options.store;
     this.now = options.now ?? Date.now;
     const quarter = 15 * 60 * 1000;
-    this.failuresPerAccount = new RateLimiter(5, quarter, this.now);
+    // Per account AND address: wrong passwords sent from elsewhere never lock the owner out.
+    this.failuresPerAccountAndAddress = new RateLimiter(5, quarter, this.now);
     this.failuresPerAddress = new RateLimiter(50, quarter, this.now);
+    this.signUpsPerAddress = new RateLimiter(10, 60 * 60 * 1000, this.now);
+
     this.mailsPerAccount = new RateLimiter(5, 60 * 60 * 1000, this.now);
     this.codesPerPhone = new RateLimiter(5, 60 * 60 * 1000, this.now);
     this.codesPerAddress = new RateLimiter(30, 60 * 60 * 1000, this.now);
+  }
+
+  /** Made at first need, with the cost that new hashes have then. */
+  private decoyHash(): Promise<string> {
+    this.decoy ??= hashPassword(newSecret());
+    return this.decoy;
   }
 
   private async startSession(row: AccountRow): Promise<SignedIn> {
@@ -100,9 +112,12 @@ export class AccountService {
     return { idToken, refreshToken: `${sid}.${secret}`, expiresIn: ID_TOKEN_SECONDS, user: publicUser(this.store.byUid(row.uid)!) };
   }
 
-  async signUp(email: unknown, password: unknown): Promise<SignedIn> {
+  async signUp(email: unknown, password: unknown, address = ''): Promise<SignedIn> {
     const e = normalizeEmail(email);
     const p = checkPassword(password);
+    const addressKey = `address:${address}`;
+    if (this.signUpsPerAddress.blocked(addressKey)) throw new AuthFailure('too-many-requests');
+    this.signUpsPerAddress.record(addressKey);
     if (this.store.byEmail(e)) throw new AuthFailure('email-already-in-use');
     const hash = await hashPassword(p);
     // A sign-up racing another for the same address loses on the unique index.
@@ -114,18 +129,20 @@ export class AccountService {
 
   async signIn(email: unknown, password: unknown, address: string): Promise<SignedIn> {
     const e = normalizeEmail(email);
-    const accountKey = `account:${e}`;
+    const accountKey = `account:${e}|${address}`;
     const addressKey = `address:${address}`;
-    if (this.failuresPerAccount.blocked(accountKey) || this.failuresPerAddress.blocked(addressKey)) {
+    if (this.failuresPerAccountAndAddress.blocked(accountKey) || this.failuresPerAddress.blocked(addressKey)) {
       throw new AuthFailure('too-many-requests');
     }
     // Counted as failed before the (slow) check, so that guesses sent all at once meet the limit too.
-    this.failuresPerAccount.record(accountKey);
+    this.failuresPerAccountAndAddress.record(accountKey);
     this.failuresPerAddress.record(addressKey);
     const row = this.store.byEmail(e);
-    const ok = row !== undefined && typeof password === 'string' && (await verifyPassword(password, row.password_hash));
-    if (!ok) throw new AuthFailure(row ? 'wrong-password' : 'user-not-found');
-    this.failuresPerAccount.reset(accountKey);
+    // An unknown address is checked against a decoy: same answer, same time as a wrong password.
+    const given = typeof password === 'string' ? password : '';
+    const matches = await verifyPassword(given, row ? row.password_hash : await this.decoyHash());
+    if (!row || !matches || typeof password !== 'string') throw new AuthFailure('invalid-credential');
+    this.failuresPerAccountAndAddress.reset(accountKey);
     this.failuresPerAddress.release(addressKey);
     return this.startSession(row);
   }
@@ -208,11 +225,17 @@ export class AccountService {
     }
   }
 
+  /** Answers the same whether the address has an account or not (and whether its mails are
+   * held back): only the mail tells. */
   sendPasswordReset(email: unknown): void {
     const e = normalizeEmail(email);
     const row = this.store.byEmail(e);
-    if (!row) throw new AuthFailure('user-not-found');
-    this.mailCode(row, 'resetPassword', e, null);
+    if (!row) return;
+    try {
+      this.mailCode(row, 'resetPassword', e, null);
+    } catch (error) {
+      if (!(error instanceof AuthFailure && error.code === 'too-many-requests')) throw error;
+    }
   }
 
   /** Checks a mailed code without using it (the reset form shows the address). */
@@ -244,13 +267,12 @@ export class AccountService {
     return email;
   }
 
+  /** An address is changed only once it is verified (else anyone could hold a future member's
+   * address): the direct change is refused, and the app sends the verification mail instead. */
   updateEmail(session: Session, email: unknown): PublicUser {
-    const e = normalizeEmail(email);
+    normalizeEmail(email);
     this.requireRecent(session);
-    const owner = this.store.byEmail(e);
-    if (owner && owner.uid !== session.uid) throw new AuthFailure('email-already-in-use');
-    this.store.setEmail(session.uid, e, false);
-    return this.user(session.uid);
+    throw new AuthFailure('operation-not-allowed');
   }
 
   verifyBeforeUpdateEmail(session: Session, email: unknown): void {

@@ -11,7 +11,7 @@ describe('failed sign-in limit', () => {
       Array.from({ length: 20 }, (_, i) => call(live.server.baseUrl, '/api/auth/signIn', { email: 'burst@example.com', password: `guess-${i}` })),
     );
     const codes = answers.map((a) => a.body.error?.code);
-    expect(codes.filter((c) => c === 'wrong-password')).toHaveLength(5);
+    expect(codes.filter((c) => c === 'invalid-credential')).toHaveLength(5);
     expect(codes.filter((c) => c === 'too-many-requests')).toHaveLength(15);
   });
 

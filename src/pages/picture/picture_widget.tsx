@@ -56,9 +56,8 @@ function AlbumCard({ album }: { readonly album: AlbumRecord }) {
   const member = currentUserReference();
 
   const open = async () => {
-    // A member's opening counts before the album opens (a failed count keeps the list). The
-    // backend takes no writes from visitors, so theirs open without counting.
-    if (loggedIn()) await countAlbumView(album.reference);
+    // Every opening counts before the album opens, a visitor's too (a failed count keeps the list).
+    await countAlbumView(album.reference);
     router.pushNamed('albumv2', { albumreference: serializeParam(album.reference, ParamType.DocumentReference) });
   };
   const onOpen = (e: MouseEvent) => {
