@@ -34,7 +34,8 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx server/main.ts`,
-    env: { HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist' },
+    // Every browser test signs up from this one address.
+    env: { HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, SIGN_UPS_PER_HOUR: '100000', STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

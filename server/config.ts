@@ -16,6 +16,8 @@ export interface ServerConfig {
   readonly passwordHashCost?: number;
   /** "debug" also logs why each request was refused by the access rules. */
   readonly logLevel: 'info' | 'debug';
+  /** New accounts per hour from one network address. */
+  readonly signUpsPerHour: number;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -25,6 +27,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!Number.isFinite(maxUploadBytes) || maxUploadBytes <= 0) {
     throw new Error(`MAX_UPLOAD_BYTES is not a size: ${env.MAX_UPLOAD_BYTES}`);
   }
+  const signUpsPerHour = Number(env.SIGN_UPS_PER_HOUR ?? 100);
+  if (!Number.isInteger(signUpsPerHour) || signUpsPerHour <= 0) throw new Error(`SIGN_UPS_PER_HOUR is not a count: ${env.SIGN_UPS_PER_HOUR}`);
   return {
     host: env.HOST ?? '127.0.0.1',
     port,
@@ -33,5 +37,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     maxUploadBytes,
     mailRelay: env.MAIL_RELAY ?? '',
     logLevel: env.LOG_LEVEL === 'debug' ? 'debug' : 'info',
+    signUpsPerHour,
   };
 }

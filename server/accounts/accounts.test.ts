@@ -49,13 +49,14 @@ describe('accounts', () => {
   });
 
   it('limits sign-ups per address', async () => {
-    const from = (i: number, remoteAddress: string) =>
+    const from = (i: number | string, remoteAddress: string) =>
       live.server.app.inject({ method: 'POST', url: '/api/auth/signUp', payload: { email: `many${i}@example.com`, password: 'secret123' }, remoteAddress });
+    const limit = live.server.ctx.config.signUpsPerHour;
     const codes: number[] = [];
-    for (let i = 0; i < 11; i++) codes.push((await from(i, '10.0.1.1')).statusCode);
-    expect(codes.slice(0, 10)).toEqual(Array(10).fill(200));
-    expect(codes[10]).toBe(429);
-    expect((await from(99, '10.0.1.2')).statusCode).toBe(200);
+    for (let i = 0; i <= limit; i++) codes.push((await from(i, '10.0.1.1')).statusCode);
+    expect(codes.slice(0, limit)).toEqual(Array(limit).fill(200));
+    expect(codes[limit]).toBe(429);
+    expect((await from('other', '10.0.1.2')).statusCode).toBe(200);
   });
 
   it('resets a password through the link in the outbox', async () => {

@@ -18,6 +18,7 @@ export async function registerAccounts(app: FastifyInstance, ctx: ServerContext)
     // Links in mails name the backend's own address (or PUBLIC_URL), never the request's Host
     // header: a forged Host would otherwise send the reset link to someone else's server.
     publicUrl: () => publicUrl(app, ctx),
+    signUpsPerHour: ctx.config.signUpsPerHour,
   });
   ctx.identity = createIdentity(accounts);
   await registerAccountRoutes(app, accounts);

@@ -62,6 +62,8 @@ export interface AccountServiceOptions {
   /** The address of the backend as seen by a browser, for the links in mails. */
   readonly publicUrl: () => string;
   readonly now?: () => number;
+  /** New accounts per hour from one network address (a club's Wi-Fi is one address). */
+  readonly signUpsPerHour?: number;
 }
 
 export class AccountService {
@@ -88,7 +90,7 @@ export class AccountService {
     // Per account AND address: wrong passwords sent from elsewhere never lock the owner out.
     this.failuresPerAccountAndAddress = new RateLimiter(5, quarter, this.now);
     this.failuresPerAddress = new RateLimiter(50, quarter, this.now);
-    this.signUpsPerAddress = new RateLimiter(10, 60 * 60 * 1000, this.now);
+    this.signUpsPerAddress = new RateLimiter(options.signUpsPerHour ?? 100, 60 * 60 * 1000, this.now);
 
     this.mailsPerAccount = new RateLimiter(5, 60 * 60 * 1000, this.now);
     this.codesPerPhone = new RateLimiter(5, 60 * 60 * 1000, this.now);
