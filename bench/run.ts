@@ -65,7 +65,7 @@ function waitUntil(condition: () => boolean, timeoutMs = 30_000): Promise<void> 
 async function benchBackend(): Promise<{ figures: Figures; payload: string }> {
   const server = await startTestServer();
   try {
-    // Nights: a collection that guests may follow, written by a signed-in member as the app does.
+    // Nights: a collection that guests may follow, written by a moderator as the app does.
     for (let i = 0; i < SEED_DOCS; i++) {
       await server.ctx.db.form.setDocument(`event/seed${String(i).padStart(2, '0')}`, { name: `Soirée ${i}`, n: i, visible: true });
     }
@@ -75,7 +75,8 @@ async function benchBackend(): Promise<{ figures: Figures; payload: string }> {
       body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
     });
     if (!signUp.ok) throw new Error(`sign-up failed: ${signUp.status}`);
-    const { idToken } = (await signUp.json()) as { idToken: string };
+    const { idToken, user } = (await signUp.json()) as { idToken: string; user: { uid: string } };
+    await server.ctx.db.form.setDocument(`user/${user.uid}`, { uid: user.uid, moderateur: true });
     const expected = { size: SEED_DOCS };
     const received = new Array<number>(CLIENTS).fill(0);
     let lastPayload = '';
