@@ -12,6 +12,7 @@ import { benchStatCounts, formatStatCounts } from './stat_counts';
 import { benchConversation, formatConversation } from './conversation';
 import { benchConversationScreen, formatConversationScreen } from './conversation_screen';
 import { benchMemberSearch, formatMemberSearch } from './member_search';
+import { benchClubNight, formatClubNight } from './club_night';
 
 const CLIENTS = 1000;
 const ROUNDS = 5;
@@ -145,7 +146,7 @@ console.log(show('bare ws broadcast', bare));
 console.log(
   `ratio (backend / bare)   p50 ${(backend.figures.p50 / bare.p50).toFixed(2)}   p95 ${(backend.figures.p95 / bare.p95).toFixed(2)}   max ${(backend.figures.max / bare.max).toFixed(2)}`,
 );
-console.log(`target: p95 <= 200 ms and ratio < 3 — ${backend.figures.p95 <= 200 && backend.figures.p95 / bare.p95 < 3 ? 'met' : 'NOT met'}`);
+console.log(`target: p95 <= 200 ms and within 1.2× of the bare broadcast — ${backend.figures.p95 <= 200 && backend.figures.p95 / bare.p95 <= 1.2 ? 'met' : 'NOT met'}`);
 console.log(formatFirstScreen(await benchFirstScreen()));
 console.log((await benchPhoneLoad()).lines.join('\n'));
 console.log(formatDoorLane(await benchDoorLane()));
@@ -154,5 +155,6 @@ console.log(formatAlbumUpload(await benchAlbumUpload()));
 console.log(formatConversation(await benchConversation()));
 console.log(formatConversationScreen(await benchConversationScreen()));
 console.log(formatMemberSearch(await benchMemberSearch()));
+console.log(formatClubNight(await benchClubNight()));
 console.log(`took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 process.exit(0);
