@@ -36,10 +36,10 @@ export interface AccessRequest {
   readonly time?: Timestamp;
 }
 
-/** What one viewer gets of a collection's documents. Viewers with the same `key` get the same
- * documents (so a live result is serialized once per key). */
+/** What one viewer gets of a collection's documents. Viewers to whom `keyFor` gives the same key
+ * for a result get the same documents of it (so a live result is serialized once per key). */
 export interface ResultView {
-  readonly key: string;
+  keyFor(ids: readonly string[]): string;
   apply(id: string, data: DocumentData): DocumentData;
 }
 

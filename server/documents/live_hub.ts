@@ -12,7 +12,7 @@ export class LiveQuery extends LiveResult {
   /** The result frame as `view` shows it (whole documents without one), serialized once per
    * result and view. */
   frame(view: ResultView | null = null): Buffer {
-    return this.memo(`frame:${view?.key ?? ''}`, () => {
+    return this.memo(`frame:${this.viewKey(view)}`, () => {
       const result = this.current();
       let body: Record<string, unknown>;
       if (this.target.type === 'query') {
@@ -26,6 +26,13 @@ export class LiveQuery extends LiveResult {
       }
       return Buffer.from(JSON.stringify(body));
     });
+  }
+
+  /** The key under which `view` sees the current result ("" for whole documents). */
+  viewKey(view: ResultView | null): string {
+    if (!view) return '';
+    const ids = this.target.type === 'query' ? (this.current() as DocumentEntry[]).map((e) => e.id) : [this.target.id];
+    return view.keyFor(ids);
   }
 }
 

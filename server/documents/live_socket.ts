@@ -123,7 +123,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
       return;
     }
     const view = this.service.viewOf(this.caller, live.collection);
-    for (const l of this.listening.values()) if (l.live === live) l.viewKey = view?.key ?? '';
+    for (const l of this.listening.values()) if (l.live === live) l.viewKey = live.viewKey(view);
     this.sendRaw(live.frame(view));
   }
 
@@ -232,7 +232,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
       }
       // What the caller may see of the result may have changed with him.
       const view = this.service.viewOf(this.caller, l.live.collection);
-      if ((view?.key ?? '') !== l.viewKey) this.sendFrame(l);
+      if (l.live.viewKey(view) !== l.viewKey) this.sendFrame(l);
     }
   }
 

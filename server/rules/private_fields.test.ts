@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 import { Timestamp, doc, setDoc, updateDoc } from '../../src/platform/firestore';
 import { waitFor } from '../../src/testing/wait_for';
 import { useTestServer } from '../documents/use_test_server';
+import { viewOf } from './private_fields';
 import { call, signUp } from '../accounts/test_accounts';
 
 const live = useTestServer();
@@ -30,6 +31,16 @@ const list = (filters: unknown[], token?: string) =>
   call(live.base, '/api/documents/query', { query: { collection: 'user', filters, orderBy: [] } }, token);
 
 describe("other members' private fields", () => {
+  it('give viewers the same result unless their own document is in it, and staff the whole', () => {
+    const ann = viewOf({ uid: 'ann' }, { rankid: 1 }, 'user')!;
+    const bob = viewOf({ uid: 'bob' }, { rankid: 1 }, 'user')!;
+    const guest = viewOf(null, null, 'user')!;
+    expect(new Set([ann.keyFor(['x', 'y']), bob.keyFor(['x', 'y']), guest.keyFor(['x', 'y'])]).size).toBe(1);
+    expect(ann.keyFor(['x', 'ann'])).not.toBe(bob.keyFor(['x', 'ann']));
+    expect(viewOf({ uid: 'st' }, { rankid: 10 }, 'user')).toBeNull();
+    expect(viewOf({ uid: 'ann' }, { rankid: 1 }, 'feed')).toBeNull();
+  });
+
   it('are left out for members and guests, in single reads and lists, and kept for staff and oneself', async () => {
     const { ann, staff, bobId } = await people();
     for (const token of [ann.idToken, undefined]) {

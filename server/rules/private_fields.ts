@@ -41,8 +41,8 @@ export function viewOf(caller: Caller | null, callerUser: DocumentData | null, c
   if (collection !== MEMBERS || !seesMembersRedacted(callerUser)) return null;
   const own = caller?.uid ?? null;
   return {
-    // One view per viewer who has an own document among the results; all guests share one.
-    key: own === null ? 'members:guest' : `members:${own}`,
+    // Everyone sees the same of a result without his own document in it.
+    keyFor: (ids) => (own !== null && ids.includes(own) ? `members:${own}` : 'members'),
     apply(id, data) {
       if (id === own) return data;
       const shown: DocumentData = {};
