@@ -70,7 +70,12 @@ export async function benchConversation(): Promise<{ opening: Figures; delivery:
     for (let i = 0; i < MESSAGES; i++) {
       const [from, to] = i % 2 === 0 ? [annRef, bobRef] : [bobRef, annRef];
       await admin.setDocument(`message/m${String(i).padStart(5, '0')}`, {
-        content: `Message ${i}`, usersent: from, send: from, receive: to, conversation: convo, date: Timestamp.fromMillis(start + i * 60_000),
+        content: `Message ${i}`,
+        usersent: from,
+        send: from,
+        receive: to,
+        conversation: convo,
+        date: Timestamp.fromMillis(start + i * 60_000),
       });
     }
 
@@ -97,14 +102,23 @@ export async function benchConversation(): Promise<{ opening: Figures; delivery:
     await waitFor(() => (controller.itemList?.length ?? 0) >= 10);
     const seen = new Set<string>();
     const arrivals = new Subscription();
-    arrivals.add(messagesSince(annConvo, new Date(model.openedAt.getTime() - ARRIVAL_OVERLAP_MS)).subscribe((ms) => ms.forEach((m) => seen.add(m.reference.id))));
+    arrivals.add(
+      messagesSince(annConvo, new Date(model.openedAt.getTime() - ARRIVAL_OVERLAP_MS)).subscribe((ms) => ms.forEach((m) => seen.add(m.reference.id))),
+    );
     const bobConvo = doc(bob.db, 'conversation', 'bench');
     const delivery: number[] = [];
     for (let round = 0; round <= DELIVERIES; round++) {
       const t0 = performance.now();
       const sent = await addDoc(
         collection(bob.db, 'message'),
-        createMessageRecordData({ content: `Réponse ${round}`, usersent: doc(bob.db, 'user', bob.uid), send: doc(bob.db, 'user', bob.uid), receive: doc(bob.db, 'user', ann.uid), conversation: bobConvo, date: new Date() }),
+        createMessageRecordData({
+          content: `Réponse ${round}`,
+          usersent: doc(bob.db, 'user', bob.uid),
+          send: doc(bob.db, 'user', bob.uid),
+          receive: doc(bob.db, 'user', ann.uid),
+          conversation: bobConvo,
+          date: new Date(),
+        }),
       );
       await waitFor(() => seen.has(sent.id));
       if (round > 0) delivery.push(performance.now() - t0);

@@ -86,7 +86,10 @@ export async function benchConversationScreen(): Promise<ConversationScreenRepor
     const db = server.ctx.db;
     const ann = await signUp(origin, 'ann.screen@example.com');
     const bob = await signUp(origin, 'bob.screen@example.com');
-    for (const [m, name] of [[ann, 'Ann'], [bob, 'Bob']] as const) {
+    for (const [m, name] of [
+      [ann, 'Ann'],
+      [bob, 'Bob'],
+    ] as const) {
       await setDoc(doc(db, 'user', m.uid), { uid: m.uid, display_name: name, rankid: 1, grade: doc(db, 'rank/membre'), profileok: true });
     }
     const annRef = doc(db, 'user', ann.uid);
@@ -97,7 +100,12 @@ export async function benchConversationScreen(): Promise<ConversationScreenRepor
     for (let i = 0; i < MESSAGES; i++) {
       const [from, to] = i % 2 === 0 ? [annRef, bobRef] : [bobRef, annRef];
       await setDoc(doc(db, 'message', `m${String(i).padStart(5, '0')}`), {
-        content: `Message ${i}`, usersent: from, send: from, receive: to, conversation: convo, date: Timestamp.fromMillis(start + i * 60_000),
+        content: `Message ${i}`,
+        usersent: from,
+        send: from,
+        receive: to,
+        conversation: convo,
+        date: Timestamp.fromMillis(start + i * 60_000),
       });
     }
 
@@ -135,7 +143,9 @@ export async function benchConversationScreen(): Promise<ConversationScreenRepor
       const shown = whenShown(annPage, text);
       shown.catch(() => undefined);
       await bobPage.getByLabel('Message...').fill(text);
-      const sentAt = (await bobPage.evaluate(`(() => { const t = Date.now(); document.querySelector('button[aria-label="Envoyer"]').click(); return t; })()`)) as number;
+      const sentAt = (await bobPage.evaluate(
+        `(() => { const t = Date.now(); document.querySelector('button[aria-label="Envoyer"]').click(); return t; })()`,
+      )) as number;
       const at = await shown;
       if (round > 0) delivery.push(at - sentAt);
       await bobPage.getByTestId('message-bubble').filter({ hasText: text }).waitFor();

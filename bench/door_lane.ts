@@ -149,7 +149,7 @@ if (process.argv[1] && /door_lane\.ts$/.test(process.argv[1])) {
   benchDoorLane().then(
     (r) => {
       console.log(formatDoorLane(r));
-      console.log(r.samples.map((s) => s.toFixed(0)).join(" "));
+      console.log(r.samples.map((s) => s.toFixed(0)).join(' '));
       process.exit(0);
     },
     (e: unknown) => {

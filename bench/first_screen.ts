@@ -40,9 +40,15 @@ export async function benchFirstScreen(): Promise<FirstScreenReport> {
     let counting = true;
     page.on('response', (response) => {
       const type = response.headers()['content-type'] ?? '';
-      if (!counting || response.request().resourceType() !== 'script' && !type.includes('javascript')) return;
+      if (!counting || (response.request().resourceType() !== 'script' && !type.includes('javascript'))) return;
       // The size on the wire at the usual compression, whatever the server sent.
-      scripts.set(response.url(), response.body().then((body) => gzipSync(body, { level: 9 }).length, () => 0));
+      scripts.set(
+        response.url(),
+        response.body().then(
+          (body) => gzipSync(body, { level: 9 }).length,
+          () => 0,
+        ),
+      );
     });
     await page.goto(`${origin}/`);
     await page.getByTestId('home-page').waitFor({ state: 'visible', timeout: 30_000 });

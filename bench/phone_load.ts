@@ -44,7 +44,10 @@ async function throttle(page: Page, profile: Profile): Promise<{ bytes: () => nu
 /** Navigation start → the home page drawn with its list settled (items or the empty notice). */
 async function timeHome(page: Page, origin: string): Promise<number> {
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  await page.locator('[data-testid="home-page"] .mp-paged-list .mp-empty, [data-testid="home-page"] [data-testid="article-card"]').first().waitFor({ timeout: 60_000 });
+  await page
+    .locator('[data-testid="home-page"] .mp-paged-list .mp-empty, [data-testid="home-page"] [data-testid="article-card"]')
+    .first()
+    .waitFor({ timeout: 60_000 });
   return page.evaluate(() => performance.now());
 }
 
@@ -53,9 +56,7 @@ async function visit(context: BrowserContext, origin: string, profile: Profile):
   const meter = await throttle(page, profile);
   const ms = await timeHome(page, origin);
   // Let the service worker finish its install before the next visit.
-  await page.evaluate(() =>
-    Promise.race([navigator.serviceWorker?.ready.then(() => undefined), new Promise((r) => setTimeout(r, 5000))]),
-  );
+  await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready.then(() => undefined), new Promise((r) => setTimeout(r, 5000))]));
   const bytes = meter.bytes();
   await page.close();
   return { ms, bytes };
@@ -96,7 +97,9 @@ export async function benchPhoneLoad(): Promise<PhoneLoadReport> {
       const f = median(first);
       const r = median(repeat);
       const kb = median(firstBytes) / 1024;
-      lines.push(`${profile.name.padEnd(12)} first visit ${f.toFixed(0).padStart(5)} ms   repeat visit ${r.toFixed(0).padStart(5)} ms   first visit transfers ${kb.toFixed(0)} KB`);
+      lines.push(
+        `${profile.name.padEnd(12)} first visit ${f.toFixed(0).padStart(5)} ms   repeat visit ${r.toFixed(0).padStart(5)} ms   first visit transfers ${kb.toFixed(0)} KB`,
+      );
       if (profile.cpu > 1) met &&= f <= PHONE_TARGETS.midFirstMs && r <= PHONE_TARGETS.midRepeatMs;
       else met &&= f <= PHONE_TARGETS.fastFirstMs && median(firstBytes) <= PHONE_TARGETS.firstVisitBytes;
     }

@@ -42,10 +42,12 @@ async function openClients(url: string, n: number, onFrame: (i: number, text: st
     const ws = new WebSocket(url);
     ws.on('message', (data) => onFrame(i, data.toString()));
     sockets.push(ws);
-    opening.push(new Promise((resolve, reject) => {
-      ws.once('open', () => resolve());
-      ws.once('error', reject);
-    }));
+    opening.push(
+      new Promise((resolve, reject) => {
+        ws.once('open', () => resolve());
+        ws.once('error', reject);
+      }),
+    );
   }
   await Promise.all(opening);
   return sockets;

@@ -28,7 +28,8 @@ export async function benchStatCounts(): Promise<StatCountsReport> {
     for (let i = 0; i < MEMBERS; i++) {
       writes.push(setDoc(doc(db, 'user', `m${i}`), { uid: `m${i}`, rankid: 1, profileok: i % 3 !== 0, point: i, notifevent: i % 2 === 0 }));
     }
-    for (let i = 0; i < 300; i++) writes.push(setDoc(doc(db, 'event', `e${i}`), { name: `Soirée ${i}`, date: Timestamp.fromMillis(Date.now() + (i - 150) * day) }));
+    for (let i = 0; i < 300; i++)
+      writes.push(setDoc(doc(db, 'event', `e${i}`), { name: `Soirée ${i}`, date: Timestamp.fromMillis(Date.now() + (i - 150) * day) }));
     for (let i = 0; i < 2000; i++) writes.push(setDoc(doc(db, 'gift', `g${i}`), { name: 'Boisson', given: i % 4 === 0 }));
     for (let i = 0; i < 200; i++) writes.push(setDoc(doc(db, 'article', `a${i}`), { name: `Actu ${i}` }));
     for (let i = 0; i < 100; i++) writes.push(setDoc(doc(db, 'album', `al${i}`), { albumname: `Album ${i}` }));

@@ -116,5 +116,5 @@ export async function main(streams: AccountStreams = signedOutStreams): Promise<
 }
 
 if (import.meta.env.MODE !== 'test') {
-  main(accountStreams).catch((e: unknown) => console.log(`Start-up failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}`));
+  main(accountStreams).catch((e: unknown) => console.log(`Start-up failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`));
 }

@@ -101,7 +101,7 @@ describe('account dialogs', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
   });
 
-  it('a report is stored in the member\'s name, thanked, then announced to the developers as a group', async () => {
+  it("a report is stored in the member's name, thanked, then announced to the developers as a group", async () => {
     const close = vi.fn();
     show(<ReportproblemWidget minRankid={30} close={close} />);
     type('Déscription du problème', 'abcde');
@@ -116,6 +116,12 @@ describe('account dialogs', () => {
     expect((report?.user as { path: string }).path).toBe('user/u1');
     await waitFor(async () => expect((await getDocs(collection(db, 'ff_user_push_notifications'))).docs).toHaveLength(1));
     const [push] = (await getDocs(collection(db, 'ff_user_push_notifications'))).docs.map((d) => d.data());
-    expect(push).toMatchObject({ notification_title: 'Orvane Club', notification_text: 'Léa viens de signaler un problème', user_refs: '', recipient_group: 'developers', initial_page_name: 'home' });
+    expect(push).toMatchObject({
+      notification_title: 'Orvane Club',
+      notification_text: 'Léa viens de signaler un problème',
+      user_refs: '',
+      recipient_group: 'developers',
+      initial_page_name: 'home',
+    });
   });
 });

@@ -15,7 +15,11 @@ const sessions: Subscription[] = [];
 
 async function signIn(uid: string) {
   const user = { uid, email: null, displayName: null, photoURL: null, phoneNumber: null, providerData: [], getIdToken: async () => 't' };
-  setAccountService({ currentUser: user, onAuthStateChanged: (l: (u: typeof user) => void) => (l(user), () => {}), onIdTokenChanged: () => () => {} } as unknown as AccountService);
+  setAccountService({
+    currentUser: user,
+    onAuthStateChanged: (l: (u: typeof user) => void) => (l(user), () => {}),
+    onIdTokenChanged: () => () => {},
+  } as unknown as AccountService);
   sessions.push(orvaneclubFirebaseUserStream().subscribe(), authenticatedUserStream.subscribe());
   await whenSignedInUserRecord((r) => r !== undefined);
 }
@@ -37,8 +41,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const paths = async (path: string, key: string) =>
-  (((await getDoc(doc(db, path))).data()?.[key] as DocumentReference[] | undefined) ?? []).map((r) => r.path);
+const paths = async (path: string, key: string) => (((await getDoc(doc(db, path))).data()?.[key] as DocumentReference[] | undefined) ?? []).map((r) => r.path);
 
 async function obtain(titre: string) {
   await screen.findByText(`Felicitation tu as obtenu le badge: ${titre}`);

@@ -42,10 +42,10 @@ export async function bagdeobtain(): Promise<void> {
       await withTimeout(left(), REMOVAL_WAIT_MS);
       continue;
     }
-    const obtained = await showDialog<boolean>(
-      (close) => createElement(ObtainbadgeWidget, { badgeref: first, onObtained: () => close(true) }),
-      { barrierDismissible: false, label: 'Nouveau badge obtenu' },
-    );
+    const obtained = await showDialog<boolean>((close) => createElement(ObtainbadgeWidget, { badgeref: first, onObtained: () => close(true) }), {
+      barrierDismissible: false,
+      label: 'Nouveau badge obtenu',
+    });
     // The removal completed before the dialog closed; wait until the live copy shows it.
     if (obtained) await withTimeout(left(), REMOVAL_WAIT_MS);
     await sleep(500);

@@ -5,7 +5,7 @@ import { arrayRemove, arrayUnion, increment, orderBy, query, updateDoc, type Doc
 import { queryAlbumRecord } from './backend';
 import { AlbumRecord } from './schema/album_record';
 import { mapToFirestore } from './schema/util/firestore_util';
-import { useLiveDocument } from './live_document';
+import { useSharedStream } from './live_document';
 import type { StreamState } from '../loomkit/use_stream';
 import { PhotoRecord } from './schema/photo_record';
 
@@ -34,10 +34,10 @@ export async function countAlbumView(album: DocumentReference): Promise<void> {
 
 /** An album's live record, shared by the components that show it. */
 export function useAlbum(album: DocumentReference | undefined): StreamState<AlbumRecord> {
-  return useLiveDocument(AlbumRecord.getDocument, album);
+  return useSharedStream(AlbumRecord.getDocument, album);
 }
 
 /** A photo's live record, shared by the components that show it. */
 export function usePhoto(photo: DocumentReference | undefined): StreamState<PhotoRecord> {
-  return useLiveDocument(PhotoRecord.getDocument, photo);
+  return useSharedStream(PhotoRecord.getDocument, photo);
 }

@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { useAskedCount } from './asked_count';
 
 function Count({ ask, version, label }: { ask: () => Promise<number>; version: number; label: string }) {
-  const count = useAskedCount(ask, [version]);
+  const count = useAskedCount(ask, [ask, version]);
   return <span>{count.hasData ? `${label}:${count.data}` : 'waiting'}</span>;
 }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { freshMemoryDatabase } from './memory_database_for_tests';
-import { createMemoryFirestore } from '../platform/firestore/memory';
 import {
   Firestore,
   FirestoreError,

@@ -4,7 +4,7 @@ import { arrayRemove, arrayUnion, getDoc, query, updateDoc, where, type Document
 import { queryBadgeRecordOnce } from './backend';
 import { BadgeRecord } from './schema/badge_record';
 import { FIRST_ENTRIES_BADGE_ID } from './first_entries_badge';
-import { useLiveDocument } from './live_document';
+import { useSharedStream } from './live_document';
 import type { StreamState } from '../loomkit/use_stream';
 
 /** Gives the member the first-entries badge unless he already holds it (or it does not exist):
@@ -35,5 +35,5 @@ export async function isReadableBadge(badge: DocumentReference): Promise<boolean
 
 /** A badge's live record, shared by the components that show it. */
 export function useBadge(badge: DocumentReference | undefined): StreamState<BadgeRecord> {
-  return useLiveDocument(BadgeRecord.getDocument, badge);
+  return useSharedStream(BadgeRecord.getDocument, badge);
 }

@@ -6,7 +6,7 @@ import { createDjRecordData, DjRecord } from './schema/dj_record';
 import type { UserRecord } from './schema/user_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 import { parseWholeNumber } from './night_editor_data';
-import { useLiveDocument } from './live_document';
+import { useSharedStream } from './live_document';
 import type { StreamState } from '../loomkit/use_stream';
 
 export { queryDjRecord as allDjs };
@@ -82,5 +82,5 @@ export async function deleteDj(dj: DocumentReference): Promise<void> {
 
 /** A DJ's live record, shared by the components that show it. */
 export function useDj(dj: DocumentReference | undefined): StreamState<DjRecord> {
-  return useLiveDocument(DjRecord.getDocument, dj);
+  return useSharedStream(DjRecord.getDocument, dj);
 }

@@ -4,7 +4,7 @@ import type { Observable } from 'rxjs';
 import { orderBy, query, where } from '../platform/firestore';
 import { queryEventRecord } from './backend';
 import { EventRecord } from './schema/event_record';
-import { useLiveDocument } from './live_document';
+import { useSharedStream } from './live_document';
 import type { StreamState } from '../loomkit/use_stream';
 import type { DocumentReference } from '../platform/firestore';
 
@@ -14,5 +14,5 @@ export function comingNights(now: Date): Observable<EventRecord[]> {
 
 /** A night's live record, shared by the components that show it. */
 export function useNight(night: DocumentReference | undefined): StreamState<EventRecord> {
-  return useLiveDocument(EventRecord.getDocument, night);
+  return useSharedStream(EventRecord.getDocument, night);
 }

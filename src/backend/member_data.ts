@@ -2,7 +2,7 @@
 import { deleteField, doc, updateDoc, type DocumentReference } from '../platform/firestore';
 import { firestore } from './schema/util/database_handle';
 import { UserRecord, createUserRecordData } from './schema/user_record';
-import { useLiveDocument } from './live_document';
+import { useSharedStream } from './live_document';
 import type { StreamState } from '../loomkit/use_stream';
 
 /** "user"/<uid>: the account's member document. */
@@ -26,5 +26,5 @@ export async function setMemberPhoto(member: DocumentReference, photoUrl: string
 
 /** A member's live record, one subscription for every component that shows him. */
 export function useMember(member: DocumentReference | undefined): StreamState<UserRecord> {
-  return useLiveDocument(UserRecord.getDocument, member);
+  return useSharedStream(UserRecord.getDocument, member);
 }

@@ -1,10 +1,10 @@
 // Ranks as pages show them: a member's grade, live and shared.
 import type { DocumentReference } from '../platform/firestore';
 import type { StreamState } from '../loomkit/use_stream';
-import { useLiveDocument } from './live_document';
+import { useSharedStream } from './live_document';
 import { RankRecord } from './schema/rank_record';
 
 /** A rank's live record (the member's `grade`), one subscription for every component that shows it. */
 export function useRank(rank: DocumentReference | undefined): StreamState<RankRecord> {
-  return useLiveDocument(RankRecord.getDocument, rank);
+  return useSharedStream(RankRecord.getDocument, rank);
 }

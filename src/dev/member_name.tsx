@@ -1,19 +1,21 @@
 // A member's name in a developer list, followed live: the spinner until his document has arrived,
 // then his `display_name`; a member who no longer exists gets a placeholder, so that the row
 // around him stays usable.
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import type { DocumentReference } from '../platform/firestore';
 import { memberLookup, type MemberLookup } from '../backend/member_name_data';
 import { PageSpinner } from '../loomkit/page_spinner';
 import { useStream } from '../loomkit/use_stream';
+import { sharedStream } from '../backend/live_document';
 
 export const MISSING_MEMBER_NAME = 'Membre supprimé';
 
+// No reference names no member: the lookup says so at once.
+const NO_MEMBER = memberLookup(undefined);
+
 export function useMemberLookup(reference: DocumentReference | undefined): MemberLookup | undefined {
-  const path = reference?.path;
-  // Followed by path: a new reference object for the same member keeps the subscription.
-  const source = useMemo(() => memberLookup(reference), [path]);
-  const state = useStream(source);
+  // Shared by path: a new reference object for the same member keeps the subscription.
+  const state = useStream(reference ? sharedStream(memberLookup, reference) : NO_MEMBER);
   return state.hasData ? state.data : undefined;
 }
 

@@ -10,7 +10,13 @@ export function PlaceholderPage({ testId }: { readonly testId: string }) {
   return (
     <div className="gm-page" data-testid={testId} onClick={unfocusOnBackgroundTap} style={{ background: '#ffffff', color: '#000000' }}>
       <header className="gm-appbar" style={{ background: '#ff00eb', color: '#ffffff' }}>
-        <LoomkitIconButton label="Retour" icon={<Icon name="arrow_back" size={30} color="#ffffff" />} borderColor="transparent" squareSize={60} onPressed={() => router.safePop()} />
+        <LoomkitIconButton
+          label="Retour"
+          icon={<Icon name="arrow_back" size={30} color="#ffffff" />}
+          borderColor="transparent"
+          squareSize={60}
+          onPressed={() => router.safePop()}
+        />
         <h1 className="gm-appbar__title">Page Title</h1>
         <span className="gm-appbar__end" />
       </header>

@@ -8,10 +8,13 @@ describe('dialogs', () => {
     let close: ((v?: string) => void) | undefined;
     let result: string | undefined | null = null;
     act(() => {
-      void showDialog<string>((c) => {
-        close = c;
-        return <span>picture</span>;
-      }, { placement: 'fill', exitMs: 200, label: 'image' }).then((v) => (result = v));
+      void showDialog<string>(
+        (c) => {
+          close = c;
+          return <span>picture</span>;
+        },
+        { placement: 'fill', exitMs: 200, label: 'image' },
+      ).then((v) => (result = v));
     });
     const frame = () => document.querySelector('dialog[aria-label="image"]');
     expect(frame()).not.toBeNull();

@@ -67,10 +67,7 @@ export interface BottomSheetOptions extends DialogOptions {
   readonly isDismissible?: boolean;
 }
 
-export function showBottomSheet<T = void>(
-  build: (close: CloseOverlay<T>) => ReactNode,
-  options: BottomSheetOptions = {},
-): Promise<T | undefined> {
+export function showBottomSheet<T = void>(build: (close: CloseOverlay<T>) => ReactNode, options: BottomSheetOptions = {}): Promise<T | undefined> {
   const { isDismissible, ...rest } = options;
   return open(build, { placement: 'bottom', barrierDismissible: isDismissible ?? true, ...rest });
 }
@@ -133,7 +130,11 @@ export function DialogHost() {
       registry.mounted--;
     };
   }, []);
-  const list = useSyncExternalStore(subscribe, () => entries, () => entries);
+  const list = useSyncExternalStore(
+    subscribe,
+    () => entries,
+    () => entries,
+  );
   return (
     <>
       {list.map((e) => (

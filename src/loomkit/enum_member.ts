@@ -33,10 +33,7 @@ export function enumType<E extends string, const N extends readonly string[]>(
 
 /** The member of `type` whose name is exactly `text`; none for a missing text, an unknown name or
  * an enumeration the app does not read back. */
-export function deserializeEnum<E extends string>(
-  type: EnumType<E>,
-  text: string | null | undefined,
-): EnumMember<E> | undefined {
+export function deserializeEnum<E extends string>(type: EnumType<E>, text: string | null | undefined): EnumMember<E> | undefined {
   if (text === null || text === undefined || !type.readBack) return undefined;
   return type.values.find((m) => m.name === text);
 }

@@ -22,7 +22,10 @@ export interface FuzzyHit<T> {
 
 /** Lower case, accents dropped: "Élodie" and "elodie" are the same text here. */
 export function normalizeForMatch(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 /** Fewest edits turning `q` into a stretch of `t` (optimal string alignment, free start and end in t). */

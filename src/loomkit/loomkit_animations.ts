@@ -32,10 +32,7 @@ function keyframesOf(effect: AnimationEffect): Keyframe[] {
     case 'fade':
       return [{ opacity: effect.begin }, { opacity: effect.end }];
     case 'move':
-      return [
-        { translate: `${effect.begin[0]}px ${effect.begin[1]}px` },
-        { translate: `${effect.end[0]}px ${effect.end[1]}px` },
-      ];
+      return [{ translate: `${effect.begin[0]}px ${effect.begin[1]}px` }, { translate: `${effect.end[0]}px ${effect.end[1]}px` }];
     case 'scale':
       return [{ scale: `${effect.begin[0]} ${effect.begin[1]}` }, { scale: `${effect.end[0]} ${effect.end[1]}` }];
   }
@@ -58,7 +55,7 @@ export function playEffects(element: Element, info: AnimationInfo): Animation[] 
 }
 
 /** Attach the returned ref to an element: its effects play once, when it is first shown. */
-export function animateOnPageLoad<E extends Element>(info: AnimationInfo | undefined): RefObject<E | null> {
+function usePageLoadAnimation<E extends Element>(info: AnimationInfo | undefined): RefObject<E | null> {
   const ref = useRef<E | null>(null);
   const played = useRef(false);
   useLayoutEffect(() => {
@@ -68,3 +65,6 @@ export function animateOnPageLoad<E extends Element>(info: AnimationInfo | undef
   });
   return ref;
 }
+
+/** The hook under the name the pages know it by. */
+export const animateOnPageLoad = usePageLoadAnimation;

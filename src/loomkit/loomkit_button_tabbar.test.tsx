@@ -7,7 +7,10 @@ afterEach(cleanup);
 const tabs = ['Fonction', 'News', 'Photo', 'Event', 'Stat'];
 
 function selected(): string[] {
-  return screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent ?? '');
+  return screen
+    .getAllByRole('tab')
+    .filter((t) => t.getAttribute('aria-selected') === 'true')
+    .map((t) => t.textContent ?? '');
 }
 
 describe('LoomkitButtonTabBar', () => {

@@ -9,7 +9,10 @@ import { paddingCss, verticalInsets, type Insets } from './loomkit_layout';
 export class TabController extends ChangeNotifier {
   private currentIndex: number;
 
-  constructor(readonly length: number, initialIndex = 0) {
+  constructor(
+    readonly length: number,
+    initialIndex = 0,
+  ) {
     super();
     this.currentIndex = length === 0 ? 0 : Math.min(Math.max(initialIndex, 0), length - 1);
   }

@@ -9,15 +9,7 @@ const profiles = ['Marc', 'Recrue', 'FRECKLE', 'Léa', 'precious'];
 afterEach(cleanup);
 
 function plain(controller: FormFieldController<string>, onChanged = vi.fn(), choices = reasons) {
-  render(
-    <LoomkitDropDown
-      valueController={controller}
-      hintLabel="Choisir la raison"
-      choices={choices}
-      onChanged={onChanged}
-      searchable={false}
-    />,
-  );
+  render(<LoomkitDropDown valueController={controller} hintLabel="Choisir la raison" choices={choices} onChanged={onChanged} searchable={false} />);
   return screen.getByRole('combobox') as HTMLSelectElement;
 }
 

@@ -1,7 +1,7 @@
 // The kit's choice list: a framed box showing the chosen option or a hint, opening a menu of the
 // options; the searchable form filters the menu by a search text. The value lives in the page
 // model's FormFieldController.
-import { useEffect, useId, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useId, useReducer, useRef, useState, type ReactElement } from 'react';
 import { FormFieldController } from './form_field_controller';
 import { textStyleToCss, type Color, type TextStyle } from './loomkit_theme';
 import { paddingCss, type Insets } from './loomkit_layout';
@@ -92,19 +92,17 @@ export function LoomkitDropDown<T>(props: LoomkitDropDownProps<T>) {
   return <SearchableDropDown {...props} labels={labels} shown={shown} labelOf={labelOf} />;
 }
 
-function SearchableDropDown<T>(
-  props: LoomkitDropDownProps<T> & { labels: Map<T, string>; shown: T | null; labelOf: (o: T) => string },
-) {
+function SearchableDropDown<T>(props: LoomkitDropDownProps<T> & { labels: Map<T, string>; shown: T | null; labelOf: (o: T) => string }) {
   const { valueController, choices, labels, shown, labelOf } = props;
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const rootRef = useRef<HTMLDivElement>(null);
   const menuId = useId();
 
-  const close = () => {
+  const close = useCallback(() => {
     setOpen(false);
     setSearch('');
-  };
+  }, []);
 
   useEffect(() => {
     if (!open) return;
@@ -120,7 +118,7 @@ function SearchableDropDown<T>(
       document.removeEventListener('mousedown', onDown);
       document.removeEventListener('keydown', onKey);
     };
-  }, [open]);
+  }, [open, close]);
 
   const itemStyle = textStyleToCss(props.itemStyle);
   const visible = filterDropDownChoices(choices, search, labelOf);

@@ -102,10 +102,7 @@ export function LoomkitExpandedImageView({ image, tag, onClose }: LoomkitExpande
           else update({ scale: Math.max(scale, 1), x: scale <= 1 ? 0 : live.current.x, y: scale <= 1 ? 0 : live.current.y });
         }}
       >
-        <div
-          className="lk-image-view__picture"
-          style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}
-        >
+        <div className="lk-image-view__picture" style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}>
           {image}
         </div>
       </div>

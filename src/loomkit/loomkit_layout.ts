@@ -29,9 +29,7 @@ export function verticalInsets(insets: Insets | undefined): number {
   return (insets.top ?? 0) + (insets.bottom ?? 0);
 }
 
-export type CornerRadii =
-  | number
-  | { readonly topLeft?: number; readonly topRight?: number; readonly bottomLeft?: number; readonly bottomRight?: number };
+export type CornerRadii = number | { readonly topLeft?: number; readonly topRight?: number; readonly bottomLeft?: number; readonly bottomRight?: number };
 
 export function radiusToCss(radius: CornerRadii | undefined): string | undefined {
   if (radius === undefined) return undefined;

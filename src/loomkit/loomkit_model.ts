@@ -50,7 +50,7 @@ function contextFor<T extends LoomkitModel>(modelClass: ModelClass<T>): React.Co
 /** The model handed down by an enclosing wrapWithModel, else a new one from `builder`; either way
  * initialised, kept for the component's life, and released on unmount with maybeDispose (which
  * leaves a handed-down model to its owner). */
-export function createModel<T extends LoomkitModel>(modelClass: ModelClass<T>, builder: () => T): T {
+function useModel<T extends LoomkitModel>(modelClass: ModelClass<T>, builder: () => T): T {
   const provided = useContext(contextFor(modelClass));
   const ref = useRef<T | undefined>(undefined);
   if (ref.current === undefined) {
@@ -69,6 +69,9 @@ export function createModel<T extends LoomkitModel>(modelClass: ModelClass<T>, b
   }, [model]);
   return model;
 }
+
+/** The hook under the name the pages know it by. */
+export const createModel = useModel;
 
 /** Hands `model` to `child` and its descendants; the parent keeps ownership. */
 export function wrapWithModel<T extends LoomkitModel>(model: T, child: ReactNode, updateCallback?: () => void): ReactNode {

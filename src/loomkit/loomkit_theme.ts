@@ -91,15 +91,33 @@ export abstract class LoomkitTheme {
     return new ThemeTypography(this);
   }
 
-  get headlineMedium(): TextStyle { return this.typography.headlineMedium; }
-  get headlineSmall(): TextStyle { return this.typography.headlineSmall; }
-  get titleLarge(): TextStyle { return this.typography.titleLarge; }
-  get titleMedium(): TextStyle { return this.typography.titleMedium; }
-  get titleSmall(): TextStyle { return this.typography.titleSmall; }
-  get labelLarge(): TextStyle { return this.typography.labelLarge; }
-  get labelMedium(): TextStyle { return this.typography.labelMedium; }
-  get bodyLarge(): TextStyle { return this.typography.bodyLarge; }
-  get bodyMedium(): TextStyle { return this.typography.bodyMedium; }
+  get headlineMedium(): TextStyle {
+    return this.typography.headlineMedium;
+  }
+  get headlineSmall(): TextStyle {
+    return this.typography.headlineSmall;
+  }
+  get titleLarge(): TextStyle {
+    return this.typography.titleLarge;
+  }
+  get titleMedium(): TextStyle {
+    return this.typography.titleMedium;
+  }
+  get titleSmall(): TextStyle {
+    return this.typography.titleSmall;
+  }
+  get labelLarge(): TextStyle {
+    return this.typography.labelLarge;
+  }
+  get labelMedium(): TextStyle {
+    return this.typography.labelMedium;
+  }
+  get bodyLarge(): TextStyle {
+    return this.typography.bodyLarge;
+  }
+  get bodyMedium(): TextStyle {
+    return this.typography.bodyMedium;
+  }
 }
 
 export class LightModeTheme extends LoomkitTheme {
@@ -124,15 +142,33 @@ function style(fontFamily: FontFamily, fontSize: number, fontWeight: number, col
 export class ThemeTypography {
   constructor(readonly theme: LoomkitTheme) {}
 
-  get headlineMedium(): TextStyle { return style('Outfit', 24, 400, this.theme.primaryText); }
-  get headlineSmall(): TextStyle { return style('Outfit', 24, 500, this.theme.primaryText); }
-  get titleLarge(): TextStyle { return style('Outfit', 22, 500, this.theme.primaryText); }
-  get titleMedium(): TextStyle { return style('Readex Pro', 18, 400, this.theme.info); }
-  get titleSmall(): TextStyle { return style('Readex Pro', 16, 500, this.theme.info); }
-  get labelLarge(): TextStyle { return style('Readex Pro', 16, 400, this.theme.secondaryText); }
-  get labelMedium(): TextStyle { return style('Readex Pro', 14, 400, this.theme.secondaryText); }
-  get bodyLarge(): TextStyle { return style('Readex Pro', 16, 400, this.theme.primaryText); }
-  get bodyMedium(): TextStyle { return style('Readex Pro', 14, 400, this.theme.primaryText); }
+  get headlineMedium(): TextStyle {
+    return style('Outfit', 24, 400, this.theme.primaryText);
+  }
+  get headlineSmall(): TextStyle {
+    return style('Outfit', 24, 500, this.theme.primaryText);
+  }
+  get titleLarge(): TextStyle {
+    return style('Outfit', 22, 500, this.theme.primaryText);
+  }
+  get titleMedium(): TextStyle {
+    return style('Readex Pro', 18, 400, this.theme.info);
+  }
+  get titleSmall(): TextStyle {
+    return style('Readex Pro', 16, 500, this.theme.info);
+  }
+  get labelLarge(): TextStyle {
+    return style('Readex Pro', 16, 400, this.theme.secondaryText);
+  }
+  get labelMedium(): TextStyle {
+    return style('Readex Pro', 14, 400, this.theme.secondaryText);
+  }
+  get bodyLarge(): TextStyle {
+    return style('Readex Pro', 16, 400, this.theme.primaryText);
+  }
+  get bodyMedium(): TextStyle {
+    return style('Readex Pro', 14, 400, this.theme.primaryText);
+  }
 }
 
 // Every value is fixed, so one instance serves every caller.

@@ -25,11 +25,7 @@ export class LoomkitTimerController extends ChangeNotifier {
  * The redraw rule: always with an interval of 0; otherwise when the time has moved more than one
  * interval below the last update (strictly), which then becomes the current time.
  */
-export function nextTimerUpdate(
-  currentMs: number,
-  lastUpdateMs: number,
-  intervalMs: number,
-): { shouldUpdate: boolean; lastUpdateMs: number } {
+export function nextTimerUpdate(currentMs: number, lastUpdateMs: number, intervalMs: number): { shouldUpdate: boolean; lastUpdateMs: number } {
   if (intervalMs === 0) return { shouldUpdate: true, lastUpdateMs };
   if (currentMs < lastUpdateMs - intervalMs) return { shouldUpdate: true, lastUpdateMs: currentMs };
   return { shouldUpdate: false, lastUpdateMs };
@@ -51,6 +47,8 @@ export function LoomkitTimer({ initialTime, controller, getDisplayTime, onChange
   const lastUpdateMs = useRef(0);
   const props = useRef({ getDisplayTime, onChanged, updateStateInterval });
   props.current = { getDisplayTime, onChanged, updateStateInterval };
+  // The preset is set once, when the timer starts; a later initialTime is not applied.
+  const preset = useRef(initialTime);
 
   useEffect(() => {
     const initialise = (shouldUpdate: boolean) => {
@@ -60,7 +58,7 @@ export function LoomkitTimer({ initialTime, controller, getDisplayTime, onChange
       setDisplayTime(text);
       props.current.onChanged(ms, text, shouldUpdate);
     };
-    timer.setPresetTime(initialTime);
+    timer.setPresetTime(preset.current);
     const offTick = timer.onTick((ms) => {
       const text = props.current.getDisplayTime(ms);
       const next = nextTimerUpdate(ms, lastUpdateMs.current, props.current.updateStateInterval);
@@ -75,7 +73,6 @@ export function LoomkitTimer({ initialTime, controller, getDisplayTime, onChange
       offTick();
       controller.removeListener(onNotify);
     };
-    // The preset is set once, when the timer starts; a later initialTime is not applied.
   }, [controller, timer]);
 
   return (

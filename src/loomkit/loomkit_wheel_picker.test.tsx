@@ -13,7 +13,15 @@ const wheel = (name: string) => screen.getByRole('spinbutton', { name });
 describe('LoomkitWheelPicker', () => {
   it('date mode: starts on the day given, reports nothing until a wheel turns, then the day at midnight', () => {
     const onChanged = vi.fn();
-    render(<LoomkitWheelPicker mode="date" initial={new Date(2000, 0, 31, 15, 45)} earliest={new Date(1900, 0, 1)} latest={new Date(2050, 0, 1)} onChanged={onChanged} />);
+    render(
+      <LoomkitWheelPicker
+        mode="date"
+        initial={new Date(2000, 0, 31, 15, 45)}
+        earliest={new Date(1900, 0, 1)}
+        latest={new Date(2050, 0, 1)}
+        onChanged={onChanged}
+      />,
+    );
     expect(wheel('Jour').getAttribute('aria-valuenow')).toBe('31');
     expect(wheel('Mois').getAttribute('aria-valuetext')).toBe('janvier');
     expect(screen.queryByRole('spinbutton', { name: 'Heure' })).toBeNull();

@@ -3,15 +3,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { CircularSpinner } from './page_spinner';
 import { textStyleToCss, type Color, type TextStyle } from './loomkit_theme';
-import {
-  borderToCss,
-  elevationShadow,
-  paddingCss,
-  radiusToCss,
-  type BorderSide,
-  type CornerRadii,
-  type Insets,
-} from './loomkit_layout';
+import { borderToCss, elevationShadow, paddingCss, radiusToCss, type BorderSide, type CornerRadii, type Insets } from './loomkit_layout';
 import { tapHandler, useSingleFlight, type AsyncAction } from './single_flight';
 
 export interface FFButtonOptions {
@@ -96,8 +88,7 @@ export function FFButtonWidget({ text, icon, onPressed, options }: FFButtonWidge
     tapHandler(flight)();
   };
 
-  const background =
-    disabled && options.disabledButtonColor !== undefined ? options.disabledButtonColor : (options.buttonColor ?? 'transparent');
+  const background = disabled && options.disabledButtonColor !== undefined ? options.disabledButtonColor : (options.buttonColor ?? 'transparent');
   const style = {
     '--lk-btn-bg': background,
     '--lk-btn-hover': options.hoverButtonColor ?? background,
@@ -119,11 +110,19 @@ export function FFButtonWidget({ text, icon, onPressed, options }: FFButtonWidge
       </span>
     );
   } else if (icon && label === undefined) {
-    content = <span style={paddingCss(options.iconInsets)} className="lk-btn__icon">{icon}</span>;
+    content = (
+      <span style={paddingCss(options.iconInsets)} className="lk-btn__icon">
+        {icon}
+      </span>
+    );
   } else {
     content = (
       <>
-        {icon && <span style={paddingCss(options.iconInsets)} className="lk-btn__icon">{icon}</span>}
+        {icon && (
+          <span style={paddingCss(options.iconInsets)} className="lk-btn__icon">
+            {icon}
+          </span>
+        )}
         <span ref={labelRef} className="lk-btn__label">
           <AutoSizeText text={label ?? ''} style={label === undefined ? undefined : withoutColor(options.labelStyle ?? {})} />
         </span>

@@ -68,7 +68,11 @@ export function MessageBarHost() {
       registry.mounted--;
     };
   }, []);
-  const entry = useSyncExternalStore(subscribe, () => current, () => null);
+  const entry = useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => null,
+  );
   const barRef = useRef<HTMLDivElement>(null);
   // Dialogs live in the browser's top layer; the bar joins it as a popover, shown again for each
   // new message so that it stands above a dialog opened since.
@@ -81,11 +85,7 @@ export function MessageBarHost() {
   if (!entry) return null;
   return (
     <div ref={barRef} className="lk-message-bar" role="status" aria-live="polite" popover="manual">
-      <div
-        key={entry.id}
-        className="lk-message-bar__content"
-        style={{ backgroundColor: entry.backgroundColor, color: entry.textColor }}
-      >
+      <div key={entry.id} className="lk-message-bar__content" style={{ backgroundColor: entry.backgroundColor, color: entry.textColor }}>
         {entry.leading}
         <span className="lk-message-bar__text">{entry.content}</span>
       </div>

@@ -66,7 +66,10 @@ describe('storage paths', () => {
       { name: 'a.png', bytes: new Uint8Array([1]) },
       { name: 'b.jpeg', bytes: new Uint8Array([2]) },
     ]);
-    expect(files.map((f) => f.storagePath)).toEqual([expect.stringMatching(/^users\/u\/uploads\/\d+\.png$/), expect.stringMatching(/^users\/u\/uploads\/\d+\.jpeg$/)]);
+    expect(files.map((f) => f.storagePath)).toEqual([
+      expect.stringMatching(/^users\/u\/uploads\/\d+\.png$/),
+      expect.stringMatching(/^users\/u\/uploads\/\d+\.jpeg$/),
+    ]);
     expect(files[1].bytes).toEqual(new Uint8Array([2]));
     expect(() => selectedFilesFromUploadedFiles('u', [{ bytes: new Uint8Array() }])).toThrow(TypeError);
   });

@@ -113,7 +113,13 @@ export interface SelectMediaInput {
 }
 
 /** Picks media without a sheet; null when nothing was picked. */
-export async function selectMedia({ uid, mediaSource, isVideo = false, multiImage = false, picker = mediaPicker() }: SelectMediaInput): Promise<SelectedFile[] | null> {
+export async function selectMedia({
+  uid,
+  mediaSource,
+  isVideo = false,
+  multiImage = false,
+  picker = mediaPicker(),
+}: SelectMediaInput): Promise<SelectedFile[] | null> {
   if (multiImage) {
     const picked = await picker.pickMultiImage();
     if (picked.length === 0) return null;
@@ -161,7 +167,11 @@ export function showUploadMessage(message: string, { showLoading = false }: { sh
   showSnackbar(message, {
     duration: showLoading ? 24 * 60 * 60 * 1000 : undefined,
     leading: showLoading
-      ? createElement('span', { className: 'lk-upload-spinner', style: { marginInlineEnd: 10 } }, createElement(CircularSpinner, { size: 20, color: '#ffffff', strokeWidth: 2.5 }))
+      ? createElement(
+          'span',
+          { className: 'lk-upload-spinner', style: { marginInlineEnd: 10 } },
+          createElement(CircularSpinner, { size: 20, color: '#ffffff', strokeWidth: 2.5 }),
+        )
       : undefined,
   });
 }

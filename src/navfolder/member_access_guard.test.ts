@@ -11,7 +11,12 @@ const member = (banni: boolean, profileok: boolean, banreason = ''): GuardViewer
 describe('memberAccessGuard order', () => {
   it.each<[string, GuardSite, GuardViewer, ReturnType<typeof accessGuardOutcome>]>([
     ['signed out → sign-in page', games, { loggedIn: false }, { kind: 'push', name: 'Auth2' }],
-    ['signed out with a stale record → still the sign-in page', games, { loggedIn: false, record: { banni: true, profileok: true, banreason: '' } }, { kind: 'push', name: 'Auth2' }],
+    [
+      'signed out with a stale record → still the sign-in page',
+      games,
+      { loggedIn: false, record: { banni: true, profileok: true, banreason: '' } },
+      { kind: 'push', name: 'Auth2' },
+    ],
     ['banned beats incomplete profile', games, member(true, false, 'triche'), { kind: 'ban', banreason: 'triche', ending: banEndingGames }],
     ['banned with complete profile', games, member(true, true), { kind: 'ban', banreason: '', ending: banEndingGames }],
     ['record not arrived yet → profile page', games, { loggedIn: true }, { kind: 'push', name: 'newprofile' }],
@@ -28,8 +33,6 @@ describe('memberAccessGuard order', () => {
 
   it('joins the ban text with nothing between reason and ending', () => {
     expect(banDialogText('', banEndingGames)).toBe("Vous etes banni de l'application pour cause: vous ne pouvez donc plus jouer");
-    expect(banDialogText('insultes', banEndingCard)).toBe(
-      "Vous etes banni de l'application pour cause: insultesvous ne pouvez donc plus utilisé votre carte",
-    );
+    expect(banDialogText('insultes', banEndingCard)).toBe("Vous etes banni de l'application pour cause: insultesvous ne pouvez donc plus utilisé votre carte");
   });
 });

@@ -48,25 +48,40 @@ export function Navbar({ active, countsNewAlbums }: NavbarProps) {
 
   const buttons: [NavbarButton, string, ReactElement<{ color?: string }>, () => unknown][] = [
     ['home', 'Accueil', <MemberIcon name="house" size={30} color={colour('home')} />, () => router.pushNamed('home', undefined, slideExtra('leftToRight'))],
-    ['photos', 'Photos', <Icon name="photo_camera" size={30} color={colour('photos')} />, () => router.pushNamed('picture', undefined, slideExtra('rightToLeft'))],
-    ['nights', 'Soirées', <Icon name="calendar_today" size={30} color={colour('nights')} />, () => router.pushNamed('event', undefined, slideExtra(nightsSlide))],
+    [
+      'photos',
+      'Photos',
+      <Icon name="photo_camera" size={30} color={colour('photos')} />,
+      () => router.pushNamed('picture', undefined, slideExtra('rightToLeft')),
+    ],
+    [
+      'nights',
+      'Soirées',
+      <Icon name="calendar_today" size={30} color={colour('nights')} />,
+      () => router.pushNamed('event', undefined, slideExtra(nightsSlide)),
+    ],
     ['games', 'Jeux', <MemberIcon name="gamepad" size={30} color={colour('games')} />, () => memberAccessGuard(router, gamesGuardSite)],
   ];
 
   return (
     <nav className="mp-navbar" data-testid={`navbar-${active}`}>
-      <ButtonRow count={count} render={(count) =>
-        buttons.map(([button, label, icon, action]) => {
-          const control = <LoomkitIconButton key={button} label={label} icon={icon} cornerRadius={20} borderWidth={1} squareSize={60} onPressed={press(button, action)} />;
-          return button === 'photos' && count !== undefined ? (
-            <CountBadge key={button} count={count}>
-              {control}
-            </CountBadge>
-          ) : (
-            control
-          );
-        })
-      } />
+      <ButtonRow
+        count={count}
+        render={(count) =>
+          buttons.map(([button, label, icon, action]) => {
+            const control = (
+              <LoomkitIconButton key={button} label={label} icon={icon} cornerRadius={20} borderWidth={1} squareSize={60} onPressed={press(button, action)} />
+            );
+            return button === 'photos' && count !== undefined ? (
+              <CountBadge key={button} count={count}>
+                {control}
+              </CountBadge>
+            ) : (
+              control
+            );
+          })
+        }
+      />
     </nav>
   );
 }

@@ -55,16 +55,15 @@ export function platformKind(config = readFirebaseConfig(import.meta.env.VITE_FI
 type Services = Pick<Platform, 'firestore' | 'auth' | 'storage' | 'functions' | 'messaging' | 'connection'>;
 
 async function startHosted(config: FirebaseWebConfig): Promise<Services> {
-  const [{ startFirebaseApp }, { getFirestore }, firestoreForm, authForm, storageForm, functionsForm, messagingForm] =
-    await Promise.all([
-      import('./firebase_app'),
-      import('firebase/firestore'),
-      import('./firestore/firebase'),
-      import('./auth/firebase'),
-      import('./storage/firebase'),
-      import('./functions/firebase'),
-      import('./messaging/firebase'),
-    ]);
+  const [{ startFirebaseApp }, { getFirestore }, firestoreForm, authForm, storageForm, functionsForm, messagingForm] = await Promise.all([
+    import('./firebase_app'),
+    import('firebase/firestore'),
+    import('./firestore/firebase'),
+    import('./auth/firebase'),
+    import('./storage/firebase'),
+    import('./functions/firebase'),
+    import('./messaging/firebase'),
+  ]);
   const app = await startFirebaseApp(config);
   return {
     firestore: firestoreForm.createFirebaseFirestore(getFirestore(app)),
@@ -93,9 +92,7 @@ async function startLocal(): Promise<Services> {
 let current: Platform | undefined;
 
 /** Starts the chosen forms once; later calls return the same platform. */
-export async function startPlatform(
-  configText: string | undefined = import.meta.env.VITE_FIREBASE_CONFIG as string | undefined,
-): Promise<Platform> {
+export async function startPlatform(configText: string | undefined = import.meta.env.VITE_FIREBASE_CONFIG as string | undefined): Promise<Platform> {
   if (current) return current;
   const firebaseConfig = readFirebaseConfig(configText);
   const kind = platformKind(firebaseConfig);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { requiredMessage, wheelNumber, wholeNumberMessage } from './wheel_numbers';
 
-describe('the wheel\'s numbers', () => {
+describe("the wheel's numbers", () => {
   it.each([
     ['12', { value: 12 }],
     ['+3', { value: 3 }],

@@ -14,9 +14,14 @@ import { deletableOldPhoto, deleteOldPhoto } from './old_photo';
 import { toggleTick } from './tick_toggle';
 
 describe('settings rules of the page', () => {
-  it.each([[4, false], [5, true], [6, false], [29, false], [30, true], [31, true]])('rank %i sees the song requests: %s', (rankid, shown) =>
-    expect(showsSongRequests(rankid)).toBe(shown),
-  );
+  it.each([
+    [4, false],
+    [5, true],
+    [6, false],
+    [29, false],
+    [30, true],
+    [31, true],
+  ])('rank %i sees the song requests: %s', (rankid, shown) => expect(showsSongRequests(rankid)).toBe(shown));
 
   it.each([
     ['', false],
@@ -28,15 +33,27 @@ describe('settings rules of the page', () => {
 
   it('a missing old file is no error', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await expect(deleteOldPhoto('http://h/api/files/o/users%2Fu1%2Fa.png', 'u1', '/d.svg', () => Promise.reject(new Error('not-found')))).resolves.toBeUndefined();
+    await expect(
+      deleteOldPhoto('http://h/api/files/o/users%2Fu1%2Fa.png', 'u1', '/d.svg', () => Promise.reject(new Error('not-found'))),
+    ).resolves.toBeUndefined();
   });
 
   it('a tick shows its new state at once and goes back when its write fails', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const shown: boolean[] = [];
     const failed = vi.fn();
-    await toggleTick(false, (v) => shown.push(v), async () => undefined, failed);
-    await toggleTick(true, (v) => shown.push(v), () => Promise.reject(new Error('refused')), failed);
+    await toggleTick(
+      false,
+      (v) => shown.push(v),
+      async () => undefined,
+      failed,
+    );
+    await toggleTick(
+      true,
+      (v) => shown.push(v),
+      () => Promise.reject(new Error('refused')),
+      failed,
+    );
     expect(shown).toEqual([true, false, true]);
     expect(failed).toHaveBeenCalledTimes(1);
   });
@@ -108,7 +125,11 @@ describe('account settings page', () => {
     expect(reset).not.toHaveBeenCalled();
     cleanup();
     await setDoc(doc(db, 'user/u1'), { email: 'u1@orvane.test' });
-    render(<FFRouterContext.Provider value={router()}><AccoutsettingWidget /></FFRouterContext.Provider>);
+    render(
+      <FFRouterContext.Provider value={router()}>
+        <AccoutsettingWidget />
+      </FFRouterContext.Provider>,
+    );
     fireEvent.click(await screen.findByText('Changer de mots de passe'));
     await waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
     await act(async () => {});

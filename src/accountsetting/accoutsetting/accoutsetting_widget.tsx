@@ -1,7 +1,7 @@
 // "Paramètre du compte": the member's photo, badges, contact data, password, push and ranking
 // choices, problem report, sign-out and deletion; and, by rank, the panel, the song requests and
 // the developer panel.
-import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import { APP_SETTINGS } from '../../app_settings';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import {
@@ -13,7 +13,7 @@ import {
   signedInUserRecord,
 } from '../../auth/firebase_auth/auth_util';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
-import { pendingSongRequestCount, rankOf, setChoice, setPhotoUrl, type ChoiceField } from '../../backend/account_data';
+import { pendingSongRequestCount, setChoice, setPhotoUrl, type ChoiceField } from '../../backend/account_data';
 import { atLeast } from '../../backend/rank_thresholds';
 import { useAskedCount } from '../../backend/asked_count';
 import { launchBrowser } from '../../custom_code/actions';
@@ -31,7 +31,6 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { useSingleFlight } from '../../loomkit/single_flight';
 import { deleteStoredFile, uploadData } from '../../loomkit/upload_data';
 import { selectMediaWithSourceBottomSheet, validateFileFormat } from '../../loomkit/upload_media';
-import { useStream } from '../../loomkit/use_stream';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { onPageBackgroundTap } from '../../pages/event/page_focus_node';
 import { changeMemberPhoto } from '../../pages/card/change_member_photo';
@@ -46,6 +45,7 @@ import { AccoutsettingModel } from './accoutsetting_model';
 import { deleteOldPhoto } from './old_photo';
 import { toggleTick } from './tick_toggle';
 import '../accountsetting.css';
+import { useRank } from '../../backend/rank_data';
 
 /** The DJs' rank: they reach the song requests as developers do. */
 const DJ_RANKID = 5;
@@ -145,12 +145,16 @@ export function AccoutsettingWidget() {
             options={{ buttonHeight: 40, buttonColor: theme.primary, cornerRadius: 8, labelStyle: { color: '#ffffff', fontSize: 15 } }}
           />
           {showsSongRequests(rankid) && (
-            <AuthUserStreamWidget builder={() => (showsSongRequests(signedInUserRecord?.rankid ?? 0) ? <SongRequests onOpen={() => router.pushNamed('musiclist')} /> : null)} />
+            <AuthUserStreamWidget
+              builder={() => (showsSongRequests(signedInUserRecord?.rankid ?? 0) ? <SongRequests onOpen={() => router.pushNamed('musiclist')} /> : null)}
+            />
           )}
           <div className="as-row-card">
             <div>
               <div className="as-row-card__title">Email:</div>
-              <div className="as-row-card__value" data-testid="settings-email">{currentUserEmail()}</div>
+              <div className="as-row-card__value" data-testid="settings-email">
+                {currentUserEmail()}
+              </div>
             </div>
             {link("Changer d'email", () => host((close) => <ChangemailWidget close={close} />, "Changer d'email"))}
           </div>
@@ -169,7 +173,13 @@ export function AccoutsettingWidget() {
                 <span className="as-row-card__title">Téléphone</span>
                 {link('Changer de numéro', () => host((close) => <ChangenumberWidget close={close} />, 'Changer de numero'))}
               </div>
-              <AuthUserStreamWidget builder={() => <div className="as-row-card__value" data-testid="settings-phone">{currentPhoneNumber()}</div>} />
+              <AuthUserStreamWidget
+                builder={() => (
+                  <div className="as-row-card__value" data-testid="settings-phone">
+                    {currentPhoneNumber()}
+                  </div>
+                )}
+              />
             </div>
           </div>
           <div className="as-row-card as-row-card--column">
@@ -184,7 +194,9 @@ export function AccoutsettingWidget() {
             <div className="as-row-card__title">TOP Orvane</div>
             <Tick model={model} modelKey="checkboxValue4" field="topappair" label="Apparaitre dans le TOP Orvane: " redraw={redraw} />
           </div>
-          {link('Signaler un problème', () => host((close) => <ReportproblemWidget minRankid={RANK_THRESHOLDS.developer} close={close} />, 'Signaler un problème'))}
+          {link('Signaler un problème', () =>
+            host((close) => <ReportproblemWidget minRankid={RANK_THRESHOLDS.developer} close={close} />, 'Signaler un problème'),
+          )}
           <FFButtonWidget
             text="Deconnexion"
             onPressed={signOut}
@@ -202,7 +214,7 @@ export function AccoutsettingWidget() {
 }
 
 function AdminIcon({ grade, onOpen }: { readonly grade: DocumentReference | undefined; readonly onOpen: () => void }) {
-  const rank = useStream(useMemo(() => (grade ? rankOf(grade) : undefined), [grade?.path]));
+  const rank = useRank(grade);
   // Without a grade there is no rank to follow: no icon.
   if (!grade) return null;
   if (!rank.hasData) return <PageSpinner style={{ width: 30, height: 30 }} />;
@@ -215,13 +227,13 @@ function SongRequests({ onOpen }: { readonly onOpen: () => void }) {
   if (!count.hasData) return <PageSpinner />;
   return (
     <div className="as-song">
-    <CountBadge count={count.data ?? 0} showZero>
-      <FFButtonWidget
-        text="PROPOSITION DE MUSIQUE"
-        onPressed={onOpen}
-        options={{ buttonHeight: 40, buttonColor: '#14181b', cornerRadius: 8, labelStyle: { color: '#ffffff', fontSize: 14 } }}
-      />
-    </CountBadge>
+      <CountBadge count={count.data ?? 0} showZero>
+        <FFButtonWidget
+          text="PROPOSITION DE MUSIQUE"
+          onPressed={onOpen}
+          options={{ buttonHeight: 40, buttonColor: '#14181b', cornerRadius: 8, labelStyle: { color: '#ffffff', fontSize: 14 } }}
+        />
+      </CountBadge>
     </div>
   );
 }

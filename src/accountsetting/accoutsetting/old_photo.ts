@@ -8,12 +8,7 @@ export function deletableOldPhoto(oldUrl: string, uid: string, defaultPhotoUrl: 
   return path !== undefined && path.startsWith(`users/${uid}/`);
 }
 
-export async function deleteOldPhoto(
-  oldUrl: string,
-  uid: string,
-  defaultPhotoUrl: string,
-  deleteFile: (url: string) => Promise<void>,
-): Promise<void> {
+export async function deleteOldPhoto(oldUrl: string, uid: string, defaultPhotoUrl: string, deleteFile: (url: string) => Promise<void>): Promise<void> {
   if (!deletableOldPhoto(oldUrl, uid, defaultPhotoUrl)) return;
   try {
     await deleteFile(oldUrl);

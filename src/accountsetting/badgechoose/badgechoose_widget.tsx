@@ -1,16 +1,16 @@
 // "Liste des badges": the badges the member holds; a tap shows one in the slot being filled, unless
 // another slot shows it already.
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { heldBadges, showBadgeInSlot, type BadgeSlot } from '../../backend/account_data';
 import type { BadgeRecord } from '../../backend/schema/badge_record';
 import type { UserRecord } from '../../backend/schema/user_record';
 import { LoomkitModel, createModel } from '../../loomkit/loomkit_model';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import type { DocumentReference } from '../../platform/firestore';
 import '../accountsetting.css';
+import { useSharedStream } from '../../backend/live_document';
 
 export class BadgechooseModel extends LoomkitModel {
   initState(): void {}
@@ -35,7 +35,7 @@ export function BadgechooseWidget({ userref, slotnumber, close }: BadgechooseWid
   createModel(BadgechooseModel, () => new BadgechooseModel());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => redraw(), []);
-  const badges = useStream(useMemo(() => heldBadges(userref), [userref.path]));
+  const badges = useSharedStream(heldBadges, userref);
 
   const choose = async (badge: BadgeRecord) => {
     if (slotnumber !== 1 && slotnumber !== 2 && slotnumber !== 3) {
@@ -63,12 +63,7 @@ export function BadgechooseWidget({ userref, slotnumber, close }: BadgechooseWid
       ) : (
         <div className="as-badge-list">
           {(badges.data ?? []).map((b) => (
-            <button
-              key={b.reference.path}
-              type="button"
-              className="as-badge-card"
-              onClick={() => void choose(b).catch((e: unknown) => console.log(String(e)))}
-            >
+            <button key={b.reference.path} type="button" className="as-badge-card" onClick={() => void choose(b).catch((e: unknown) => console.log(String(e)))}>
               <img className="as-badge-thumb" src={b.image} alt="" />
               <span>{b.titre}</span>
             </button>

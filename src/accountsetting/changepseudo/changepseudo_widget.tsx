@@ -1,21 +1,21 @@
 // The staff's pseudonym change: rewrites the member's entry of the pseudonym registry, then his
 // `display_name`. A pseudonym that another member holds is refused.
-import { useMemo, useReducer } from 'react';
+import { useReducer } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { showSnackbar } from '../../loomkit/message_bar';
-import { useStream } from '../../loomkit/use_stream';
 import { pseudonymEntry, renameMember } from '../../backend/member_file_data';
 import { ChangepseudoModel } from './changepseudo_model';
+import { useSharedStream } from '../../backend/live_document';
 
 const ERROR_COLOR = '#ff5963';
 
 export function ChangepseudoWidget({ memberRef, close }: { memberRef: DocumentReference; close: () => void }) {
   const model = createModel(ChangepseudoModel, () => new ChangepseudoModel());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const entry = useStream(useMemo(() => pseudonymEntry(memberRef), [memberRef.path]));
+  const entry = useSharedStream(pseudonymEntry, memberRef);
 
   const change = async () => {
     const found = entry.data?.[0];

@@ -46,7 +46,11 @@ export function MybadgeWidget({ userref }: { readonly userref: DocumentReference
                 {shown ? (
                   <>
                     <SlotPicture badge={shown} />
-                    <button type="button" className="as-link as-slot__action" onClick={() => void emptySlot(userref, slot).catch((e: unknown) => console.log(String(e)))}>
+                    <button
+                      type="button"
+                      className="as-link as-slot__action"
+                      onClick={() => void emptySlot(userref, slot).catch((e: unknown) => console.log(String(e)))}
+                    >
                       SUPPRIMER
                     </button>
                   </>

@@ -50,7 +50,9 @@ export function NewprofileWidget() {
     const picked = await selectMediaWithSourceBottomSheet({ uid: currentUserUid() });
     if (!picked || picked.length === 0) return;
     if (!picked.every((f) => validateFileFormat(f))) return;
-    const files = picked.map((f) => new FFUploadedFile({ name: f.storagePath.split('/').pop(), bytes: f.bytes, height: f.dimensions?.height, width: f.dimensions?.width }));
+    const files = picked.map(
+      (f) => new FFUploadedFile({ name: f.storagePath.split('/').pop(), bytes: f.bytes, height: f.dimensions?.height, width: f.dimensions?.width }),
+    );
     model.uploadedLocalFile = files[0];
     redraw();
   };
@@ -136,7 +138,10 @@ export function NewprofileWidget() {
               autoComplete: 'off',
             })}
             {field('Nom', model.nameText, (v) => (model.nameText = v), model.nameTextControllerValidator, { autoCapitalize: 'words', enterKeyHint: 'next' })}
-            {field('Prénom', model.prenameText1, (v) => (model.prenameText1 = v), model.prenameTextController1Validator, { autoCapitalize: 'words', enterKeyHint: 'done' })}
+            {field('Prénom', model.prenameText1, (v) => (model.prenameText1 = v), model.prenameTextController1Validator, {
+              autoCapitalize: 'words',
+              enterKeyHint: 'done',
+            })}
             <div className="as-box__field as-date-field">
               <label>
                 Date de naissance

@@ -24,7 +24,11 @@ export function ReportuserWidget({ reportedUser, close }: { reportedUser: Docume
   const reasons = useStream(useMemo(() => reportReasons(), []));
   const other = model.reasonValue === OTHER_REASON;
   if (!member.data) {
-    return <div className="sp-box" style={{ width: 384, height: 190 }}><PageSpinner /></div>;
+    return (
+      <div className="sp-box" style={{ width: 384, height: 190 }}>
+        <PageSpinner />
+      </div>
+    );
   }
   const name = member.data.displayName;
   const submit = async () => {
@@ -33,7 +37,7 @@ export function ReportuserWidget({ reportedUser, close }: { reportedUser: Docume
     const report = await fileReport(reporter, reportedUser, model.storedReason());
     if (other) model.otherReasonReport = report;
     else model.listedReasonReport = report;
-    const yes = await showAlertDialog<boolean>('Bloquer l\'utilisateur', `Voulez vous aussi bloquer ${name} ?`, [
+    const yes = await showAlertDialog<boolean>("Bloquer l'utilisateur", `Voulez vous aussi bloquer ${name} ?`, [
       { label: 'Non', value: false },
       { label: 'Oui', value: true },
     ]);

@@ -82,8 +82,7 @@ afterAll(async () => {
   await server.close();
 });
 
-const tokensOf = (uid: string) =>
-  server.ctx.sqlite.prepare('SELECT token FROM messaging_tokens WHERE uid = ?').all(uid) as { token: string }[];
+const tokensOf = (uid: string) => server.ctx.sqlite.prepare('SELECT token FROM messaging_tokens WHERE uid = ?').all(uid) as { token: string }[];
 
 describe('the account layer against the local backend', () => {
   it('registers this phone for the member, sends pushes in his name, and drops the token at sign-out', async () => {

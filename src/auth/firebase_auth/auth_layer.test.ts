@@ -145,10 +145,17 @@ describe('the start-up quiet period', () => {
     const events = new Subject<string | null>();
     let signedIn = false;
     const out: (string | null)[] = [];
-    events.pipe(delaySignedOutWhileSignedOut((e) => e !== null, () => signedIn)).subscribe((e) => {
-      out.push(e);
-      signedIn = e !== null;
-    });
+    events
+      .pipe(
+        delaySignedOutWhileSignedOut(
+          (e) => e !== null,
+          () => signedIn,
+        ),
+      )
+      .subscribe((e) => {
+        out.push(e);
+        signedIn = e !== null;
+      });
     events.next(null);
     vi.advanceTimersByTime(999);
     expect(out).toEqual([]);

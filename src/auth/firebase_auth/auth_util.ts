@@ -94,13 +94,9 @@ export const authenticatedUserStream: Observable<UserRecord | undefined> = defer
 
 /** One item per ID-token change: the pending fetch of the account's token (none without user). */
 export const jwtTokenStream: Observable<Promise<string | undefined>> = defer(
-  () =>
-    new Observable<AuthServiceUser | null>((subscriber) =>
-      accountService().onIdTokenChanged((user) => subscriber.next(user)),
-    ),
+  () => new Observable<AuthServiceUser | null>((subscriber) => accountService().onIdTokenChanged((user) => subscriber.next(user))),
 ).pipe(
   // Nobody waits for the fetch: a failed one gives none instead of an unhandled failure.
   map((user) => (user ? user.getIdToken().catch(() => undefined) : Promise.resolve(undefined))),
   share(),
 );
-

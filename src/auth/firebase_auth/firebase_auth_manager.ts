@@ -6,12 +6,7 @@ import { maybeCreateUser, updateUserDocument } from '../../backend/user_bootstra
 import { dropDeviceTokenForSignOut } from '../../backend/push_notifications/fcm_token_stream';
 import type { AuthManager, EmailSignInManager, PhoneSignInManager } from '../auth_manager';
 import type { BaseAuthUser } from '../base_auth_user_provider';
-import {
-  accountService,
-  isAuthServiceError,
-  type AuthServiceCredential,
-  type AuthServiceError,
-} from './account_service';
+import { accountService, isAuthServiceError, type AuthServiceCredential, type AuthServiceError } from './account_service';
 import { phoneCredential } from '../../platform/auth';
 import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
 import { OrvaneclubFirebaseUser, currentAuthUser } from './firebase_user_provider';
@@ -111,9 +106,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
     } catch (e) {
       if (!isAuthServiceError(e)) throw e;
       showFresh(
-        e.code === 'requires-recent-login'
-          ? 'Too long since most recent sign in. Sign in again before updating your email.'
-          : `Error: ${serviceMessage(e)}`,
+        e.code === 'requires-recent-login' ? 'Too long since most recent sign in. Sign in again before updating your email.' : `Error: ${serviceMessage(e)}`,
       );
       return false;
     }
@@ -131,9 +124,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
     } catch (e) {
       if (!isAuthServiceError(e)) throw e;
       showFresh(
-        e.code === 'requires-recent-login'
-          ? 'Too long since most recent sign in. Sign in again before deleting your account.'
-          : `Error: ${serviceMessage(e)}`,
+        e.code === 'requires-recent-login' ? 'Too long since most recent sign in. Sign in again before deleting your account.' : `Error: ${serviceMessage(e)}`,
       );
       return false;
     }

@@ -68,9 +68,7 @@ export function resetCurrentAuthUserForTests(): void {
 
 /** A new stream of the account's events, with the start-up quiet period while nobody is signed in. */
 export function orvaneclubFirebaseUserStream(): Observable<BaseAuthUser> {
-  return new Observable<AuthServiceUser | null>((subscriber) =>
-    accountService().onAuthStateChanged((user) => subscriber.next(user)),
-  ).pipe(
+  return new Observable<AuthServiceUser | null>((subscriber) => accountService().onAuthStateChanged((user) => subscriber.next(user))).pipe(
     delaySignedOutWhileSignedOut(
       (user) => user !== null,
       () => currentAuthUser?.loggedIn ?? false,

@@ -12,7 +12,5 @@ export function delaySignedOutWhileSignedOut<E>(
   loggedIn: () => boolean,
   quietMs: number = signedOutQuietMs,
 ): OperatorFunction<E, E> {
-  return switchMap((event: E) =>
-    !hasUser(event) && !loggedIn() ? timer(quietMs).pipe(map(() => event)) : of(event),
-  );
+  return switchMap((event: E) => (!hasUser(event) && !loggedIn() ? timer(quietMs).pipe(map(() => event)) : of(event)));
 }

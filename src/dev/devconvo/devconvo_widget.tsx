@@ -1,6 +1,4 @@
-// "DEV CONVO": every conversation of the app in live pages of 10, each with its two members, the
-// time of its last message, its message count (asked once per drawing) and its photo count (live).
-import { useMemo } from 'react';
+
 import { allConversationsQuery, messageCount, photoCount } from '../../backend/conversation_viewer_data';
 import { useAskedCount } from '../../backend/asked_count';
 import type { ConversationRecord } from '../../backend/schema/conversation_record';
@@ -11,7 +9,6 @@ import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { PagedList } from '../../pages/home/paged_list';
 import { DeveloperOnly } from '../dev_access';
@@ -22,6 +19,7 @@ import { openMemberFile } from '../open_member_file';
 import { DevconvoModel } from './devconvo_model';
 import '../../navfolder/member_pages.css';
 import '../dev_pages.css';
+import { useSharedStream } from '../../backend/live_document';
 
 export function DevconvoWidget() {
   return (
@@ -78,7 +76,7 @@ function ConversationCard({ conversation }: { readonly conversation: Conversatio
 function Counts({ conversation, onOpen }: { readonly conversation: ConversationRecord; readonly onOpen: () => void }) {
   // Asked again when the card's conversation changes (a live page delivered a new version).
   const messages = useAskedCount(() => messageCount(conversation.reference), [conversation]);
-  const photos = useStream(useMemo(() => photoCount(conversation.reference), [conversation.reference.path]));
+  const photos = useSharedStream(photoCount, conversation.reference);
   if (!messages.hasData) return <PageSpinner />;
   return (
     <div className="dev-row">

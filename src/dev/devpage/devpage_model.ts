@@ -53,10 +53,13 @@ export class DevpageModel extends LoomkitModel {
     const player = this.beepPlayer;
     if (player.playing) await player.stop();
     player.setVolume(1);
-    void player.load(SCAN_SOUND).then(
-      () => player.play(),
-      (e: unknown) => console.log(String(e)),
-    ).catch((e: unknown) => console.log(`Cannot play the scan sound: ${String(e)}`));
+    void player
+      .load(SCAN_SOUND)
+      .then(
+        () => player.play(),
+        (e: unknown) => console.log(String(e)),
+      )
+      .catch((e: unknown) => console.log(`Cannot play the scan sound: ${String(e)}`));
   }
 
   dispose(): void {

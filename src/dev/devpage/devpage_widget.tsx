@@ -6,7 +6,7 @@ import { APP_SETTINGS } from '../../app_settings';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { resetDoorList } from '../../backend/door_list_reset_data';
-import { followRank, ranksInOrder, switchOwnRank } from '../../backend/rank_switch_data';
+import { ranksInOrder, switchOwnRank } from '../../backend/rank_switch_data';
 import type { DocumentReference } from '../../platform/firestore';
 import { browserClipboard } from '../../platform/clipboard/clipboard';
 import { createModel } from '../../loomkit/loomkit_model';
@@ -27,6 +27,7 @@ import { DevTitleBar } from '../dev_title_bar';
 import { DevpageModel } from './devpage_model';
 import '../../navfolder/member_pages.css';
 import '../dev_pages.css';
+import { useRank } from '../../backend/rank_data';
 
 export function DevpageWidget() {
   return (
@@ -50,7 +51,13 @@ function DevpageContent() {
 
   return (
     <div className="dev-column dev-column--center dev-scroll" onClick={unfocusOnBackgroundTap}>
-      <AuthUserStreamWidget builder={() => <span className="dev-value" data-testid="useracces">{String(signedInUserRecord?.useracces ?? 0)}</span>} />
+      <AuthUserStreamWidget
+        builder={() => (
+          <span className="dev-value" data-testid="useracces">
+            {String(signedInUserRecord?.useracces ?? 0)}
+          </span>
+        )}
+      />
       <AuthUserStreamWidget builder={() => <GradeName grade={signedInUserRecord?.grade} />} />
       <RankSwitcher />
       <div className="dev-white-card">
@@ -116,11 +123,14 @@ function DevpageContent() {
 
 /** The name of the rank his `grade` points to, followed live; nothing without a grade. */
 function GradeName({ grade }: { readonly grade: DocumentReference | undefined }) {
-  const path = grade?.path;
-  const rank = useStream(useMemo(() => (grade ? followRank(grade) : undefined), [path]));
+  const rank = useRank(grade);
   if (!grade) return null;
   if (!rank.hasData) return <PageSpinner />;
-  return <span className="dev-value" data-testid="grade-name">{rank.data?.rankname}</span>;
+  return (
+    <span className="dev-value" data-testid="grade-name">
+      {rank.data?.rankname}
+    </span>
+  );
 }
 
 function RankSwitcher() {

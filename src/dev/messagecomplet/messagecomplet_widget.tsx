@@ -1,15 +1,14 @@
-// "MESSAGE": one message whole, followed live, over the conversation history.
-import { useMemo } from 'react';
+
 import type { DocumentReference } from '../../platform/firestore';
 import { followMessage } from '../../backend/conversation_viewer_data';
 import { createModel } from '../../loomkit/loomkit_model';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import { MessagecompletModel } from './messagecomplet_model';
+import { useSharedStream } from '../../backend/live_document';
 
 export function MessagecompletWidget({ messageRef }: { readonly messageRef: DocumentReference }) {
   createModel(MessagecompletModel, () => new MessagecompletModel());
-  const message = useStream(useMemo(() => followMessage(messageRef), [messageRef.path]));
+  const message = useSharedStream(followMessage, messageRef);
   return (
     <div
       className="dev-message-box"

@@ -1,27 +1,31 @@
-// "Mes cadeaux": the prizes won and not yet collected; any of them opens the member's code.
-import { useMemo } from 'react';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { Icon } from '../../loomkit/icons';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
-import { useStream } from '../../loomkit/use_stream';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { uncollectedGifts } from '../../backend/games_data';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { GiftpageModel } from './giftpage_model';
 import '../../pages/game/games.css';
+import { useSharedStream } from '../../backend/live_document';
 
 export function GiftpageWidget() {
   createModel(GiftpageModel, () => new GiftpageModel());
   const router = useFFRouter();
   const member = currentUserReference();
-  const gifts = useStream(useMemo(() => uncollectedGifts(member), [member?.path]));
+  const gifts = useSharedStream(uncollectedGifts, member);
   return (
     <div className="gm-page" data-testid="giftpage" onClick={unfocusOnBackgroundTap}>
       <header className="gm-appbar">
-        <LoomkitIconButton label="Retour" icon={<Icon name="arrow_back" size={30} color="#ffffff" />} borderColor="transparent" squareSize={60} onPressed={() => router.safePop()} />
+        <LoomkitIconButton
+          label="Retour"
+          icon={<Icon name="arrow_back" size={30} color="#ffffff" />}
+          borderColor="transparent"
+          squareSize={60}
+          onPressed={() => router.safePop()}
+        />
         <h1 className="gm-appbar__title">Mes cadeaux</h1>
         <span className="gm-appbar__end" />
       </header>

@@ -90,8 +90,7 @@ describe('route table', () => {
   });
 
   it('applies defaults to absent or unparsable values and leaves ignored parameters out', () => {
-    const props = (name: string, query: Record<string, string>) =>
-      pagePropsOf(routeNamed(name)!, new FFParameters(pageState(query)));
+    const props = (name: string, query: Record<string, string>) => pagePropsOf(routeNamed(name)!, new FFParameters(pageState(query)));
     expect(props('home', { tabpage: '1', rank: '3' })).toEqual({ tabpage: 1 });
     expect(props('home', { tabpage: 'x' })).toEqual({ tabpage: 0 });
     expect(props('Auth2', {})).toEqual({ rankid: 1 });
@@ -136,9 +135,7 @@ describe('MyApp and the router', () => {
   it('shows the loading image until the account event and the splash delay, then the home route', async () => {
     const users = new Subject<BaseAuthUser>();
     const notifier = new AppStateNotifier();
-    render(
-      <MyApp streams={streams(users)} notifier={notifier} splashDelayMs={30} routerOptions={{ history: 'memory', initialEntries: ['/'] }} />,
-    );
+    render(<MyApp streams={streams(users)} notifier={notifier} splashDelayMs={30} routerOptions={{ history: 'memory', initialEntries: ['/'] }} />);
     expect(screen.getByTestId('loading-image')).toBeTruthy();
     // The splash delay has run out; without an account event the loading image stays.
     await vi.waitFor(() => expect(notifier.splashShowing).toBe(false));
@@ -152,9 +149,7 @@ describe('MyApp and the router', () => {
     // Routes get their pages one by one: any that still has none stands in for the second case.
     const pageless = routeTable.find((r) => !r.page);
     for (const location of ['/nowhere', ...(pageless ? [pageless.path] : [])]) {
-      render(
-        <MyApp streams={streams(new Subject())} notifier={new AppStateNotifier()} routerOptions={{ history: 'memory', initialEntries: [location] }} />,
-      );
+      render(<MyApp streams={streams(new Subject())} notifier={new AppStateNotifier()} routerOptions={{ history: 'memory', initialEntries: [location] }} />);
       const home = await screen.findByTestId('home-page', {}, { timeout: 10000 });
       expect(home.getAttribute('data-tabpage')).toBe('0');
       expect(screen.queryByTestId('loading-image')).toBeNull();
@@ -165,7 +160,12 @@ describe('MyApp and the router', () => {
   it('pushes over the shown page, pops back to it, and goes to "/" from the last page', async () => {
     const users = new Subject<BaseAuthUser>();
     render(
-      <MyApp streams={streams(users)} notifier={new AppStateNotifier()} splashDelayMs={0} routerOptions={{ history: 'memory', initialEntries: ['/home?tabpage=2'] }} />,
+      <MyApp
+        streams={streams(users)}
+        notifier={new AppStateNotifier()}
+        splashDelayMs={0}
+        routerOptions={{ history: 'memory', initialEntries: ['/home?tabpage=2'] }}
+      />,
     );
     act(() => users.next(new TestUser('u1')));
     await screen.findByTestId('home-page', {}, { timeout: 10000 });
@@ -191,9 +191,7 @@ describe('MyApp and the router', () => {
 
   it('keeps the page below drawn while an animated page enters, and keeps extras out of the URL', async () => {
     const users = new Subject<BaseAuthUser>();
-    render(
-      <MyApp streams={streams(users)} notifier={new AppStateNotifier()} splashDelayMs={0} routerOptions={{ history: 'memory', initialEntries: ['/'] }} />,
-    );
+    render(<MyApp streams={streams(users)} notifier={new AppStateNotifier()} splashDelayMs={0} routerOptions={{ history: 'memory', initialEntries: ['/'] }} />);
     act(() => users.next(new TestUser('u1')));
     await screen.findByTestId('home-page', {}, { timeout: 10000 });
     const router = getRouter();

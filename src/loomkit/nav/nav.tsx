@@ -60,9 +60,7 @@ export class FFRouter implements PageStackSource {
     this.recordLoaders = options.recordLoaders ?? {};
     const pageRoutes = [{ path: '*', element: <PageStack router={this} /> }];
     this.dataRouter =
-      options.history === 'memory'
-        ? createMemoryRouter(pageRoutes, { initialEntries: options.initialEntries ?? ['/'] })
-        : createBrowserRouter(pageRoutes);
+      options.history === 'memory' ? createMemoryRouter(pageRoutes, { initialEntries: options.initialEntries ?? ['/'] }) : createBrowserRouter(pageRoutes);
     this.stack = [this.entryOf(this.dataRouter.state.location, false)];
     this.publish();
     this.unsubscribe.push(
@@ -162,20 +160,12 @@ export class FFRouter implements PageStackSource {
   }
 
   /** Opens the route on top of the shown pages. */
-  pushNamed(
-    name: string,
-    queryParameters?: Readonly<Record<string, string | null | undefined>>,
-    extra?: Readonly<Record<string, unknown>>,
-  ): void {
+  pushNamed(name: string, queryParameters?: Readonly<Record<string, string | null | undefined>>, extra?: Readonly<Record<string, unknown>>): void {
     this.navigate(this.locationOf(name, queryParameters), extra, false);
   }
 
   /** Shows the route in place of the whole stack. */
-  goNamed(
-    name: string,
-    queryParameters?: Readonly<Record<string, string | null | undefined>>,
-    extra?: Readonly<Record<string, unknown>>,
-  ): void {
+  goNamed(name: string, queryParameters?: Readonly<Record<string, string | null | undefined>>, extra?: Readonly<Record<string, unknown>>): void {
     this.navigate(this.locationOf(name, queryParameters), extra, true);
   }
 
@@ -240,4 +230,3 @@ export function useFFRouter(): FFRouter {
   if (!router) throw new Error('useFFRouter outside the app');
   return router;
 }
-

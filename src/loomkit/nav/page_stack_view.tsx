@@ -107,7 +107,9 @@ interface StackPageProps {
 const StackPage = memo(function StackPage({ entry, router, refresh, visible, mode }: StackPageProps) {
   const ref = useRef<HTMLDivElement>(null);
   const ffRoute = router.routes.atPath(entry.pathname);
-  const transition = transitionInfoOf(stateOf(entry));
+  // Read when the mode changes: an entry's transition is fixed by its navigation.
+  const transition = useRef(transitionInfoOf(stateOf(entry)));
+  transition.current = transitionInfoOf(stateOf(entry));
 
   const entered = useRef(false);
 
@@ -118,10 +120,11 @@ const StackPage = memo(function StackPage({ entry, router, refresh, visible, mod
       if (entered.current) return;
       entered.current = true;
     }
-    if (!el || mode === 'still' || !transition.animated || typeof el.animate !== 'function') return;
-    el.style.transformOrigin = transformOrigin(transition.origin);
-    el.animate(transitionKeyframes(transition), {
-      duration: transition.transitionDuration,
+    const info = transition.current;
+    if (!el || mode === 'still' || !info.animated || typeof el.animate !== 'function') return;
+    el.style.transformOrigin = transformOrigin(info.origin);
+    el.animate(transitionKeyframes(info), {
+      duration: info.transitionDuration,
       easing: 'ease-in-out',
       direction: mode === 'leave' ? 'reverse' : 'normal',
       fill: mode === 'leave' ? 'forwards' : 'none',

@@ -50,9 +50,7 @@ describe('parameter texts', () => {
       else expect(back, ParamType[kind]).toEqual(value);
     }
     const place = new FFPlace({ latLng: new LatLng(1.5, 2), name: 'Club', city: 'Lyon' });
-    expect(serializeParam(place, ParamType.FFPlace)).toBe(
-      '{"latLng":"1.5,2.0","name":"Club","address":"","city":"Lyon","state":"","country":"","zipCode":""}',
-    );
+    expect(serializeParam(place, ParamType.FFPlace)).toBe('{"latLng":"1.5,2.0","name":"Club","address":"","city":"Lyon","state":"","country":"","zipCode":""}');
     expect((deserializeParam(serializeParam(place, ParamType.FFPlace), ParamType.FFPlace) as FFPlace).equals(place)).toBe(true);
     const file = new FFUploadedFile({ name: 'a.png', bytes, width: 10 });
     const fileText = serializeParam(file, ParamType.FFUploadedFile)!;
@@ -78,9 +76,7 @@ describe('parameter texts', () => {
   });
 
   it('reads truth only from "true"', () => {
-    expect(['true', 'TRUE', 'True', '1', 'yes', ''].map((t) => deserializeParam(t, ParamType.bool))).toEqual([
-      true, false, false, false, false, false,
-    ]);
+    expect(['true', 'TRUE', 'True', '1', 'yes', ''].map((t) => deserializeParam(t, ParamType.bool))).toEqual([true, false, false, false, false, false]);
   });
 
   it('prints the error and gives empty for malformed texts and misfit values', () => {

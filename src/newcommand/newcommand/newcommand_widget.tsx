@@ -14,6 +14,7 @@ import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { TestconsoWidget } from '../testconso/testconso_widget';
 import { NewcommandModel } from './newcommand_model';
 import '../../pages/game/games.css';
+import { useSharedStream } from '../../backend/live_document';
 
 const BUTTON = { buttonHeight: 40, buttonColor: '#ff00eb', cornerRadius: 8, labelStyle: { fontSize: 14, color: '#ffffff' } } as const;
 
@@ -23,7 +24,13 @@ export function NewcommandWidget({ commandid }: { readonly commandid?: DocumentR
   return (
     <div className="gm-page" data-testid="newcommand-page" onClick={unfocusOnBackgroundTap}>
       <header className="gm-appbar">
-        <LoomkitIconButton label="Retour" icon={<Icon name="arrow_back" size={30} color="#ffffff" />} borderColor="transparent" squareSize={60} onPressed={() => router.safePop()} />
+        <LoomkitIconButton
+          label="Retour"
+          icon={<Icon name="arrow_back" size={30} color="#ffffff" />}
+          borderColor="transparent"
+          squareSize={60}
+          onPressed={() => router.safePop()}
+        />
         <h1 className="gm-appbar__title">Page Title</h1>
         <span className="gm-appbar__end" />
       </header>
@@ -35,9 +42,9 @@ export function NewcommandWidget({ commandid }: { readonly commandid?: DocumentR
 
 function OrderBody({ model, order }: { model: NewcommandModel; order: DocumentReference }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const orderDoc = useStream(useMemo(() => orderDocument(order), [order.path]));
+  const orderDoc = useSharedStream(orderDocument, order);
   const menu = useStream(useMemo(() => drinksMenu(), []));
-  const lines = useStream(useMemo(() => orderLines(order), [order.path]));
+  const lines = useSharedStream(orderLines, order);
   if (!orderDoc.hasData) return <PageSpinner />;
   return (
     <div className="gm-order">
@@ -46,13 +53,20 @@ function OrderBody({ model, order }: { model: NewcommandModel; order: DocumentRe
       ) : (
         <div className="gm-grid">
           {(menu.data ?? []).map((drink) => (
-            <div key={drink.reference.path} style={{ aspectRatio: '1', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="drink-cell">
+            <div
+              key={drink.reference.path}
+              style={{ aspectRatio: '1', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              data-testid="drink-cell"
+            >
               <FFButtonWidget
                 text="Button"
                 onPressed={async () => {
                   model.createdLine = await createOrderLine(drink.name);
                   const line = model.createdLine.reference;
-                  await showDialog((close) => <TestconsoWidget orderLine={line} close={close} />, { barrierDismissible: false, backgroundColor: 'transparent' });
+                  await showDialog((close) => <TestconsoWidget orderLine={line} close={close} />, {
+                    barrierDismissible: false,
+                    backgroundColor: 'transparent',
+                  });
                   redraw();
                 }}
                 options={BUTTON}

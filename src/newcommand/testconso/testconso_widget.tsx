@@ -1,20 +1,20 @@
 // The drinks-order line dialog: the line's quantity, confirm it or delete it.
-import { useMemo, useReducer } from 'react';
+import { useReducer } from 'react';
 import { createModel } from '../../loomkit/loomkit_model';
 import { LoomkitCountController } from '../../loomkit/loomkit_count_controller';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { Icon } from '../../loomkit/icons';
-import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
 import { confirmOrderLine, deleteOrderLine, orderLine, setOrderLineCount } from '../../backend/drinks_order_data';
 import { TestconsoModel } from './testconso_model';
 import '../../pages/game/games.css';
+import { useSharedStream } from '../../backend/live_document';
 
 export function TestconsoWidget({ orderLine: line, close }: { readonly orderLine: DocumentReference; readonly close: () => void }) {
   const model = createModel(TestconsoModel, () => new TestconsoModel());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const record = useStream(useMemo(() => orderLine(line), [line.path]));
+  const record = useSharedStream(orderLine, line);
   model.countControllerValue ??= 1;
   return (
     <div className="gm-dialog" style={{ width: 204, height: 212 }} data-testid="testconso-dialog">

@@ -1,4 +1,3 @@
-
 import { createModel } from '../../loomkit/loomkit_model';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import type { DocumentReference } from '../../platform/firestore';
@@ -24,11 +23,7 @@ export function AlbumWidget({ albumreference }: AlbumWidgetProps) {
       ) : (
         <div className="mx-photo-list" data-testid="album-photo-list">
           {albumPhotoEntries(record).map((entry, i) =>
-            entry.kind === 'link' ? (
-              <ListPicture key={`l${i}`} url={entry.url} />
-            ) : (
-              <LinkedPhoto key={`p${i}:${entry.photo.path}`} photo={entry.photo} />
-            ),
+            entry.kind === 'link' ? <ListPicture key={`l${i}`} url={entry.url} /> : <LinkedPhoto key={`p${i}:${entry.photo.path}`} photo={entry.photo} />,
           )}
         </div>
       )}

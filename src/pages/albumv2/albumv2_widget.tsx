@@ -1,4 +1,3 @@
-
 import { savePhoto } from '../../custom_code/actions/save_photo';
 import { Icon } from '../../loomkit/icons';
 import { createModel } from '../../loomkit/loomkit_model';
@@ -50,11 +49,7 @@ function CarouselSlot({ photo, index, count }: { readonly photo: DocumentReferen
   return (
     <>
       <div className="mx-carousel__frame">
-        {!snapshot.hasData ? (
-          <PageSpinner />
-        ) : (
-          <img src={url} alt="" draggable={false} data-hero={url} onClick={() => void openFullScreen(url)} />
-        )}
+        {!snapshot.hasData ? <PageSpinner /> : <img src={url} alt="" draggable={false} data-hero={url} onClick={() => void openFullScreen(url)} />}
       </div>
       <div className="mx-carousel__caption">
         <span data-testid="photo-caption">{captionText(index, count)}</span>

@@ -40,7 +40,17 @@ describe('photo carousel', () => {
   it('captures the pointer only for a drag, so that a click reaches the photo', () => {
     vi.useFakeTimers();
     const tapped = vi.fn();
-    render(<PhotoCarousel count={3} controller={new CarouselController()} buildSlot={(i) => <button type="button" onClick={tapped}>{captionText(i, 3)}</button>} />);
+    render(
+      <PhotoCarousel
+        count={3}
+        controller={new CarouselController()}
+        buildSlot={(i) => (
+          <button type="button" onClick={tapped}>
+            {captionText(i, 3)}
+          </button>
+        )}
+      />,
+    );
     const box = screen.getByTestId('photo-carousel');
     const capture = vi.fn();
     box.setPointerCapture = capture;

@@ -93,11 +93,7 @@ describe('INSCRIPTION', () => {
   });
 
   it('tells the member when the settings were not stored, and the next sign-in completes them', async () => {
-    await signUp(
-      deps({ updateMember: async () => Promise.reject(new Error('offline')) }),
-      { email: 'a@b.fr', password: 'x', confirm: 'x' },
-      rank1,
-    );
+    await signUp(deps({ updateMember: async () => Promise.reject(new Error('offline')) }), { email: 'a@b.fr', password: 'x', confirm: 'x' }, rank1);
     expect(calls).toEqual(['prepareAuthEvent', 'create a@b.fr/x', `bar ${signUpIncompleteMessage}`]);
     expect((await stored('new')).grade).toBeUndefined();
 

@@ -19,8 +19,7 @@ export interface Auth2Deps {
 
 export const passwordsDifferMessage = "Passwords don't match!";
 export const emailRequiredMessage = 'Email required!';
-export const signUpIncompleteMessage =
-  "Ton compte est créé mais ton profil n'a pas pu être enregistré : il sera complété à ta prochaine connexion.";
+export const signUpIncompleteMessage = "Ton compte est créé mais ton profil n'a pas pu être enregistré : il sera complété à ta prochaine connexion.";
 
 export interface SignUpForm {
   readonly email: string;

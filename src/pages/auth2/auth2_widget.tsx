@@ -79,33 +79,91 @@ export function Auth2Widget(_props: Auth2WidgetProps) {
         <SwipeTabView controller={tabs}>
           {[
             <div ref={column1Ref} className="mp-auth__column" key="signup">
-              <h2 className="mp-auth__title" style={PLUS_JAKARTA}>Créer un compte</h2>
-              <p className="mp-auth__text" style={PLUS_JAKARTA}>Renseigne tes informations ci-dessous pour devenir membre</p>
+              <h2 className="mp-auth__title" style={PLUS_JAKARTA}>
+                Créer un compte
+              </h2>
+              <p className="mp-auth__text" style={PLUS_JAKARTA}>
+                Renseigne tes informations ci-dessous pour devenir membre
+              </p>
               <Field label="Email" type="email" autoComplete="email" controller={model.signupEmailController} />
-              <Field label="Mot de passe" autoComplete="new-password" controller={model.signupPasswordController} visible={model.passwordVisibility1} onToggle={() => { model.passwordVisibility1 = !model.passwordVisibility1; redraw(); }} />
-              <Field label="Confimer mot de passe" autoComplete="new-password" controller={model.confirmPasswordController} visible={model.confirmVisibility} onToggle={() => { model.confirmVisibility = !model.confirmVisibility; redraw(); }} />
+              <Field
+                label="Mot de passe"
+                autoComplete="new-password"
+                controller={model.signupPasswordController}
+                visible={model.passwordVisibility1}
+                onToggle={() => {
+                  model.passwordVisibility1 = !model.passwordVisibility1;
+                  redraw();
+                }}
+              />
+              <Field
+                label="Confimer mot de passe"
+                autoComplete="new-password"
+                controller={model.confirmPasswordController}
+                visible={model.confirmVisibility}
+                onToggle={() => {
+                  model.confirmVisibility = !model.confirmVisibility;
+                  redraw();
+                }}
+              />
               <FFButtonWidget
                 text="INSCRIPTION"
                 onPressed={() =>
-                  signUp(deps, { email: model.signupEmailController.text, password: model.signupPasswordController.text, confirm: model.confirmPasswordController.text }, rank.reference)
+                  signUp(
+                    deps,
+                    { email: model.signupEmailController.text, password: model.signupPasswordController.text, confirm: model.confirmPasswordController.text },
+                    rank.reference,
+                  )
                 }
-                options={{ buttonWidth: 230, buttonHeight: 52, buttonColor: '#ff00eb', labelStyle: { ...PLUS_JAKARTA, fontSize: 16, fontWeight: 500, color: '#ffffff' }, cornerRadius: 40, buttonElevation: 3 }}
+                options={{
+                  buttonWidth: 230,
+                  buttonHeight: 52,
+                  buttonColor: '#ff00eb',
+                  labelStyle: { ...PLUS_JAKARTA, fontSize: 16, fontWeight: 500, color: '#ffffff' },
+                  cornerRadius: 40,
+                  buttonElevation: 3,
+                }}
               />
             </div>,
             <div ref={column2Ref} className="mp-auth__column" key="signin">
-              <h2 className="mp-auth__title" style={PLUS_JAKARTA}>De retour ?</h2>
-              <p className="mp-auth__text" style={PLUS_JAKARTA}>Rempli les informations ci dessous pour nous rejoindre de nouveau</p>
+              <h2 className="mp-auth__title" style={PLUS_JAKARTA}>
+                De retour ?
+              </h2>
+              <p className="mp-auth__text" style={PLUS_JAKARTA}>
+                Rempli les informations ci dessous pour nous rejoindre de nouveau
+              </p>
               <Field label="Email" type="email" autoComplete="email" controller={model.signinEmailController} />
-              <Field label="Mot de passe" autoComplete="current-password" controller={model.signinPasswordController} visible={model.passwordVisibility2} onToggle={() => { model.passwordVisibility2 = !model.passwordVisibility2; redraw(); }} />
+              <Field
+                label="Mot de passe"
+                autoComplete="current-password"
+                controller={model.signinPasswordController}
+                visible={model.passwordVisibility2}
+                onToggle={() => {
+                  model.passwordVisibility2 = !model.passwordVisibility2;
+                  redraw();
+                }}
+              />
               <FFButtonWidget
                 text="Connexion"
                 onPressed={() => signIn(deps, model.signinEmailController.text, model.signinPasswordController.text, rank.reference)}
-                options={{ buttonWidth: 230, buttonHeight: 52, buttonColor: '#ff00eb', labelStyle: { ...PLUS_JAKARTA, fontSize: 16, fontWeight: 500, color: '#ffffff' }, cornerRadius: 40, buttonElevation: 3 }}
+                options={{
+                  buttonWidth: 230,
+                  buttonHeight: 52,
+                  buttonColor: '#ff00eb',
+                  labelStyle: { ...PLUS_JAKARTA, fontSize: 16, fontWeight: 500, color: '#ffffff' },
+                  cornerRadius: 40,
+                  buttonElevation: 3,
+                }}
               />
               <FFButtonWidget
                 text="Mot de passe oublié ?"
                 onPressed={() => forgotPassword(deps, model.signinEmailController.text)}
-                options={{ buttonHeight: 44, buttonColor: 'transparent', labelStyle: { ...PLUS_JAKARTA, fontSize: 14, fontWeight: 500, color: '#ffffff' }, cornerRadius: 40 }}
+                options={{
+                  buttonHeight: 44,
+                  buttonColor: 'transparent',
+                  labelStyle: { ...PLUS_JAKARTA, fontSize: 14, fontWeight: 500, color: '#ffffff' },
+                  cornerRadius: 40,
+                }}
               />
             </div>,
           ]}
@@ -153,7 +211,13 @@ function Field({ label, controller, type = 'text', autoComplete, visible, onTogg
           }}
         />
         {isPassword && (
-          <button type="button" tabIndex={-1} className="mp-field__eye" aria-label={visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'} onClick={onToggle}>
+          <button
+            type="button"
+            tabIndex={-1}
+            className="mp-field__eye"
+            aria-label={visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+            onClick={onToggle}
+          >
             <Icon name={visible ? 'visibility' : 'visibility_off'} size={22} color="#57636c" />
           </button>
         )}

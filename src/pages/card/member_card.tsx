@@ -73,7 +73,11 @@ export function MemberCardPage({ model, under }: { readonly model: CardModel; re
           <AuthUserStreamWidget
             builder={() =>
               // A member without rank shows an empty line; the spinner waits for the record only.
-              signedInUserRecord && !signedInUserRecord.grade ? <div className="mx-card__rank" data-testid="card-rank" /> : <RankLine grade={signedInUserRecord?.grade} />
+              signedInUserRecord && !signedInUserRecord.grade ? (
+                <div className="mx-card__rank" data-testid="card-rank" />
+              ) : (
+                <RankLine grade={signedInUserRecord?.grade} />
+              )
             }
           />
           <AuthUserStreamWidget
@@ -123,7 +127,11 @@ export function MyProfileLink() {
 
 function RankLine({ grade }: { readonly grade: DocumentReference | undefined }) {
   const rank = useRank(grade);
-  return <div className="mx-card__rank" data-testid="card-rank">{!rank.hasData ? <PageSpinner /> : rank.data!.rankname}</div>;
+  return (
+    <div className="mx-card__rank" data-testid="card-rank">
+      {!rank.hasData ? <PageSpinner /> : rank.data!.rankname}
+    </div>
+  );
 }
 
 /** Fills from empty on first show, then moves between values, 500 ms at constant speed. */

@@ -4,7 +4,6 @@ import { doc, setDoc, Timestamp } from '../../platform/firestore';
 import { freshMemoryDatabase } from '../../backend/memory_database_for_tests';
 import { useComingNightsAtBuild } from './event_widget';
 
-
 function Names({ now }: { now: Date }) {
   const nights = useComingNightsAtBuild(now);
   return <span data-testid="names">{nights.hasData ? nights.data!.map((n) => n.name).join(',') : 'waiting'}</span>;

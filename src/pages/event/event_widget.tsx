@@ -79,7 +79,9 @@ function NightCard({ night }: { readonly night: EventRecord }) {
       </div>
       <hr className="mx-divider mx-divider--thin" />
       <div className="mx-night__boxes">
-        <div className="mx-night__box" data-testid="night-price">{priceText(night.price)}</div>
+        <div className="mx-night__box" data-testid="night-price">
+          {priceText(night.price)}
+        </div>
         <div className="mx-night__box" data-testid="night-before-midnight">
           {beforeMidnightLines(night).map((line) => (
             <small key={line}>{line}</small>

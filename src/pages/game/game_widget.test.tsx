@@ -19,7 +19,11 @@ const router = { pushNamed: () => {}, safePop: () => {} } as unknown as FFRouter
 
 function signIn(uid: string) {
   const user = { uid, email: null, displayName: null, photoURL: null, phoneNumber: null, providerData: [], getIdToken: async () => 't' };
-  setAccountService({ currentUser: user, onAuthStateChanged: (l: (u: typeof user) => void) => (l(user), () => {}), onIdTokenChanged: () => () => {} } as unknown as AccountService);
+  setAccountService({
+    currentUser: user,
+    onAuthStateChanged: (l: (u: typeof user) => void) => (l(user), () => {}),
+    onIdTokenChanged: () => () => {},
+  } as unknown as AccountService);
   sessions.push(orvaneclubFirebaseUserStream().subscribe(), authenticatedUserStream.subscribe());
 }
 
@@ -61,7 +65,7 @@ afterEach(() => {
 const playButton = () => screen.getByRole('button', { name: 'Lancer la roulette' }) as HTMLButtonElement;
 
 describe('the wheel card', () => {
-  it('follows the member\'s wheel state: grey after the spin, enabled again at the next unlock', async () => {
+  it("follows the member's wheel state: grey after the spin, enabled again at the next unlock", async () => {
     await show({ reviewset: true, fortunewheelunlock: false });
     await waitFor(() => expect(playButton().disabled).toBe(true));
     await setDoc(doc(db, 'user', 'ann'), { fortunewheelunlock: true }, { merge: true });
@@ -91,7 +95,14 @@ describe('the instant-win cards', () => {
     await game('played-again', { oneshot: false, useroneparticipate: [doc(db, 'user', 'ann')] });
     await game('off', { active: false });
     await show({});
-    await waitFor(() => expect(screen.getAllByTestId('game-card').map((c) => c.querySelector('h2')?.textContent).sort()).toEqual(['last', 'played-again', 'rank2']));
+    await waitFor(() =>
+      expect(
+        screen
+          .getAllByTestId('game-card')
+          .map((c) => c.querySelector('h2')?.textContent)
+          .sort(),
+      ).toEqual(['last', 'played-again', 'rank2']),
+    );
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'JOUER' })).toHaveLength(3));
   });
 

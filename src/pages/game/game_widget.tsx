@@ -11,7 +11,7 @@ import { responsiveVisibility } from '../../loomkit/loomkit_util';
 import { useStream } from '../../loomkit/use_stream';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { rankAt, specialGameNamed } from '../../backend/games_data';
+import { specialGameNamed } from '../../backend/games_data';
 import type { DocumentReference } from '../../platform/firestore';
 import { playButtonEnabled } from '../../../functions/src/games_logic';
 import { NavbargameWidget } from '../../navfolder/navbargame/navbargame_widget';
@@ -21,6 +21,7 @@ import { InstantWinGames } from './instant_win_games';
 import { SongCard } from './song_card';
 import { spinRequest } from './spin_request';
 import './games.css';
+import { useRank } from '../../backend/rank_data';
 
 export interface GameWidgetProps {
   readonly gamename?: string;
@@ -46,16 +47,20 @@ export function GameWidget({ gamename = 'roulette' }: GameWidgetProps) {
 
 function GameBody({ gamename, grade }: { gamename: string; grade: DocumentReference | undefined }) {
   const router = useFFRouter();
-  const gradePath = grade?.path;
-  const rankStream = useMemo(() => (grade ? rankAt(grade) : undefined), [gradePath]);
-  const rank = useStream(rankStream);
+  const rank = useRank(grade);
   // A member without a rank has nothing to show here.
   if (!grade) return <div className="gm-body" />;
   if (!rank.hasData || !rank.data) return <PageSpinner />;
   return (
     <div className="gm-body">
       <header className="gm-header">
-        <LoomkitIconButton label="Classement" icon={<Icon name="emoji_events" size={30} color="#ffffff" />} borderColor="transparent" squareSize={50} onPressed={() => router.pushNamed('topuser')} />
+        <LoomkitIconButton
+          label="Classement"
+          icon={<Icon name="emoji_events" size={30} color="#ffffff" />}
+          borderColor="transparent"
+          squareSize={50}
+          onPressed={() => router.pushNamed('topuser')}
+        />
         <button type="button" className="gm-header__logo" aria-label="Orvane Club" onClick={() => router.pushNamed('home')}>
           <img src="/assets/images/orvane-club-logo.png" alt="Orvane Club" />
         </button>

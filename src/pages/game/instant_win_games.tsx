@@ -9,16 +9,13 @@ import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { activeGames, playInstantWin, prizeOf } from '../../backend/games_data';
 import type { GamelistRecord } from '../../backend/schema/gamelist_record';
 import { gameOffered } from '../../../functions/src/games_logic';
+import { useSharedStream } from '../../backend/live_document';
 
 /** Whether the card of `game` shows for the member with the grade rank `rankid`. */
 export function gameCardVisible(game: GamelistRecord, rankid: number): boolean {
   const me = currentUserReference();
   const played = me !== undefined && game.useroneparticipate.some((r) => r.isEqual(me));
-  return gameOffered(
-    { active: game.active, oneshot: game.oneshot, gamecount: game.gamecount, maxcount: game.maxcount, minrank: game.minrank },
-    played,
-    rankid,
-  );
+  return gameOffered({ active: game.active, oneshot: game.oneshot, gamecount: game.gamecount, maxcount: game.maxcount, minrank: game.minrank }, played, rankid);
 }
 
 export function InstantWinGames({ rankid }: { rankid: number }) {
@@ -49,7 +46,7 @@ function GameCard({ game }: { game: GamelistRecord }) {
 }
 
 function PlayRow({ game, gift }: { game: GamelistRecord; gift: NonNullable<GamelistRecord['gift']> }) {
-  const prize = useStream(useMemo(() => prizeOf(gift), [gift.path]));
+  const prize = useSharedStream(prizeOf, gift);
   if (!prize.hasData) return <PageSpinner />;
   return (
     <div className="gm-game__row">

@@ -152,9 +152,13 @@ function FeedCardBody({ post, author, onDialogClosed }: { post: FeedRecord; auth
             type="button"
             className="mp-feed-card__comments"
             onClick={() =>
-              router.pushNamed('postcomment', { idref: serializeParam(post.reference, ParamType.DocumentReference) }, {
-                [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'scale', 300, Alignment.bottomCenter),
-              })
+              router.pushNamed(
+                'postcomment',
+                { idref: serializeParam(post.reference, ParamType.DocumentReference) },
+                {
+                  [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'scale', 300, Alignment.bottomCenter),
+                },
+              )
             }
           >
             <MemberIcon name="chat_bubble" size={22} color="#ffffff" />

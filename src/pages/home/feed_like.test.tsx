@@ -49,7 +49,13 @@ describe('feed heart', () => {
     release();
     expect(await done).toBe(true);
     expect(pushes).toEqual([
-      { pushTitle: 'Orvane Club', pushText: 'Léa a lâché un like sur ta publication', recipientRefs: [author], initialPageName: 'home', parameterData: { tabpage: 1 } },
+      {
+        pushTitle: 'Orvane Club',
+        pushText: 'Léa a lâché un like sur ta publication',
+        recipientRefs: [author],
+        initialPageName: 'home',
+        parameterData: { tabpage: 1 },
+      },
     ]);
   });
 

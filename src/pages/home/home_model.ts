@@ -1,13 +1,7 @@
 import { queryEqual, type DocumentSnapshot, type Query } from '../../platform/firestore';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import type { TabController } from '../../loomkit/loomkit_button_tabbar';
-import {
-  PagingController,
-  queryArticleRecordPage,
-  queryFeedRecordPage,
-  type RecordPagingController,
-  type StreamSubscriptions,
-} from '../../backend/backend';
+import { PagingController, queryArticleRecordPage, queryFeedRecordPage, type RecordPagingController, type StreamSubscriptions } from '../../backend/backend';
 import type { ArticleRecord } from '../../backend/schema/article_record';
 import type { FeedRecord } from '../../backend/schema/feed_record';
 import { NavbarhomeModel } from '../../navfolder/navbarhome/navbarhome_model';

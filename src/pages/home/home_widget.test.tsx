@@ -20,7 +20,11 @@ const router = { pushNamed: (name: string) => pushes.push(name) } as unknown as 
 
 function signIn(uid: string | null) {
   const user = uid ? { uid, email: null, displayName: null, photoURL: null, phoneNumber: null, providerData: [], getIdToken: async () => 't' } : null;
-  setAccountService({ currentUser: user, onAuthStateChanged: (l: (u: typeof user) => void) => (l(user), () => {}), onIdTokenChanged: () => () => {} } as unknown as AccountService);
+  setAccountService({
+    currentUser: user,
+    onAuthStateChanged: (l: (u: typeof user) => void) => (l(user), () => {}),
+    onIdTokenChanged: () => () => {},
+  } as unknown as AccountService);
   sessions.push(orvaneclubFirebaseUserStream().subscribe(), authenticatedUserStream.subscribe());
 }
 
@@ -51,7 +55,11 @@ const show = (tabpage = 0) =>
   );
 
 describe('home page', () => {
-  it.each([[0, 0], [1, 1], [7, 1]])('tabpage %i opens tab %i', (tabpage, tab) => expect(initialHomeTab(tabpage)).toBe(tab));
+  it.each([
+    [0, 0],
+    [1, 1],
+    [7, 1],
+  ])('tabpage %i opens tab %i', (tabpage, tab) => expect(initialHomeTab(tabpage)).toBe(tab));
 
   it('a visitor reads the news without hearts, messages or card, and the sign-in icon opens "Auth2"', async () => {
     signIn(null);

@@ -78,18 +78,25 @@ export function HomeWidget({ tabpage = 0 }: HomeWidgetProps) {
         <div className="mp-home__slot">
           {/* Also redrawn when the member's record arrives: a sign-in announced with
               prepareAuthEvent does not redraw the page itself. */}
-          <AuthUserStreamWidget builder={() => currentUserUid() !== '' ? (
-            <LoomkitIconButton
-              label="Carte membre"
-              icon={<MemberIcon name="credit_card" size={30} color="#ffffff" />}
-              borderColor="transparent"
-              onPressed={() =>
-                memberAccessGuard(router, { signedInStep: false, profileStep: true, banEnding: banEndingCard, target: { name: 'card' } })
-              }
-            />
-          ) : (
-            <LoomkitIconButton label="Connexion" icon={<MemberIcon name="login" size={30} color="#ffffff" />} borderColor="transparent" onPressed={() => router.pushNamed('Auth2')} />
-          )} />
+          <AuthUserStreamWidget
+            builder={() =>
+              currentUserUid() !== '' ? (
+                <LoomkitIconButton
+                  label="Carte membre"
+                  icon={<MemberIcon name="credit_card" size={30} color="#ffffff" />}
+                  borderColor="transparent"
+                  onPressed={() => memberAccessGuard(router, { signedInStep: false, profileStep: true, banEnding: banEndingCard, target: { name: 'card' } })}
+                />
+              ) : (
+                <LoomkitIconButton
+                  label="Connexion"
+                  icon={<MemberIcon name="login" size={30} color="#ffffff" />}
+                  borderColor="transparent"
+                  onPressed={() => router.pushNamed('Auth2')}
+                />
+              )
+            }
+          />
         </div>
       </header>
       <UnderlineTabs
@@ -97,8 +104,12 @@ export function HomeWidget({ tabpage = 0 }: HomeWidgetProps) {
         fill
         labels={['Actu', 'Feed']}
         tabs={[
-          <span className="mp-tabs__label" key="actu"><MemberIcon name="newspaper" size={20} /> Actu</span>,
-          <span className="mp-tabs__label" key="feed"><MemberIcon name="rss_feed" size={20} /> Feed</span>,
+          <span className="mp-tabs__label" key="actu">
+            <MemberIcon name="newspaper" size={20} /> Actu
+          </span>,
+          <span className="mp-tabs__label" key="feed">
+            <MemberIcon name="rss_feed" size={20} /> Feed
+          </span>,
         ]}
         onTap={(i) => {
           if (i !== 1) return;
@@ -108,7 +119,13 @@ export function HomeWidget({ tabpage = 0 }: HomeWidgetProps) {
       />
       <SwipeTabView controller={tabs} className="mp-tabview mp-home__content">
         {[
-          <PagedList key="news" className="mp-paged-list mp-home-list" controller={newsController} itemKey={(a) => a.reference.path} renderItem={(a) => <ArticleCard article={a} />} />,
+          <PagedList
+            key="news"
+            className="mp-paged-list mp-home-list"
+            controller={newsController}
+            itemKey={(a) => a.reference.path}
+            renderItem={(a) => <ArticleCard article={a} />}
+          />,
           <FeedTab key="feed" controller={feedController} redrawPage={redraw} />,
         ]}
       </SwipeTabView>

@@ -8,7 +8,7 @@ import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useFuture, } from '../../loomkit/use_stream';
+import { useFuture } from '../../loomkit/use_stream';
 import type { PageFocusNode } from '../event/page_focus_node';
 import { onPageBackgroundTap } from '../event/page_focus_node';
 import { memberReservation } from '../../backend/reservation_data';

@@ -2,7 +2,8 @@
 // viewer's own row further down in pink and inert, the others white with their position.
 import { colorFromArgb, type Color } from '../../loomkit/loomkit_theme';
 
-export type RowMark = { readonly kind: 'medal'; readonly digit: 1 | 2 | 3 } | { readonly kind: 'person' } | { readonly kind: 'position'; readonly text: string };
+export type RowMark =
+  { readonly kind: 'medal'; readonly digit: 1 | 2 | 3 } | { readonly kind: 'person' } | { readonly kind: 'position'; readonly text: string };
 
 export interface RankingRowLook {
   readonly card: Color;

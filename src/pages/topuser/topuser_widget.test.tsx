@@ -18,7 +18,11 @@ const router = { pushNamed: (name: string, q: unknown) => pushes.push([name, q])
 /** Signs `uid` in (or nobody) through a minimal account service. */
 function signIn(uid: string | null) {
   const user = uid ? { uid, email: null, displayName: null, photoURL: null, phoneNumber: null, providerData: [], getIdToken: async () => 't' } : null;
-  setAccountService({ currentUser: user, onAuthStateChanged: (l: (u: typeof user) => void) => (l(user), () => {}), onIdTokenChanged: () => () => {} } as unknown as AccountService);
+  setAccountService({
+    currentUser: user,
+    onAuthStateChanged: (l: (u: typeof user) => void) => (l(user), () => {}),
+    onIdTokenChanged: () => () => {},
+  } as unknown as AccountService);
   session = orvaneclubFirebaseUserStream().subscribe();
 }
 

@@ -26,7 +26,15 @@ export function TopuserWidget() {
   return (
     <div className="mp-page mp-topuser" data-testid="topuser-page" onClick={unfocusOnBackgroundTap}>
       <header className="mp-appbar">
-        <LoomkitIconButton label="Retour" icon={<Icon name="arrow_back" size={30} color="#ffffff" />} borderColor="transparent" cornerRadius={30} borderWidth={1} squareSize={60} onPressed={() => router.safePop()} />
+        <LoomkitIconButton
+          label="Retour"
+          icon={<Icon name="arrow_back" size={30} color="#ffffff" />}
+          borderColor="transparent"
+          cornerRadius={30}
+          borderWidth={1}
+          squareSize={60}
+          onPressed={() => router.safePop()}
+        />
         <h1 className="mp-appbar__title">TOP ORVANE</h1>
         <span className="mp-appbar__end" />
       </header>
@@ -36,7 +44,18 @@ export function TopuserWidget() {
       </div>
       <hr className="mp-divider" />
       <div className="mp-topuser__list">
-        {!rows.hasData ? <PageSpinner /> : (rows.data ?? []).map((member, i) => <RankingRow key={member.reference.path} member={member} index={i} onOpen={() => router.pushNamed('userdev', { useris: serializeParam(member.reference, ParamType.DocumentReference) })} />)}
+        {!rows.hasData ? (
+          <PageSpinner />
+        ) : (
+          (rows.data ?? []).map((member, i) => (
+            <RankingRow
+              key={member.reference.path}
+              member={member}
+              index={i}
+              onOpen={() => router.pushNamed('userdev', { useris: serializeParam(member.reference, ParamType.DocumentReference) })}
+            />
+          ))
+        )}
       </div>
     </div>
   );
@@ -47,7 +66,9 @@ function RankingRow({ member, index, onOpen }: { member: UserRecord; index: numb
   const look = rankingRowLook(index, viewer !== undefined && viewer.isEqual(member.reference));
   const mark =
     look.mark.kind === 'medal' ? (
-      <span className="mp-medal" aria-label={`Médaille ${look.mark.digit}`}>{look.mark.digit}</span>
+      <span className="mp-medal" aria-label={`Médaille ${look.mark.digit}`}>
+        {look.mark.digit}
+      </span>
     ) : look.mark.kind === 'person' ? (
       <MemberIcon name="person_solid" size={24} color="#ffffff" />
     ) : (

@@ -94,7 +94,8 @@ export class MemoryAuth implements AuthService {
   async signInWithCredential(credential: PhoneAuthCredential): Promise<AuthServiceCredential> {
     const s = this.sent.find((m) => m.kind === 'sms' && m.verificationId === credential.verificationId);
     if (!s) throw new AuthError('invalid-verification-id', 'The verification ID used to create the phone auth credential is invalid.');
-    if (s.code !== credential.verificationCode) throw new AuthError('invalid-verification-code', 'The SMS verification code used to create the phone auth credential is invalid.');
+    if (s.code !== credential.verificationCode)
+      throw new AuthError('invalid-verification-code', 'The SMS verification code used to create the phone auth credential is invalid.');
     let a = [...this.accounts.values()].find((x) => x.phoneNumber === s.to);
     if (!a) {
       a = { uid: `uid${this.nextUid++}`, email: null, password: null, phoneNumber: s.to, createdAt: this.now(), lastSignInAt: 0 };

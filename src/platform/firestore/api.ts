@@ -229,11 +229,7 @@ export async function getCountFromServer(source: CollectionReference | Query): P
   return { data: () => ({ count }) };
 }
 
-export function onSnapshot(
-  ref: DocumentReference,
-  onNext: (snapshot: DocumentSnapshot) => void,
-  onError?: (error: FirestoreError) => void,
-): Unsubscribe;
+export function onSnapshot(ref: DocumentReference, onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: FirestoreError) => void): Unsubscribe;
 export function onSnapshot(
   source: CollectionReference | Query,
   onNext: (snapshot: QuerySnapshot) => void,

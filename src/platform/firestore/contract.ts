@@ -137,9 +137,15 @@ export function describeDatabaseContract(formName: string, getDb: () => Firestor
         [[orderBy('rank')], ['a', 'b', 'c', 'd', 'f']],
         [[orderBy('rank', 'desc')], ['f', 'd', 'c', 'b', 'a']],
         // The id tie-break follows the direction of the last ordering.
-        [[orderBy('rank'), orderBy('name', 'desc')], ['a', 'd', 'c', 'b', 'f']],
+        [
+          [orderBy('rank'), orderBy('name', 'desc')],
+          ['a', 'd', 'c', 'b', 'f'],
+        ],
         [[where('rank', '>=', 2)], ['b', 'c', 'd']],
-        [[orderBy('name'), limit(2)], ['b', 'c']],
+        [
+          [orderBy('name'), limit(2)],
+          ['b', 'c'],
+        ],
       ];
       for (const [constraints, expected] of table) expect(await run(c, ...constraints)).toEqual(expected);
     });
@@ -268,10 +274,13 @@ export function describeDatabaseContract(formName: string, getDb: () => Firestor
         ['array in array', () => setDoc(r, { keep: 2, bad: [1, [2]] })],
         ['update with a bad part', () => updateDoc(r, { keep: 2, 'a..b': 1 })],
         ['in without array', () => getDocs(query(col, where('keep', 'in', 1)))],
-        ['cursor lacking ordered field', async () => {
-          const snap = await getDoc(r);
-          return getDocs(query(col, orderBy('absent'), startAfter(snap)));
-        }],
+        [
+          'cursor lacking ordered field',
+          async () => {
+            const snap = await getDoc(r);
+            return getDocs(query(col, orderBy('absent'), startAfter(snap)));
+          },
+        ],
       ];
       for (const [name, attempt] of cases) {
         expect({ name, code: await errorCode(attempt()) }).toEqual({ name, code: 'invalid-argument' });

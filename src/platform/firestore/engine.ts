@@ -357,10 +357,7 @@ function orderingValue(entry: DocumentEntry, field: string): unknown {
 
 export function compareEntries(a: DocumentEntry, b: DocumentEntry, orderings: readonly Ordering[]): number {
   for (const o of orderings) {
-    const c =
-      o.field === DOCUMENT_ID_FIELD
-        ? compareStrings(a.id, b.id)
-        : compareValues(orderingValue(a, o.field), orderingValue(b, o.field));
+    const c = o.field === DOCUMENT_ID_FIELD ? compareStrings(a.id, b.id) : compareValues(orderingValue(a, o.field), orderingValue(b, o.field));
     if (c !== 0) return o.direction === 'desc' ? -c : c;
   }
   return 0;
@@ -369,10 +366,7 @@ export function compareEntries(a: DocumentEntry, b: DocumentEntry, orderings: re
 function cursorEntry(cursor: Cursor, orderings: readonly Ordering[]): DocumentEntry {
   for (const o of orderings) {
     if (o.field !== DOCUMENT_ID_FIELD && getField(cursor.data, o.field) === undefined) {
-      throw new FirestoreError(
-        'invalid-argument',
-        `Cannot start after document "${cursor.id}": its ordered field "${o.field}" is not set`,
-      );
+      throw new FirestoreError('invalid-argument', `Cannot start after document "${cursor.id}": its ordered field "${o.field}" is not set`);
     }
   }
   return { id: cursor.id, data: cursor.data };

@@ -208,9 +208,7 @@ class FirebaseForm implements DatabaseForm {
   // --- writes -------------------------------------------------------------------------------
 
   setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
-    return guarded(() =>
-      sdkSetDoc(sdkDoc(this.sdk, path), this.mapToSdk(normalizeMap(data, 1, true)), { merge: options?.merge === true }),
-    );
+    return guarded(() => sdkSetDoc(sdkDoc(this.sdk, path), this.mapToSdk(normalizeMap(data, 1, true)), { merge: options?.merge === true }));
   }
 
   updateDocument(path: string, data: DocumentData): Promise<void> {

@@ -4,24 +4,12 @@
 // the writes themselves: a write is looked at only by the queries it can affect, and an ordered or
 // limited result takes the written document in or out at its place instead of being run again,
 // unless a document from outside the window may have to come in.
-import {
-  compareEntries,
-  documentsEqual,
-  effectiveOrderings,
-  getField,
-  matchesQuery,
-  matchesNothing,
-  normalizeQuery,
-  runQuery,
-  valuesEqual,
-} from './engine';
+import { compareEntries, documentsEqual, effectiveOrderings, getField, matchesQuery, matchesNothing, normalizeQuery, runQuery, valuesEqual } from './engine';
 import { indexKey, type IndexedCollection } from './indexed_collection';
 import type { DocumentData, DocumentEntry, Ordering, QueryShape } from './types';
 import { encodeQuery } from './wire';
 
-export type LiveTarget =
-  | { readonly type: 'query'; readonly query: QueryShape }
-  | { readonly type: 'doc'; readonly collection: string; readonly id: string };
+export type LiveTarget = { readonly type: 'query'; readonly query: QueryShape } | { readonly type: 'doc'; readonly collection: string; readonly id: string };
 
 export interface LiveSubscriber<Q extends LiveResult = LiveResult> {
   /** Called synchronously after the result of `live` changed. */
@@ -191,10 +179,7 @@ export class LiveEngine<Q extends LiveResult = LiveResult> {
   /** Subscribes to a target; evaluated now when new (throws FirestoreError for a bad query). */
   subscribe(target: LiveTarget, subscriber: LiveSubscriber<Q>): Q {
     const normalized: LiveTarget = target.type === 'query' ? { type: 'query', query: normalizeQuery(target.query) } : target;
-    const key =
-      normalized.type === 'query'
-        ? `q:${JSON.stringify(encodeQuery(normalized.query))}`
-        : `d:${normalized.collection}/${normalized.id}`;
+    const key = normalized.type === 'query' ? `q:${JSON.stringify(encodeQuery(normalized.query))}` : `d:${normalized.collection}/${normalized.id}`;
     let live = this.byKey.get(key);
     if (!live) {
       live = this.create(this.nextQ++, key, normalized, this.source);

@@ -17,9 +17,7 @@ function toFirestoreError(e: unknown): FirestoreError {
 
 function errorOf(message: LiveMessage): FirestoreError {
   const body = message.error as { code?: unknown; message?: unknown } | undefined;
-  return toFirestoreError(
-    new LocalHttpError(String(body?.code ?? 'internal'), String(body?.message ?? 'Listener failed'), 0),
-  );
+  return toFirestoreError(new LocalHttpError(String(body?.code ?? 'internal'), String(body?.message ?? 'Listener failed'), 0));
 }
 
 interface Listener {
@@ -220,7 +218,7 @@ export interface LocalFirestoreOptions {
 
 export function createLocalFirestore(options: LocalFirestoreOptions): Firestore {
   if (options.baseUrl.replace(/\/+$/, '') !== options.connection.baseUrl) {
-    throw new Error('createLocalFirestore: baseUrl differs from the connection\'s');
+    throw new Error("createLocalFirestore: baseUrl differs from the connection's");
   }
   return new Firestore((db) => new LocalForm(db, options.connection));
 }

@@ -2,16 +2,7 @@
 // the shared query engine and keeps live results with the backend's own live engine, delivering
 // them asynchronously like a real backend.
 import { Firestore } from './api';
-import {
-  applyWrite,
-  cloneValue,
-  countQuery,
-  documentsEqual,
-  matchesNothing,
-  normalizeQuery,
-  resultsEqual,
-  type Write,
-} from './engine';
+import { applyWrite, cloneValue, countQuery, documentsEqual, matchesNothing, normalizeQuery, resultsEqual, type Write } from './engine';
 import { asFirestoreError, attempt } from './form_support';
 import { IndexedCollection } from './indexed_collection';
 import { LiveEngine, LiveResult, queryCollection, type LiveSource, type LiveTarget } from './live_engine';
@@ -120,11 +111,7 @@ class MemoryForm implements DatabaseForm, LiveSource {
     };
   }
 
-  listenDocument(
-    path: string,
-    onNext: (data: DocumentData | null) => void,
-    onError: (error: FirestoreError) => void,
-  ): Unsubscribe {
+  listenDocument(path: string, onNext: (data: DocumentData | null) => void, onError: (error: FirestoreError) => void): Unsubscribe {
     return this.listen(
       () => ({ type: 'doc', ...parseDocumentPath(path) }),
       (live) => cloneValue(live.current() as DocumentData | null),
@@ -134,11 +121,7 @@ class MemoryForm implements DatabaseForm, LiveSource {
     );
   }
 
-  listenQuery(
-    queryShape: QueryShape,
-    onNext: (docs: DocumentEntry[]) => void,
-    onError: (error: FirestoreError) => void,
-  ): Unsubscribe {
+  listenQuery(queryShape: QueryShape, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe {
     let normalized: QueryShape;
     try {
       normalized = normalizeQuery(queryShape);

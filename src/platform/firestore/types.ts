@@ -55,16 +55,8 @@ export interface DatabaseForm {
   getDocument(path: string): Promise<DocumentData | null>;
   runQuery(query: QueryShape): Promise<DocumentEntry[]>;
   count(query: QueryShape): Promise<number>;
-  listenDocument(
-    path: string,
-    onNext: (data: DocumentData | null) => void,
-    onError: (error: FirestoreError) => void,
-  ): Unsubscribe;
-  listenQuery(
-    query: QueryShape,
-    onNext: (docs: DocumentEntry[]) => void,
-    onError: (error: FirestoreError) => void,
-  ): Unsubscribe;
+  listenDocument(path: string, onNext: (data: DocumentData | null) => void, onError: (error: FirestoreError) => void): Unsubscribe;
+  listenQuery(query: QueryShape, onNext: (docs: DocumentEntry[]) => void, onError: (error: FirestoreError) => void): Unsubscribe;
   setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void>;
   /** Fails with "not-found" when the document does not exist. */
   updateDocument(path: string, data: DocumentData): Promise<void>;

@@ -164,13 +164,7 @@ export function decodeValue(json: unknown, db: Firestore, depth = 1, allowTransf
   return decodeMap(obj, db, depth, allowTransforms, false);
 }
 
-function decodeMap(
-  obj: { [key: string]: unknown },
-  db: Firestore,
-  depth: number,
-  allowTransforms: boolean,
-  escaped: boolean,
-): DocumentData {
+function decodeMap(obj: { [key: string]: unknown }, db: Firestore, depth: number, allowTransforms: boolean, escaped: boolean): DocumentData {
   if (depth > MAX_DEPTH) bad(`Value nested deeper than ${MAX_DEPTH} levels`);
   const out: DocumentData = {};
   for (const [k, v] of Object.entries(obj)) {

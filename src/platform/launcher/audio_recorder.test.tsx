@@ -12,7 +12,7 @@ function fakeRecorder(permission: boolean) {
 }
 
 describe('audio recording', () => {
-  it('records AAC where offered and the browser\'s own format elsewhere', () => {
+  it("records AAC where offered and the browser's own format elsewhere", () => {
     expect(pickRecordingType((t) => t.startsWith('audio/mp4'))).toBe('audio/mp4;codecs=mp4a.40.2');
     const chromium = pickRecordingType((t) => t.startsWith('audio/webm'))!;
     expect(chromium).toBe('audio/webm;codecs=opus');

@@ -4,7 +4,8 @@ export interface UploadMetadata {
   readonly contentType?: string;
 }
 
-export type StorageErrorCode = 'not-found' | 'unauthorized' | 'unauthenticated' | 'invalid-argument' | 'unsupported-type' | 'too-large' | 'unknown' | (string & {});
+export type StorageErrorCode =
+  'not-found' | 'unauthorized' | 'unauthenticated' | 'invalid-argument' | 'unsupported-type' | 'too-large' | 'unknown' | (string & {});
 
 export class StorageError extends Error {
   constructor(

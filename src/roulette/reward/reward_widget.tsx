@@ -18,19 +18,29 @@ export function RewardWidget({ won, prizeName, onBack }: RewardWidgetProps) {
         <>
           <p className="gm-dialog__title">Félicitation!</p>
           <p className="gm-dialog__line">Tu as gagné</p>
-          <p className="gm-reward__prize" data-testid="prize-name">{prizeName}</p>
+          <p className="gm-reward__prize" data-testid="prize-name">
+            {prizeName}
+          </p>
         </>
       ) : (
         <>
           <p className="gm-dialog__title">Oh, non!</p>
-          <p className="gm-dialog__line" style={{ color: '#e00000' }}>Tu as perdu!</p>
+          <p className="gm-dialog__line" style={{ color: '#e00000' }}>
+            Tu as perdu!
+          </p>
           <p className="gm-dialog__line">Retente ta chance lors de ta prochaine entrée au Orvane</p>
         </>
       )}
       <FFButtonWidget
         text="RETOUR"
         onPressed={onBack}
-        options={{ buttonHeight: 40, buttonWidth: 160, buttonColor: '#ff00eb', cornerRadius: 20, labelStyle: { fontSize: 14, fontWeight: 600, color: '#ffffff' } }}
+        options={{
+          buttonHeight: 40,
+          buttonWidth: 160,
+          buttonColor: '#ff00eb',
+          cornerRadius: 20,
+          labelStyle: { fontSize: 14, fontWeight: 600, color: '#ffffff' },
+        }}
       />
     </div>
   );

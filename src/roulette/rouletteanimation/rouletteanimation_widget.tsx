@@ -47,7 +47,10 @@ export function RouletteanimationWidget({ randomvalue = 0 }: RouletteanimationWi
       {shown && (
         // The result stays on this page (a tap beside it does nothing), so after "RETOUR" it is
         // still here beneath the new games page when the member comes back.
-        <div className="lk-overlay-inline" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.5)' }}>
+        <div
+          className="lk-overlay-inline"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.5)' }}
+        >
           <RewardWidget won={prize?.won ?? false} prizeName={prize?.won ? prize.prizeName : ''} onBack={() => router.pushNamed('game')} />
         </div>
       )}

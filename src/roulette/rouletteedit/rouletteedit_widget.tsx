@@ -18,6 +18,7 @@ import { AddrewardrouletteWidget } from '../addrewardroulette/addrewardroulette_
 import { wheelNumber } from '../wheel_numbers';
 import { RouletteeditModel } from './rouletteedit_model';
 import '../../pages/game/games.css';
+import { useSharedStream } from '../../backend/live_document';
 
 export interface RouletteeditWidgetProps {
   readonly roulettegame?: DocumentReference;
@@ -38,7 +39,13 @@ export function RouletteeditWidget({ roulettegame }: RouletteeditWidgetProps) {
 function BareBar({ onBack }: { onBack: () => Promise<void> | void }) {
   return (
     <header className="gm-appbar">
-      <LoomkitIconButton label="Retour" icon={<Icon name="arrow_back" size={30} color="#ffffff" />} borderColor="transparent" squareSize={60} onPressed={onBack} />
+      <LoomkitIconButton
+        label="Retour"
+        icon={<Icon name="arrow_back" size={30} color="#ffffff" />}
+        borderColor="transparent"
+        squareSize={60}
+        onPressed={onBack}
+      />
       <h1 className="gm-appbar__title">Roulette</h1>
       <span className="gm-appbar__end" />
     </header>
@@ -46,7 +53,7 @@ function BareBar({ onBack }: { onBack: () => Promise<void> | void }) {
 }
 
 function Editor({ model, wheel, onClose }: { model: RouletteeditModel; wheel: DocumentReference; onClose: () => void }) {
-  const doc = useStream(useMemo(() => wheelDocument(wheel), [wheel.path]));
+  const doc = useSharedStream(wheelDocument, wheel);
   const prizes = useStream(useMemo(() => wheelPrizes(), []));
   const [ratioError, setRatioError] = useState<string | undefined>(undefined);
   if (doc.data && !model.textController) model.textController = { text: String(doc.data.probamax) };
@@ -75,7 +82,9 @@ function Editor({ model, wheel, onClose }: { model: RouletteeditModel; wheel: Do
             <span style={{ paddingTop: 26 }}>Ratio:</span>
             <DialogTextField label="Valeur  (Proba = nbitem / x) " controller={model.textController} error={ratioError} inputMode="numeric" />
           </div>
-          <h2 className="gm-card__title" style={{ marginTop: 16 }}>Liste des récompenses</h2>
+          <h2 className="gm-card__title" style={{ marginTop: 16 }}>
+            Liste des récompenses
+          </h2>
           <FFButtonWidget
             text="AJOUTER UNE RECOMPENSE"
             onPressed={async () => {
@@ -90,7 +99,13 @@ function Editor({ model, wheel, onClose }: { model: RouletteeditModel; wheel: Do
               <div key={p.reference.path} className="gm-prize" data-testid="prize-row">
                 <span>{p.id}</span>
                 <span className="gm-prize__name">{p.name}</span>
-                <LoomkitIconButton label="Supprimer" icon={<Icon name="delete" size={24} color="#e00000" />} borderColor="transparent" squareSize={40} onPressed={() => deleteWheelPrize(p.reference)} />
+                <LoomkitIconButton
+                  label="Supprimer"
+                  icon={<Icon name="delete" size={24} color="#e00000" />}
+                  borderColor="transparent"
+                  squareSize={40}
+                  onPressed={() => deleteWheelPrize(p.reference)}
+                />
               </div>
             ))
           )}
