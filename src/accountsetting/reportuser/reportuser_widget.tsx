@@ -47,7 +47,7 @@ export function ReportuserWidget({ reportedUser, close }: { reportedUser: Docume
     void reportPush(model.moderators.map((m) => m.reference));
   };
   return (
-    <div className="sp-box" style={{ width: 384, maxWidth: '96vw', height: other ? 225 : 190, borderRadius: 8 }} data-testid="reportuser">
+    <div className="sp-box" style={{ width: 384, height: other ? 225 : 190, borderRadius: 8 }} data-testid="reportuser">
       <h2 className="sp-box__title">{`Signaler ${name}`}</h2>
       <hr className="sp-divider" />
       <form onSubmit={(e) => e.preventDefault()} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>

@@ -50,7 +50,7 @@ export function NewfeedWidget({ close }: { close: () => void }) {
   };
 
   return (
-    <div className="sp-box sp-newfeed" style={{ width: 384, maxWidth: '96vw', height: held ? 364 : 310 }} data-testid="newfeed">
+    <div className="sp-box sp-newfeed" style={{ width: 384, height: held ? 364 : 310 }} data-testid="newfeed">
       <h2 className="sp-box__title">Nouvelle publication</h2>
       <hr className="sp-divider" />
       <textarea
