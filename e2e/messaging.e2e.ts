@@ -118,11 +118,15 @@ test('two members follow, write, answer live, like, comment, report and block', 
   await b.page.getByRole('button', { name: "Signaler l'utilisateur" }).click();
   const dialog = b.page.getByTestId('reportuser');
   await expect(dialog).toContainText(`Signaler Ann${stamp}`);
-  await dialog.getByLabel('Choisir la raison').selectOption({ label: 'Spam' });
+  await expect.poll(async () => (await dialog.boundingBox())?.height).toBe(190);
+  // "Autre" asks for the reason and grows the dialog.
+  await dialog.getByLabel('Choisir la raison').selectOption({ label: 'Autre' });
+  await expect.poll(async () => (await dialog.boundingBox())?.height).toBe(225);
+  await dialog.getByLabel('Indiquer la raison').fill('Faux compte');
   await dialog.getByRole('button', { name: 'Signaler' }).click();
   await b.page.getByRole('button', { name: 'Non' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect.poll(() => stored('reportuser').filter((r) => JSON.stringify(r).includes(`user/${b.uid}`)).length).toBe(1);
+  await expect.poll(() => stored('reportuser').filter((r) => JSON.stringify(r).includes(`user/${b.uid}`)).map((r) => r.reason)).toEqual(['Faux compte']);
   await expect.poll(() => pushesTo(mod.uid, 'Un nouveau signalement a été fait').length).toBe(1);
 
   // A blocks B; B's next message is refused.
