@@ -13,6 +13,11 @@ node_modules/.install-stamp: package.json package-lock.json
 
 install: node_modules/.install-stamp
 
+# The hosted game functions' own packages, for the functions emulator of the unit tests.
+functions/node_modules/.install-stamp: functions/package.json functions/package-lock.json
+	npm ci --prefix functions --no-audit --no-fund
+	touch $@
+
 # Browser tests drive Debian's Chromium; never a browser downloaded by a test tool.
 chromium:
 	@if [ ! -x /usr/bin/chromium ]; then \
@@ -27,7 +32,7 @@ build: install
 start: build
 	HOST=$(HOST) PORT=$(PORT) DATA_DIR=$(DATA_DIR) npx tsx server/main.ts
 
-test: install chromium build
+test: install functions/node_modules/.install-stamp chromium build
 	npm test
 
 clean:

@@ -1,20 +1,26 @@
 // Runs a command with the hosted services' emulators on free loopback ports, so that the hosted
-// forms and the hosted rules (firestore.rules, under every rule table) are checked against the
-// real engines: the database emulator (Debian's package) and the accounts emulator (the hosted
-// command-line tools' package, a dev dependency). Without one of them installed, the command runs
-// without it and says once which hosted checks are skipped.
+// forms, the hosted rules (firestore.rules, under every rule table) and the hosted game functions
+// are checked against the real engines: the database emulator (Debian's package), and the
+// accounts and functions emulators (the hosted command-line tools' package, a dev dependency; the
+// functions are built from functions/src with their own packages, `make test` installs them).
+// Whatever is not installed is left out, and one line says which hosted checks are skipped.
 //   tsx server/tools/with_firestore_emulator.ts <command> [args…]
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createWriteStream, existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort } from './loopback';
 
 const FIRESTORE_EMULATOR =
   process.env.FIRESTORE_EMULATOR_BIN ?? '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
-const HOSTED_CLI = fileURLToPath(new URL('../../node_modules/.bin/firebase', import.meta.url));
-const STARTUP_MS = 60_000;
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const HOSTED_CLI = join(ROOT, 'node_modules/.bin/firebase');
+const FUNCTIONS = join(ROOT, 'functions');
+const FUNCTIONS_SDK = join(FUNCTIONS, 'node_modules/firebase-functions');
+const STARTUP_MS = 90_000;
+// The project the functions emulator serves; its functions write to this project's database.
+const PROJECT = 'demo-orvane';
 
 interface Running {
   readonly host: string;
@@ -30,7 +36,15 @@ async function answers(url: string): Promise<boolean> {
 
 /** Starts `command` detached (its whole process group is stopped at the end) and waits until
  * `ready` answers. */
-async function startDetached(name: string, command: string, args: string[], cwd: string, ready: string, host: string): Promise<Running> {
+async function startDetached(
+  name: string,
+  command: string,
+  args: string[],
+  cwd: string,
+  ready: string | RegExp,
+  host: string,
+  extraEnv: Record<string, string> = {},
+): Promise<Running> {
   const log = join(tmpdir(), `orvane-${name}-emulator-${host.replace(':', '-')}.log`);
   const out = createWriteStream(log);
   const child: ChildProcess = spawn(command, args, {
@@ -38,10 +52,14 @@ async function startDetached(name: string, command: string, args: string[], cwd:
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     // No update check, no usage report: nothing is fetched at run time.
-    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true' },
+    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true', ...extraEnv },
   });
   child.stdout?.pipe(out);
   child.stderr?.pipe(out);
+  let printed = '';
+  child.stdout?.on('data', (chunk: Buffer) => {
+    if (typeof ready !== 'string') printed = (printed + chunk.toString()).slice(-4096);
+  });
   const stop = () => {
     if (child.pid && child.exitCode === null) {
       try {
@@ -54,32 +72,42 @@ async function startDetached(name: string, command: string, args: string[], cwd:
   const start = Date.now();
   while (Date.now() - start < STARTUP_MS) {
     if (child.exitCode !== null) break;
-    if (await answers(ready)) return { host, stop };
+    if (typeof ready === 'string' ? await answers(ready) : ready.test(printed)) return { host, stop };
     await new Promise((r) => setTimeout(r, 250));
   }
   stop();
   throw new Error(`the ${name} emulator did not start (see ${log})`);
 }
 
-async function startFirestore(): Promise<Running | null> {
-  if (!existsSync(FIRESTORE_EMULATOR)) return null;
-  const host = `127.0.0.1:${await freePort()}`;
-  const port = host.split(':')[1];
+async function startFirestore(port: number): Promise<Running> {
+  const host = `127.0.0.1:${port}`;
   return startDetached('firestore', FIRESTORE_EMULATOR, ['start', '--host=127.0.0.1', `--port=${port}`], tmpdir(), `http://${host}/`, host);
 }
 
-/** The accounts emulator alone, for a demo project (no credentials, no hosted project). */
-async function startAccounts(): Promise<Running | null> {
+/** The game functions built from functions/src into functions/lib, as a deploy builds them. */
+function buildFunctions(): boolean {
+  const tsc = join(ROOT, 'node_modules/.bin/tsc');
+  const r = spawnSync(tsc, ['-p', join(FUNCTIONS, 'tsconfig.json')], { stdio: 'inherit' });
+  return r.status === 0;
+}
+
+/** The accounts emulator, and the functions emulator when the functions' packages are installed,
+ * for a demo project (no credentials, no hosted project); the functions reach `firestoreHost`. */
+async function startHostedCli(firestoreHost: string | undefined): Promise<{ auth: Running; functions: string | null } | null> {
   if (!existsSync(HOSTED_CLI)) return null;
-  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
-  const dir = mkdtempSync(join(tmpdir(), 'orvane-accounts-emulator-'));
+  const withFunctions = firestoreHost !== undefined && existsSync(FUNCTIONS_SDK) && buildFunctions();
+  const [auth, functions, hub, logging] = [await freePort(), await freePort(), await freePort(), await freePort()];
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-hosted-emulators-'));
   const at = (port: number) => ({ host: '127.0.0.1', port });
+  const emulators = { auth: at(auth), hub: at(hub), logging: at(logging), ui: { enabled: false }, ...(withFunctions ? { functions: at(functions) } : {}) };
   writeFileSync(
     join(dir, 'firebase.json'),
-    JSON.stringify({ emulators: { auth: at(auth), hub: at(hub), logging: at(logging), ui: { enabled: false } } }),
+    JSON.stringify({ emulators, ...(withFunctions ? { functions: [{ source: relative(dir, FUNCTIONS) }] } : {}) }),
   );
-  const host = `127.0.0.1:${auth}`;
-  return startDetached('accounts', HOSTED_CLI, ['emulators:start', '--only', 'auth', '--project', 'demo-orvane'], dir, `http://${host}/`, host);
+  const only = withFunctions ? 'auth,functions' : 'auth';
+  const running = await startDetached('hosted', HOSTED_CLI, ['emulators:start', '--only', only, '--project', PROJECT], dir, /All emulators ready/, `127.0.0.1:${auth}`,
+    firestoreHost ? { FIRESTORE_EMULATOR_HOST: firestoreHost } : {});
+  return { auth: running, functions: withFunctions ? `127.0.0.1:${functions}` : null };
 }
 
 async function main(): Promise<number> {
@@ -91,17 +119,23 @@ async function main(): Promise<number> {
   const started: Running[] = [];
   const env = { ...process.env };
   try {
+    const firestorePort = process.env.FIRESTORE_EMULATOR_HOST || !existsSync(FIRESTORE_EMULATOR) ? null : await freePort();
+    const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? (firestorePort ? `127.0.0.1:${firestorePort}` : undefined);
     const results = await Promise.allSettled([
-      process.env.FIRESTORE_EMULATOR_HOST ? null : startFirestore(),
-      process.env.FIREBASE_AUTH_EMULATOR_HOST ? null : startAccounts(),
+      firestorePort ? startFirestore(firestorePort) : null,
+      process.env.FIREBASE_AUTH_EMULATOR_HOST ? null : startHostedCli(firestoreHost),
     ]);
-    for (const r of results) if (r.status === 'fulfilled' && r.value) started.push(r.value);
+    const [firestore, hosted] = results;
+    if (firestore.status === 'fulfilled' && firestore.value) started.push(firestore.value);
+    if (hosted.status === 'fulfilled' && hosted.value) started.push(hosted.value.auth);
     for (const r of results) if (r.status === 'rejected') throw r.reason;
-    const [firestore, accounts] = results.map((r) => (r.status === 'fulfilled' ? r.value : null));
-    if (firestore) env.FIRESTORE_EMULATOR_HOST = firestore.host;
-    else if (!env.FIRESTORE_EMULATOR_HOST) console.log(`Hosted database checks skipped: no emulator at ${FIRESTORE_EMULATOR}.`);
-    if (accounts) env.FIREBASE_AUTH_EMULATOR_HOST = accounts.host;
-    else if (!env.FIREBASE_AUTH_EMULATOR_HOST) console.log(`Hosted account checks skipped: no emulator at ${HOSTED_CLI}.`);
+    const cli = hosted.status === 'fulfilled' ? hosted.value : null;
+    if (firestoreHost) env.FIRESTORE_EMULATOR_HOST = firestoreHost;
+    else console.log(`Hosted database checks skipped: no emulator at ${FIRESTORE_EMULATOR}.`);
+    if (cli) env.FIREBASE_AUTH_EMULATOR_HOST = cli.auth.host;
+    else if (!env.FIREBASE_AUTH_EMULATOR_HOST) console.log(`Hosted account and function checks skipped: no emulators at ${HOSTED_CLI}.`);
+    if (cli?.functions) env.FUNCTIONS_EMULATOR_HOST = cli.functions;
+    else if (cli) console.log(`Hosted function checks skipped: the functions' packages are not installed (npm ci --prefix functions).`);
     // With the emulator at hand, the rule tables judge the hosted rules too (RULE_TABLES_ON_EMULATOR=0 turns that off).
     if (env.FIRESTORE_EMULATOR_HOST) env.RULE_TABLES_ON_EMULATOR ??= '1';
     return await new Promise<number>((resolve) => {
