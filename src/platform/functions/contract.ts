@@ -48,12 +48,16 @@ export function describeGamesContract(name: string, harness: GamesHarness): void
       expect(await codeOf(stranger.functions.call('spinWheel', {}, OPTIONS))).toBe('not-found');
     });
 
-    it('spends the wheel\'s unlock on one spin: the prize recorded, the wheel locked again', async () => {
+    it("spends the wheel's unlock on one spin: the prize recorded, the wheel locked again", async () => {
       await put('rank/membre', { rankid: 1 });
       await put('specialgame/roulette', { name: 'roulette', active: true, count: 0, probamax: 1 });
       await put('roulette/p1', { id: 1, name: 'Boisson offerte' });
       const m = await member({ reviewset: true, fortunewheelunlock: true });
-      expect((await m.functions.call('spinWheel', { gamename: 'roulette' }, OPTIONS)).data).toEqual({ randomvalue: 1, won: true, prizeName: 'Boisson offerte' });
+      expect((await m.functions.call('spinWheel', { gamename: 'roulette' }, OPTIONS)).data).toEqual({
+        randomvalue: 1,
+        won: true,
+        prizeName: 'Boisson offerte',
+      });
       expect((await read(`user/${m.uid}`))?.fortunewheelunlock).toBe(false);
       expect(await giftsOf(m.uid)).toMatchObject([{ name: 'Boisson offerte', given: false }]);
       expect(await codeOf(m.functions.call('spinWheel', {}, OPTIONS))).toBe('failed-precondition');
