@@ -81,7 +81,12 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     for (let i = 0; i < MEMBERS; i++) {
       points[i] = next(10_000);
       await form.setDocument(`user/${member(i)}`, {
-        uid: member(i), display_name: `Membre ${i}`, point: points[i], topappair: true, rankid: 1, bench_mark: '',
+        uid: member(i),
+        display_name: `Membre ${i}`,
+        point: points[i],
+        topappair: true,
+        rankid: 1,
+        bench_mark: '',
       });
     }
     const newest: string[][] = [];
@@ -94,8 +99,12 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
         const id = `${conversation(c)}-${k}`;
         clock += 1000;
         await form.setDocument(`message/${id}`, {
-          conversation: doc(db, 'conversation', conversation(c)), user: users[k % 2], text: `Message ${k}`,
-          date: Timestamp.fromMillis(clock), likes: [], bench_mark: '',
+          conversation: doc(db, 'conversation', conversation(c)),
+          user: users[k % 2],
+          text: `Message ${k}`,
+          date: Timestamp.fromMillis(clock),
+          likes: [],
+          bench_mark: '',
         });
         ids.push(id);
       }
@@ -104,7 +113,10 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     const seedSeconds = (performance.now() - seedStart) / 1000;
 
     const rankingQuery: QueryShape = {
-      collection: 'user', filters: [{ field: 'topappair', op: '==', value: true }], orderBy: [{ field: 'point', direction: 'desc' }], limit: TOP,
+      collection: 'user',
+      filters: [{ field: 'topappair', op: '==', value: true }],
+      orderBy: [{ field: 'point', direction: 'desc' }],
+      limit: TOP,
     };
     const pageQuery = (c: number): QueryShape => ({
       collection: 'message',
@@ -147,16 +159,18 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
           }
         }
       });
-      opening.push(new Promise((resolve, reject) => {
-        ws.once('open', () => {
-          ws.send(JSON.stringify({ kind: 'auth', token: member(i) }));
-          ws.send(JSON.stringify({ kind: 'listen', id: 'me', path: `user/${member(i)}` }));
-          ws.send(JSON.stringify({ kind: 'listen', id: 'top', query: encodeQuery(rankingQuery) }));
-          ws.send(JSON.stringify({ kind: 'listen', id: 'conv', query: encodeQuery(pageQuery(i)) }));
-          resolve();
-        });
-        ws.once('error', reject);
-      }));
+      opening.push(
+        new Promise((resolve, reject) => {
+          ws.once('open', () => {
+            ws.send(JSON.stringify({ kind: 'auth', token: member(i) }));
+            ws.send(JSON.stringify({ kind: 'listen', id: 'me', path: `user/${member(i)}` }));
+            ws.send(JSON.stringify({ kind: 'listen', id: 'top', query: encodeQuery(rankingQuery) }));
+            ws.send(JSON.stringify({ kind: 'listen', id: 'conv', query: encodeQuery(pageQuery(i)) }));
+            resolve();
+          });
+          ws.once('error', reject);
+        }),
+      );
     }
     await Promise.all(opening);
     await waitUntil(() => firstResults.every((n) => n >= 3), 120_000);
@@ -202,9 +216,10 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
         const i = next(MEMBERS);
         const gain = kind === 3 ? 1 + next(400) : 0;
         points[i] += gain;
-        await form.updateDocument(`user/${member(i)}`, kind === 3
-          ? { point: increment(gain), bench_mark: mark }
-          : { entercheck: true, lastentry: Timestamp.now(), bench_mark: mark });
+        await form.updateDocument(
+          `user/${member(i)}`,
+          kind === 3 ? { point: increment(gain), bench_mark: mark } : { entercheck: true, lastentry: Timestamp.now(), bench_mark: mark },
+        );
         if (kind === 3) rerank();
         if (i < CLIENTS) expect([i], 'me', member(i), mark, t0);
         if (inTop.has(i)) expect(everyone, 'top', member(i), mark, t0);
@@ -219,8 +234,12 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
         const c = next(CONVERSATIONS);
         const id = `${conversation(c)}-new${messageNo++}`;
         await form.setDocument(`message/${id}`, {
-          conversation: doc(db, 'conversation', conversation(c)), user: doc(db, 'user', member(c)), text: 'Ça va ?',
-          date: Timestamp.now(), likes: [], bench_mark: mark,
+          conversation: doc(db, 'conversation', conversation(c)),
+          user: doc(db, 'user', member(c)),
+          text: 'Ça va ?',
+          date: Timestamp.now(),
+          likes: [],
+          bench_mark: mark,
         });
         newest[c].push(id);
         expect([c], 'conv', id, mark, t0);
@@ -233,8 +252,16 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     const s = [...latencies].sort((a, b) => a - b);
     const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
     return {
-      p50: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? NaN, writes, writesPerSecond: writes / elapsed, deliveries, lost,
-      peakRssMb: peakRss / 2 ** 20, peakHeapMb: peakHeap / 2 ** 20, seedSeconds,
+      p50: at(0.5),
+      p95: at(0.95),
+      max: s[s.length - 1] ?? NaN,
+      writes,
+      writesPerSecond: writes / elapsed,
+      deliveries,
+      lost,
+      peakRssMb: peakRss / 2 ** 20,
+      peakHeapMb: peakHeap / 2 ** 20,
+      seedSeconds,
     };
   } finally {
     clearInterval(sampler);

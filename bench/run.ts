@@ -148,7 +148,9 @@ console.log(show('bare ws broadcast', bare));
 console.log(
   `ratio (backend / bare)   p50 ${(backend.figures.p50 / bare.p50).toFixed(2)}   p95 ${(backend.figures.p95 / bare.p95).toFixed(2)}   max ${(backend.figures.max / bare.max).toFixed(2)}`,
 );
-console.log(`target: p95 <= 200 ms and within 1.2× of the bare broadcast — ${backend.figures.p95 <= 200 && backend.figures.p95 / bare.p95 <= 1.2 ? 'met' : 'NOT met'}`);
+console.log(
+  `target: p95 <= 200 ms and within 1.2× of the bare broadcast — ${backend.figures.p95 <= 200 && backend.figures.p95 / bare.p95 <= 1.2 ? 'met' : 'NOT met'}`,
+);
 console.log(formatFirstScreen(await benchFirstScreen()));
 console.log((await benchPhoneLoad()).lines.join('\n'));
 console.log(formatDoorLane(await benchDoorLane()));

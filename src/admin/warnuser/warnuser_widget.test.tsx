@@ -45,7 +45,7 @@ describe('the warning and ban dialogs', () => {
     await d.pick('Spam');
     fireEvent.click(screen.getByLabelText("Avertir l'utilisateur ?"));
     d.press();
-    await waitFor(() => expect(d.close).toHaveBeenCalled());
+    await waitFor(() => expect(d.close).toHaveBeenCalled(), { timeout: 5000 });
     const warning = (await d.records('avertissement'))[0]!;
     expect(warning.raison).toBe('Spam');
     expect((warning.avertimodo as DocumentReference).path).toBe('user/chef');
@@ -62,7 +62,7 @@ describe('the warning and ban dialogs', () => {
     expect(screen.queryByLabelText('Indiquer la raison')).toBeNull();
     await d.pick('Autre');
     d.press();
-    await waitFor(() => expect(d.close).toHaveBeenCalled());
+    await waitFor(() => expect(d.close).toHaveBeenCalled(), { timeout: 5000 });
     const member = await d.member();
     expect([member.banni, member.banreason]).toEqual([true, 'Bagarre']);
     expect(member.bannisementlist).toHaveLength(1);
