@@ -4,23 +4,16 @@ import type { Subscription } from 'rxjs';
 import { doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../platform/firestore';
 import { startMemoryApp } from '../memory_app_for_tests';
 import { setFirestore } from '../backend/backend';
-import { setAccountService, type AccountService } from '../auth/firebase_auth/account_service';
-import { resetCurrentAuthUserForTests } from '../auth/firebase_auth/firebase_user_provider';
-import { authenticatedUserStream, orvaneclubFirebaseUserStream, setSignedInUserRecord, whenSignedInUserRecord } from '../auth/firebase_auth/auth_util';
+import { whenSignedInUserRecord } from '../auth/firebase_auth/auth_util';
 import { closeAllOverlays } from '../loomkit/dialogs';
 import { badge, bagdeobtain } from './actions';
+import { signInMemberForTests, signOutMemberForTests } from '../testing/signed_in_member';
 
 let db: Firestore;
-const sessions: Subscription[] = [];
+const _sessions: Subscription[] = [];
 
 async function signIn(uid: string) {
-  const user = { uid, email: null, displayName: null, photoURL: null, phoneNumber: null, providerData: [], getIdToken: async () => 't' };
-  setAccountService({
-    currentUser: user,
-    onAuthStateChanged: (l: (u: typeof user) => void) => (l(user), () => {}),
-    onIdTokenChanged: () => () => {},
-  } as unknown as AccountService);
-  sessions.push(orvaneclubFirebaseUserStream().subscribe(), authenticatedUserStream.subscribe());
+  signInMemberForTests(uid);
   await whenSignedInUserRecord((r) => r !== undefined);
 }
 
@@ -33,10 +26,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => closeAllOverlays());
   cleanup();
-  sessions.splice(0).forEach((s) => s.unsubscribe());
-  resetCurrentAuthUserForTests();
-  setSignedInUserRecord(undefined);
-  setAccountService(undefined);
+  signOutMemberForTests();
   setFirestore(undefined);
   vi.restoreAllMocks();
 });

@@ -5,26 +5,18 @@ import { doc, setDoc, type DocumentData, type Firestore } from '../../platform/f
 import { startMemoryApp } from '../../memory_app_for_tests';
 import { setFirestore } from '../../backend/backend';
 import { AppStateContext, FFAppState } from '../../app_state';
-import { setAccountService, type AccountService } from '../../auth/firebase_auth/account_service';
-import { resetCurrentAuthUserForTests } from '../../auth/firebase_auth/firebase_user_provider';
-import { authenticatedUserStream, orvaneclubFirebaseUserStream, setSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { closeAllOverlays } from '../../loomkit/dialogs';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { GameWidget } from './game_widget';
+import { signInMemberForTests, signOutMemberForTests } from '../../testing/signed_in_member';
 
 let db: Firestore;
 let appState: FFAppState;
-const sessions: Subscription[] = [];
+const _sessions: Subscription[] = [];
 const router = { pushNamed: () => {}, safePop: () => {} } as unknown as FFRouter;
 
 function signIn(uid: string) {
-  const user = { uid, email: null, displayName: null, photoURL: null, phoneNumber: null, providerData: [], getIdToken: async () => 't' };
-  setAccountService({
-    currentUser: user,
-    onAuthStateChanged: (l: (u: typeof user) => void) => (l(user), () => {}),
-    onIdTokenChanged: () => () => {},
-  } as unknown as AccountService);
-  sessions.push(orvaneclubFirebaseUserStream().subscribe(), authenticatedUserStream.subscribe());
+  signInMemberForTests(uid);
 }
 
 async function show(member: DocumentData) {
@@ -54,10 +46,7 @@ beforeEach(async () => {
 afterEach(() => {
   closeAllOverlays();
   cleanup();
-  sessions.splice(0).forEach((s) => s.unsubscribe());
-  resetCurrentAuthUserForTests();
-  setSignedInUserRecord(undefined);
-  setAccountService(undefined);
+  signOutMemberForTests();
   setFirestore(undefined);
   vi.restoreAllMocks();
 });

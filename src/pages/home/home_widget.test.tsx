@@ -5,27 +5,20 @@ import { doc, getDoc, setDoc, type Firestore } from '../../platform/firestore';
 import { startMemoryApp } from '../../memory_app_for_tests';
 import { setFirestore } from '../../backend/backend';
 import { AppStateContext, FFAppState } from '../../app_state';
-import { setAccountService, type AccountService } from '../../auth/firebase_auth/account_service';
-import { resetCurrentAuthUserForTests } from '../../auth/firebase_auth/firebase_user_provider';
-import { authenticatedUserStream, orvaneclubFirebaseUserStream, setSignedInUserRecord, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { closeAllOverlays } from '../../loomkit/dialogs';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { HomeWidget, initialHomeTab } from './home_widget';
+import { signInMemberForTests, signOutMemberForTests } from '../../testing/signed_in_member';
 
 let db: Firestore;
 let appState: FFAppState;
 let pushes: string[];
-const sessions: Subscription[] = [];
+const _sessions: Subscription[] = [];
 const router = { pushNamed: (name: string) => pushes.push(name) } as unknown as FFRouter;
 
 function signIn(uid: string | null) {
-  const user = uid ? { uid, email: null, displayName: null, photoURL: null, phoneNumber: null, providerData: [], getIdToken: async () => 't' } : null;
-  setAccountService({
-    currentUser: user,
-    onAuthStateChanged: (l: (u: typeof user) => void) => (l(user), () => {}),
-    onIdTokenChanged: () => () => {},
-  } as unknown as AccountService);
-  sessions.push(orvaneclubFirebaseUserStream().subscribe(), authenticatedUserStream.subscribe());
+  signInMemberForTests(uid);
 }
 
 beforeEach(async () => {
@@ -37,10 +30,7 @@ beforeEach(async () => {
 afterEach(() => {
   closeAllOverlays();
   cleanup();
-  sessions.splice(0).forEach((s) => s.unsubscribe());
-  resetCurrentAuthUserForTests();
-  setSignedInUserRecord(undefined);
-  setAccountService(undefined);
+  signOutMemberForTests();
   setFirestore(undefined);
   vi.restoreAllMocks();
 });

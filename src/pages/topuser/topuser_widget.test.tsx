@@ -4,26 +4,18 @@ import type { Subscription } from 'rxjs';
 import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { doc, setDoc, type Firestore } from '../../platform/firestore';
 import { setFirestore } from '../../backend/backend';
-import { setAccountService, type AccountService } from '../../auth/firebase_auth/account_service';
-import { resetCurrentAuthUserForTests } from '../../auth/firebase_auth/firebase_user_provider';
-import { orvaneclubFirebaseUserStream, setSignedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { TopuserWidget } from './topuser_widget';
+import { signInMemberForTests, signOutMemberForTests } from '../../testing/signed_in_member';
 
 let db: Firestore;
 let pushes: [string, unknown][];
-let session: Subscription | undefined;
+let _session: Subscription | undefined;
 const router = { pushNamed: (name: string, q: unknown) => pushes.push([name, q]), safePop: () => {} } as unknown as FFRouter;
 
 /** Signs `uid` in (or nobody) through a minimal account service. */
 function signIn(uid: string | null) {
-  const user = uid ? { uid, email: null, displayName: null, photoURL: null, phoneNumber: null, providerData: [], getIdToken: async () => 't' } : null;
-  setAccountService({
-    currentUser: user,
-    onAuthStateChanged: (l: (u: typeof user) => void) => (l(user), () => {}),
-    onIdTokenChanged: () => () => {},
-  } as unknown as AccountService);
-  session = orvaneclubFirebaseUserStream().subscribe();
+  signInMemberForTests(uid);
 }
 
 beforeEach(async () => {
@@ -36,10 +28,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  session?.unsubscribe();
-  resetCurrentAuthUserForTests();
-  setSignedInUserRecord(undefined);
-  setAccountService(undefined);
+  signOutMemberForTests();
   setFirestore(undefined);
   vi.restoreAllMocks();
 });

@@ -104,6 +104,16 @@ export class MemoryAuth implements AuthService {
     return this.start(a);
   }
 
+  /** Signs in the account `uid` (made first when missing), as a test's member who is already known. */
+  signInAs(uid: string, email: string | null = null): AuthServiceCredential {
+    let a = this.accounts.get(uid);
+    if (!a) {
+      a = { uid, email, password: null, phoneNumber: null, createdAt: this.now(), lastSignInAt: this.now() };
+      this.accounts.set(uid, a);
+    }
+    return this.start(a);
+  }
+
   async signOut(): Promise<void> {
     if (!this.signedIn) return;
     this.signedIn = null;
