@@ -95,8 +95,7 @@ const shared: RuleCase[] = [
   { name: 'a member removes another member\'s like', as: 'ann', given: { ...people, 'commentaire/k1': { user: ref('user/bob'), like: [ref('user/cid')] } }, request: { update: 'commentaire/k1', data: { like: [] } }, verdict: 'denied' },
 ];
 
-// Who a member's push may name: the hosted rules check only its sender (the hosted sender reads
-// the requests), so these run on the local backend alone.
+// Who a member's push may name, by the action behind it.
 const pushes: RuleCase[] = [
   { name: 'a message push to the other member', as: 'ann', given: withConversation, request: { add: 'ff_user_push_notifications', data: push('ann', 'user/bob', 'message', { userconvo: 'conversation/c1' }) }, verdict: 'allowed' },
   { name: 'a message push to a third member', as: 'ann', given: withConversation, request: { add: 'ff_user_push_notifications', data: push('ann', 'user/cid', 'message', { userconvo: 'conversation/c1' }) }, verdict: 'denied' },
@@ -115,4 +114,4 @@ function push(from: string, userRefs: string, page: string, params: Record<strin
 const owned = [...conversations, ...messages, ...reports, ...points];
 describeRuleCases('conversations, messages, reports and points', owned);
 describeRuleCases('the messaging and profile rights once every collection has its own allowances', [...owned, ...shared]);
-describeRuleCases('the members\' pushes once every collection has its own allowances', pushes, { localOnly: true });
+describeRuleCases('the members\' pushes once every collection has its own allowances', pushes);
