@@ -8,7 +8,7 @@ import { LoomkitModel, createModel } from '../loomkit/loomkit_model';
 import { PageSpinner } from '../loomkit/page_spinner';
 import { FFButtonWidget } from '../loomkit/loomkit_widgets';
 import '../accountsetting/accountsetting.css';
-import { useBadge } from '../backend/badge_data';
+import { useBadge } from '../backend/badge_view_data';
 
 export class ObtainbadgeModel extends LoomkitModel {
   initState(): void {}

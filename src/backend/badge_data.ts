@@ -4,8 +4,6 @@ import { arrayRemove, arrayUnion, getDoc, query, updateDoc, where, type Document
 import { queryBadgeRecordOnce } from './backend';
 import { BadgeRecord } from './schema/badge_record';
 import { FIRST_ENTRIES_BADGE_ID } from './first_entries_badge';
-import { useSharedStream } from './live_document';
-import type { StreamState } from '../loomkit/use_stream';
 
 /** Gives the member the first-entries badge unless he already holds it (or it does not exist):
  * on his list of new badges first, then him on the badge's holders. */
@@ -31,9 +29,4 @@ export async function isReadableBadge(badge: DocumentReference): Promise<boolean
   } catch {
     return false;
   }
-}
-
-/** A badge's live record, shared by the components that show it. */
-export function useBadge(badge: DocumentReference | undefined): StreamState<BadgeRecord> {
-  return useSharedStream(BadgeRecord.getDocument, badge);
 }

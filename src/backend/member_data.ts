@@ -1,6 +1,8 @@
-// Writes on the member's own document: the warning once shown, the card's photo, any set of keys.
+// A member as pages show him (his record and his rank, live and shared) and the writes on his own
+// document: the warning once shown, the card's photo, any set of keys.
 import { deleteField, doc, updateDoc, type DocumentReference } from '../platform/firestore';
 import { firestore } from './schema/util/database_handle';
+import { RankRecord } from './schema/rank_record';
 import { UserRecord, createUserRecordData } from './schema/user_record';
 import { useSharedStream } from './live_document';
 import type { StreamState } from '../loomkit/use_stream';
@@ -27,4 +29,9 @@ export async function setMemberPhoto(member: DocumentReference, photoUrl: string
 /** A member's live record, one subscription for every component that shows him. */
 export function useMember(member: DocumentReference | undefined): StreamState<UserRecord> {
   return useSharedStream(UserRecord.getDocument, member);
+}
+
+/** A rank's live record (a member's `grade`), one subscription for every component that shows it. */
+export function useRank(rank: DocumentReference | undefined): StreamState<RankRecord> {
+  return useSharedStream(RankRecord.getDocument, rank);
 }

@@ -45,7 +45,7 @@ import { AccoutsettingModel } from './accoutsetting_model';
 import { deleteOldPhoto } from './old_photo';
 import { toggleTick } from './tick_toggle';
 import '../accountsetting.css';
-import { useRank } from '../../backend/rank_data';
+import { useRank } from '../../backend/member_data';
 
 /** The DJs' rank: they reach the song requests as developers do. */
 const DJ_RANKID = 5;

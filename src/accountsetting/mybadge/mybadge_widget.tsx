@@ -9,7 +9,7 @@ import type { DocumentReference } from '../../platform/firestore';
 import { BadgechooseWidget } from '../badgechoose/badgechoose_widget';
 import '../accountsetting.css';
 import { useMember } from '../../backend/member_data';
-import { useBadge } from '../../backend/badge_data';
+import { useBadge } from '../../backend/badge_view_data';
 
 export class MybadgeModel extends LoomkitModel {
   initState(): void {}

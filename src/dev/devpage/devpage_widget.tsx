@@ -27,7 +27,7 @@ import { DevTitleBar } from '../dev_title_bar';
 import { DevpageModel } from './devpage_model';
 import '../../navfolder/member_pages.css';
 import '../dev_pages.css';
-import { useRank } from '../../backend/rank_data';
+import { useRank } from '../../backend/member_data';
 
 export function DevpageWidget() {
   return (

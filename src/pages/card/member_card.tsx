@@ -21,7 +21,7 @@ import { changeMemberPhoto } from './change_member_photo';
 import { APP_SETTINGS } from '../../app_settings';
 import { MemberQrCode } from './member_qr_code';
 import '../event/member_pages.css';
-import { useRank } from '../../backend/rank_data';
+import { useRank } from '../../backend/member_data';
 
 const RING_RADIUS = 70;
 const RING_WIDTH = 12;

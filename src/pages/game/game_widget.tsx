@@ -21,7 +21,7 @@ import { InstantWinGames } from './instant_win_games';
 import { SongCard } from './song_card';
 import { spinRequest } from './spin_request';
 import './games.css';
-import { useRank } from '../../backend/rank_data';
+import { useRank } from '../../backend/member_data';
 
 export interface GameWidgetProps {
   readonly gamename?: string;

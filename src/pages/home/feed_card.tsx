@@ -22,7 +22,7 @@ import { writeLike } from '../../backend/like_data';
 import { toggleFeedLike, type LikeDeps } from './feed_like';
 import { mayDeletePost, viewerMayOpenProfiles } from './feed_rules';
 import { useMember } from '../../backend/member_data';
-import { useRank } from '../../backend/rank_data';
+import { useRank } from '../../backend/member_data';
 
 const likeDeps: LikeDeps = {
   writeLike,
