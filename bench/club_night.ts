@@ -5,10 +5,11 @@
 // (p50 / p95 / max), the writes per second reached, deliveries lost, and peak memory.
 // The apps sign in with a stand-in identity (the token names the member); reads go through the
 // access rules and member views as usual. Writes are the backend's own (ctx.db): the same commit
-// and live path as an app's, without the rules. The apps run in this same process, so the memory
-// figure is an upper bound for the backend alone.
+// and live path as an app's, without the rules. The apps run in worker threads of this process:
+// the heap figure is the backend's (with the write driver), the RSS figure the whole process's.
 import { performance } from 'node:perf_hooks';
-import WebSocket from 'ws';
+import { Worker } from 'node:worker_threads';
+import type { AppsSetup, FromApps, ToApps } from './club_night_apps';
 import { arrayUnion, doc, DocumentReference, increment, Timestamp, type Firestore } from '../src/platform/firestore';
 import type { QueryShape } from '../src/platform/firestore/types';
 import { encodeQuery } from '../src/platform/firestore/wire';
@@ -22,6 +23,8 @@ const WRITES_PER_SECOND = 50;
 const SECONDS = 30;
 const TOP = 50;
 const PAGE = 10;
+/** Threads the apps run in, beside the backend's. */
+const APP_THREADS = 4;
 
 export interface ClubNightFigures {
   readonly p50: number;
@@ -66,7 +69,6 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     peakRss = Math.max(peakRss, m.rss);
     peakHeap = Math.max(peakHeap, m.heapUsed);
   }, 100);
-  const sockets: WebSocket[] = [];
   try {
     const db: Firestore = server.ctx.db;
     const form = db.form;
@@ -81,12 +83,7 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     for (let i = 0; i < MEMBERS; i++) {
       points[i] = next(10_000);
       await form.setDocument(`user/${member(i)}`, {
-        uid: member(i),
-        display_name: `Membre ${i}`,
-        point: points[i],
-        topappair: true,
-        rankid: 1,
-        bench_mark: '',
+        uid: member(i), display_name: `Membre ${i}`, point: points[i], topappair: true, rankid: 1, bench_mark: '',
       });
     }
     const newest: string[][] = [];
@@ -99,12 +96,8 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
         const id = `${conversation(c)}-${k}`;
         clock += 1000;
         await form.setDocument(`message/${id}`, {
-          conversation: doc(db, 'conversation', conversation(c)),
-          user: users[k % 2],
-          text: `Message ${k}`,
-          date: Timestamp.fromMillis(clock),
-          likes: [],
-          bench_mark: '',
+          conversation: doc(db, 'conversation', conversation(c)), user: users[k % 2], text: `Message ${k}`,
+          date: Timestamp.fromMillis(clock), likes: [], bench_mark: '',
         });
         ids.push(id);
       }
@@ -113,10 +106,7 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     const seedSeconds = (performance.now() - seedStart) / 1000;
 
     const rankingQuery: QueryShape = {
-      collection: 'user',
-      filters: [{ field: 'topappair', op: '==', value: true }],
-      orderBy: [{ field: 'point', direction: 'desc' }],
-      limit: TOP,
+      collection: 'user', filters: [{ field: 'topappair', op: '==', value: true }], orderBy: [{ field: 'point', direction: 'desc' }], limit: TOP,
     };
     const pageQuery = (c: number): QueryShape => ({
       collection: 'message',
@@ -125,80 +115,52 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
       limit: PAGE,
     });
 
-    // The apps: pending expectations per app, met by a result frame of the query that shows the mark.
-    const pending: Expectation[][] = Array.from({ length: CLIENTS }, () => []);
-    const qOf: Map<number, 'me' | 'top' | 'conv'>[] = Array.from({ length: CLIENTS }, () => new Map());
-    const firstResults = new Array<number>(CLIENTS).fill(0);
-    const latencies: number[] = [];
+    // The apps, in worker threads.
     const url = `${server.baseUrl.replace('http', 'ws')}/ws`;
-    const opening: Promise<void>[] = [];
-    for (let i = 0; i < CLIENTS; i++) {
-      const ws = new WebSocket(url);
-      sockets.push(ws);
-      ws.on('message', (data) => {
-        const text = data.toString();
-        if (text.startsWith('{"kind":"bound"')) {
-          const m = JSON.parse(text) as { id: 'me' | 'top' | 'conv'; q: number };
-          qOf[i].set(m.q, m.id);
-          return;
-        }
-        if (!text.startsWith('{"kind":"result"')) return;
-        const q = Number(/^\{"kind":"result","q":(\d+)/.exec(text)?.[1]);
-        const which = qOf[i].get(q);
-        if (!which) return;
-        if (firstResults[i] < 3) firstResults[i]++;
-        const list = pending[i];
-        if (list.length === 0) return;
-        const now = performance.now();
-        for (let k = list.length - 1; k >= 0; k--) {
-          const e = list[k];
-          if (e.query === which && e.marks.some((m) => text.includes(m))) {
-            latencies.push(now - e.t0);
-            e.done = true;
-            list.splice(k, 1);
-          }
-        }
-      });
-      opening.push(
-        new Promise((resolve, reject) => {
-          ws.once('open', () => {
-            ws.send(JSON.stringify({ kind: 'auth', token: member(i) }));
-            ws.send(JSON.stringify({ kind: 'listen', id: 'me', path: `user/${member(i)}` }));
-            ws.send(JSON.stringify({ kind: 'listen', id: 'top', query: encodeQuery(rankingQuery) }));
-            ws.send(JSON.stringify({ kind: 'listen', id: 'conv', query: encodeQuery(pageQuery(i)) }));
+    const tokens = [...Array(CLIENTS).keys()].map(member);
+    const pages = [...Array(CLIENTS).keys()].map((c) => encodeQuery(pageQuery(c)));
+    const latencies: number[] = [];
+    let lost = 0;
+    const workers: Worker[] = [];
+    const readiness: Promise<void>[] = [];
+    const finishing: Promise<void>[] = [];
+    const per = Math.ceil(CLIENTS / APP_THREADS);
+    for (let t = 0; t < APP_THREADS; t++) {
+      const setup: AppsSetup = { url, from: t * per, to: Math.min(CLIENTS, (t + 1) * per), tokens, ranking: encodeQuery(rankingQuery), pages };
+      // The thread loads the TypeScript of the apps through tsx, as this file was.
+      const entry = new URL('./club_night_apps.ts', import.meta.url).href;
+      const loader = `import('tsx/esm/api').then((t) => { t.register(); return import(${JSON.stringify(entry)}); })`;
+      const worker = new Worker(loader, { eval: true, workerData: setup });
+      workers.push(worker);
+      readiness.push(new Promise((resolve) => worker.on('message', (m: FromApps) => m.kind === 'ready' && resolve())));
+      finishing.push(new Promise((resolve, reject) => {
+        worker.on('message', (m: FromApps) => {
+          if (m.kind === 'latencies' || m.kind === 'finished') for (const x of m.ms) latencies.push(x);
+          if (m.kind === 'finished') {
+            lost += m.lost;
             resolve();
-          });
-          ws.once('error', reject);
-        }),
-      );
+          }
+        });
+        worker.once('error', reject);
+      }));
     }
-    await Promise.all(opening);
-    await waitUntil(() => firstResults.every((n) => n >= 3), 120_000);
+    await Promise.race([Promise.all(readiness), new Promise((_, reject) => setTimeout(() => reject(new Error('club night: apps not ready')), 120_000))]);
 
-    // The ranking as the backend should hold it, to know who a point change concerns.
-    const order = [...points.keys()].sort((a, b) => points[b] - points[a] || (member(a) < member(b) ? -1 : 1));
+    // The ranking as the backend should hold it, to know who a point change concerns (ties go by
+    // member id in the direction of the ordering, descending).
+    const order = [...points.keys()].sort((a, b) => points[b] - points[a] || (member(a) < member(b) ? 1 : -1));
     const inTop = new Set(order.slice(0, TOP));
     const rerank = () => {
-      order.sort((a, b) => points[b] - points[a] || (member(a) < member(b) ? -1 : 1));
+      order.sort((a, b) => points[b] - points[a] || (member(a) < member(b) ? 1 : -1));
       inTop.clear();
       for (const i of order.slice(0, TOP)) inTop.add(i);
     };
-    /** Open expectations by document, so that a later write of the same document also meets them. */
-    const openByDoc = new Map<string, Expectation[]>();
     let deliveries = 0;
-    const expect = (clients: Iterable<number>, query: Expectation['query'], docId: string, mark: string, t0: number) => {
-      const open = (openByDoc.get(docId) ?? []).filter((e) => !e.done);
-      for (const e of open) e.marks.push(mark);
-      const list: Expectation[] = open;
-      for (const i of clients) {
-        const e: Expectation = { t0, marks: [mark], query, doc: docId, done: false };
-        pending[i].push(e);
-        list.push(e);
-        deliveries++;
-      }
-      openByDoc.set(docId, list);
+    const expect = (apps: number[] | 'all', query: 'me' | 'top' | 'conv', docId: string, mark: string, t0: number) => {
+      deliveries += apps === 'all' ? CLIENTS : apps.length;
+      const m: ToApps = { kind: 'expect', apps, query, doc: docId, mark, t0 };
+      for (const w of workers) w.postMessage(m);
     };
-    const everyone = [...Array(CLIENTS).keys()];
 
     let writes = 0;
     let messageNo = 0;
@@ -210,62 +172,52 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
       const mark = `w${n}x`;
       const kind = n % 4;
-      const t0 = performance.now();
+      // The apps concerned are told before the write, so that no result can come before they wait
+      // for it; the time runs from the start of the write.
+      const t0 = performance.timeOrigin + performance.now();
       if (kind === 0 || kind === 3) {
         // A door confirmation (the entry field) or a point change (points won at the bar's game).
         const i = next(MEMBERS);
         const gain = kind === 3 ? 1 + next(400) : 0;
         points[i] += gain;
-        await form.updateDocument(
-          `user/${member(i)}`,
-          kind === 3 ? { point: increment(gain), bench_mark: mark } : { entercheck: true, lastentry: Timestamp.now(), bench_mark: mark },
-        );
         if (kind === 3) rerank();
         if (i < CLIENTS) expect([i], 'me', member(i), mark, t0);
-        if (inTop.has(i)) expect(everyone, 'top', member(i), mark, t0);
+        if (inTop.has(i)) expect('all', 'top', member(i), mark, t0);
+        await form.updateDocument(`user/${member(i)}`, kind === 3
+          ? { point: increment(gain), bench_mark: mark }
+          : { entercheck: true, lastentry: Timestamp.now(), bench_mark: mark });
       } else if (kind === 1) {
         // A like on one of the newest messages of a conversation.
         const c = next(CONVERSATIONS);
         const id = newest[c][newest[c].length - 1 - next(PAGE)];
-        await form.updateDocument(`message/${id}`, { likes: arrayUnion(`l${n}`), bench_mark: mark });
         expect([c], 'conv', id, mark, t0);
+        await form.updateDocument(`message/${id}`, { likes: arrayUnion(`l${n}`), bench_mark: mark });
       } else {
         // A new message in a conversation.
         const c = next(CONVERSATIONS);
         const id = `${conversation(c)}-new${messageNo++}`;
-        await form.setDocument(`message/${id}`, {
-          conversation: doc(db, 'conversation', conversation(c)),
-          user: doc(db, 'user', member(c)),
-          text: 'Ça va ?',
-          date: Timestamp.now(),
-          likes: [],
-          bench_mark: mark,
-        });
         newest[c].push(id);
         expect([c], 'conv', id, mark, t0);
+        await form.setDocument(`message/${id}`, {
+          conversation: doc(db, 'conversation', conversation(c)), user: doc(db, 'user', member(c)), text: 'Ça va ?',
+          date: Timestamp.now(), likes: [], bench_mark: mark,
+        });
       }
       writes++;
     }
     const elapsed = (performance.now() - start) / 1000;
-    await waitUntil(() => pending.every((l) => l.length === 0), 10_000).catch(() => undefined);
-    const lost = pending.reduce((n, l) => n + l.length, 0);
+    // Time for the last deliveries, then what never came counts as lost.
+    await new Promise((r) => setTimeout(r, 3000));
+    for (const w of workers) w.postMessage({ kind: 'finish' } satisfies ToApps);
+    await Promise.all(finishing);
     const s = [...latencies].sort((a, b) => a - b);
     const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
     return {
-      p50: at(0.5),
-      p95: at(0.95),
-      max: s[s.length - 1] ?? NaN,
-      writes,
-      writesPerSecond: writes / elapsed,
-      deliveries,
-      lost,
-      peakRssMb: peakRss / 2 ** 20,
-      peakHeapMb: peakHeap / 2 ** 20,
-      seedSeconds,
+      p50: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? NaN, writes, writesPerSecond: writes / elapsed, deliveries, lost,
+      peakRssMb: peakRss / 2 ** 20, peakHeapMb: peakHeap / 2 ** 20, seedSeconds,
     };
   } finally {
     clearInterval(sampler);
-    for (const ws of sockets) ws.terminate();
     await server.close();
   }
 }
@@ -288,7 +240,7 @@ export function formatClubNight(f: ClubNightFigures): string {
     `club night: ${MEMBERS} members, ${CONVERSATIONS * MESSAGES_PER_CONVERSATION} messages in ${CONVERSATIONS} conversations, ${CLIENTS} apps (own member, top ${TOP}, newest ${PAGE} of a conversation), seeded in ${f.seedSeconds.toFixed(1)} s`,
     `  ${f.writes} writes at ${f.writesPerSecond.toFixed(1)}/s, ${f.deliveries} deliveries awaited, ${f.lost} lost`,
     `  write → every concerned app has it   p50 ${f.p50.toFixed(1)} ms   p95 ${f.p95.toFixed(1)} ms   max ${f.max.toFixed(1)} ms`,
-    `  peak memory (backend and apps in one process)   rss ${f.peakRssMb.toFixed(0)} MB   heap ${f.peakHeapMb.toFixed(0)} MB`,
+    `  peak memory   backend heap ${f.peakHeapMb.toFixed(0)} MB   whole process (with the apps' threads) rss ${f.peakRssMb.toFixed(0)} MB`,
     `  target: p95 <= 250 ms, nothing lost, peak <= 1 GB — ${met ? 'met' : 'NOT met'}`,
   ].join('\n');
 }
