@@ -43,6 +43,9 @@ const pending: Expectation[][] = Array.from({ length: count }, () => []);
 const openByDoc = new Map<string, Expectation[]>();
 const qOf: Map<number, Query>[] = Array.from({ length: count }, () => new Map());
 const firsts = new Array<number>(count).fill(0);
+/** The last frames of each app, for a result that came before the word that it was awaited. */
+const recent: { query: Query; t: number; text: string }[][] = Array.from({ length: count }, () => []);
+const RECENT = 6;
 let latencies: number[] = [];
 let ready = false;
 
@@ -63,9 +66,12 @@ for (let k = 0; k < count; k++) {
       ready = true;
       port.postMessage({ kind: 'ready' } satisfies FromApps);
     }
+    const t = now();
+    const last = recent[k];
+    last.push({ query: which, t, text });
+    if (last.length > RECENT) last.shift();
     const list = pending[k];
     if (list.length === 0) return;
-    const t = now();
     for (let j = list.length - 1; j >= 0; j--) {
       const e = list[j];
       if (e.query === which && e.marks.some((m) => text.includes(m))) {
@@ -104,6 +110,12 @@ port.on('message', (m: ToApps) => {
   for (const i of apps) {
     if (i < setup.from || i >= setup.to) continue;
     const e: Expectation = { t0: m.t0, marks: [m.mark], query: m.query, done: false };
+    // The frame and the word that it is awaited travel apart: the frame may have come first.
+    const early = recent[i - setup.from].find((f) => f.query === m.query && f.t >= m.t0 && f.text.includes(m.mark));
+    if (early) {
+      latencies.push(early.t - m.t0);
+      continue;
+    }
     pending[i - setup.from].push(e);
     open.push(e);
   }
