@@ -9,7 +9,7 @@ import { createLocalFirestore } from '../src/platform/firestore/local';
 import { createLocalConnection, type SocketFactory } from '../src/platform/local/connection';
 import { setFirestore } from '../src/backend/schema/util/database_handle';
 import { MessageRecord, createMessageRecordData } from '../src/backend/schema/message_record';
-import { messageListQuery, messagesSince } from '../src/backend/conversation_data';
+import { messageListQuery, messagesSince } from '../src/backend/message_data';
 import { MessageModel } from '../src/coversation/message/message_model';
 import { ARRIVAL_OVERLAP_MS } from '../src/coversation/message/message_list';
 import { startTestServer, type RunningServer } from '../server/documents/test_server';

@@ -140,25 +140,56 @@ async function benchBareBroadcast(payload: string): Promise<Figures> {
 }
 
 const started = Date.now();
-const backend = await benchBackend();
-const bare = await benchBareBroadcast(backend.payload);
-console.log(`${CLIENTS} live subscribers, one write, ${ROUNDS} rounds, payload ${backend.payload.length} bytes`);
-console.log(show('backend live query', backend.figures));
-console.log(show('bare ws broadcast', bare));
-console.log(
-  `ratio (backend / bare)   p50 ${(backend.figures.p50 / bare.p50).toFixed(2)}   p95 ${(backend.figures.p95 / bare.p95).toFixed(2)}   max ${(backend.figures.max / bare.max).toFixed(2)}`,
-);
-console.log(
-  `target: p95 <= 200 ms and within 1.2× of the bare broadcast — ${backend.figures.p95 <= 200 && backend.figures.p95 / bare.p95 <= 1.2 ? 'met' : 'NOT met'}`,
-);
-console.log(formatFirstScreen(await benchFirstScreen()));
-console.log((await benchPhoneLoad()).lines.join('\n'));
-console.log(formatDoorLane(await benchDoorLane()));
-console.log(formatStatCounts(await benchStatCounts()));
-console.log(formatAlbumUpload(await benchAlbumUpload()));
-console.log(formatConversation(await benchConversation()));
-console.log(formatConversationScreen(await benchConversationScreen()));
-console.log(formatMemberSearch(await benchMemberSearch()));
-console.log(formatClubNight(await benchClubNight()));
+// One scenario's failure is reported and the others still run.
+let failed = false;
+async function scenario(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    failed = true;
+    console.log(`${name}: FAILED — ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+await scenario('fan-out', async () => {
+  const backend = await benchBackend();
+  const bare = await benchBareBroadcast(backend.payload);
+  console.log(`${CLIENTS} live subscribers, one write, ${ROUNDS} rounds, payload ${backend.payload.length} bytes`);
+  console.log(show('backend live query', backend.figures));
+  console.log(show('bare ws broadcast', bare));
+  console.log(
+    `ratio (backend / bare)   p50 ${(backend.figures.p50 / bare.p50).toFixed(2)}   p95 ${(backend.figures.p95 / bare.p95).toFixed(2)}   max ${(backend.figures.max / bare.max).toFixed(2)}`,
+  );
+  console.log(
+    `target: p95 <= 200 ms and within 1.2× of the bare broadcast — ${backend.figures.p95 <= 200 && backend.figures.p95 / bare.p95 <= 1.2 ? 'met' : 'NOT met'}`,
+  );
+});
+await scenario('benchFirstScreen', async () => {
+  console.log(formatFirstScreen(await benchFirstScreen()));
+});
+await scenario('benchPhoneLoad', async () => {
+  console.log((await benchPhoneLoad()).lines.join('\n'));
+});
+await scenario('benchDoorLane', async () => {
+  console.log(formatDoorLane(await benchDoorLane()));
+});
+await scenario('benchStatCounts', async () => {
+  console.log(formatStatCounts(await benchStatCounts()));
+});
+await scenario('benchAlbumUpload', async () => {
+  console.log(formatAlbumUpload(await benchAlbumUpload()));
+});
+await scenario('benchConversation', async () => {
+  console.log(formatConversation(await benchConversation()));
+});
+await scenario('benchConversationScreen', async () => {
+  console.log(formatConversationScreen(await benchConversationScreen()));
+});
+await scenario('benchMemberSearch', async () => {
+  console.log(formatMemberSearch(await benchMemberSearch()));
+});
+await scenario('benchClubNight', async () => {
+  console.log(formatClubNight(await benchClubNight()));
+});
 console.log(`took ${((Date.now() - started) / 1000).toFixed(1)} s`);
-process.exit(0);
+process.exit(failed ? 1 : 0);

@@ -12,7 +12,7 @@ import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useLocalizations } from '../../loomkit/internationalization';
 import { ConversationRecord } from '../../backend/schema/conversation_record';
 import { UserRecord } from '../../backend/schema/user_record';
-import { conversationListQuery, markRead } from '../../backend/conversation_data';
+import { conversationListQuery, markRead } from '../../backend/message_data';
 import { isUnreadFor, otherMember } from '../../backend/conversation_members';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';

@@ -11,7 +11,7 @@ import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
 import { selectMediaWithSourceBottomSheet, validateFileFormat } from '../../loomkit/upload_media';
 import { uploadData } from '../../loomkit/upload_data';
 import type { ConversationRecord } from '../../backend/schema/conversation_record';
-import { latestMessageOf, sendPhotoMessage, sendTextMessage } from '../../backend/conversation_data';
+import { latestMessageOf, sendPhotoMessage, sendTextMessage } from '../../backend/message_data';
 import { otherMember } from '../../backend/conversation_members';
 import { messagePush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference, currentUserUid } from '../../auth/firebase_auth/auth_util';

@@ -16,7 +16,7 @@ import { ConversationRecord } from '../../backend/schema/conversation_record';
 import { MessageRecord } from '../../backend/schema/message_record';
 import { UserRecord } from '../../backend/schema/user_record';
 import { RankRecord } from '../../backend/schema/rank_record';
-import { markRead, markUnread, messageListQuery, messagesSince, setMessageLiked } from '../../backend/conversation_data';
+import { markRead, markUnread, messageListQuery, messagesSince, setMessageLiked } from '../../backend/message_data';
 import { otherMember } from '../../backend/conversation_members';
 import { messageLikePush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';

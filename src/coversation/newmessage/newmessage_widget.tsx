@@ -9,7 +9,7 @@ import { Icon } from '../../loomkit/icons';
 import { CircularSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
 import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
-import { latestMessageOf, startConversation } from '../../backend/conversation_data';
+import { latestMessageOf, startConversation } from '../../backend/message_data';
 import { messagePush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';

@@ -1,0 +1,102 @@
+// The conversations and their messages: lists, the first message, sends, likes and the unread marker.
+import type { Observable } from 'rxjs';
+import {
+  addDoc,
+  arrayRemove,
+  arrayUnion,
+  doc,
+  increment,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type DocumentReference,
+  type Query,
+} from '../platform/firestore';
+import { queryMessageRecord } from './backend';
+import { ConversationRecord, createConversationRecordData } from './schema/conversation_record';
+import { MessageRecord, createMessageRecordData } from './schema/message_record';
+import { POINT_STEPS } from './points_table';
+
+/** The viewer's conversations, the latest message first. */
+export function conversationListQuery(viewer: DocumentReference | undefined): (q: Query) => Query {
+  return (q) => query(q, where('user', 'array-contains', viewer), orderBy('lastpostdate', 'desc'));
+}
+
+/** The messages of a conversation, newest first. */
+export function messageListQuery(conversation: DocumentReference | undefined): (q: Query) => Query {
+  return (q) => query(q, where('conversation', '==', conversation), orderBy('date', 'desc'));
+}
+
+/** Every message of the conversation dated at or after `since`, live, oldest first. */
+export function messagesSince(conversation: DocumentReference, since: Date): Observable<MessageRecord[]> {
+  return queryMessageRecord({
+    queryBuilder: (q) => query(q, where('conversation', '==', conversation), where('date', '>=', since), orderBy('date', 'asc')),
+  });
+}
+
+function textPoints(member: DocumentReference): Promise<void> {
+  const step = POINT_STEPS.textMessage;
+  return updateDoc(member, { point: increment(step.point), message: increment(step.message) });
+}
+
+/** A new conversation of the two members with its first message; gives the new conversation. Both
+ * members are written at once. */
+export async function startConversation(viewer: DocumentReference, addressee: DocumentReference, text: string): Promise<ConversationRecord> {
+  const ref = doc(ConversationRecord.collection);
+  const data = { ...createConversationRecordData({ lastpostdate: new Date() }), user: [addressee, viewer], seenlist: [addressee] };
+  await setDoc(ref, data);
+  const conversation = ConversationRecord.getDocumentFromData(data, ref);
+  await addDoc(
+    MessageRecord.collection,
+    createMessageRecordData({ content: text, usersent: viewer, date: new Date(), conversation: ref, receive: addressee, send: viewer }),
+  );
+  await updateDoc(addressee, { coversationstart: arrayUnion(ref) });
+  await updateDoc(viewer, { coversationstart: arrayUnion(ref) });
+  await textPoints(viewer);
+  return conversation;
+}
+
+/** The conversation moves to now and becomes unread for the other member. */
+function touchConversation(conversation: DocumentReference, other: DocumentReference): Promise<void> {
+  return updateDoc(conversation, { ...createConversationRecordData({ lastpostdate: new Date() }), seenlist: arrayUnion(other) });
+}
+
+export async function sendTextMessage(conversation: DocumentReference, viewer: DocumentReference, other: DocumentReference, text: string, afterWrite?: () => void): Promise<void> {
+  await addDoc(
+    MessageRecord.collection,
+    createMessageRecordData({ content: text, usersent: viewer, date: new Date(), conversation, send: viewer, receive: other }),
+  );
+  afterWrite?.();
+  await touchConversation(conversation, other);
+  await textPoints(viewer);
+}
+
+export async function sendPhotoMessage(conversation: DocumentReference, viewer: DocumentReference, other: DocumentReference, picture: string): Promise<void> {
+  await addDoc(
+    MessageRecord.collection,
+    createMessageRecordData({ usersent: viewer, date: new Date(), conversation, send: viewer, receive: other, picture }),
+  );
+  await touchConversation(conversation, other);
+}
+
+export function setMessageLiked(message: DocumentReference, liked: boolean): Promise<void> {
+  return updateDoc(message, createMessageRecordData({ liked }));
+}
+
+/** Read: the viewer leaves the unread marker. */
+export function markRead(conversation: DocumentReference, viewer: DocumentReference): Promise<void> {
+  return updateDoc(conversation, { seenlist: arrayRemove(viewer) });
+}
+
+/** The pull-down gesture: the viewer marks the conversation unread for himself. */
+export function markUnread(conversation: DocumentReference, viewer: DocumentReference): Promise<void> {
+  return updateDoc(conversation, { seenlist: arrayUnion(viewer) });
+}
+
+/** The conversation's latest message, live: the composers wait for its first answer (the whole
+ * conversation would be read again at every message). */
+export function latestMessageOf(conversation: DocumentReference | undefined): Observable<MessageRecord[]> {
+  return queryMessageRecord({ queryBuilder: (q) => query(q, where('conversation', '==', conversation), orderBy('date', 'desc')), singleRecord: true });
+}
