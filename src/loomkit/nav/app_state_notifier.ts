@@ -1,7 +1,12 @@
 // The router's state: the last account event and the loading image, told to the router so that
 // it builds its pages again when either changes.
-import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { ChangeNotifier } from '../loomkit_util';
+
+/** What the router reads of an account event (the account layer's users have it). */
+export interface AccountEvent {
+  readonly uid?: string;
+  readonly loggedIn: boolean;
+}
 
 export class AppStateNotifier extends ChangeNotifier {
   private static _instance: AppStateNotifier | undefined;
@@ -10,7 +15,7 @@ export class AppStateNotifier extends ChangeNotifier {
     return AppStateNotifier._instance;
   }
 
-  user: BaseAuthUser | undefined;
+  user: AccountEvent | undefined;
   splashShowing = true;
   /** Never set by the app; kept for the sign-in flow's shape. */
   redirectLocation: string | undefined;
@@ -28,7 +33,7 @@ export class AppStateNotifier extends ChangeNotifier {
 
   /** Takes each account event; the router refreshes only when the account changed and no page
    * announced the event with prepareAuthEvent. */
-  update(newUser: BaseAuthUser): void {
+  update(newUser: AccountEvent): void {
     const oldUid = this.user?.uid ?? '';
     const newUid = newUser.uid ?? '';
     const changed = this.user === undefined || oldUid === '' || newUid === '' || oldUid !== newUid;
