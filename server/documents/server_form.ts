@@ -25,7 +25,7 @@ export class ServerForm implements DatabaseForm {
   }
 
   count(queryShape: QueryShape): Promise<number> {
-    return attempt(() => this.service().query('server', queryShape).length);
+    return attempt(() => this.service().count('server', queryShape));
   }
 
   private listen(
