@@ -1,23 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { addedId } from './club_backend';
 import { DoorBackend, signInPage } from './door_harness';
 
 // The content staff at work: a night with its DJs and its push, an album with its photos and its
 // push, an article on the news tab, and the owner's push to the VIP.
 const club = () => new DoorBackend(test.info().project.use.baseURL!, process.env.E2E_DATA_DIR!);
 
-function exported(backend: DoorBackend, collection: string): Record<string, Record<string, unknown>> {
-  const out = backend.admin('export', collection);
-  const parsed = JSON.parse(out.slice(out.indexOf('{'))) as { collections: Record<string, Record<string, Record<string, unknown>>> };
-  return parsed.collections[collection] ?? {};
-}
-
 /** The push requests sent by `uid`, whatever else is stored. */
 function pushesBy(backend: DoorBackend, uid: string): Record<string, unknown>[] {
-  return Object.values(exported(backend, 'ff_user_push_notifications')).filter((p) => (p.sender as { $ref?: string })?.$ref === `user/${uid}`);
+  return Object.values(backend.exported('ff_user_push_notifications')).filter((p) => (p.sender as { $ref?: string })?.$ref === `user/${uid}`);
 }
 
-const addedId = (out: string) => out.trim().split(/\s+/).pop()!.replace(/^.*\//, '');
+/** A new night from the panel's "Event" tab: its editor open, its id from the address. */
+async function openNewNight(page: Page): Promise<string> {
+  await page.goto('/adminpanel');
+  await page.getByRole('tab', { name: 'Event' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Nouvelle évenement' }).click();
+  await expect(page.getByRole('button', { name: 'Créer la soirée' })).toBeVisible({ timeout: 15_000 });
+  return new URL(page.url()).searchParams.get('newevent')!;
+}
 
 test('a moderator completes a new night with two DJs and its push; members and the DJ file list it', async ({ page, baseURL }) => {
   const backend = club();
@@ -27,11 +29,7 @@ test('a moderator completes a new night with two DJs and its push; members and t
   addedId(backend.admin('add', 'dj', 'djname=DJ Nova', 'djprice=250'));
   await signInPage(page, baseURL!, mod);
 
-  await page.goto('/adminpanel');
-  await page.getByRole('tab', { name: 'Event' }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Nouvelle évenement' }).click();
-  await expect(page.getByRole('button', { name: 'Créer la soirée' })).toBeVisible({ timeout: 15_000 });
-  const night = new URL(page.url()).searchParams.get('newevent')!;
+  const night = await openNewNight(page);
   await page.getByLabel('Nom', { exact: true }).fill('NUIT NEON');
   await page.getByLabel('Style').selectOption({ label: 'Techno' });
   // Tomorrow, from the wheels that start at the moment the sheet opens.
@@ -140,11 +138,7 @@ test('the back arrow on an unsaved night deletes it with its DJ references and i
   const mod = await backend.member(['rankid=11', 'grade=rank/staffplus', 'moderateur=true']);
   const dj = addedId(backend.admin('add', 'dj', 'djname=DJ Solo', 'djprice=100'));
   await signInPage(page, baseURL!, mod);
-  await page.goto('/adminpanel');
-  await page.getByRole('tab', { name: 'Event' }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Nouvelle évenement' }).click();
-  await expect(page.getByRole('button', { name: 'Créer la soirée' })).toBeVisible({ timeout: 15_000 });
-  const night = new URL(page.url()).searchParams.get('newevent')!;
+  const night = await openNewNight(page);
 
   await page.getByTestId('dj-slot-1').getByRole('button', { name: 'AJOUTER DJ' }).click();
   await page.getByRole('dialog', { name: "Liste des DJ's" }).getByText('DJ Solo').click();

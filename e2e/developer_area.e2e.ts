@@ -1,35 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
+import { expect, test } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { addedId, admin, signUpMember as signUp } from './club_backend';
 
 // The developer area against the real backend: a developer's account made through the accounts
 // API and raised to rank 30 through the club's admin command.
-
-const SESSION_KEY = 'orvane.auth.session';
-
-function admin(...args: string[]): string {
-  const port = new URL(test.info().project.use.baseURL!).port;
-  const env = { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR!, HOST: '127.0.0.1', PORT: port };
-  const run = spawnSync('npx', ['tsx', 'server/tools/admin.ts', ...args], { env, encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`admin ${args[0]} failed: ${run.stderr}`);
-  return run.stdout.trim();
-}
-
-/** The id the admin command printed for a new document. */
-const added = (out: string) => out.split(/\s+/).pop()!;
-
-async function signUp(page: Page, name: string, fields: string[] = []): Promise<string> {
-  const email = `${name.toLowerCase()}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
-  const response = await page.request.post('/api/auth/signUp', { data: { email, password: 'motdepasse42' } });
-  expect(response.ok()).toBe(true);
-  const session = (await response.json()) as { refreshToken: string; user: { uid: string } };
-  const uid = session.user.uid;
-  admin('set', `user/${uid}`, `uid=${uid}`, `email=${email}`, `display_name=${name}`, 'rankid=1', 'grade=rank/membre', 'profileok=true', 'notvisible=false', ...fields);
-  await page.goto('/api/files/o/none');
-  await page.evaluate(([key, token]) => localStorage.setItem(key, token), [SESSION_KEY, session.refreshToken] as const);
-  return uid;
-}
 
 const developer = ['rankid=30', 'grade=rank/developer'];
 
@@ -37,7 +12,7 @@ test('a developer opens the panel from the settings\' credit line, sees the open
   const reporter = await signUp(page, 'Rapporteur');
   await signUp(page, 'Dev', developer);
   const stamp = Date.now();
-  const older = added(admin('add', 'bugreport', `problem=text:Le scan plante ${stamp}`, `user=user/${reporter}`, 'date=2026-03-01T20:00:00Z', 'resolve=false'));
+  const older = addedId(admin('add', 'bugreport', `problem=text:Le scan plante ${stamp}`, `user=user/${reporter}`, 'date=2026-03-01T20:00:00Z', 'resolve=false'));
   admin('add', 'bugreport', `problem=text:Photo floue ${stamp}`, `user=user/${reporter}`, 'date=2026-03-02T20:00:00Z', 'resolve=false');
   admin('add', 'bugreport', `problem=text:Déjà vu ${stamp}`, `user=user/${reporter}`, 'date=2026-02-01T20:00:00Z', 'resolve=true', 'resolvedate=2026-02-03T20:00:00Z');
   // A report whose member was deleted since.
@@ -86,7 +61,7 @@ test('a developer opens a conversation in the viewer with its counts, its histor
   const ann = await signUp(page, 'Annabelle');
   const bob = await signUp(page, 'Bobby');
   await signUp(page, 'Dev', developer);
-  const conversation = added(admin('add', 'conversation', `user=["user/${ann}","user/${bob}"]`, 'lastpostdate=2026-02-03T21:05:00Z'));
+  const conversation = addedId(admin('add', 'conversation', `user=["user/${ann}","user/${bob}"]`, 'lastpostdate=2026-02-03T21:05:00Z'));
   const long = 'Un message bien plus long que vingt-cinq caractères';
   admin('add', 'message', `content=text:${long}`, `send=user/${ann}`, `receive=user/${bob}`, `conversation=conversation/${conversation}`, 'date=2026-02-03T21:05:00Z', 'picture=text:');
   admin('add', 'message', 'content=text:Photo', `send=user/${bob}`, `receive=user/${ann}`, `conversation=conversation/${conversation}`, 'date=2026-02-03T21:06:00Z', 'picture=text:/assets/images/orvane-club-logo.png');
@@ -188,7 +163,7 @@ test('"authtest" signs in by phone with the code from the outbox', async ({ page
 test('the album test lists the albums with four pictures and a heart; the templates show their titles', async ({ page }) => {
   await signUp(page, 'Dev', developer);
   const links = Array.from({ length: 6 }, (_, i) => `"/assets/images/orvane-club-logo.png?${i}"`).join(',');
-  const album = added(admin('add', 'album', `albumname=text:Nuit Test ${Date.now()}`, 'albumdate=2025-01-09T22:00:00Z', `albumphoto=[${links}]`));
+  const album = addedId(admin('add', 'album', `albumname=text:Nuit Test ${Date.now()}`, 'albumdate=2025-01-09T22:00:00Z', `albumphoto=[${links}]`));
   await page.goto('/phototest');
   const card = page.getByTestId('album-card').filter({ hasText: 'Nuit Test' });
   await expect(card).toBeVisible({ timeout: 15_000 });

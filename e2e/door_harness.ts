@@ -1,9 +1,7 @@
 // Node side of the door tests: accounts made through the accounts API, their member documents set
 // through the club's admin command, and writes sent to the documents API as a given account.
-import { spawnSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
-
-const SESSION_KEY = 'orvane.auth.session';
+import { exported, keepSession, newEmail, runAdmin, storedDoc } from './club_backend';
 
 export interface Account {
   readonly uid: string;
@@ -18,16 +16,12 @@ export class DoorBackend {
   ) {}
 
   admin(...args: string[]): string {
-    const port = new URL(this.origin).port;
-    const env = { ...process.env, DATA_DIR: this.dataDir, HOST: '127.0.0.1', PORT: port };
-    const run = spawnSync('npx', ['tsx', 'server/tools/admin.ts', ...args], { env, encoding: 'utf8' });
-    if (run.status !== 0) throw new Error(`admin ${args[0]} failed: ${run.stderr}`);
-    return run.stdout.trim();
+    return runAdmin(this.origin, this.dataDir, args);
   }
 
   /** A new account with its member document (`fields` in the admin command's forms). */
   async member(fields: string[]): Promise<Account> {
-    const email = `door-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
+    const email = newEmail('door');
     const response = await fetch(`${this.origin}/api/auth/signUp`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -42,8 +36,12 @@ export class DoorBackend {
 
   /** A stored document in the documents wire form (references as {"$ref": path}). */
   get(path: string): Record<string, unknown> {
-    const out = this.admin('get', path);
-    return JSON.parse(out.slice(out.indexOf('{'))) as Record<string, unknown>;
+    return storedDoc(path, (...args) => this.admin(...args));
+  }
+
+  /** A collection's stored documents by id. */
+  exported(collection: string): Record<string, Record<string, unknown>> {
+    return exported(collection, (...args) => this.admin(...args));
   }
 
   /** The documents API's answer to an update sent as `account` (its HTTP status). */
@@ -59,8 +57,7 @@ export class DoorBackend {
 
 /** Leaves the account's session where the app finds it, on the backend's own origin. */
 export async function signInPage(page: Page, origin: string, account: Account): Promise<void> {
-  await page.goto(`${origin}/api/files/o/none`);
-  await page.evaluate(([key, token]) => localStorage.setItem(key, token), [SESSION_KEY, account.refreshToken] as const);
+  await keepSession(page, account.refreshToken, origin);
 }
 
 /** The entry confirmation as the door page sends it. */

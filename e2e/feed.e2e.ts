@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
+import { addedId, admin, exported } from './club_backend';
 import { bundleHarness } from './harness_bundle';
 
 // A post made through the admin command; a member who follows its author likes it on the home
@@ -23,21 +23,8 @@ async function withHarness(page: Page): Promise<void> {
 }
 const h = (page: Page) => page.evaluateHandle(() => (window as unknown as { feedHarness: Harness }).feedHarness);
 
-/** Runs the club's admin command against the test backend (it runs inside the live backend). */
-function admin(...args: string[]): string {
-  const port = new URL(test.info().project.use.baseURL!).port;
-  const env = { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR!, HOST: '127.0.0.1', PORT: port };
-  const run = spawnSync('npx', ['tsx', 'server/tools/admin.ts', ...args], { env, encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`admin ${args[0]} failed: ${run.stderr}`);
-  return run.stdout.trim();
-}
-
 /** The push requests as the backend stores them (the admin command's export form). */
-function storedPushRequests(): Record<string, unknown>[] {
-  const out = admin('export', 'ff_user_push_notifications');
-  const json = JSON.parse(out.slice(out.indexOf('{'))) as { collections: Record<string, Record<string, Record<string, unknown>>> };
-  return Object.values(json.collections.ff_user_push_notifications ?? {});
-}
+const storedPushRequests = () => Object.values(exported('ff_user_push_notifications'));
 
 test('a follower’s like on a post writes its push request and reaches the author', async ({ browser }) => {
   const stamp = Date.now();
@@ -49,7 +36,7 @@ test('a follower’s like on a post writes its push request and reaches the auth
   const authorUid = await (await h(author)).evaluate((x, e) => x.signUp(e, 'secret123', 'Auteur'), `author${stamp}@example.com`);
   admin('set', `user/${authorUid}`, `subscriber=["user/${fanUid}"]`);
   const content = `Soirée incroyable ${stamp}`;
-  const postId = admin('add', 'feed', `content=text:${content}`, `user=user/${authorUid}`, `date=${new Date().toISOString()}`);
+  const postId = addedId(admin('add', 'feed', `content=text:${content}`, `user=user/${authorUid}`, `date=${new Date().toISOString()}`));
   expect(await (await h(author)).evaluate((x) => x.registerToken())).toBeTruthy();
 
   await fan.goto('/');
@@ -66,7 +53,7 @@ test('a follower’s like on a post writes its push request and reaches the auth
   await expect(card.getByTestId('like-count')).toHaveText('1');
   await expect(card.getByRole('button', { name: "J'aime" })).toHaveAttribute('aria-pressed', 'true');
 
-  await expect.poll(() => admin('get', `feed/${postId.split(/\s+/).pop()}`)).toContain(`user/${fanUid}`);
+  await expect.poll(() => admin('get', `feed/${postId}`)).toContain(`user/${fanUid}`);
   await expect(author.locator('.orvane-push-banner')).toContainText('Fanny a lâché un like sur ta publication', { timeout: 10_000 });
 
   await expect.poll(() => storedPushRequests().filter((r) => JSON.stringify(r).includes(`user/${authorUid}`)).length).toBe(1);

@@ -1,43 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
+import { addedId, admin, exported, signUpMember as signUp, storedDoc as stored } from './club_backend';
 
 // The games against the real backend: the wheel's unlock comes from the club's admin command,
 // standing in for the door confirmation.
 
-const SESSION_KEY = 'orvane.auth.session';
-
-function admin(...args: string[]): string {
-  const port = new URL(test.info().project.use.baseURL!).port;
-  const env = { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR!, HOST: '127.0.0.1', PORT: port };
-  const run = spawnSync('npx', ['tsx', 'server/tools/admin.ts', ...args], { env, encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`admin ${args[0]} failed: ${run.stderr}`);
-  return run.stdout.trim();
-}
-
-const stored = (path: string) => JSON.parse(admin('get', path)) as Record<string, unknown>;
 const giftsOf = (uid: string) =>
-  Object.values((JSON.parse(admin('export', 'gift')) as { collections: { gift: Record<string, { giftuser?: { $ref: string }; name: string }> } }).collections.gift).filter(
+  (Object.values(exported('gift')) as { giftuser?: { $ref: string }; name: string }[]).filter(
     (g) => g.giftuser?.$ref === `user/${uid}`,
   );
-
-async function signUp(page: Page, name: string, fields: string[] = []): Promise<string> {
-  const email = `${name.toLowerCase()}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
-  const response = await page.request.post('/api/auth/signUp', { data: { email, password: 'motdepasse42' } });
-  expect(response.ok()).toBe(true);
-  const session = (await response.json()) as { refreshToken: string; user: { uid: string } };
-  const uid = session.user.uid;
-  admin('set', `user/${uid}`, `uid=${uid}`, `email=${email}`, `display_name=${name}`, 'rankid=1', 'grade=rank/membre', 'profileok=true', 'notvisible=false', ...fields);
-  await page.goto('/api/files/o/none');
-  await page.evaluate(([key, token]) => localStorage.setItem(key, token), [SESSION_KEY, session.refreshToken] as const);
-  return uid;
-}
 
 const playButton = (page: Page) => page.getByTestId('wheel-card').getByRole('button', { name: 'Lancer la roulette' });
 
 test('a member let in at the door spins once, sees his prize and finds it on "Mes cadeaux"', async ({ page, browser }) => {
   const prize = `Cocktail ${Date.now()}`;
   admin('set', 'specialgame/roulette', 'probamax=1', 'active=true');
-  const prizeId = admin('add', 'roulette', 'id=1', `name=text:${prize}`).split(/\s+/).pop()!;
+  const prizeId = addedId(admin('add', 'roulette', 'id=1', `name=text:${prize}`));
   const uid = await signUp(page, 'Joueur', ['reviewset=true', 'nom=Joueur', 'prenom=Jean']);
   try {
     await page.goto('/game');
@@ -145,9 +122,7 @@ test('a member proposes a song', async ({ page }) => {
   await dialog.getByRole('button', { name: 'Soumettre' }).click();
   await expect(page.getByText("Merci pour votre musique, vous pourrez peut-être l'entendre lors de votre prochaine visite au Orvane !")).toBeVisible();
   await expect(dialog).toHaveCount(0);
-  const requests = Object.values(
-    (JSON.parse(admin('export', 'musiquerequest')) as { collections: { musiquerequest: Record<string, Record<string, unknown>> } }).collections.musiquerequest,
-  );
+  const requests = Object.values(exported('musiquerequest'));
   expect(requests.filter((r) => r.name === title)).toMatchObject([{ artist: ' Lumen ', validate: false, rank: 1, user: { $ref: `user/${uid}` } }]);
 });
 

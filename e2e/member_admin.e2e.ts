@@ -1,32 +1,17 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
+import { admin, apiAccount, keepSession, SESSION_KEY } from './club_backend';
 
 // Staff at work on a member's file: reached from the directory and from a search with a typo;
 // warning, ban, unban, rank and a gift handed over, each seen from the member's side; and a plain
 // member who tries the same finds no data and a backend that refuses his writes.
 
-const SESSION_KEY = 'orvane.auth.session';
-
-function admin(...args: string[]): string {
-  const port = new URL(test.info().project.use.baseURL!).port;
-  const env = { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR!, HOST: '127.0.0.1', PORT: port };
-  const run = spawnSync('npx', ['tsx', 'server/tools/admin.ts', ...args], { env, encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`admin ${args[0]} failed: ${run.stderr}`);
-  return run.stdout.trim();
-}
-
 /** A new account signed in on its own page, with its member document made by the app. */
 async function member(browser: Browser, name: string): Promise<{ page: Page; uid: string }> {
   const page = await (await browser.newContext()).newPage();
-  const email = `${name}-${Date.now()}-${Math.random().toString(36).slice(2, 7)}@example.test`;
-  const response = await page.request.post('/api/auth/signUp', { data: { email, password: 'motdepasse42' } });
-  expect(response.ok()).toBe(true);
-  const session = (await response.json()) as { refreshToken: string; user: { uid: string } };
-  const uid = session.user.uid;
+  const { uid, email, refreshToken } = await apiAccount(page, name);
   // The member document as the first sign-in in the app makes it.
   admin('set', `user/${uid}`, `uid=text:${uid}`, `email=text:${email}`, 'rankid=1', 'grade=rank/membre', 'notvisible=true', `created_time=${new Date().toISOString()}`);
-  await page.goto('/api/files/o/none');
-  await page.evaluate(([key, token]) => localStorage.setItem(key, token), [SESSION_KEY, session.refreshToken] as const);
+  await keepSession(page, refreshToken);
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   return { page, uid };

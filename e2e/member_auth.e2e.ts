@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { admin, SESSION_KEY } from './club_backend';
 
 // A guest signs up, lands on the home page, leaves and signs in again; the two failures of the
 // sign-in tab; the reset mail lands in the backend's outbox.
 const password = 'orvane-secret-1';
 const email = `membre.${Date.now()}@example.org`;
-const SESSION_KEY = 'orvane.auth.session';
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -26,13 +25,6 @@ async function signInTab(page: Page) {
 
 /** The stored member document of an address, through the club's admin command. */
 function storedMember(address: string): string {
-  const port = new URL(test.info().project.use.baseURL!).port;
-  const env = { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR!, HOST: '127.0.0.1', PORT: port };
-  const admin = (...args: string[]) => {
-    const run = spawnSync('npx', ['tsx', 'server/tools/admin.ts', ...args], { env, encoding: 'utf8' });
-    if (run.status !== 0) throw new Error(`admin ${args[0]} failed: ${run.stderr}`);
-    return run.stdout;
-  };
   const line = admin('members').split('\n').find((l) => l.split('\t')[1] === address);
   if (!line) throw new Error(`no account for ${address}`);
   return admin('get', `user/${line.split('\t')[0]}`);

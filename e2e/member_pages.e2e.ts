@@ -5,21 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { freePort } from '../server/tools/loopback';
+import { apiAccount, keepSession } from './club_backend';
 
 // The member card's code as the door scanner sees it, and the nights and albums that the club's
 // console put in the database.
 
-const SESSION_KEY = 'orvane.auth.session';
-
 /** Signs a new account up through the accounts API and leaves its session where the app keeps it. */
 async function signUpThroughApi(page: Page, origin: string): Promise<string> {
-  const email = `card-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.test`;
-  const response = await page.request.post(`${origin}/api/auth/signUp`, { data: { email, password: 'motdepasse42' } });
-  expect(response.ok()).toBe(true);
-  const session = (await response.json()) as { refreshToken: string; user: { uid: string } };
-  await page.goto(`${origin}/api/files/o/none`);
-  await page.evaluate(([key, token]) => localStorage.setItem(key, token), [SESSION_KEY, session.refreshToken] as const);
-  return session.user.uid;
+  const { uid, refreshToken } = await apiAccount(page, 'card', origin);
+  await keepSession(page, refreshToken, origin);
+  return uid;
 }
 
 /** Decodes the member's code on screen, from a screenshot of its box. */

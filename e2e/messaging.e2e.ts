@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
+import { addedId, admin, exported, storedDoc } from './club_backend';
 import { bundleHarness } from './harness_bundle';
 
 // Two members in two browsers: a follow, the first message, the unread conversation, the answer
@@ -21,23 +21,7 @@ async function member(browser: Browser, email: string, name: string): Promise<{ 
   return { page, uid };
 }
 
-function admin(...args: string[]): string {
-  const port = new URL(test.info().project.use.baseURL!).port;
-  const env = { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR!, HOST: '127.0.0.1', PORT: port };
-  const run = spawnSync('npx', ['tsx', 'server/tools/admin.ts', ...args], { env, encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`admin ${args[0]} failed: ${run.stderr}`);
-  return run.stdout.trim();
-}
-
-function stored(collection: string): Record<string, unknown>[] {
-  const out = admin('export', collection);
-  const json = JSON.parse(out.slice(out.indexOf('{'))) as { collections: Record<string, Record<string, Record<string, unknown>>> };
-  return Object.values(json.collections[collection] ?? {});
-}
-function storedDoc(path: string): Record<string, unknown> {
-  const out = admin('get', path);
-  return JSON.parse(out.slice(out.indexOf('{'))) as Record<string, unknown>;
-}
+const stored = (collection: string) => Object.values(exported(collection));
 const seenlistOf = (convo: string) => ((storedDoc(`conversation/${convo}`).seenlist ?? []) as { $ref: string }[]).map((r) => r.$ref);
 const pushesTo = (uid: string, text: string) => stored('ff_user_push_notifications').filter((r) => JSON.stringify(r).includes(`user/${uid}`) && JSON.stringify(r).includes(text));
 
@@ -99,7 +83,7 @@ test('two members follow, write, answer live, like, comment, report and block', 
   await expect.poll(() => pushesTo(b.uid, 'a aimé votre message').length).toBe(1);
 
   // A comment on A's post shows live on B's "Commentaires" and its author deletes it.
-  const postId = admin('add', 'feed', `content=text:Soirée ${stamp}`, `user=user/${a.uid}`, `date=${new Date().toISOString()}`).split(/\s+/).pop()!;
+  const postId = addedId(admin('add', 'feed', `content=text:Soirée ${stamp}`, `user=user/${a.uid}`, `date=${new Date().toISOString()}`));
   await a.page.goto(`/postcomment?idref=${postId}`);
   await b.page.goto(`/postcomment?idref=${postId}`);
   await expect(b.page.getByTestId('postcomment-page')).toBeVisible();
@@ -148,9 +132,9 @@ test('a finger and a mouse double-tap a message to like it and pull the conversa
   const stamp = Date.now();
   const a = await member(browser, `ann2${stamp}@example.com`, `Ann${stamp}`);
   const b = await member(browser, `bob2${stamp}@example.com`, `Bob${stamp}`);
-  const convo = admin('add', 'conversation', `user=["user/${a.uid}","user/${b.uid}"]`, `seenlist=["user/${b.uid}"]`, `lastpostdate=${new Date().toISOString()}`).split(/\s+/).pop()!;
+  const convo = addedId(admin('add', 'conversation', `user=["user/${a.uid}","user/${b.uid}"]`, `seenlist=["user/${b.uid}"]`, `lastpostdate=${new Date().toISOString()}`));
   const message = (text: string, minutes: number) =>
-    admin('add', 'message', `content=text:${text}`, `usersent=user/${a.uid}`, `send=user/${a.uid}`, `receive=user/${b.uid}`, `conversation=conversation/${convo}`, `date=${new Date(Date.now() - minutes * 60_000).toISOString()}`).split(/\s+/).pop()!;
+    addedId(admin('add', 'message', `content=text:${text}`, `usersent=user/${a.uid}`, `send=user/${a.uid}`, `receive=user/${b.uid}`, `conversation=conversation/${convo}`, `date=${new Date(Date.now() - minutes * 60_000).toISOString()}`));
   const byFinger = message('Premier', 2);
   const byMouse = message('Second', 1);
 

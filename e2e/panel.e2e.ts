@@ -1,15 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { addedId } from './club_backend';
 import { DoorBackend, signInPage } from './door_harness';
 
 // The panel's owner and moderator actions on the real backend: the start of the night with its
 // opening push, and the content tabs' deletion and blank night.
 const backendOf = () => new DoorBackend(test.info().project.use.baseURL!, process.env.E2E_DATA_DIR!);
-
-function exported(backend: DoorBackend, collection: string): Record<string, Record<string, unknown>> {
-  const out = backend.admin('export', collection);
-  const json = JSON.parse(out.slice(out.indexOf('{'))) as { collections: Record<string, Record<string, Record<string, unknown>>> };
-  return json.collections[collection] ?? {};
-}
 
 test('the owner starts the night: the door list is emptied and the opening push goes to the members who want it', async ({ page, baseURL }) => {
   const backend = backendOf();
@@ -29,7 +24,7 @@ test('the owner starts the night: the door list is emptied and the opening push 
   expect(backend.get('scanneduser/door')).not.toHaveProperty('userscanned');
   // Other tests share the backend and push nights too: this owner's opening push only.
   const openingPushes = () =>
-    Object.values(exported(backend, 'ff_user_push_notifications')).filter(
+    Object.values(backend.exported('ff_user_push_notifications')).filter(
       (r) => r.initial_page_name === 'event' && JSON.stringify(r.sender) === JSON.stringify({ $ref: `user/${owner.uid}` }),
     );
   await expect.poll(() => openingPushes().length).toBe(1);
@@ -48,7 +43,7 @@ test('a moderator deletes an article after "Oui" only, and creates a blank night
   const backend = backendOf();
   const moderator = await backend.member(['rankid=1', 'grade=rank/membre', 'moderateur=true']);
   const name = `Actu ${Date.now()}`;
-  const articleId = backend.admin('add', 'article', `name=text:${name}`, `date=${new Date().toISOString()}`).split(/\s+/).pop()!;
+  const articleId = addedId(backend.admin('add', 'article', `name=text:${name}`, `date=${new Date().toISOString()}`));
   await signInPage(page, baseURL!, moderator);
   await page.goto('/adminpanel');
   // Below rank 10 the function tab is closed, the content tabs are open.
@@ -61,13 +56,13 @@ test('a moderator deletes an article after "Oui" only, and creates a blank night
   await row.getByRole('button', { name: 'Supprimer' }).click();
   await page.getByRole('alertdialog', { name: 'Confirmer la supression ' }).getByRole('button', { name: 'Oui' }).click();
   await expect(row).toHaveCount(0);
-  expect(exported(backend, 'article')).not.toHaveProperty(articleId);
+  expect(backend.exported('article')).not.toHaveProperty(articleId);
 
-  const nightsBefore = Object.keys(exported(backend, 'event'));
+  const nightsBefore = Object.keys(backend.exported('event'));
   await page.getByRole('tab', { name: 'Event' }).click();
   await page.getByRole('button', { name: 'Nouvelle évenement' }).click();
   await expect(page).toHaveURL(/\/addevent\?newevent=/);
-  const created = Object.entries(exported(backend, 'event')).filter(([id]) => !nightsBefore.includes(id));
+  const created = Object.entries(backend.exported('event')).filter(([id]) => !nightsBefore.includes(id));
   expect(created).toHaveLength(1);
   expect(created[0][1]).toEqual({ freebefore00h: false, pricebeforemid: false });
   expect(page.url()).toContain(created[0][0]);

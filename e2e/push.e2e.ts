@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
+import { admin } from './club_backend';
 import { bundleHarness } from './harness_bundle';
 
 // Two installed apps on their own pages of the backend's origin, running the platform's local forms.
@@ -22,14 +22,6 @@ type Harness = {
   requestPush(uid: string): Promise<string>;
   opened(): { messageId: string | null; data: Record<string, string> }[];
 };
-/** Runs the club's admin command against the test backend. */
-function admin(...args: string[]): string {
-  const port = new URL(test.info().project.use.baseURL!).port;
-  const env = { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR!, HOST: '127.0.0.1', PORT: port };
-  const run = spawnSync('npx', ['tsx', 'server/tools/admin.ts', ...args], { env, encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`admin ${args[0]} failed: ${run.stderr}`);
-  return run.stdout.trim();
-}
 const h = (page: Page) => page.evaluateHandle(() => (window as unknown as { pushHarness: Harness }).pushHarness);
 
 test('a push requested by one member reaches the other, and its tap reports the opened message', async ({ browser }) => {
