@@ -14,6 +14,7 @@ import { MediaSource, selectMedia } from '../src/loomkit/upload_media';
 import type { MediaPicker, PickedMedia } from '../src/platform/media/types';
 import { createAlbum, recordAlbumPhoto } from '../src/backend/album_upload_data';
 import { addPhotoBatch, type PhotoBatchState } from '../src/ajout/createalbum2/photo_batch';
+import { median } from './samples';
 
 const PHOTOS = 25;
 const PHOTO_BYTES = 2 * 1024 * 1024;
@@ -84,8 +85,6 @@ export async function benchAlbumUpload(): Promise<AlbumUploadReport> {
     await server.close();
   }
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 export function formatAlbumUpload(report: AlbumUploadReport): string {
   const success = median(report.successMs);

@@ -13,6 +13,9 @@ import { messageListQuery, messagesSince } from '../src/backend/message_data';
 import { MessageModel } from '../src/coversation/message/message_model';
 import { ARRIVAL_OVERLAP_MS } from '../src/coversation/message/message_list';
 import { startTestServer, type RunningServer } from '../server/documents/test_server';
+import { summarize } from './samples';
+import { signUp } from './served_app';
+import { waitUntil } from './wait_until';
 
 const MESSAGES = 10_000;
 const OPENINGS = 20;
@@ -24,34 +27,15 @@ export interface Figures {
 }
 
 function figures(samples: number[]): Figures {
-  const s = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return { p50: at(0.5), p95: at(0.95) };
+  const { median, p95 } = summarize(samples);
+  return { p50: median, p95 };
 }
 
 async function member(server: RunningServer, email: string): Promise<{ uid: string; db: Firestore; close: () => void }> {
-  const response = await fetch(`${server.baseUrl}/api/auth/signUp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'bench-password' }),
-  });
-  if (!response.ok) throw new Error(`sign-up failed: ${response.status}`);
-  const { idToken, user } = (await response.json()) as { idToken: string; user: { uid: string } };
+  const { idToken, uid } = await signUp(server.baseUrl, email);
   const connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
   connection.setIdTokenProvider(() => idToken);
-  return { uid: user.uid, db: createLocalFirestore({ baseUrl: server.baseUrl, connection }), close: () => connection.close() };
-}
-
-function waitFor(condition: () => boolean, timeoutMs = 30_000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const start = Date.now();
-    const tick = () => {
-      if (condition()) return resolve();
-      if (Date.now() - start > timeoutMs) return reject(new Error('benchmark timed out'));
-      setImmediate(tick);
-    };
-    tick();
-  });
+  return { uid, db: createLocalFirestore({ baseUrl: server.baseUrl, connection }), close: () => connection.close() };
 }
 
 export async function benchConversation(): Promise<{ opening: Figures; delivery: Figures }> {
@@ -89,7 +73,7 @@ export async function benchConversation(): Promise<{ opening: Figures; delivery:
       const t0 = performance.now();
       const controller = model.setListViewController(messageListQuery(annConvo)(query(MessageRecord.collection)));
       controller.requestNextPage();
-      await waitFor(() => (controller.itemList?.length ?? 0) >= 10);
+      await waitUntil(() => (controller.itemList?.length ?? 0) >= 10);
       if (round > 0) opening.push(performance.now() - t0); // round 0 warms up
       model.dispose();
     }
@@ -99,7 +83,7 @@ export async function benchConversation(): Promise<{ opening: Figures; delivery:
     model.init();
     const controller = model.setListViewController(messageListQuery(annConvo)(query(MessageRecord.collection)));
     controller.requestNextPage();
-    await waitFor(() => (controller.itemList?.length ?? 0) >= 10);
+    await waitUntil(() => (controller.itemList?.length ?? 0) >= 10);
     const seen = new Set<string>();
     const arrivals = new Subscription();
     arrivals.add(
@@ -120,7 +104,7 @@ export async function benchConversation(): Promise<{ opening: Figures; delivery:
           date: new Date(),
         }),
       );
-      await waitFor(() => seen.has(sent.id));
+      await waitUntil(() => seen.has(sent.id));
       if (round > 0) delivery.push(performance.now() - t0);
     }
     arrivals.unsubscribe();

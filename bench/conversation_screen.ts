@@ -1,14 +1,11 @@
 // The same conversation of 10,000 messages as the members see it, in Chromium against the local
 // backend: from the tap on its row in "Message" until its first 10 bubbles are on screen, and from
 // one member's tap on send until the bubble is on the other member's open conversation.
-import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
-import { buildServer } from '../server/app';
-import { readConfig } from '../server/config';
+import type { Page } from '@playwright/test';
 import { Timestamp, doc, setDoc } from '../src/platform/firestore';
+import { summarize } from './samples';
+import { serveApp, signUp } from './served_app';
+import { runWhenMain } from './standalone';
 
 const MESSAGES = 10_000;
 const OPENINGS = 10;
@@ -22,22 +19,6 @@ export interface ScreenFigures {
 export interface ConversationScreenReport {
   readonly opening: ScreenFigures;
   readonly delivery: ScreenFigures;
-}
-
-function figures(samples: number[]): ScreenFigures {
-  const s = [...samples].sort((a, b) => a - b);
-  return { median: s[Math.floor(s.length / 2)], p95: s[Math.min(s.length - 1, Math.floor(0.95 * s.length))] };
-}
-
-async function signUp(origin: string, email: string): Promise<{ uid: string; refreshToken: string }> {
-  const response = await fetch(`${origin}/api/auth/signUp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'bench-password' }),
-  });
-  if (!response.ok) throw new Error(`sign-up failed: ${response.status}`);
-  const session = (await response.json()) as { refreshToken: string; user: { uid: string } };
-  return { uid: session.user.uid, refreshToken: session.refreshToken };
 }
 
 // The in-page timers are given as text: functions compiled by the TS runner would call its helpers.
@@ -73,17 +54,10 @@ function whenShown(page: Page, text: string): Promise<number> {
 }
 
 export async function benchConversationScreen(): Promise<ConversationScreenReport> {
-  const work = mkdtempSync(join(tmpdir(), 'orvane-conversation-'));
-  const outDir = join(work, 'dist');
-  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const config = { ...readConfig({}), host: '127.0.0.1', port: 0, dataDir: join(work, 'data'), staticDir: outDir };
-  const server = await buildServer(config);
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.app.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const served = await serveApp('orvane-conversation-');
+  const { origin } = served;
   try {
-    const db = server.ctx.db;
+    const db = served.server.ctx.db;
     const ann = await signUp(origin, 'ann.screen@example.com');
     const bob = await signUp(origin, 'bob.screen@example.com');
     for (const [m, name] of [
@@ -109,17 +83,8 @@ export async function benchConversationScreen(): Promise<ConversationScreenRepor
       });
     }
 
-    const open = async (refreshToken: string, path: string) => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-      const page = await context.newPage();
-      await page.goto(`${origin}/api/files/o/none`);
-      await page.evaluate(`localStorage.setItem('orvane.auth.session', ${JSON.stringify(refreshToken)})`);
-      await page.goto(`${origin}${path}`);
-      return page;
-    };
-
     // Ann opens the conversation from "Message"; one warm-up opening loads the page's code.
-    const annPage = await open(ann.refreshToken, '/convolist');
+    const annPage = await served.signedInPage(ann.refreshToken, '/convolist');
     const opening: number[] = [];
     for (let round = 0; round <= OPENINGS; round++) {
       await annPage.getByTestId('conversation-row').waitFor({ timeout: 30_000 });
@@ -133,7 +98,7 @@ export async function benchConversationScreen(): Promise<ConversationScreenRepor
     await annPage.getByTestId('message-bubble').first().waitFor();
 
     // Bob answers from his own open conversation; each bubble is timed until it is on Ann's screen.
-    const bobPage = await open(bob.refreshToken, '/message?userconvo=bench');
+    const bobPage = await served.signedInPage(bob.refreshToken, '/message?userconvo=bench');
     await bobPage.getByRole('button', { name: 'Envoyer', exact: true }).waitFor({ timeout: 30_000 });
     const delivery: number[] = [];
     for (let round = 0; round <= DELIVERIES; round++) {
@@ -150,11 +115,9 @@ export async function benchConversationScreen(): Promise<ConversationScreenRepor
       if (round > 0) delivery.push(at - sentAt);
       await bobPage.getByTestId('message-bubble').filter({ hasText: text }).waitFor();
     }
-    return { opening: figures(opening), delivery: figures(delivery) };
+    return { opening: summarize(opening), delivery: summarize(delivery) };
   } finally {
-    await browser.close();
-    await server.app.close();
-    rmSync(work, { recursive: true, force: true });
+    await served.close();
   }
 }
 
@@ -167,15 +130,4 @@ export function formatConversationScreen({ opening, delivery }: ConversationScre
   ].join('\n');
 }
 
-if (process.argv[1] && /conversation_screen\.ts$/.test(process.argv[1])) {
-  benchConversationScreen().then(
-    (r) => {
-      console.log(formatConversationScreen(r));
-      process.exit(0);
-    },
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(/conversation_screen\.ts$/, benchConversationScreen, formatConversationScreen);

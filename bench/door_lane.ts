@@ -1,15 +1,11 @@
 // The door lane: from the moment a member's code is in front of the camera to the verdict on the
 // door page, in Chromium against the local backend. The camera is a canvas stream that the bench
 // paints: grey while the scanner opens, then the member's code, so the start is exact.
-import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { create } from 'qrcode';
-import { build } from 'vite';
-import { buildServer } from '../server/app';
-import { readConfig } from '../server/config';
 import { doc, setDoc } from '../src/platform/firestore';
+import { summarize } from './samples';
+import { serveApp, signUp } from './served_app';
+import { runWhenMain } from './standalone';
 
 export const DOOR_LANE_TARGET_MS = 300;
 const SCANS = 20;
@@ -18,17 +14,6 @@ export interface DoorLaneReport {
   readonly samples: readonly number[];
   readonly median: number;
   readonly p95: number;
-}
-
-async function signUp(origin: string, email: string): Promise<{ uid: string; refreshToken: string }> {
-  const response = await fetch(`${origin}/api/auth/signUp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'bench-password' }),
-  });
-  if (!response.ok) throw new Error(`sign-up failed: ${response.status}`);
-  const session = (await response.json()) as { refreshToken: string; user: { uid: string } };
-  return { uid: session.user.uid, refreshToken: session.refreshToken };
 }
 
 function matrixOf(text: string): { size: number; dark: number[] } {
@@ -90,17 +75,10 @@ function fakeCamera(): void {
 }
 
 export async function benchDoorLane(): Promise<DoorLaneReport> {
-  const work = mkdtempSync(join(tmpdir(), 'orvane-door-lane-'));
-  const outDir = join(work, 'dist');
-  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const config = { ...readConfig({}), host: '127.0.0.1', port: 0, dataDir: join(work, 'data'), staticDir: outDir };
-  const server = await buildServer(config);
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.app.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const served = await serveApp('orvane-door-lane-');
+  const { origin } = served;
   try {
-    const db = server.ctx.db;
+    const db = served.server.ctx.db;
     const staff = await signUp(origin, 'door-staff@example.com');
     await setDoc(doc(db, 'user', staff.uid), { uid: staff.uid, rankid: 10, grade: doc(db, 'rank/staff'), profileok: true });
     const members: { uid: string; name: string }[] = [];
@@ -110,13 +88,10 @@ export async function benchDoorLane(): Promise<DoorLaneReport> {
       await setDoc(doc(db, 'user', m.uid), { uid: m.uid, rankid: 1, grade: doc(db, 'rank/membre'), nom: name, prenom: 'Test', profileok: true });
       members.push({ uid: m.uid, name });
     }
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-    // The function goes to the page as text; the helper stands in for what the TS runner adds to it.
-    await context.addInitScript({ content: `var __name = (f) => f; (${fakeCamera.toString()})();` });
-    const page = await context.newPage();
-    await page.goto(`${origin}/api/files/o/none`);
-    await page.evaluate((token) => localStorage.setItem('orvane.auth.session', token), staff.refreshToken);
-    await page.goto(`${origin}/adminpanel`);
+    const page = await served.signedInPage(staff.refreshToken, '/adminpanel', (context) =>
+      // The function goes to the page as text; the helper stands in for what the TS runner adds to it.
+      context.addInitScript({ content: `var __name = (f) => f; (${fakeCamera.toString()})();` }),
+    );
     const samples: number[] = [];
     // One warm-up scan loads the scanner's code and the door page's chunk, as at the first scan of a night.
     for (const [i, member] of [members[0], ...members].entries()) {
@@ -132,12 +107,10 @@ export async function benchDoorLane(): Promise<DoorLaneReport> {
       await page.goBack();
       await page.getByRole('button', { name: 'QR CODE' }).waitFor();
     }
-    const sorted = [...samples].sort((a, b) => a - b);
-    return { samples, median: sorted[Math.floor(sorted.length / 2)], p95: sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] };
+    const { median, p95 } = summarize(samples);
+    return { samples, median, p95 };
   } finally {
-    await browser.close();
-    await server.app.close();
-    rmSync(work, { recursive: true, force: true });
+    await served.close();
   }
 }
 
@@ -145,16 +118,4 @@ export function formatDoorLane(r: DoorLaneReport): string {
   return `door lane (code in front of the camera → verdict)   median ${r.median.toFixed(0)} ms   p95 ${r.p95.toFixed(0)} ms   over ${r.samples.length} scans   target median <= ${DOOR_LANE_TARGET_MS} ms — ${r.median <= DOOR_LANE_TARGET_MS ? 'met' : 'NOT met'}`;
 }
 
-if (process.argv[1] && /door_lane\.ts$/.test(process.argv[1])) {
-  benchDoorLane().then(
-    (r) => {
-      console.log(formatDoorLane(r));
-      console.log(r.samples.map((s) => s.toFixed(0)).join(' '));
-      process.exit(0);
-    },
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(/door_lane\.ts$/, benchDoorLane, (r) => `${formatDoorLane(r)}\n${r.samples.map((s) => s.toFixed(0)).join(' ')}`);

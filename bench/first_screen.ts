@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { freePort, waitForHttp } from '../server/tools/loopback';
+import { runWhenMain } from './standalone';
 
 export const FIRST_SCREEN_BUDGET_BYTES = 170 * 1024;
 
@@ -74,15 +75,4 @@ export function formatFirstScreen(report: FirstScreenReport): string {
   return lines.join('\n');
 }
 
-if (process.argv[1] && /first_screen\.ts$/.test(process.argv[1])) {
-  benchFirstScreen().then(
-    (report) => {
-      console.log(formatFirstScreen(report));
-      process.exit(0);
-    },
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(/first_screen\.ts$/, benchFirstScreen, formatFirstScreen);

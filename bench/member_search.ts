@@ -2,13 +2,9 @@
 // a real backend. Each round types a surname with one typo into "Info membre" in one input event;
 // the time counted runs from the end of the 800 ms quiet period (the search starting: the whole
 // "user" collection read once and matched) to the hit rows being on screen.
-import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
-import { buildServer } from '../server/app';
-import { readConfig } from '../server/config';
+import { summarize } from './samples';
+import { serveApp, signUp } from './served_app';
+import { runWhenMain } from './standalone';
 
 export const MEMBERS = 5000;
 const ROUNDS = 20;
@@ -81,15 +77,8 @@ export interface SearchFigures {
 }
 
 export async function benchMemberSearch(): Promise<SearchFigures> {
-  const work = mkdtempSync(join(tmpdir(), 'orvane-member-search-'));
-  const outDir = join(work, 'dist');
-  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const config = { ...readConfig({}), host: '127.0.0.1', port: 0, dataDir: join(work, 'data'), staticDir: outDir, passwordHashCost: 1024 };
-  const { app, ctx } = await buildServer(config);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const served = await serveApp('orvane-member-search-', { passwordHashCost: 1024 });
+  const { ctx } = served.server;
   try {
     for (let i = 0; i < MEMBERS; i++) {
       const prenom = FIRST[i % FIRST.length];
@@ -106,19 +95,10 @@ export async function benchMemberSearch(): Promise<SearchFigures> {
         rankid: 1,
       });
     }
-    const signUp = await fetch(`${origin}/api/auth/signUp`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'staff@example.test', password: 'bench-password' }),
-    });
-    const session = (await signUp.json()) as { refreshToken: string; user: { uid: string } };
-    await ctx.db.form.setDocument(`user/${session.user.uid}`, { uid: session.user.uid, rankid: 20, display_name: 'Chef' });
+    const staff = await signUp(served.origin, 'staff@example.test');
+    await ctx.db.form.setDocument(`user/${staff.uid}`, { uid: staff.uid, rankid: 20, display_name: 'Chef' });
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await page.goto(`${origin}/api/files/o/none`);
-    await page.evaluate((token) => localStorage.setItem('orvane.auth.session', token), session.refreshToken);
-    await page.goto(`${origin}/membersearch`);
+    const page = await served.signedInPage(staff.refreshToken, '/membersearch');
     await page.getByLabel('Info membre').waitFor({ state: 'visible', timeout: 30_000 });
 
     const samples: number[] = [];
@@ -147,13 +127,9 @@ export async function benchMemberSearch(): Promise<SearchFigures> {
       );
       if (round >= WARM_UP) samples.push(elapsed);
     }
-    const sorted = [...samples].sort((a, b) => a - b);
-    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-    return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1], rounds: samples.length };
+    return { ...summarize(samples), rounds: samples.length };
   } finally {
-    await browser.close();
-    await app.close();
-    rmSync(work, { recursive: true, force: true });
+    await served.close();
   }
 }
 
@@ -162,15 +138,4 @@ export function formatMemberSearch(f: SearchFigures): string {
   return `member search, ${MEMBERS} members (${f.rounds} rounds, end of debounce to hits on screen)   median ${f.median.toFixed(1)} ms   p95 ${f.p95.toFixed(1)} ms   max ${f.max.toFixed(1)} ms   target p95 <= ${MEMBER_SEARCH_P95_TARGET_MS} ms — ${ok ? 'met' : 'NOT met'}`;
 }
 
-if (process.argv[1] && /member_search\.ts$/.test(process.argv[1])) {
-  benchMemberSearch().then(
-    (f) => {
-      console.log(formatMemberSearch(f));
-      process.exit(0);
-    },
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(/member_search\.ts$/, benchMemberSearch, formatMemberSearch);

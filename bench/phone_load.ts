@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { freePort, waitForHttp } from '../server/tools/loopback';
+import { median } from './samples';
+import { runWhenMain } from './standalone';
 
 const RUNS = Number(process.env.PHONE_RUNS ?? 5);
 export const PHONE_TARGETS = { midFirstMs: 3500, midRepeatMs: 2000, fastFirstMs: 1500, firstVisitBytes: 350 * 1024 } as const;
@@ -28,8 +30,6 @@ export interface PhoneLoadReport {
   readonly lines: readonly string[];
   readonly met: boolean;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function throttle(page: Page, profile: Profile): Promise<{ bytes: () => number }> {
   const cdp = await page.context().newCDPSession(page);
@@ -112,15 +112,4 @@ export async function benchPhoneLoad(): Promise<PhoneLoadReport> {
   }
 }
 
-if (process.argv[1] && /phone_load\.ts$/.test(process.argv[1])) {
-  benchPhoneLoad().then(
-    (report) => {
-      console.log(report.lines.join('\n'));
-      process.exit(0);
-    },
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(/phone_load\.ts$/, benchPhoneLoad, (report) => report.lines.join('\n'));

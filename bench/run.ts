@@ -13,6 +13,8 @@ import { benchConversation, formatConversation } from './conversation';
 import { benchConversationScreen, formatConversationScreen } from './conversation_screen';
 import { benchMemberSearch, formatMemberSearch } from './member_search';
 import { benchClubNight, formatClubNight } from './club_night';
+import { summarize } from './samples';
+import { waitUntil } from './wait_until';
 
 const CLIENTS = 1000;
 const ROUNDS = 5;
@@ -25,9 +27,8 @@ interface Figures {
 }
 
 function figures(samples: number[]): Figures {
-  const s = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return { p50: at(0.5), p95: at(0.95), max: s[s.length - 1] };
+  const { median, p95, max } = summarize(samples);
+  return { p50: median, p95, max };
 }
 
 function show(name: string, f: Figures): string {
@@ -51,18 +52,6 @@ async function openClients(url: string, n: number, onFrame: (i: number, text: st
   }
   await Promise.all(opening);
   return sockets;
-}
-
-function waitUntil(condition: () => boolean, timeoutMs = 30_000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const start = Date.now();
-    const tick = () => {
-      if (condition()) return resolve();
-      if (Date.now() - start > timeoutMs) return reject(new Error('benchmark timed out'));
-      setImmediate(tick);
-    };
-    tick();
-  });
 }
 
 async function benchBackend(): Promise<{ figures: Figures; payload: string }> {

@@ -8,6 +8,9 @@ import { statisticsCounts } from '../src/backend/panel_data';
 import { Timestamp, doc, setDoc } from '../src/platform/firestore';
 import { createLocalFirestore } from '../src/platform/firestore/local';
 import { createLocalConnection, type SocketFactory } from '../src/platform/local/connection';
+import { summarize } from './samples';
+import { signUp } from './served_app';
+import { runWhenMain } from './standalone';
 
 export const STAT_COUNTS_TARGET_MS = 100;
 const MEMBERS = 10_000;
@@ -36,13 +39,8 @@ export async function benchStatCounts(): Promise<StatCountsReport> {
     for (let i = 0; i < 40; i++) writes.push(setDoc(doc(db, 'gamelist', `gl${i}`), { gamename: `Jeu ${i}`, active: i % 2 === 0 }));
     await Promise.all(writes);
 
-    const signUp = await fetch(`${server.baseUrl}/api/auth/signUp`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'stat-staff@example.com', password: 'bench-password' }),
-    });
-    const { idToken, user } = (await signUp.json()) as { idToken: string; user: { uid: string } };
-    await setDoc(doc(db, 'user', user.uid), { uid: user.uid, rankid: 10, grade: doc(db, 'rank/staff') });
+    const { idToken, uid } = await signUp(server.baseUrl, 'stat-staff@example.com');
+    await setDoc(doc(db, 'user', uid), { uid, rankid: 10, grade: doc(db, 'rank/staff') });
 
     const connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
     connection.setIdTokenProvider(() => idToken);
@@ -54,8 +52,8 @@ export async function benchStatCounts(): Promise<StatCountsReport> {
       if (round > 0) samples.push(performance.now() - t0); // round 0 warms up
     }
     connection.close();
-    const sorted = samples.sort((a, b) => a - b);
-    return { median: sorted[Math.floor(sorted.length / 2)], p95: sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))], members: MEMBERS };
+    const { median, p95 } = summarize(samples);
+    return { median, p95, members: MEMBERS };
   } finally {
     await server.close();
   }
@@ -65,15 +63,4 @@ export function formatStatCounts(r: StatCountsReport): string {
   return `"Stat" tab, ten counts over ${r.members} members   median ${r.median.toFixed(1)} ms   p95 ${r.p95.toFixed(1)} ms   target <= ${STAT_COUNTS_TARGET_MS} ms — ${r.p95 <= STAT_COUNTS_TARGET_MS ? 'met' : 'NOT met'}`;
 }
 
-if (process.argv[1] && /stat_counts\.ts$/.test(process.argv[1])) {
-  benchStatCounts().then(
-    (r) => {
-      console.log(formatStatCounts(r));
-      process.exit(0);
-    },
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(/stat_counts\.ts$/, benchStatCounts, formatStatCounts);
