@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { collection, doc, getDoc, getDocs, setDoc, type Firestore } from '../platform/firestore';
 import { startMemoryApp } from '../memory_app_for_tests';
-import { setFirestore } from '../backend/backend';
 import { authManager } from '../auth/firebase_auth/firebase_auth_manager';
-import { closeAllOverlays } from '../loomkit/dialogs';
 import { FFRouterContext, type FFRouter } from '../loomkit/nav/nav';
-import { signInForTests, signOutForTests } from './test_member';
+import { endTestSession, signInForTests } from './test_member';
 import { emailValidator, phoneValidator } from './contact_validators';
 import { ChangenumberWidget } from './changenumber/changenumber_widget';
 import { DeleteaccoutWidget } from './deleteaccout/deleteaccout_widget';
@@ -57,13 +55,7 @@ beforeEach(async () => {
   await setDoc(doc(db, 'user/u1'), { display_name: 'Léa', email: 'u1@orvane.test', phone_number: '0600' });
   await signInForTests('u1');
 });
-afterEach(() => {
-  act(() => closeAllOverlays());
-  cleanup();
-  signOutForTests();
-  setFirestore(undefined);
-  vi.restoreAllMocks();
-});
+afterEach(endTestSession);
 
 const show = (node: ReactNode) => render(<FFRouterContext.Provider value={router as unknown as FFRouter}>{node}</FFRouterContext.Provider>);
 const type = (name: string, text: string) => fireEvent.change(screen.getByLabelText(name), { target: { value: text } });

@@ -2,13 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { doc, getDoc, setDoc, type Firestore } from '../../platform/firestore';
 import { startMemoryApp } from '../../memory_app_for_tests';
-import { setFirestore } from '../../backend/backend';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
-import { closeAllOverlays } from '../../loomkit/dialogs';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import * as browser from '../../custom_code/actions';
 import { APP_SETTINGS } from '../../app_settings';
-import { signInForTests, signOutForTests } from '../test_member';
+import { endTestSession, signInForTests } from '../test_member';
 import { AccoutsettingWidget, showsSongRequests } from './accoutsetting_widget';
 import { deletableOldPhoto, deleteOldPhoto } from './old_photo';
 import { toggleTick } from './tick_toggle';
@@ -68,13 +66,7 @@ beforeEach(async () => {
   await setDoc(doc(db, 'rank/door'), { rankid: 10, name: 'Porte' });
   await setDoc(doc(db, 'rank/nine'), { rankid: 9, name: 'Presque' });
 });
-afterEach(() => {
-  act(() => closeAllOverlays());
-  cleanup();
-  signOutForTests();
-  setFirestore(undefined);
-  vi.restoreAllMocks();
-});
+afterEach(endTestSession);
 
 const router = () => ({ pushNamed: (n: string) => void pushes.push(n) }) as unknown as FFRouter;
 async function open(user: Record<string, unknown>) {

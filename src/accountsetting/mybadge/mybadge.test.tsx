@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../../platform/firestore';
 import { startMemoryApp } from '../../memory_app_for_tests';
-import { setFirestore } from '../../backend/backend';
-import { closeAllOverlays } from '../../loomkit/dialogs';
-import { signInForTests, signOutForTests } from '../test_member';
+import { endTestSession, signInForTests } from '../test_member';
 import { MybadgeWidget } from './mybadge_widget';
 
 let db: Firestore;
@@ -16,13 +14,7 @@ beforeEach(async () => {
   await setDoc(doc(db, 'badge/b'), { titre: 'Platines', image: '/b.png', obtainby: [me] });
   await setDoc(doc(db, 'badge/c'), { titre: 'Pas à moi', image: '/c.png', obtainby: [doc(db, 'user/u2')] });
 });
-afterEach(() => {
-  act(() => closeAllOverlays());
-  cleanup();
-  signOutForTests();
-  setFirestore(undefined);
-  vi.restoreAllMocks();
-});
+afterEach(endTestSession);
 
 const slot = (n: number) => screen.getByTestId(`slot-${n}`);
 const stored = async () => ((await getDoc(doc(db, 'user/u1'))).data() ?? {}) as Record<string, DocumentReference | undefined>;
