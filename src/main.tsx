@@ -15,7 +15,7 @@ import { AppStateNotifier, FFRouterContext, createRouter, type CreateRouterOptio
 import { ROUTES, preloadPageAt } from './loomkit/nav/route_table';
 import { RECORD_LOADERS } from './backend/record_loaders';
 import { platform } from './platform';
-import { accountStreams, installAccountServices } from './auth/account_layer';
+import { accountStreams } from './auth/account_layer';
 import { wrapWithPushHandler } from './backend/push_notifications/push_notifications_handler';
 
 export const APP_TITLE = 'Orvane Club';
@@ -106,7 +106,6 @@ export async function main(streams: AccountStreams = signedOutStreams): Promise<
   preloadPageAt(window.location.pathname);
   // Services first, then the app state; either failing stops the start before the first screen.
   await initFirebase();
-  installAccountServices(platform());
   const appState = FFAppState.instance();
   await appState.initializePersistedState(platform().openPreferences);
   // Read-only handle for support and the browser tests: the state holds no secrets.

@@ -1,5 +1,7 @@
-// The file store that uploads go to, wired at start. Kept apart from upload_data so that start-up
-// does not load the content-type table.
+// The file store that uploads go to: the started platform's files service (or a test's). Kept apart
+// from upload_data so that start-up does not load the content-type table.
+import { startedPlatform } from '../platform';
+import type { StorageService } from '../platform/storage/types';
 
 /** How an upload ended; only "success" gives a link. */
 export type UploadState = 'success' | 'canceled' | 'paused' | 'running' | 'error';
@@ -15,11 +17,30 @@ export interface UploadStore {
 
 let store: UploadStore | undefined;
 
-/** The app wires the files service at start (tests wire a fake). */
+/** Tests wire a fake; the app uploads to the started platform's files service. */
 export function setUploadStore(next: UploadStore | undefined): void {
   store = next;
 }
 
 export function uploadStore(): UploadStore | undefined {
-  return store;
+  if (store) return store;
+  const storage = startedPlatform()?.storage;
+  return storage && filesStore(storage);
+}
+
+/** The files service as uploads use it: a failed transfer is printed and reported as "error". */
+function filesStore(storage: StorageService): UploadStore {
+  return {
+    async uploadBytes(path, bytes, contentType) {
+      try {
+        await storage.uploadBytes(path, bytes, contentType ? { contentType } : undefined);
+        return 'success';
+      } catch (e) {
+        console.log(`Upload of ${path} failed: ${String(e)}`);
+        return 'error';
+      }
+    },
+    getDownloadURL: (path) => storage.getDownloadURL(path),
+    deleteByDownloadURL: (url) => storage.deleteByDownloadURL(url),
+  };
 }

@@ -109,6 +109,11 @@ export function platform(): Platform {
   return current;
 }
 
+/** The started platform, or none before the start (unit tests that never start one). */
+export function startedPlatform(): Platform | undefined {
+  return current;
+}
+
 /** Tests install their own forms (an in-memory database, memory preferences). */
 export function setPlatformForTests(forms: Platform | undefined): void {
   current = forms;

@@ -1,5 +1,5 @@
-// The account service as the account layer reaches it: the platform's running form, or the one a
-// test installed.
+// The account service as the account layer reaches it: the started platform's, or the one a test
+// installed.
 import { AuthError, type AuthService } from '../../platform/auth';
 
 export type {
@@ -8,6 +8,7 @@ export type {
   AuthServiceUser,
   PhoneAuthCredential,
 } from '../../platform/auth';
+import { startedPlatform } from '../../platform';
 
 /** A refusal of the account service: a code ("email-already-in-use" …) and a message. */
 export interface AuthServiceError {
@@ -22,8 +23,9 @@ export function setAccountService(service: AuthService | undefined): void {
 }
 
 export function accountService(): AuthService {
-  if (!current) throw new Error('No account service: set it at start (setAccountService)');
-  return current;
+  const service = current ?? startedPlatform()?.auth;
+  if (!service) throw new Error('No account service: start the platform (or set a test service)');
+  return service;
 }
 
 /** Whether an error is a refusal of the account service (as opposed to a database failure …). */

@@ -1,6 +1,7 @@
-// Calls of the backend's callable functions. The function client comes from the platform; tests
+// Calls of the backend's callable functions. The function client is the started platform's; tests
 // install their own.
 import { FunctionsError, type FunctionsService } from '../../platform/functions/types';
+import { startedPlatform } from '../../platform';
 
 export const kAddFcmTokenName = 'addFcmToken';
 export const kRemoveFcmTokenName = 'removeFcmToken';
@@ -14,8 +15,9 @@ export function setFunctionsClient(next: FunctionsService | undefined): void {
 }
 
 function functionsClient(): FunctionsService {
-  if (!client) throw new Error('No callable function client: set it at start (setFunctionsClient)');
-  return client;
+  const service = client ?? startedPlatform()?.functions;
+  if (!service) throw new Error('No callable function client: start the platform (or set a test client)');
+  return service;
 }
 
 /** Calls `name`; the function's answer as a map (empty when it is not one). A refusal of the

@@ -6,6 +6,7 @@ import type { UserRecord } from '../schema/user_record';
 import type { AuthorizationStatus, MessagingService } from '../../platform/messaging/types';
 import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
 import { callCloudFunction, kRemoveFcmTokenName, makeCloudCall } from '../cloud_functions/cloud_functions';
+import { startedPlatform } from '../../platform';
 
 export interface UserTokenInfo {
   readonly userPath: string;
@@ -33,7 +34,8 @@ let registered: UserTokenInfo | undefined;
  * allowed) and every refreshed one (whatever the answer). */
 export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
   return defer(() => {
-    const service = messaging;
+    // A test's messaging, else the started platform's.
+    const service = messaging ?? startedPlatform()?.messaging;
     // A browser without push messaging registers nothing.
     if (!service) return EMPTY;
     const refreshed = new Observable<string>((subscriber) => service.onTokenRefresh((token) => subscriber.next(token)));

@@ -4,19 +4,22 @@ import { useContext, useEffect, useRef, useState, useSyncExternalStore, type Rea
 import { FFParametersContext, FFRouterContext, LOADING_IMAGE, type FFRouter } from '../../loomkit/nav/nav';
 import { getInitialParameterData, parametersBuilderMap } from './parameter_data';
 import { OpenedPushDispatcher, type OpenedMessage, type OpenedMessagesSource } from './opened_push_dispatcher';
+import { startedPlatform } from '../../platform';
 
 let messagesSource: OpenedMessagesSource | undefined;
 
-/** The messaging service's opened messages; set once at start (tests set a fake). */
+/** The opened messages of a test's source (the started platform's messaging otherwise). */
 export function setOpenedMessagesSource(source: OpenedMessagesSource | undefined): void {
   messagesSource = source;
 }
 
-export let pushDispatcher = new OpenedPushDispatcher(() => messagesSource);
+const openedMessages = (): OpenedMessagesSource | undefined => messagesSource ?? startedPlatform()?.messaging;
+
+export let pushDispatcher = new OpenedPushDispatcher(openedMessages);
 
 /** Test hook: a fresh dispatcher (an empty set of handled ids). */
 export function resetPushDispatcherForTests(): void {
-  pushDispatcher = new OpenedPushDispatcher(() => messagesSource);
+  pushDispatcher = new OpenedPushDispatcher(openedMessages);
 }
 
 /** Opens the route a message names, with its rebuilt parameters. Failures are printed. */

@@ -1,6 +1,7 @@
-// The app's one document database. Start-up sets it from the started platform (and tests set an
-// in-memory one); records, the query layer and the route parameters read it when used, never at import.
+// The app's one document database: the started platform's, unless a test set its own (an in-memory
+// one); records, the query layer and the route parameters read it when used, never at import.
 import type { Firestore } from './api';
+import { startedPlatform } from '../index';
 
 let current: Firestore | undefined;
 
@@ -9,6 +10,7 @@ export function setFirestore(db: Firestore | undefined): void {
 }
 
 export function firestore(): Firestore {
-  if (!current) throw new Error('No document database: call setFirestore(db) at start');
-  return current;
+  const db = current ?? startedPlatform()?.firestore;
+  if (!db) throw new Error('No document database: start the platform (or set a test database)');
+  return db;
 }
