@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { Icon } from '../../loomkit/icons';
 import type { UserRecord } from '../../backend/schema/user_record';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
-import type { FFRouter } from '../../loomkit/nav/nav';
+import { useFFRouter, type FFRouter } from '../../loomkit/nav/nav';
+import { deleteMember } from '../../backend/member_directory_data';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 
 const ERROR_IMAGE = '/assets/images/error_image.png';
@@ -44,6 +45,27 @@ export function MemberRow({ member, onOpen, onDelete, errorPicture }: MemberRowP
         <Icon name="delete" size={24} color="#ff5963" />
       </button>
     </div>
+  );
+}
+
+/**
+ * A member of one of the staff's lists, opening his file (on `tabconso`) and deleting him after the
+ * list's own confirmation: the directory and its search show the error picture for a missing photo.
+ */
+export function ListedMember({ member, list, tabconso }: { readonly member: UserRecord; readonly list: 'directory' | 'paged'; readonly tabconso?: number }) {
+  const router = useFFRouter();
+  const directory = list === 'directory';
+  return (
+    <MemberRow
+      member={member}
+      errorPicture={directory}
+      onOpen={() => openMemberFile(router, member, tabconso)}
+      onDelete={async () => {
+        // The paged lists ask as for a search hit: one stray tap must not delete a member.
+        const confirmed = directory ? await confirmDirectoryDeletion() : await confirmListDeletion(member);
+        if (confirmed) await deleteMember(member.reference).catch(() => undefined);
+      }}
+    />
   );
 }
 

@@ -4,12 +4,12 @@ import { useReducer } from 'react';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { useIsMounted } from '../../loomkit/loomkit_util';
-import { deleteMember, directorySearchTerms, searchAllMembers } from '../../backend/member_directory_data';
+import { directorySearchTerms, searchAllMembers } from '../../backend/member_directory_data';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { AdminAppBar } from '../member_rows/admin_app_bar';
-import { MemberRow, confirmDirectoryDeletion, openMemberFile } from '../member_rows/member_row';
+import { ListedMember } from '../member_rows/member_row';
 import { MembersearchModel, SEARCH_DEBOUNCE_KEY } from './membersearch_model';
 import '../../navfolder/member_pages.css';
 import '../member_admin.css';
@@ -49,15 +49,7 @@ export function MembersearchWidget({ tabconso }: { tabconso?: number }) {
             </div>
             <div data-testid="search-hits">
               {model.searchHits.map((m) => (
-                <MemberRow
-                  key={m.reference.path}
-                  member={m}
-                  errorPicture
-                  onOpen={() => openMemberFile(router, m, tabconso)}
-                  onDelete={async () => {
-                    if (await confirmDirectoryDeletion()) await deleteMember(m.reference).catch(() => undefined);
-                  }}
-                />
+                <ListedMember key={m.reference.path} member={m} list="directory" tabconso={tabconso} />
               ))}
             </div>
           </>

@@ -4,13 +4,13 @@ import { useMemo, useReducer } from 'react';
 import type { Query } from '../../platform/firestore';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { useIsMounted } from '../../loomkit/loomkit_util';
-import { deleteMember, pagedListSearchTerms, searchAllMembers } from '../../backend/member_directory_data';
+import { pagedListSearchTerms, searchAllMembers } from '../../backend/member_directory_data';
 import { atLeast, type RankThreshold } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { PagedList } from '../../pages/home/paged_list';
 import { AdminAppBar } from '../member_rows/admin_app_bar';
-import { MemberRow, confirmListDeletion, openMemberFile } from '../member_rows/member_row';
+import { ListedMember } from '../member_rows/member_row';
 import { SEARCH_DEBOUNCE_KEY } from '../membersearch/membersearch_model';
 import type { MemberPagedListModel } from './member_paged_list_model';
 import '../../navfolder/member_pages.css';
@@ -39,7 +39,6 @@ export function MemberPagedListPage(props: MemberPagedListPageProps) {
 }
 
 function ListBody({ model, listQuery, hitsShown, boxed, tabconso }: MemberPagedListPageProps) {
-  const router = useFFRouter();
   const mounted = useIsMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const q = useMemo(listQuery, []);
@@ -66,32 +65,14 @@ function ListBody({ model, listQuery, hitsShown, boxed, tabconso }: MemberPagedL
   const list = showHits ? (
     <div data-testid="list-hits">
       {model.searchHits.slice(0, hitsShown).map((m) => (
-        <MemberRow
-          key={m.reference.path}
-          member={m}
-          errorPicture={false}
-          onOpen={() => openMemberFile(router, m, tabconso)}
-          onDelete={async () => {
-            if (await confirmListDeletion(m)) await deleteMember(m.reference).catch(() => undefined);
-          }}
-        />
+        <ListedMember key={m.reference.path} member={m} list="paged" tabconso={tabconso} />
       ))}
     </div>
   ) : (
     <PagedList
       controller={controller}
       itemKey={(m) => m.reference.path}
-      renderItem={(m) => (
-        <MemberRow
-          member={m}
-          errorPicture={false}
-          onOpen={() => openMemberFile(router, m, tabconso)}
-          onDelete={async () => {
-            // Asked as for a search hit: one stray tap must not delete a member.
-            if (await confirmListDeletion(m)) await deleteMember(m.reference).catch(() => undefined);
-          }}
-        />
-      )}
+      renderItem={(m) => <ListedMember member={m} list="paged" tabconso={tabconso} />}
     />
   );
 

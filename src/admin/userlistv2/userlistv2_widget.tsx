@@ -6,12 +6,12 @@ import { Icon } from '../../loomkit/icons';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
-import { deleteMember, directoryMembers } from '../../backend/member_directory_data';
+import { directoryMembers } from '../../backend/member_directory_data';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { AdminAppBar } from '../member_rows/admin_app_bar';
-import { MemberRow, confirmDirectoryDeletion, openMemberFile } from '../member_rows/member_row';
+import { ListedMember } from '../member_rows/member_row';
 import { Userlistv2Model } from './userlistv2_model';
 import '../../navfolder/member_pages.css';
 import '../member_admin.css';
@@ -34,21 +34,12 @@ export function Userlistv2Widget({ tabconso }: { tabconso?: number }) {
 }
 
 function Directory({ tabconso }: { tabconso?: number }) {
-  const router = useFFRouter();
   const members = useStream(useMemo(() => directoryMembers(), []));
   if (!members.hasData) return <PageSpinner />;
   return (
     <div data-testid="directory-list">
       {(members.data ?? []).map((m) => (
-        <MemberRow
-          key={m.reference.path}
-          member={m}
-          errorPicture
-          onOpen={() => openMemberFile(router, m, tabconso)}
-          onDelete={async () => {
-            if (await confirmDirectoryDeletion()) await deleteMember(m.reference).catch(() => undefined);
-          }}
-        />
+        <ListedMember key={m.reference.path} member={m} list="directory" tabconso={tabconso} />
       ))}
     </div>
   );
