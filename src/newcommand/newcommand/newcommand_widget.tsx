@@ -1,16 +1,14 @@
 // The unfinished drinks-order page: the menu as buttons, the order's lines, a placeholder button.
 import { useMemo, useReducer } from 'react';
 import { createModel } from '../../loomkit/loomkit_model';
-import { useFFRouter } from '../../loomkit/nav/nav';
-import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { Icon } from '../../loomkit/icons';
 import { showDialog } from '../../loomkit/dialogs';
 import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
 import { createOrderLine, drinksMenu, orderDocument, orderLines } from '../../backend/drinks_order_data';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { GamesAppBar } from '../../gamepage/games_app_bar';
 import { TestconsoWidget } from '../testconso/testconso_widget';
 import { NewcommandModel } from './newcommand_model';
 import '../../pages/game/games.css';
@@ -20,20 +18,9 @@ const BUTTON = { buttonHeight: 40, buttonColor: '#ff00eb', cornerRadius: 8, labe
 
 export function NewcommandWidget({ commandid }: { readonly commandid?: DocumentReference }) {
   const model = createModel(NewcommandModel, () => new NewcommandModel());
-  const router = useFFRouter();
   return (
     <div className="gm-page" data-testid="newcommand-page" onClick={unfocusOnBackgroundTap}>
-      <header className="gm-appbar">
-        <LoomkitIconButton
-          label="Retour"
-          icon={<Icon name="arrow_back" size={30} color="#ffffff" />}
-          borderColor="transparent"
-          squareSize={60}
-          onPressed={() => router.safePop()}
-        />
-        <h1 className="gm-appbar__title">Page Title</h1>
-        <span className="gm-appbar__end" />
-      </header>
+      <GamesAppBar title="Page Title" />
       {/* The page follows its order: without one it has nothing to show but the spinner. */}
       {commandid ? <OrderBody model={model} order={commandid} /> : <PageSpinner />}
     </div>

@@ -14,6 +14,7 @@ import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { DialogTextField } from '../../gamepage/dialog_text_field';
+import { GamesAppBar } from '../../gamepage/games_app_bar';
 import { AddrewardrouletteWidget } from '../addrewardroulette/addrewardroulette_widget';
 import { wheelNumber } from '../wheel_numbers';
 import { RouletteeditModel } from './rouletteedit_model';
@@ -30,25 +31,9 @@ export function RouletteeditWidget({ roulettegame }: RouletteeditWidgetProps) {
   return (
     <div className="gm-page" data-testid="rouletteedit-page" onClick={unfocusOnBackgroundTap}>
       <StaffOnly allow={(r) => atLeast(r.rankid, 'staff') && r.moderateur}>
-        {() => (roulettegame ? <Editor model={model} wheel={roulettegame} onClose={() => router.safePop()} /> : <BareBar onBack={() => router.safePop()} />)}
+        {() => (roulettegame ? <Editor model={model} wheel={roulettegame} onClose={() => router.safePop()} /> : <GamesAppBar title="Roulette" />)}
       </StaffOnly>
     </div>
-  );
-}
-
-function BareBar({ onBack }: { onBack: () => Promise<void> | void }) {
-  return (
-    <header className="gm-appbar">
-      <LoomkitIconButton
-        label="Retour"
-        icon={<Icon name="arrow_back" size={30} color="#ffffff" />}
-        borderColor="transparent"
-        squareSize={60}
-        onPressed={onBack}
-      />
-      <h1 className="gm-appbar__title">Roulette</h1>
-      <span className="gm-appbar__end" />
-    </header>
   );
 }
 
@@ -73,7 +58,7 @@ function Editor({ model, wheel, onClose }: { model: RouletteeditModel; wheel: Do
 
   return (
     <>
-      <BareBar onBack={saveAndClose} />
+      <GamesAppBar title="Roulette" onBack={saveAndClose} />
       {!doc.hasData || !model.textController ? (
         <PageSpinner />
       ) : (
