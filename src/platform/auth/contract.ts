@@ -80,6 +80,15 @@ export function describeAccountContract(name: string, makeService: () => AuthSer
       await auth.signOut();
     });
 
+    it('asks to confirm a new address before changing it', async () => {
+      const auth = await makeService();
+      const email = address();
+      const { user } = await auth.createUserWithEmailAndPassword(email, PASSWORD);
+      await auth.verifyBeforeUpdateEmail(user as AuthServiceUser, address());
+      expect(auth.currentUser?.email).toBe(email);
+      await auth.signOut();
+    });
+
     it('accepts a password reset request for an account', async () => {
       const auth = await makeService();
       const email = address();
