@@ -69,6 +69,12 @@ export function Auth2Widget(_props: Auth2WidgetProps) {
     goHome: () => router.goNamedAuth('home', isMounted()),
   };
 
+  // The eye icons of the three password fields: each shows or hides its own field.
+  const flip = (key: 'passwordVisibility1' | 'confirmVisibility' | 'passwordVisibility2') => () => {
+    model[key] = !model[key];
+    redraw();
+  };
+
   let card = null;
   if (!ranks.hasData) {
     card = <PageSpinner />;
@@ -91,20 +97,14 @@ export function Auth2Widget(_props: Auth2WidgetProps) {
                 autoComplete="new-password"
                 controller={model.signupPasswordController}
                 visible={model.passwordVisibility1}
-                onToggle={() => {
-                  model.passwordVisibility1 = !model.passwordVisibility1;
-                  redraw();
-                }}
+                onToggle={flip('passwordVisibility1')}
               />
               <Field
                 label="Confimer mot de passe"
                 autoComplete="new-password"
                 controller={model.confirmPasswordController}
                 visible={model.confirmVisibility}
-                onToggle={() => {
-                  model.confirmVisibility = !model.confirmVisibility;
-                  redraw();
-                }}
+                onToggle={flip('confirmVisibility')}
               />
               <FFButtonWidget
                 text="INSCRIPTION"
@@ -138,10 +138,7 @@ export function Auth2Widget(_props: Auth2WidgetProps) {
                 autoComplete="current-password"
                 controller={model.signinPasswordController}
                 visible={model.passwordVisibility2}
-                onToggle={() => {
-                  model.passwordVisibility2 = !model.passwordVisibility2;
-                  redraw();
-                }}
+                onToggle={flip('passwordVisibility2')}
               />
               <FFButtonWidget
                 text="Connexion"
