@@ -51,15 +51,6 @@ function random(seed: number): (n: number) => number {
   };
 }
 
-interface Expectation {
-  readonly t0: number;
-  /** Marks whose presence in a frame of the query shows the write (or a later one of its document). */
-  readonly marks: string[];
-  readonly query: 'me' | 'top' | 'conv';
-  readonly doc: string;
-  done: boolean;
-}
-
 export async function benchClubNight(): Promise<ClubNightFigures> {
   const server = await startTestServer();
   let peakRss = 0;
@@ -220,18 +211,6 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     clearInterval(sampler);
     await server.close();
   }
-}
-
-function waitUntil(condition: () => boolean, timeoutMs: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const startAt = Date.now();
-    const tick = () => {
-      if (condition()) return resolve();
-      if (Date.now() - startAt > timeoutMs) return reject(new Error('club night: timed out'));
-      setTimeout(tick, 5);
-    };
-    tick();
-  });
 }
 
 export function formatClubNight(f: ClubNightFigures): string {

@@ -12,9 +12,9 @@ import { benchStatCounts, formatStatCounts } from './stat_counts';
 import { benchConversation, formatConversation } from './conversation';
 import { benchConversationScreen, formatConversationScreen } from './conversation_screen';
 import { benchMemberSearch, formatMemberSearch } from './member_search';
-import { benchClubNight, formatClubNight } from './club_night';
 import { summarize } from './samples';
 import { waitUntil } from './wait_until';
+import { spawnSync } from 'node:child_process';
 
 const CLIENTS = 1000;
 const ROUNDS = 5;
@@ -182,7 +182,8 @@ await scenario('benchMemberSearch', async () => {
   console.log(formatMemberSearch(await benchMemberSearch()));
 });
 await scenario('benchClubNight', async () => {
-  console.log(formatClubNight(await benchClubNight()));
+  const clubNight = spawnSync(process.execPath, ['--import', 'tsx', new URL('./club_night_run.ts', import.meta.url).pathname], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+console.log(clubNight.status === 0 ? clubNight.stdout.trimEnd() : `club night: failed (${clubNight.status ?? clubNight.signal})`);
 });
 console.log(`took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 process.exit(failed ? 1 : 0);
