@@ -182,8 +182,13 @@ await scenario('benchMemberSearch', async () => {
   console.log(formatMemberSearch(await benchMemberSearch()));
 });
 await scenario('benchClubNight', async () => {
-  const clubNight = spawnSync(process.execPath, ['--import', 'tsx', new URL('./club_night_run.ts', import.meta.url).pathname], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
-console.log(clubNight.status === 0 ? clubNight.stdout.trimEnd() : `club night: failed (${clubNight.status ?? clubNight.signal})`);
+  // In a process of its own: its memory figures are then its own.
+  const run = spawnSync(process.execPath, ['--import', 'tsx', new URL('./club_night_run.ts', import.meta.url).pathname], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error(`club night exited with ${run.status ?? run.signal}`);
+  console.log(run.stdout.trimEnd());
 });
 console.log(`took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 process.exit(failed ? 1 : 0);
