@@ -389,16 +389,21 @@ export function runQuery(docs: Iterable<DocumentEntry>, queryShape: QueryShape):
   return out;
 }
 
+/** The number of documents `runQuery` would list, counted without listing or sorting them: the
+ * order only matters through the cursor, which each match is compared with. */
 export function countQuery(docs: Iterable<DocumentEntry>, queryShape: QueryShape): number {
-  // Without a limit or a cursor the order plays no part in a count: no list, no sort.
-  if (queryShape.limit === undefined && !queryShape.startAfter) {
-    validateQuery(queryShape);
-    if (matchesNothing(queryShape)) return 0;
-    let n = 0;
-    for (const d of docs) if (matchesQuery(d.data, queryShape)) n++;
-    return n;
+  validateQuery(queryShape);
+  if (matchesNothing(queryShape)) return 0;
+  const orderings = effectiveOrderings(queryShape);
+  const after = queryShape.startAfter && cursorEntry(queryShape.startAfter, orderings);
+  const limit = queryShape.limit ?? Number.POSITIVE_INFINITY;
+  let n = 0;
+  for (const d of docs) {
+    if (!matchesQuery(d.data, queryShape)) continue;
+    if (after && compareEntries(d, after, orderings) <= 0) continue;
+    if (++n >= limit) break;
   }
-  return runQuery(docs, queryShape).length;
+  return n;
 }
 
 // --- writes -----------------------------------------------------------------------------------

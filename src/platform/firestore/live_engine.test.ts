@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runQuery } from './engine';
+import { countQuery, runQuery } from './engine';
 import { IndexedCollection } from './indexed_collection';
 import { LiveEngine, LiveResult, type LiveSource, type LiveTarget } from './live_engine';
 import type { DocumentData, QueryShape } from './types';
@@ -41,7 +41,7 @@ function random(seed: number) {
 }
 
 describe('the live engine', () => {
-  it('keeps ordered, limited and filtered results equal to a fresh run through inserts, moves and deletes', () => {
+  it('keeps ordered, limited and filtered results (and their counts) equal to a fresh run through inserts, moves and deletes', () => {
     const w = world();
     const queries = [
       query({ orderBy: [{ field: 'points', direction: 'desc' }], limit: 5 }),
@@ -61,7 +61,11 @@ describe('the live engine', () => {
         if (roll === 9) delete data.points; // unordered by points: out of the ordered queries
         w.write(id, data);
       }
-      queries.forEach((q, i) => expect(lives[i].live.current(), `query ${i} after step ${step}`).toEqual(w.scan(q)));
+      queries.forEach((q, i) => {
+        const fresh = w.scan(q);
+        expect(lives[i].live.current(), `query ${i} after step ${step}`).toEqual(fresh);
+        expect(countQuery(w.source.collection('members').candidates(q), q), `count ${i} after step ${step}`).toBe(fresh.length);
+      });
     }
   });
 
