@@ -135,7 +135,7 @@ async function main(): Promise<number> {
     if (cli) env.FIREBASE_AUTH_EMULATOR_HOST = cli.auth.host;
     else if (!env.FIREBASE_AUTH_EMULATOR_HOST) console.log(`Hosted account and function checks skipped: no emulators at ${HOSTED_CLI}.`);
     if (cli?.functions) env.FUNCTIONS_EMULATOR_HOST = cli.functions;
-    else if (cli) console.log(`Hosted function checks skipped: the functions' packages are not installed (npm ci --prefix functions).`);
+    else if (cli) console.log(`Hosted function checks skipped: the functions' packages are not installed (npm ci --prefix functions) or the functions did not build.`);
     // With the emulator at hand, the rule tables judge the hosted rules too (RULE_TABLES_ON_EMULATOR=0 turns that off).
     if (env.FIRESTORE_EMULATOR_HOST) env.RULE_TABLES_ON_EMULATOR ??= '1';
     return await new Promise<number>((resolve) => {
