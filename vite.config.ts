@@ -6,6 +6,11 @@ import { buildOutput } from './vite_build_output';
 export default defineConfig({
   publicDir: 'public',
   plugins: [buildOutput()],
+  resolve: {
+    // Packages that ship a modern build alongside their ES5 one (the streams library) are taken in
+    // their modern form: smaller, and without the ES5 class helpers.
+    conditions: ['es2015', 'module', 'browser', 'development|production'],
+  },
   build: {
     outDir: 'dist',
     sourcemap: false,
