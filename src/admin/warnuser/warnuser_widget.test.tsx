@@ -21,7 +21,11 @@ async function open(dialog: 'warn' | 'ban') {
   await setDoc(doc(db, 'signalementlist', 'b'), { id: 1, raison: 'Spam' });
   const close = vi.fn();
   render(dialog === 'warn' ? <WarnuserWidget memberRef={bob} close={close} /> : <BanniruserWidget memberRef={bob} close={close} />);
-  const pick = async (label: string) => fireEvent.change(await screen.findByLabelText('Choisir la raison'), { target: { value: label === 'Spam' ? '0' : '1' } });
+  // The reasons arrive after the dialog: pick once the option is there.
+  const pick = async (label: string) => {
+    await screen.findByRole('option', { name: label });
+    fireEvent.change(await screen.findByLabelText('Choisir la raison'), { target: { value: label === 'Spam' ? '0' : '1' } });
+  };
   const press = () => fireEvent.click(screen.getByRole('button', { name: dialog === 'warn' ? 'Avertir' : 'BANNIR' }));
   const member = async () => (await getDoc(bob)).data()!;
   const records = async (c: string) => (await getDocs(collection(db, c))).docs.map((d) => d.data());
