@@ -60,9 +60,11 @@ describe('Auth2 page', () => {
     const reset = vi.spyOn(authManager, 'resetPassword').mockResolvedValue(true);
     show();
     fireEvent.click(await screen.findByRole('tab', { name: 'Connexion' }));
+    // The tab's content may arrive a moment after the click when the machine is busy.
+    const forgotten = await screen.findByRole('button', { name: 'Mot de passe oublié ?' });
     const email = screen.getByRole('tabpanel').querySelector('input') as HTMLInputElement;
     fireEvent.change(email, { target: { value: '   ' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Mot de passe oublié ?' }));
+    fireEvent.click(forgotten);
     await waitFor(() => expect(reset).toHaveBeenCalledWith('   '));
     expect(email.inputMode).toBe('email');
   });
