@@ -1,6 +1,8 @@
 // The public profile's reads and writes: follows, blocks, the member's counts and the lookup of a
 // message the viewer sent him.
+import { useMemo, useRef } from 'react';
 import type { Observable } from 'rxjs';
+import { useStream, type StreamState } from '../loomkit/use_stream';
 import { arrayRemove, arrayUnion, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
 import { queryCommentaireRecordCount, queryFeedRecordCount, queryMessageRecord } from './backend';
 import type { MessageRecord } from './schema/message_record';
@@ -32,9 +34,24 @@ export function memberCommentCount(member: DocumentReference): Promise<number> {
 }
 
 /** At most one message the viewer sent to the member, live. */
-export function sentMessageLookup(viewer: DocumentReference | undefined, member: DocumentReference): Observable<MessageRecord[]> {
+function sentMessageLookup(viewer: DocumentReference | undefined, member: DocumentReference): Observable<MessageRecord[]> {
   return queryMessageRecord({
     queryBuilder: (q) => query(q, where('send', '==', viewer), where('receive', '==', member)),
     singleRecord: true,
   });
+}
+
+/** The reference of an earlier render while it names the same document: a record delivered anew
+ * carries new reference objects, and the lookup must not reopen for them. */
+function useSameDocument<R extends DocumentReference | undefined>(reference: R): R {
+  const last = useRef(reference);
+  if (last.current?.path !== reference?.path) last.current = reference;
+  return last.current;
+}
+
+/** The live lookup above, opened again only when the viewer or the member changes. */
+export function useSentMessageLookup(viewer: DocumentReference | undefined, member: DocumentReference): StreamState<MessageRecord[]> {
+  const sameViewer = useSameDocument(viewer);
+  const sameMember = useSameDocument(member);
+  return useStream(useMemo(() => sentMessageLookup(sameViewer, sameMember), [sameViewer, sameMember]));
 }

@@ -1,5 +1,5 @@
 // "Profil": one member as another sees him, with follows, blocks, reports and the messaging rule.
-import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
@@ -12,13 +12,13 @@ import { showDialog } from '../../loomkit/dialogs';
 import { showSnackbar, hideCurrentSnackbar } from '../../loomkit/message_bar';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useLocalizations } from '../../loomkit/internationalization';
-import { useFuture, useStream } from '../../loomkit/use_stream';
-import { UserRecord } from '../../backend/schema/user_record';
-import { RankRecord } from '../../backend/schema/rank_record';
-import { BadgeRecord } from '../../backend/schema/badge_record';
+import { useFuture } from '../../loomkit/use_stream';
+import type { UserRecord } from '../../backend/schema/user_record';
+import { useMember, useRank } from '../../backend/member_data';
+import { useBadge } from '../../backend/badge_view_data';
 import { colorToCssText } from '../../backend/schema/util/schema_util';
 import { atLeast } from '../../backend/rank_thresholds';
-import { block, follow, memberCommentCount, memberPostCount, sentMessageLookup, unblock, unfollow } from '../../backend/profile_data';
+import { block, follow, memberCommentCount, memberPostCount, unblock, unfollow, useSentMessageLookup } from '../../backend/profile_data';
 import { followPush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
@@ -37,8 +37,7 @@ export function UserdevWidget({ useris }: { useris?: DocumentReference }) {
   const model = createModel(UserdevModel, () => new UserdevModel());
   const router = useFFRouter();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const memberStream = useMemo(() => (useris ? UserRecord.getDocument(useris) : undefined), [useris?.path]);
-  const member = useStream(memberStream);
+  const member = useMember(useris);
   if (!useris) {
     return (
       <div className="sp-page">
@@ -68,8 +67,7 @@ function MessageIcon({ member }: { member: UserRecord }) {
   const router = useFFRouter();
   const viewer = useSignedInRecord();
   const viewerRef = currentUserReference();
-  const lookupStream = useMemo(() => sentMessageLookup(viewerRef, member.reference), [viewerRef?.path, member.reference.path]);
-  const lookup = useStream(lookupStream);
+  const lookup = useSentMessageLookup(viewerRef, member.reference);
   if (!lookup.hasData) return <PageSpinner style={{ width: 30, height: 30, minHeight: 30 }} />;
   if (!viewerRef || !messageIconShown(viewer, viewerRef, member.reference) || !viewer) return null;
   const onTap = () => {
@@ -100,8 +98,7 @@ function ProfileCard({ member, model, redrawPage }: { member: UserRecord; model:
   const own = viewerRef?.path === useris.path;
   const blocked = isIn(viewer?.blockuser ?? [], useris);
   const banned = member.banni;
-  const rankStream = useMemo(() => (member.grade ? RankRecord.getDocument(member.grade) : undefined), [member.grade?.path]);
-  const rank = useStream(rankStream);
+  const rank = useRank(member.grade);
 
   const openDialog = async (content: (close: () => void) => ReactNode, label: string) => {
     await showDialog((close) => content(() => close()), { label, backgroundColor: 'transparent' });
@@ -228,8 +225,7 @@ function FollowButton({ member, viewerRef }: { member: UserRecord; viewerRef: Do
 }
 
 function BadgeImage({ badge, member, onClosed }: { badge: DocumentReference; member: DocumentReference; onClosed: () => void }) {
-  const stream = useMemo(() => BadgeRecord.getDocument(badge), [badge.path]);
-  const record = useStream(stream);
+  const record = useBadge(badge);
   if (!record.data) return <PageSpinner style={{ width: 50, height: 50, minHeight: 50 }} />;
   return (
     <button
