@@ -8,8 +8,8 @@ import { startTestServer } from '../server/documents/test_server';
 import { createLocalConnection, type SocketFactory } from '../src/platform/local/connection';
 import { createLocalFirestore } from '../src/platform/firestore/local';
 import { createLocalStorage } from '../src/platform/storage/local';
-import { setFirestore } from '../src/backend/schema/util/database_handle';
-import { setUploadStore, uploadData } from '../src/loomkit/upload_data';
+import { installMemoryPlatform, resetPlatformForTests } from '../src/testing/memory_platform';
+import { uploadData } from '../src/loomkit/upload_data';
 import { MediaSource, selectMedia } from '../src/loomkit/upload_media';
 import type { MediaPicker, PickedMedia } from '../src/platform/media/types';
 import { createAlbum, recordAlbumPhoto } from '../src/backend/album_upload_data';
@@ -44,15 +44,8 @@ export async function benchAlbumUpload(): Promise<AlbumUploadReport> {
     await server.ctx.db.form.setDocument(`user/${user.uid}`, { uid: user.uid, rankid: 11, moderateur: true });
     const connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
     connection.setIdTokenProvider(() => idToken);
-    setFirestore(createLocalFirestore({ baseUrl: server.baseUrl, connection }));
-    const storage = createLocalStorage(connection);
-    setUploadStore({
-      async uploadBytes(path, bytes, contentType) {
-        await storage.uploadBytes(path, bytes, contentType ? { contentType } : undefined);
-        return 'success';
-      },
-      getDownloadURL: (path) => storage.getDownloadURL(path),
-    });
+    // The app's database and files on the local backend; the other services are never used here.
+    installMemoryPlatform({ db: createLocalFirestore({ baseUrl: server.baseUrl, connection }), storage: createLocalStorage(connection) });
     const files = Array.from({ length: PHOTOS }, (_, i) => photo(i));
     const picker: MediaPicker = { pickImage: async () => null, pickVideo: async () => null, pickMultiImage: async () => files };
 
@@ -79,6 +72,7 @@ export async function benchAlbumUpload(): Promise<AlbumUploadReport> {
       report.successMs.push(success - t0);
       report.recordedMs.push(recorded - t0);
     }
+    resetPlatformForTests();
     connection.close();
     return report;
   } finally {

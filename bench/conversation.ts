@@ -7,7 +7,7 @@ import { Subscription } from 'rxjs';
 import { addDoc, collection, doc, query, Timestamp, type Firestore } from '../src/platform/firestore';
 import { createLocalFirestore } from '../src/platform/firestore/local';
 import { createLocalConnection, type SocketFactory } from '../src/platform/local/connection';
-import { setFirestore } from '../src/backend/schema/util/database_handle';
+import { installMemoryPlatform, resetPlatformForTests } from '../src/testing/memory_platform';
 import { MessageRecord, createMessageRecordData } from '../src/backend/schema/message_record';
 import { messageListQuery, messagesSince } from '../src/backend/message_data';
 import { MessageModel } from '../src/coversation/message/message_model';
@@ -64,7 +64,7 @@ export async function benchConversation(): Promise<{ opening: Figures; delivery:
     }
 
     // Ann's app: the page's model and queries over her own database handle.
-    setFirestore(ann.db);
+    installMemoryPlatform({ db: ann.db });
     const annConvo = doc(ann.db, 'conversation', 'bench');
     const opening: number[] = [];
     for (let round = 0; round <= OPENINGS; round++) {
@@ -109,7 +109,7 @@ export async function benchConversation(): Promise<{ opening: Figures; delivery:
     }
     arrivals.unsubscribe();
     model.dispose();
-    setFirestore(undefined);
+    resetPlatformForTests();
     ann.close();
     bob.close();
     return { opening: figures(opening), delivery: figures(delivery) };

@@ -3,11 +3,11 @@
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { startTestServer } from '../server/documents/test_server';
-import { setFirestore } from '../src/backend/backend';
 import { statisticsCounts } from '../src/backend/panel_data';
 import { Timestamp, doc, setDoc } from '../src/platform/firestore';
 import { createLocalFirestore } from '../src/platform/firestore/local';
 import { createLocalConnection, type SocketFactory } from '../src/platform/local/connection';
+import { installMemoryPlatform, resetPlatformForTests } from '../src/testing/memory_platform';
 import { summarize } from './samples';
 import { signUp } from './served_app';
 import { runWhenMain } from './standalone';
@@ -44,13 +44,14 @@ export async function benchStatCounts(): Promise<StatCountsReport> {
 
     const connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
     connection.setIdTokenProvider(() => idToken);
-    setFirestore(createLocalFirestore({ baseUrl: server.baseUrl, connection }));
+    installMemoryPlatform({ db: createLocalFirestore({ baseUrl: server.baseUrl, connection }) });
     const samples: number[] = [];
     for (let round = 0; round <= ROUNDS; round++) {
       const t0 = performance.now();
       await Promise.all(Object.values(statisticsCounts(new Date())));
       if (round > 0) samples.push(performance.now() - t0); // round 0 warms up
     }
+    resetPlatformForTests();
     connection.close();
     const { median, p95 } = summarize(samples);
     return { median, p95, members: MEMBERS };

@@ -1,15 +1,14 @@
-// For page tests: the app as it starts, on a fresh in-memory database and in-memory preferences.
-import { setFirestore } from './backend/backend';
+// For page tests: the app as it starts, on a fresh in-memory platform (database, accounts, files,
+// functions, messaging, preferences), its state restored from the platform's preferences.
 import { FFAppState } from './app_state';
-import type { Firestore } from './platform/firestore';
-import { createMemoryFirestore } from './platform/firestore/memory';
-import { createMemoryPreferences } from './platform/preferences/memory';
+import { installMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './testing/memory_platform';
 
-export async function startMemoryApp(): Promise<{ db: Firestore; appState: FFAppState }> {
-  const db = createMemoryFirestore();
-  setFirestore(db);
+export async function startMemoryApp<O extends MemoryPlatformOptions = object>(
+  options?: O,
+): Promise<MemoryPlatform<O> & { readonly appState: FFAppState }> {
+  const forms = installMemoryPlatform(options);
   FFAppState.reset();
   const appState = FFAppState.instance();
-  await appState.initializePersistedState(async () => createMemoryPreferences());
-  return { db, appState };
+  await appState.initializePersistedState(forms.platform.openPreferences);
+  return { ...forms, appState };
 }

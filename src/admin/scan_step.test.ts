@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SoundPlayer } from '../platform/audio/sound_player';
-import { setQrScanner } from '../platform/qrscanner';
+import type { QrScanner } from '../platform/qrscanner';
 import { SCAN_LINE_COLOR, SCAN_SOUND, runScanStep, type ScanStepModel } from './scan_step';
-
-afterEach(() => setQrScanner(undefined));
 
 function fakePlayer(log: string[], { refuse = false } = {}): SoundPlayer {
   let playing = false;
@@ -31,12 +29,12 @@ function fakePlayer(log: string[], { refuse = false } = {}): SoundPlayer {
 describe('the scan step', () => {
   it('scans with the door settings, keeps the text and navigates before the sound has loaded', async () => {
     const scan = vi.fn(async () => 'uid-42');
-    setQrScanner({ scan });
+    const scanner: QrScanner = { scan };
     const log: string[] = [];
     const model: ScanStepModel = { scannedCode: '' };
     let loaded: () => void = () => undefined;
     const player = { ...fakePlayer(log), setAsset: () => new Promise<void>((r) => (loaded = r)) };
-    await runScanStep(model, (code) => log.push(`go ${code}`), { newPlayer: () => player });
+    await runScanStep(model, (code) => log.push(`go ${code}`), { newPlayer: () => player, scanner });
     expect(scan).toHaveBeenCalledWith({ lineColor: SCAN_LINE_COLOR, cancelText: 'Retour', showFlash: true });
     expect(model.scannedCode).toBe('uid-42');
     expect(log).toEqual(['volume 1', 'go uid-42']);
@@ -44,31 +42,30 @@ describe('the scan step', () => {
   });
 
   it('reuses the player, stopping a sound that still plays, and survives a refused sound', async () => {
-    setQrScanner({ scan: async () => 'uid-1' });
+    const scanner: QrScanner = { scan: async () => 'uid-1' };
     const log: string[] = [];
     const newPlayer = vi.fn(() => fakePlayer(log));
     const model: ScanStepModel = { scannedCode: '' };
-    await runScanStep(model, () => log.push('go'), { newPlayer });
+    await runScanStep(model, () => log.push('go'), { newPlayer, scanner });
     await new Promise((r) => setTimeout(r, 0));
-    await runScanStep(model, () => log.push('go'), { newPlayer });
+    await runScanStep(model, () => log.push('go'), { newPlayer, scanner });
     await new Promise((r) => setTimeout(r, 0));
     expect(newPlayer).toHaveBeenCalledTimes(1);
     expect(log).toEqual(['volume 1', `load ${SCAN_SOUND}`, 'go', 'play', 'stop', 'volume 1', `load ${SCAN_SOUND}`, 'go', 'play']);
 
     const refused: string[] = [];
-    await runScanStep({ scannedCode: '' }, () => refused.push('go'), { newPlayer: () => fakePlayer(refused, { refuse: true }) });
+    await runScanStep({ scannedCode: '' }, () => refused.push('go'), { newPlayer: () => fakePlayer(refused, { refuse: true }), scanner });
     expect(refused).toContain('go');
   });
 
   it('hands a cancelled scan on as "" and ends before any sound when the camera fails', async () => {
-    setQrScanner({ scan: async () => '' });
     const go = vi.fn();
-    await runScanStep({ scannedCode: 'x' }, go, { newPlayer: () => fakePlayer([]) });
+    await runScanStep({ scannedCode: 'x' }, go, { newPlayer: () => fakePlayer([]), scanner: { scan: async () => '' } });
     expect(go).toHaveBeenCalledWith('');
 
-    setQrScanner({ scan: async () => Promise.reject(new Error('NotAllowedError')) });
+    const scanner: QrScanner = { scan: async () => Promise.reject(new Error('NotAllowedError')) };
     const newPlayer = vi.fn(() => fakePlayer([]));
-    await expect(runScanStep({ scannedCode: '' }, go, { newPlayer })).rejects.toThrow('NotAllowedError');
+    await expect(runScanStep({ scannedCode: '' }, go, { newPlayer, scanner })).rejects.toThrow('NotAllowedError');
     expect(newPlayer).not.toHaveBeenCalled();
   });
 });

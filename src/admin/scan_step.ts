@@ -1,7 +1,7 @@
 // The scan step of the panel's "QR CODE" and of the scan page: the camera scanner, the result kept
 // in the page's model, the scan sound started without waiting, then the page's navigation.
 import { createSoundPlayer, type SoundPlayer } from '../platform/audio/sound_player';
-import { qrScanner } from '../platform/qrscanner';
+import { qrScanner, type QrScanner } from '../platform/qrscanner';
 
 export const SCAN_SOUND = '/assets/audios/mixkit-atm-cash-machine-key-press-2841.wav';
 export const SCAN_LINE_COLOR = '#C62828';
@@ -14,6 +14,7 @@ export interface ScanStepModel {
 
 export interface ScanStepServices {
   readonly newPlayer?: () => SoundPlayer;
+  readonly scanner?: QrScanner;
 }
 
 /** Scans once and hands the text on, unchecked (a cancelled scan gives ""). A scan that cannot
@@ -21,9 +22,9 @@ export interface ScanStepServices {
 export async function runScanStep(
   model: ScanStepModel,
   navigate: (scanned: string) => void,
-  { newPlayer = createSoundPlayer }: ScanStepServices = {},
+  { newPlayer = createSoundPlayer, scanner = qrScanner() }: ScanStepServices = {},
 ): Promise<void> {
-  const scanned = (await qrScanner().scan({ lineColor: SCAN_LINE_COLOR, cancelText: 'Retour', showFlash: true })) ?? '';
+  const scanned = (await scanner.scan({ lineColor: SCAN_LINE_COLOR, cancelText: 'Retour', showFlash: true })) ?? '';
   model.scannedCode = scanned;
   model.soundPlayer ??= newPlayer();
   const player = model.soundPlayer;

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryFirestore } from '../platform/firestore/memory';
 import { doc, setDoc, type Firestore } from '../platform/firestore';
-import { setFirestore } from './backend';
 import { newAlbumCount } from './album_count_data';
+import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 
 let db: Firestore;
 beforeEach(() => {
-  db = createMemoryFirestore();
-  setFirestore(db);
+  ({ db } = installMemoryPlatform());
 });
-afterEach(() => setFirestore(undefined));
+afterEach(resetPlatformForTests);
 
 const check = new Date('2026-12-01T20:00:00Z');
 const at = (offsetMs: number) => new Date(check.getTime() + offsetMs);

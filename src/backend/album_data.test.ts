@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryFirestore } from '../platform/firestore/memory';
 import { doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../platform/firestore';
-import { setFirestore } from './backend';
 import { countAlbumView, toggleAlbumLike } from './album_data';
+import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 
 let db: Firestore;
 let album: DocumentReference;
 let member: DocumentReference;
 beforeEach(async () => {
-  db = createMemoryFirestore();
-  setFirestore(db);
+  ({ db } = installMemoryPlatform());
   album = doc(db, 'album', 'a1');
   member = doc(db, 'user', 'u1');
 });
-afterEach(() => setFirestore(undefined));
+afterEach(resetPlatformForTests);
 
 const stored = async () => (await getDoc(album)).data()!;
 const likers = async () => ((await stored()).likecount as DocumentReference[]).map((r) => r.path);

@@ -1,18 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startMemoryApp } from '../memory_app_for_tests';
 import { collection, doc, getDoc, getDocs, type Firestore } from '../platform/firestore';
-import { setPlatformForTests, type Platform } from '../platform';
+import { resetPlatformForTests } from '../testing/memory_platform';
 import { abandonAlbum, albumPushText, announceAlbum, createAlbum, deleteAlbumPhoto, postAlbumPhotos, recordAlbumPhoto } from './album_upload_data';
 
 describe('album uploads', () => {
   let db: Firestore;
-  const deletedFiles: string[] = [];
+  let deletedFiles: string[];
 
   beforeEach(async () => {
-    ({ db } = await startMemoryApp());
-    deletedFiles.length = 0;
-    setPlatformForTests({ storage: { deleteByDownloadURL: async (url: string) => void deletedFiles.push(url) } } as unknown as Platform);
+    const app = await startMemoryApp();
+    db = app.db;
+    deletedFiles = app.storage.deletions;
   });
+  afterEach(resetPlatformForTests);
 
   it('runs the album name straight into the end of the push text', () => {
     expect(albumPushText('SOIREE X')).toBe('Les photos de la SOIREE Xsont disponibles!');

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { startMemoryApp } from '../memory_app_for_tests';
 import { collection, doc, getDoc, getDocs, setDoc } from '../platform/firestore';
 import { publishArticle, updateArticle } from './article_publish_data';
+import { resetPlatformForTests } from '../testing/memory_platform';
+
+afterEach(resetPlatformForTests);
 
 describe('articles', () => {
   it('publishes a long title whole with its push, and an untitled article without one', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { freshMemoryDatabase } from './memory_database_for_tests';
+import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 import {
   Firestore,
   FirestoreError,
@@ -22,7 +23,6 @@ import {
   queryMessageRecordPage,
   queryUserRecord,
   queryUserRecordPage,
-  setFirestore,
   type StreamSubscriptions,
 } from './backend';
 import { RankRecord } from './schema/rank_record';
@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setFirestore(undefined);
+  resetPlatformForTests();
 });
 
 const byOrder = (q: Parameters<typeof query>[0]) => query(q, orderBy('rankid'));
@@ -150,7 +150,7 @@ describe('failed reads', () => {
   });
 
   it('records a failed page on its list, which a later request retries', async () => {
-    setFirestore(failingDb());
+    installMemoryPlatform({ db: failingDb() });
     const controller = new PagingController<DocumentSnapshot, UserRecord>();
     controller.addPageRequestListener((nextPageMarker) => {
       queryUserRecordPage({ pagingController: controller, nextPageMarker, streamSubscriptions: [] }).catch(() => undefined);
@@ -158,7 +158,7 @@ describe('failed reads', () => {
     controller.requestNextPage();
     await vi.waitFor(() => expect(controller.error).toBeInstanceOf(FirestoreError));
     expect(controller.isLoading).toBe(false);
-    setFirestore(db);
+    installMemoryPlatform({ db });
     controller.requestNextPage();
     await vi.waitFor(() => expect(controller.itemList).toEqual([]));
     expect(controller.error).toBeUndefined();

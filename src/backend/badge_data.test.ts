@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryFirestore } from '../platform/firestore/memory';
 import { doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../platform/firestore';
-import { setFirestore } from './backend';
 import { awardFirstEntriesBadge, clearNewBadge } from './badge_data';
+import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 
 let db: Firestore;
 let member: DocumentReference;
 let badge: DocumentReference;
 beforeEach(async () => {
-  db = createMemoryFirestore();
-  setFirestore(db);
+  ({ db } = installMemoryPlatform());
   member = doc(db, 'user', 'u1');
   badge = doc(db, 'badge', 'first');
   await setDoc(member, { display_name: 'Léa' });
 });
-afterEach(() => setFirestore(undefined));
+afterEach(resetPlatformForTests);
 
 const refs = async (ref: DocumentReference, key: string) =>
   (((await getDoc(ref)).data()?.[key] as DocumentReference[] | undefined) ?? []).map((r) => r.path);

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, filter } from 'rxjs';
 import { Timestamp, addDoc, collection, deleteDoc, doc, getDocs, type Firestore } from '../platform/firestore';
 import { freshMemoryDatabase } from './memory_database_for_tests';
-import { setFirestore } from './backend';
 import { followMessage, messageCount, messageHistoryQuery, photoCount } from './conversation_viewer_data';
+import { resetPlatformForTests } from '../testing/memory_platform';
 
 let db: Firestore;
 beforeEach(() => {
   db = freshMemoryDatabase().db;
 });
-afterEach(() => setFirestore(undefined));
+afterEach(resetPlatformForTests);
 
 const at = (minute: number) => Timestamp.fromMillis(Date.UTC(2026, 1, 3, 21, minute));
 

@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { createMemoryFirestore } from '../platform/firestore/memory';
 import { doc, setDoc, type Firestore } from '../platform/firestore';
-import { setFirestore } from './backend';
 import { comingNights } from './event_data';
+import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 
 describe('coming nights', () => {
   let db: Firestore;
   beforeEach(() => {
-    db = createMemoryFirestore();
-    setFirestore(db);
+    ({ db } = installMemoryPlatform());
   });
-  afterEach(() => setFirestore(undefined));
+  afterEach(resetPlatformForTests);
 
   it('lists the nights ahead soonest first, hidden ones too, without started or undated nights', async () => {
     const now = new Date('2025-06-10T20:00:00Z');

@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryFirestore } from '../platform/firestore/memory';
 import { collection, doc, getDoc, getDocs, setDoc, type DocumentReference, type Firestore } from '../platform/firestore';
-import { setFirestore } from './backend';
 import { commentCount } from './feed_data';
 import { publishPost } from './feed_publish_data';
 import { writeLike } from './like_data';
+import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 
 let db: Firestore;
 let member: DocumentReference;
 beforeEach(async () => {
-  db = createMemoryFirestore();
-  setFirestore(db);
+  ({ db } = installMemoryPlatform());
   member = doc(db, 'user', 'u1');
   await setDoc(member, { display_name: 'Léa', point: 10, postcount: 2 });
 });
-afterEach(() => setFirestore(undefined));
+afterEach(resetPlatformForTests);
 
 describe('the wall', () => {
   it('publishing stores the post under the author and gives him 5 points and one post more', async () => {

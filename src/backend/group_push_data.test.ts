@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startMemoryApp } from '../memory_app_for_tests';
 import { collection, doc, getDocs, setDoc, type Firestore } from '../platform/firestore';
 import { sendGroupPush } from './group_push_data';
+import { resetPlatformForTests } from '../testing/memory_platform';
+
+afterEach(resetPlatformForTests);
 
 describe('group pushes', () => {
   let db: Firestore;

@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryFirestore } from '../platform/firestore/memory';
 import { collection, doc, getDoc, getDocs, setDoc, type Firestore } from '../platform/firestore';
-import { setFirestore } from './backend';
 import { renameMember, warnMember } from './member_file_data';
 import { PseudolistRecord } from './schema/pseudolist_record';
+import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 
 let db: Firestore;
 beforeEach(async () => {
-  db = createMemoryFirestore();
-  setFirestore(db);
+  ({ db } = installMemoryPlatform());
   await setDoc(doc(db, 'user', 'bob'), { display_name: 'Bobby' });
   await setDoc(doc(db, 'pseudolist', 'Bobby'), { pseudo: 'Bobby', user: doc(db, 'user', 'bob') });
   await setDoc(doc(db, 'pseudolist', 'Anna'), { pseudo: 'Anna', user: doc(db, 'user', 'ann') });
 });
-afterEach(() => setFirestore(undefined));
+afterEach(resetPlatformForTests);
 
 const entries = async () => (await getDocs(collection(db, 'pseudolist'))).docs.map((d) => `${d.id}:${(d.get('user') as { id: string }).id}`).sort();
 const displayName = async () => (await getDoc(doc(db, 'user', 'bob'))).get('display_name');

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startMemoryApp } from '../memory_app_for_tests';
 import { deleteDoc, doc, getDoc, getDocs, collection, setDoc, type Firestore } from '../platform/firestore';
-import { setPlatformForTests, type Platform } from '../platform';
+import { resetPlatformForTests } from '../testing/memory_platform';
 import { EventRecord } from './schema/event_record';
 import {
   deleteUnsavedNight,
@@ -69,20 +69,21 @@ describe('the night form', () => {
 
 describe('the night slots and the unsaved night', () => {
   let db: Firestore;
-  const deletedFiles: string[] = [];
+  let deletedFiles: string[];
   const night = () => doc(db, 'event/n1');
   const dj = (id: string) => doc(db, `dj/${id}`);
   const stored = async (path: string) => (await getDoc(doc(db, path))).data();
   const nightRecord = async () => EventRecord.getDocumentOnce(night());
 
   beforeEach(async () => {
-    ({ db } = await startMemoryApp());
-    deletedFiles.length = 0;
-    setPlatformForTests({ storage: { deleteByDownloadURL: async (url: string) => void deletedFiles.push(url) } } as unknown as Platform);
+    const app = await startMemoryApp();
+    db = app.db;
+    deletedFiles = app.storage.deletions;
     await setDoc(night(), { pricebeforemid: false, freebefore00h: false });
     await setDoc(dj('a'), { djname: 'A' });
     await setDoc(dj('b'), { djname: 'B' });
   });
+  afterEach(resetPlatformForTests);
 
   it('keeps the night on a DJ who still holds another of its slots', async () => {
     await fillSlot(night(), 1, dj('a'));

@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp, doc, getDoc, setDoc, type Firestore } from '../platform/firestore';
 import { startMemoryApp } from '../memory_app_for_tests';
 import { clearDoorList, createBlankNight, statisticsCounts } from './panel_data';
+import { resetPlatformForTests } from '../testing/memory_platform';
+
+afterEach(resetPlatformForTests);
 
 let db: Firestore;
 const now = new Date('2026-12-21T22:00:00Z');

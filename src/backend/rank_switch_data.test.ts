@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { doc, getDoc, getDocs, setDoc, collection, type Firestore } from '../platform/firestore';
 import { freshMemoryDatabase } from './memory_database_for_tests';
-import { setFirestore } from './backend';
 import { switchOwnRank } from './rank_switch_data';
 import { RankRecord } from './schema/rank_record';
 import { resetDoorList } from './door_list_reset_data';
+import { resetPlatformForTests } from '../testing/memory_platform';
 
 let db: Firestore;
 beforeEach(() => {
   db = freshMemoryDatabase().db;
 });
-afterEach(() => setFirestore(undefined));
+afterEach(resetPlatformForTests);
 
 async function rank(id: string): Promise<RankRecord> {
   const [found] = (await getDocs(collection(db, 'rank'))).docs.filter((d) => d.id === id);

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { createMemoryFirestore } from '../platform/firestore/memory';
 import { doc, setDoc, type Firestore } from '../platform/firestore';
-import { queryUserRecord, setFirestore } from './backend';
+import { queryUserRecord } from './backend';
 import { rankingLimit, rankingQuery } from './ranking_data';
+import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 
 describe('ranking query', () => {
   let db: Firestore;
   beforeEach(() => {
-    db = createMemoryFirestore();
-    setFirestore(db);
+    ({ db } = installMemoryPlatform());
   });
-  afterEach(() => setFirestore(undefined));
+  afterEach(resetPlatformForTests);
 
   it('lists the 50 best of the members who agreed, leaving out refusals and members without points', async () => {
     for (let i = 0; i < 60; i++) await setDoc(doc(db, 'user', `m${i}`), { display_name: `m${i}`, topappair: true, point: i });

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryFirestore } from '../platform/firestore/memory';
 import { doc, setDoc, type Firestore } from '../platform/firestore';
-import { setFirestore } from './backend';
 import { memberReservation } from './reservation_data';
+import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 
 describe("member's reservation", () => {
   let db: Firestore;
   beforeEach(() => {
-    db = createMemoryFirestore();
-    setFirestore(db);
+    ({ db } = installMemoryPlatform());
   });
-  afterEach(() => setFirestore(undefined));
+  afterEach(resetPlatformForTests);
 
   it("gives one of the member's own reservations only, and none for a member without one", async () => {
     const member = doc(db, 'user', 'u1');

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { startMemoryApp } from '../memory_app_for_tests';
 import { doc, setDoc } from '../platform/firestore';
 import { songRequests, validateSong } from './song_queue_data';
+import { resetPlatformForTests } from '../testing/memory_platform';
+
+afterEach(resetPlatformForTests);
 
 describe('the song queue', () => {
   it('lists the oldest first, the higher rank first on the same date, and moves a validated song down', async () => {

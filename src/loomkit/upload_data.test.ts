@@ -1,7 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { contentTypeOfPath, setUploadStore, uploadData, type UploadState } from './upload_data';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryStorage } from '../platform/storage/memory';
+import { StorageError } from '../platform/storage/types';
+import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
+import { contentTypeOfPath, uploadData } from './upload_data';
 
-afterEach(() => setUploadStore(undefined));
+afterEach(() => {
+  resetPlatformForTests();
+  vi.restoreAllMocks();
+});
 
 describe('uploadData', () => {
   it('names the content type by the lower-cased extension, none without one', () => {
@@ -21,28 +27,21 @@ describe('uploadData', () => {
   });
 
   it('gives the link after a successful transfer and nothing after another end', async () => {
-    const calls: [string, string | undefined][] = [];
-    let outcome: UploadState = 'success';
-    setUploadStore({
-      uploadBytes: async (path, _bytes, type) => {
-        calls.push([path, type]);
-        return outcome;
-      },
-      getDownloadURL: async (path) => `https://files.example/${path}?token=t`,
-    });
+    const { storage } = installMemoryPlatform({ storage: createMemoryStorage({ linkOf: (path) => `https://files.example/${path}?token=t` }) });
+    const calls = () => storage.uploads.map((f) => [f.path, f.contentType]);
     expect(await uploadData('users/u/uploads/1.JPG', new Uint8Array([1]))).toBe('https://files.example/users/u/uploads/1.JPG?token=t');
-    expect(calls).toEqual([['users/u/uploads/1.JPG', 'image/jpeg']]);
-    outcome = 'canceled';
+    expect(calls()).toEqual([['users/u/uploads/1.JPG', 'image/jpeg']]);
+    // The files service reports a refused transfer as its end in error.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    storage.refuseUploads = new StorageError('unauthorized', 'refused');
     expect(await uploadData('users/u/uploads/2.png', new Uint8Array([1]))).toBeUndefined();
   });
 
-  it('fails when the transfer fails', async () => {
-    setUploadStore({
-      uploadBytes: async () => {
-        throw new Error('disk full');
-      },
-      getDownloadURL: async () => '',
-    });
+  it('fails when the link of the stored file cannot be had', async () => {
+    const { storage } = installMemoryPlatform();
+    storage.getDownloadURL = async () => {
+      throw new Error('disk full');
+    };
     await expect(uploadData('a.png', new Uint8Array())).rejects.toThrow('disk full');
   });
 });

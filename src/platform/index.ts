@@ -22,7 +22,8 @@ import { openLocalPreferences } from './preferences/local';
 export type PlatformKind = 'local' | 'firebase';
 
 export interface Platform {
-  readonly kind: PlatformKind;
+  /** "memory": the tests' in-memory forms. */
+  readonly kind: PlatformKind | 'memory';
   readonly firestore: Firestore;
   readonly auth: AuthService;
   readonly storage: StorageService;
@@ -114,7 +115,7 @@ export function startedPlatform(): Platform | undefined {
   return current;
 }
 
-/** Tests install their own forms (an in-memory database, memory preferences). */
+/** Tests install their own forms (src/testing/memory_platform.ts builds them); none removes them. */
 export function setPlatformForTests(forms: Platform | undefined): void {
   current = forms;
 }

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { doc, setDoc, type Firestore } from '../../platform/firestore';
-import { setFirestore } from '../../backend/backend';
 import { RankRecord } from '../../backend/schema/rank_record';
 import { UserRecord } from '../../backend/schema/user_record';
 import { FFParameters, paramLoadersOf } from '../../loomkit/nav/nav';
@@ -9,15 +7,15 @@ import { routeNamed } from '../../loomkit/nav/route_table';
 import { initialTab } from './userinfo_model';
 import { memberRecordOf } from './userinfo_widget';
 import { RECORD_LOADERS } from '../../backend/record_loaders';
+import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
 
 let db: Firestore;
 beforeEach(async () => {
-  db = createMemoryFirestore();
-  setFirestore(db);
+  ({ db } = installMemoryPlatform());
   await setDoc(doc(db, 'user', 'bob'), { nom: 'Dupont' });
   await setDoc(doc(db, 'rank', 'bob'), { rankid: 20, rankname: 'Gérant' });
 });
-afterEach(() => setFirestore(undefined));
+afterEach(resetPlatformForTests);
 
 describe('the member file\'s parameters', () => {
   it.each([

@@ -1,22 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { collection, deleteDoc, doc, query, setDoc, updateDoc, where, type Firestore } from '../../platform/firestore';
-import { setFirestore } from '../../backend/backend';
 import { UserlistModel } from './userlist_model';
 import { UserlistadminModel } from '../userlistadmin/userlistadmin_model';
+import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
 
 let db: Firestore;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const id = (i: number) => `m${String(i).padStart(2, '0')}`;
 
 beforeEach(async () => {
-  db = createMemoryFirestore();
-  setFirestore(db);
+  ({ db } = installMemoryPlatform());
   // 30 complete, shown members, and one hidden one in the middle.
   for (let i = 0; i < 30; i++) await setDoc(doc(db, 'user', id(i)), { display_name: `p${i}`, profileok: true, notvisible: false });
   await setDoc(doc(db, 'user', 'm10x'), { display_name: 'hidden', profileok: true, notvisible: true });
 });
-afterEach(() => setFirestore(undefined));
+afterEach(resetPlatformForTests);
 
 const visible = () => query(collection(db, 'user'), where('profileok', '==', true), where('notvisible', '==', false));
 

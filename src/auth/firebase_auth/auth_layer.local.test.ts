@@ -6,13 +6,11 @@ import { createLocalConnection, type LocalConnection, type SocketFactory } from 
 import { createLocalFirestore } from '../../platform/firestore/local';
 import { createLocalAuth, type LocalAuth, type SessionStorageLike } from '../../platform/auth/local';
 import { doc, increment, updateDoc, type Firestore } from '../../platform/firestore';
-import { setFirestore } from '../../backend/schema/util/database_handle';
-import { setAccountService } from './account_service';
+import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
 import { authenticatedUserStream, currentUserUid, orvaneclubFirebaseUserStream, signedInUserRecord } from './auth_util';
 import { authManager } from './firebase_auth_manager';
 import { createLocalFunctions } from '../../platform/functions/local';
-import { setFunctionsClient } from '../../backend/cloud_functions/cloud_functions';
-import { fcmTokenUserStream, setTokenMessaging } from '../../backend/push_notifications/fcm_token_stream';
+import { fcmTokenUserStream } from '../../backend/push_notifications/fcm_token_stream';
 import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
 
 const bars: string[] = [];
@@ -59,25 +57,16 @@ let app: Client;
 beforeAll(async () => {
   server = await startTestServer();
   app = client();
-  setFirestore(app.db);
-  setAccountService(app.auth);
-  setFunctionsClient(createLocalFunctions(app.connection));
-  // This phone's messaging token (the messaging form itself is another module's).
-  setTokenMessaging({
-    requestPermission: async () => ({ authorizationStatus: 'authorized' }),
-    getToken: async () => 'device-1',
-    onTokenRefresh: () => () => {},
-  });
+  // The local backend's forms; this phone's messaging token is the memory form's.
+  const { messaging } = installMemoryPlatform({ db: app.db, auth: app.auth, functions: createLocalFunctions(app.connection) });
+  messaging.token = 'device-1';
   // What the root object keeps open for the whole run.
   subs.push(orvaneclubFirebaseUserStream().subscribe(), authenticatedUserStream.subscribe(), fcmTokenUserStream.subscribe());
 });
 
 afterAll(async () => {
   subs.forEach((s) => s.unsubscribe());
-  setAccountService(undefined);
-  setFunctionsClient(undefined);
-  setTokenMessaging(undefined);
-  setFirestore(undefined);
+  resetPlatformForTests();
   for (const c of clients) c.connection.close();
   await server.close();
 });

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Subject, type Subscription } from 'rxjs';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { doc, getDoc, setDoc, type Firestore } from '../../platform/firestore';
 import { AuthError, type AuthService, type AuthServiceUser, type PhoneVerificationCallbacks } from '../../platform/auth';
-import { setFirestore } from '../../backend/schema/util/database_handle';
 import { delaySignedOutWhileSignedOut } from './signed_out_delay';
-import { setAccountService } from './account_service';
+import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
 import { resetCurrentAuthUserForTests } from './firebase_user_provider';
 import {
   authenticatedUserStream,
@@ -113,10 +111,8 @@ let subs: Subscription[];
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  db = createMemoryFirestore();
-  setFirestore(db);
   auth = new FakeAccountService();
-  setAccountService(auth);
+  ({ db } = installMemoryPlatform({ auth }));
   resetCurrentAuthUserForTests();
   setSignedInUserRecord(undefined);
   bars.length = 0;
@@ -127,8 +123,7 @@ afterEach(() => {
   subs.forEach((s) => s.unsubscribe());
   vi.useRealTimers();
   log.mockRestore();
-  setAccountService(undefined);
-  setFirestore(undefined);
+  resetPlatformForTests();
 });
 
 /** What the root object keeps open: the account stream (sets currentAuthUser) and the record stream. */

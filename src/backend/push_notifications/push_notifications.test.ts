@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { freshMemoryDatabase } from '../memory_database_for_tests';
 import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { DocumentReference, collection, doc, getDocs, setDoc, type Firestore } from '../../platform/firestore';
-import { setFirestore } from '../schema/util/database_handle';
 import { UserRecord } from '../schema/user_record';
 import { ParamType } from '../../loomkit/nav/serialization_util';
 import { buildPushRequestData, kUserPushNotificationsCollectionName, triggerPushNotification } from './push_notifications_util';
@@ -10,6 +9,7 @@ import { getDocumentParameter, getParameter, serializeParameterData } from './se
 import { getInitialParameterData, parametersBuilderMap } from './parameter_data';
 import { OpenedPushDispatcher, type OpenedMessage, type OpenedMessagesSource } from './opened_push_dispatcher';
 import { openPushedRoute } from './push_notifications_handler';
+import { resetPlatformForTests } from '../../testing/memory_platform';
 
 let db: Firestore;
 let log: MockInstance<typeof console.log>;
@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   log.mockRestore();
-  setFirestore(undefined);
+  resetPlatformForTests();
 });
 
 const printed = () => log.mock.calls.map((c) => String(c[0]));

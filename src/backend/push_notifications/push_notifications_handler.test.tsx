@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
-import { doc, setDoc, type DocumentReference } from '../../platform/firestore';
-import { setFirestore } from '../schema/util/database_handle';
+import { doc, setDoc, type DocumentReference, type Firestore } from '../../platform/firestore';
+import type { MemoryMessaging } from '../../platform/messaging/memory';
+import type { RemoteMessage } from '../../platform/messaging/types';
+import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
 import { UserRecord } from '../schema/user_record';
 import { FFParameters, FFParametersContext, FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
-import type { OpenedMessage } from './opened_push_dispatcher';
-import { PushNotificationsHandler, resetPushDispatcherForTests, setOpenedMessagesSource } from './push_notifications_handler';
+import { PushNotificationsHandler, resetPushDispatcherForTests } from './push_notifications_handler';
 
 /** The part of the router the handler uses: the shown stack, and push. */
 function fakeRouter(keys: string[]) {
@@ -39,29 +39,19 @@ function page(key: string, label: string) {
   );
 }
 
-let tap: (m: OpenedMessage) => void;
-let initial: OpenedMessage | null;
+let db: Firestore;
+let messaging: MemoryMessaging;
+const tap = (m: RemoteMessage) => messaging.open(m);
 
 beforeEach(() => {
-  setFirestore(createMemoryFirestore());
+  ({ db, messaging } = installMemoryPlatform());
   resetPushDispatcherForTests();
-  initial = null;
-  const listeners = new Set<(m: OpenedMessage) => void>();
-  tap = (m) => listeners.forEach((l) => l(m));
-  setOpenedMessagesSource({
-    getInitialMessage: async () => initial,
-    onMessageOpenedApp: (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-  });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  setOpenedMessagesSource(undefined);
-  setFirestore(undefined);
+  resetPlatformForTests();
 });
 
 describe('PushNotificationsHandler', () => {
@@ -90,10 +80,8 @@ describe('PushNotificationsHandler', () => {
   });
 
   it('opens the launching push from the first page shown, with the member record it names', async () => {
-    const db = createMemoryFirestore();
-    setFirestore(db);
     await setDoc(doc(db, 'user/m1'), { uid: 'm1', display_name: 'Léa' });
-    initial = { messageId: 'launch', data: { initialPageName: 'userinfo', parameterData: '{"nom":"user/m1","tab":2}' } };
+    messaging.initialMessage = { messageId: 'launch', data: { initialPageName: 'userinfo', parameterData: '{"nom":"user/m1","tab":2}' } };
     const { router, pushNamed, setStack } = fakeRouter(['home']);
     const { rerender } = render(<FFRouterContext.Provider value={router}>{page('home', 'Accueil')}</FFRouterContext.Provider>);
     await waitFor(() => expect(pushNamed).toHaveBeenCalledTimes(1));

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { Timestamp, deleteDoc, doc, setDoc, type Firestore } from '../../platform/firestore';
-import { setFirestore } from './util/database_handle';
 import {
   BadgeRecord,
   EventRecord,
@@ -13,16 +11,16 @@ import {
   createFeedRecordData,
   createUserRecordData,
 } from './index';
+import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
 
 let db: Firestore;
 beforeEach(() => {
-  db = createMemoryFirestore();
-  setFirestore(db);
+  ({ db } = installMemoryPlatform());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setFirestore(undefined);
+  resetPlatformForTests();
 });
 
 const userRef = () => doc(db, 'user/u1');

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Subject, of } from 'rxjs';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseAuthUser, SignedOutUser, type AuthUserInfo } from '../../auth/base_auth_user_provider';
-import { setFirestore } from '../../backend/schema/util/database_handle';
+import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
 import { UserRecord } from '../../backend/schema/user_record';
 import { doc, setDoc } from '../../platform/firestore';
 import { createMemoryFirestore } from '../../platform/firestore/memory';
@@ -32,7 +32,8 @@ class TestUser extends BaseAuthUser {
 }
 
 const db = createMemoryFirestore();
-beforeAll(() => setFirestore(db));
+beforeAll(() => void installMemoryPlatform({ db }));
+afterAll(resetPlatformForTests);
 afterEach(cleanup);
 
 function pageState(query: Record<string, string>, extra?: Record<string, unknown>): RouterPageState {

@@ -1,7 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DocumentReference, doc } from '../../platform/firestore';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
-import { firestore, setFirestore } from '../../backend/schema/util/database_handle';
+import { firestore } from '../../backend/schema/util/database_handle';
+import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
 import { Color } from '../../backend/schema/util/schema_util';
 import { Sanctiontype } from '../../backend/schema/enums/enums';
 import { LatLng } from '../lat_lng';
@@ -9,7 +9,8 @@ import { FFPlace } from '../place';
 import { FFUploadedFile } from '../uploaded_file';
 import { ParamType, deserializeParam, serializeParam } from './serialization_util';
 
-beforeAll(() => setFirestore(createMemoryFirestore()));
+beforeAll(() => void installMemoryPlatform());
+afterAll(resetPlatformForTests);
 
 function printed(run: () => unknown): { value: unknown; lines: string[] } {
   const spy = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { doc, setDoc, type DocumentReference, type Firestore } from '../../platform/firestore';
-import { setFirestore } from '../../backend/backend';
 import { UserRecord } from '../../backend/schema/user_record';
 import { SignedOutUser, type BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { forgotPassword, passwordsDifferMessage, signIn, signUp, signUpIncompleteMessage, type Auth2Deps } from './auth2_actions';
 import { memberDocument } from '../../backend/member_data';
+import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
 
 class FakeUser extends SignedOutUser {
   constructor(private readonly id: string) {
@@ -51,15 +50,14 @@ function deps(over: Partial<Auth2Deps> = {}): Auth2Deps {
 }
 
 beforeEach(async () => {
-  db = createMemoryFirestore();
-  setFirestore(db);
+  ({ db } = installMemoryPlatform());
   calls = [];
   rank1 = doc(db, 'rank', 'membre');
   await setDoc(rank1, { rankid: 1, rankname: 'Membre' });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setFirestore(undefined);
+  resetPlatformForTests();
   vi.restoreAllMocks();
 });
 

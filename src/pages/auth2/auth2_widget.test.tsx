@@ -1,23 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { doc, setDoc, type Firestore } from '../../platform/firestore';
-import { setFirestore } from '../../backend/backend';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { Auth2Widget } from './auth2_widget';
+import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
 
 let db: Firestore;
 const router = { prepareAuthEvent: () => {}, goNamedAuth: () => {} } as unknown as FFRouter;
 
 beforeEach(() => {
-  db = createMemoryFirestore();
-  setFirestore(db);
+  ({ db } = installMemoryPlatform());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
-  setFirestore(undefined);
+  resetPlatformForTests();
   vi.restoreAllMocks();
 });
 

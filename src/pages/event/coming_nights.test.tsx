@@ -1,8 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { doc, setDoc, Timestamp } from '../../platform/firestore';
 import { freshMemoryDatabase } from '../../backend/memory_database_for_tests';
+import { resetPlatformForTests } from '../../testing/memory_platform';
 import { useComingNightsAtBuild } from './event_widget';
+
+afterEach(resetPlatformForTests);
 
 function Names({ now }: { now: Date }) {
   const nights = useComingNightsAtBuild(now);

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { Subscription } from 'rxjs';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { doc, setDoc, type Firestore } from '../../platform/firestore';
-import { setFirestore } from '../../backend/backend';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { TopuserWidget } from './topuser_widget';
 import { signInMemberForTests, signOutMemberForTests } from '../../testing/signed_in_member';
+import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
 
 let db: Firestore;
 let pushes: [string, unknown][];
@@ -19,8 +18,7 @@ function signIn(uid: string | null) {
 }
 
 beforeEach(async () => {
-  db = createMemoryFirestore();
-  setFirestore(db);
+  ({ db } = installMemoryPlatform());
   pushes = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // Twelve ranked members m1 (most points) … m12.
@@ -29,7 +27,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   signOutMemberForTests();
-  setFirestore(undefined);
+  resetPlatformForTests();
   vi.restoreAllMocks();
 });
 

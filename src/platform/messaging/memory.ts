@@ -1,9 +1,9 @@
-// A messaging service for unit tests: the test sets the permission and the token, refreshes the
-// token, and taps messages.
+// A messaging service for unit tests: the test sets the permission answer (an error fails the
+// request) and the token, announces refreshed tokens, and taps messages.
 import type { AuthorizationStatus, MessagingService, RemoteMessage, Unsubscribe } from './types';
 
 export class MemoryMessaging implements MessagingService {
-  permission: AuthorizationStatus = 'authorized';
+  permission: AuthorizationStatus | Error = 'authorized';
   token: string | null = 'memory-device-token';
   initialMessage: RemoteMessage | null = null;
   permissionRequests = 0;
@@ -12,6 +12,7 @@ export class MemoryMessaging implements MessagingService {
 
   async requestPermission(): Promise<{ authorizationStatus: AuthorizationStatus }> {
     this.permissionRequests += 1;
+    if (this.permission instanceof Error) throw this.permission;
     return { authorizationStatus: this.permission };
   }
   async getToken(): Promise<string | null> {
@@ -31,9 +32,8 @@ export class MemoryMessaging implements MessagingService {
     return () => this.openedListeners.delete(listener);
   }
 
-  /** The service issues a new token. */
+  /** The service announces a new token; what `getToken` answers stays `token`, set apart. */
   refreshToken(token: string): void {
-    this.token = token;
     for (const l of [...this.refreshListeners]) l(token);
   }
   /** The member taps a notification while the app runs. */
