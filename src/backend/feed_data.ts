@@ -1,6 +1,6 @@
 // The wall's reads and writes: the newest-first list, a post's comment count and its deletion.
 // The like is in like_data (articles share it); publishing in feed_publish_data, which only the
-// new-post page loads.
+// new-post page loads; a post's live record in post_data, which only the pages opened from a post load.
 import { deleteDoc, orderBy, query, where, type DocumentReference, type Query } from '../platform/firestore';
 import { queryCommentaireRecordCount } from './backend';
 import { useAskedCount } from './asked_count';

@@ -1,21 +1,18 @@
 // "Liste des followers": who follows a member, each with a follow control of the viewer's own.
-import { useMemo } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
 import { useFFRouter } from '../../loomkit/nav/nav';
-import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import { haptic } from '../../loomkit/gestures';
 import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
-import { UserRecord } from '../../backend/schema/user_record';
+import { useMember } from '../../backend/member_data';
 import { follow, unfollow } from '../../backend/profile_data';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { openProfile } from '../../coversation/open_profile';
 import '../../coversation/social_pages.css';
 
 export function FollowerlistWidget({ userref, close }: { userref: DocumentReference; close?: () => void }) {
-  const member = useStream(useMemo(() => UserRecord.getDocument(userref), [userref.path]));
+  const member = useMember(userref);
   return (
     <div className="sp-box" style={{ width: 306, height: 363 }} data-testid="followerlist">
       <h2 className="sp-box__title">Liste des followers</h2>
@@ -35,7 +32,7 @@ export function FollowerlistWidget({ userref, close }: { userref: DocumentRefere
 
 function FollowerRow({ follower, close }: { follower: DocumentReference; close?: () => void }) {
   const router = useFFRouter();
-  const user = useStream(useMemo(() => UserRecord.getDocument(follower), [follower.path]));
+  const user = useMember(follower);
   const viewer = currentUserReference();
   const following = viewer !== undefined && (user.data?.subscriber ?? []).some((r) => r.path === viewer.path);
   // "Suivi" is a text; each tap stops following, one write at a time like the button.

@@ -1,17 +1,14 @@
 // "Liste de j'aime": the members who like a post, in the order they liked it; each opens his profile.
-import { useMemo } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
 import { useFFRouter } from '../../loomkit/nav/nav';
-import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
-import { FeedRecord } from '../../backend/schema/feed_record';
-import { UserRecord } from '../../backend/schema/user_record';
+import { usePost } from '../../backend/post_data';
+import { useMember } from '../../backend/member_data';
 import { openProfile } from '../../coversation/open_profile';
 import '../../coversation/social_pages.css';
 
 export function LikelistWidget({ postref, close }: { postref: DocumentReference; close?: () => void }) {
-  const post = useStream(useMemo(() => FeedRecord.getDocument(postref), [postref.path]));
+  const post = usePost(postref);
   return (
     <div className="sp-box" style={{ width: 254, height: 363 }} data-testid="likelist">
       {!post.data ? (
@@ -33,7 +30,7 @@ export function LikelistWidget({ postref, close }: { postref: DocumentReference;
 
 function LikeRow({ member, close }: { member: DocumentReference; close?: () => void }) {
   const router = useFFRouter();
-  const user = useStream(useMemo(() => UserRecord.getDocument(member), [member.path]));
+  const user = useMember(member);
   if (!user.data) return <PageSpinner style={{ width: 50, height: 50, minHeight: 50 }} />;
   return (
     <div>

@@ -14,7 +14,9 @@ export function NewfeedWidget({ close }: { close: () => void }) {
   const model = createModel(NewfeedModel, () => new NewfeedModel());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const held = model.holdsPhoto;
-  const preview = useMemo(() => (held ? URL.createObjectURL(new Blob([model.pickedPhoto.bytes as BlobPart])) : ''), [model.pickedPhoto]);
+  const photo = model.pickedPhoto;
+  // One object URL per picked photo, made again only when another is picked.
+  const preview = useMemo(() => (photo.bytes.length > 0 ? URL.createObjectURL(new Blob([photo.bytes as BlobPart])) : ''), [photo]);
   useEffect(() => () => {
     if (preview) URL.revokeObjectURL(preview);
   }, [preview]);

@@ -1,22 +1,22 @@
 // "Commentaires": a post's comments, newest first, live; likes, deletion and the composer.
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { Icon } from '../../loomkit/icons';
 import { CircularSpinner, PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useLocalizations } from '../../loomkit/internationalization';
 import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
-import { CommentaireRecord } from '../../backend/schema/commentaire_record';
-import { FeedRecord } from '../../backend/schema/feed_record';
-import { UserRecord } from '../../backend/schema/user_record';
-import { RankRecord } from '../../backend/schema/rank_record';
+import type { CommentaireRecord } from '../../backend/schema/commentaire_record';
+import type { UserRecord } from '../../backend/schema/user_record';
 import { colorToCssText } from '../../backend/schema/util/schema_util';
 import { atLeast } from '../../backend/rank_thresholds';
 import { commentsOf, deleteComment, setCommentLike, writeComment } from '../../backend/comment_data';
+import { usePost } from '../../backend/post_data';
+import { useMember, useRank } from '../../backend/member_data';
+import { useSharedStream } from '../../backend/live_document';
 import { commentLikePush, commentPush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
@@ -30,7 +30,7 @@ export function PostcommentWidget({ idref }: { idref?: DocumentReference }) {
   const model = createModel(PostcommentModel, () => new PostcommentModel());
   const router = useFFRouter();
   const viewer = useSignedInRecord();
-  const comments = useStream(useMemo(() => (idref ? commentsOf(idref) : undefined), [idref?.path]));
+  const comments = useSharedStream(commentsOf, idref);
   return (
     <div className="sp-page" data-testid="postcomment-page" onClick={unfocusOnBackgroundTap}>
       <header className="sp-appbar">
@@ -51,7 +51,7 @@ function CommentCard({ comment, model, post }: { comment: CommentaireRecord; mod
   const localizations = useLocalizations();
   const viewer = currentUserReference();
   const record = useSignedInRecord();
-  const author = useStream(useMemo(() => (comment.user ? UserRecord.getDocument(comment.user) : undefined), [comment.user?.path]));
+  const author = useMember(comment.user);
   const mayDelete = (viewer !== undefined && comment.user?.path === viewer.path) || atLeast(record?.rankid, 'staff');
   return (
     <div className="sp-comment" data-testid="comment-card">
@@ -81,7 +81,7 @@ function CommentCard({ comment, model, post }: { comment: CommentaireRecord; mod
 }
 
 function CommentHead({ comment, author, model, post, onOpen }: { comment: CommentaireRecord; author: UserRecord; model: PostcommentModel; post: DocumentReference; onOpen: () => void }) {
-  const rank = useStream(useMemo(() => (author.grade ? RankRecord.getDocument(author.grade) : undefined), [author.grade?.path]));
+  const rank = useRank(author.grade);
   const viewer = currentUserReference();
   const liked = viewer !== undefined && comment.like.some((r) => r.path === viewer.path);
   const toggle = async () => {
@@ -122,7 +122,7 @@ function CommentHead({ comment, author, model, post, onOpen }: { comment: Commen
 
 function CommentComposer({ post, model }: { post: DocumentReference; model: PostcommentModel }) {
   const field = useRef<HTMLInputElement>(null);
-  const feed = useStream(useMemo(() => FeedRecord.getDocument(post), [post.path]));
+  const feed = usePost(post);
   const send = useSingleFlight(async () => {
     const text = model.commentText;
     const writer = currentUserReference();
