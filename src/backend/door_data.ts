@@ -1,10 +1,9 @@
-// The door's reads and writes: the scanned member, his rank, the night's door list, the entry
-// confirmation and the cloakroom number. The backend checks each write (staff only, the 12 hours
-// on its own clock, exact increments).
+// The door's reads and writes: the scanned member, the night's door list, the entry confirmation
+// and the cloakroom number (his rank is useRank's, shared). The backend checks each write (staff
+// only, the 12 hours on its own clock, exact increments).
 import type { Observable } from 'rxjs';
 import { arrayUnion, increment, query, serverTimestamp, updateDoc, where, type DocumentReference } from '../platform/firestore';
 import { queryScanneduserRecord, queryUserRecord, queryUserRecordOnce } from './backend';
-import { RankRecord } from './schema/rank_record';
 import type { ScanneduserRecord } from './schema/scanneduser_record';
 import { createUserRecordData, type UserRecord } from './schema/user_record';
 import { mapToFirestore } from './schema/util/firestore_util';
@@ -18,10 +17,6 @@ export function memberByCode(code: string): Observable<UserRecord[]> {
 export async function memberByCodeOnce(code: string): Promise<UserRecord | undefined> {
   const [member] = await queryUserRecordOnce({ queryBuilder: (q) => query(q, where('uid', '==', code)), singleRecord: true });
   return member;
-}
-
-export function rankOf(grade: DocumentReference): Observable<RankRecord> {
-  return RankRecord.getDocument(grade);
 }
 
 /** The night's door list: its single document, live. */

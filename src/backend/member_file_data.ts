@@ -1,5 +1,5 @@
-// The member file's reads and writes: the member, his rank, his waiting gifts, the ranks a viewer
-// may hand out, and the staff's actions on the member's document.
+// The member file's reads and writes: his waiting gifts, the ranks a viewer may hand out, and the
+// staff's actions on the member's document (the member and his rank are useMember's and useRank's).
 import type { Observable } from 'rxjs';
 import {
   DocumentReference,
@@ -29,14 +29,6 @@ import { firestore } from './schema/util/database_handle';
 import { RankRecord } from './schema/rank_record';
 import type { SignalementlistRecord } from './schema/signalementlist_record';
 import { UserRecord, createUserRecordData } from './schema/user_record';
-
-export function memberStream(member: DocumentReference): Observable<UserRecord> {
-  return UserRecord.getDocument(member);
-}
-
-export function rankStream(rank: DocumentReference): Observable<RankRecord> {
-  return RankRecord.getDocument(rank);
-}
 
 /** The member's gifts not yet handed over, in the database's order. */
 export function waitingGifts(member: DocumentReference): Observable<GiftRecord[]> {

@@ -10,6 +10,14 @@ import type { NightStartModel } from './night_start';
 
 export const PANEL_TABS = ['Fonction', 'News', 'Photo', 'Event', 'Stat'] as const;
 
+/** What the panel hands down to its tabs: its model, its redraw count (the queries are built
+ * again at each redraw) and its redraw. */
+export interface PanelPass {
+  readonly model: AdminpanelModel;
+  readonly generation: number;
+  readonly redraw: () => void;
+}
+
 export class AdminpanelModel extends LoomkitModel implements ScanStepModel, NightStartModel {
   readonly unfocusNode = new PageFocusNode();
   tabBarController = new TabController(PANEL_TABS.length, 0);

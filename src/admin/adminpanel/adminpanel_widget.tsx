@@ -9,7 +9,7 @@ import { useFFRouter } from '../../loomkit/nav/nav';
 import { CircularSpinner } from '../../loomkit/page_spinner';
 import { NoAccessView, StaffOnly, useViewerRights } from '../../navfolder/staff_access';
 import { onPageBackgroundTap } from '../../pages/event/page_focus_node';
-import { AdminpanelModel, PANEL_TABS } from './adminpanel_model';
+import { AdminpanelModel, PANEL_TABS, type PanelPass } from './adminpanel_model';
 import { EventTab, NewsTab, PhotoTab } from './content_tabs';
 import { FunctionTab } from './function_tab';
 import { opensPanel, seesStaffTabs, showsScanIcon } from './panel_gates';
@@ -58,17 +58,7 @@ function ScanIcon() {
   );
 }
 
-function PanelTabs({
-  model,
-  roulette,
-  generation,
-  redraw,
-}: {
-  readonly model: AdminpanelModel;
-  readonly roulette: string;
-  readonly generation: number;
-  readonly redraw: () => void;
-}) {
+function PanelTabs({ model, roulette, generation, redraw }: PanelPass & { readonly roulette: string }) {
   const rights = useViewerRights();
   const staff = rights !== undefined && seesStaffTabs(rights);
   const moderator = rights?.moderateur ?? false;

@@ -13,7 +13,7 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import type { DocumentReference } from '../../platform/firestore';
-import type { AdminpanelModel } from './adminpanel_model';
+import type { PanelPass } from './adminpanel_model';
 import { albumRow, articleRow, nightRow, type ContentRow } from './content_rows';
 
 /** Asks before a deletion; only "Oui" deletes. */
@@ -121,17 +121,7 @@ export function PhotoTab({ moderator, generation }: { readonly moderator: boolea
   );
 }
 
-export function EventTab({
-  moderator,
-  generation,
-  model,
-  redraw,
-}: {
-  readonly moderator: boolean;
-  readonly generation: number;
-  readonly model: AdminpanelModel;
-  readonly redraw: () => void;
-}) {
+export function EventTab({ moderator, generation, model, redraw }: PanelPass & { readonly moderator: boolean }) {
   const router = useFFRouter();
   const source = useMemo(() => panelNights(new Date()), [generation]);
   const editNight = (ref: DocumentReference) =>

@@ -1,6 +1,6 @@
 // "Badge": the badges a member holds, each taken away by its trash icon; "+" opens every badge
 // to give one.
-import { useMemo, useReducer } from 'react';
+import { useReducer } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
 import { createModel } from '../../loomkit/loomkit_model';
 import { showDialog } from '../../loomkit/dialogs';
@@ -8,8 +8,8 @@ import { useFFRouter } from '../../loomkit/nav/nav';
 import { Icon } from '../../loomkit/icons';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import { memberBadges, takeBadgeAway } from '../../backend/staff_lists_data';
+import { useSharedStream } from '../../backend/live_document';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly, useViewerRights } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
@@ -54,7 +54,7 @@ export function BadgepageWidget({ userbadge }: { userbadge?: DocumentReference }
 }
 
 function HeldBadges({ member }: { member: DocumentReference }) {
-  const badges = useStream(useMemo(() => memberBadges(member), [member.path]));
+  const badges = useSharedStream(memberBadges, member);
   if (!badges.hasData) return <PageSpinner />;
   return (
     <div data-testid="held-badges">

@@ -1,17 +1,12 @@
-import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { FormFieldController } from '../../loomkit/form_field_controller';
 import type { BannissementRecord } from '../../backend/schema/bannissement_record';
+import { SanctionModel } from '../warnuser/sanction_model';
 
-export class BanniruserModel extends LoomkitModel {
-  reasonValue: string | undefined;
-  reasonValueController: FormFieldController<string> | undefined;
-  otherReasonText = '';
+export class BanniruserModel extends SanctionModel<BannissementRecord> {
   otherReasonBan: BannissementRecord | undefined;
   listedReasonBan: BannissementRecord | undefined;
 
-  initState(): void {}
-
-  dispose(): void {
-    this.reasonValueController?.dispose();
+  keepSanction(ban: BannissementRecord, typedReason: boolean): void {
+    if (typedReason) this.otherReasonBan = ban;
+    else this.listedReasonBan = ban;
   }
 }

@@ -8,11 +8,12 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
 import type { GiftRecord } from '../../backend/schema/gift_record';
 import { allGifts } from '../../backend/staff_lists_data';
+import { useMember } from '../../backend/member_data';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { AdminAppBar } from '../member_rows/admin_app_bar';
-import { LiveMemberName, useLiveMember } from '../member_rows/live_member_name';
+import { LiveMemberName } from '../member_rows/live_member_name';
 import { openMemberFile } from '../member_rows/member_row';
 import { GifthistoryModel } from './gifthistory_model';
 import '../../navfolder/member_pages.css';
@@ -43,7 +44,7 @@ function Gifts() {
 
 function GiftCard({ gift }: { gift: GiftRecord }) {
   const router = useFFRouter();
-  const winner = useLiveMember(gift.giftuser);
+  const winner = useMember(gift.giftuser);
   if (!winner.hasData || !winner.data) return <PageSpinner />;
   const member = winner.data;
   return (

@@ -4,7 +4,8 @@
 import { useEffect, useMemo, useReducer } from 'react';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { addToDoorList, confirmEntry, doorList, memberByCode, rankOf } from '../../backend/door_data';
+import { addToDoorList, confirmEntry, doorList, memberByCode } from '../../backend/door_data';
+import { useRank } from '../../backend/member_data';
 import { atLeast } from '../../backend/rank_thresholds';
 import type { ScanneduserRecord } from '../../backend/schema/scanneduser_record';
 import { colorToCssText } from '../../backend/schema/util/schema_util';
@@ -136,7 +137,7 @@ function MemberCard({ member, lists }: { readonly member: UserRecord; readonly l
 }
 
 function RankName({ grade }: { readonly grade: DocumentReference }) {
-  const rank = useStream(useMemo(() => rankOf(grade), [grade.path]));
+  const rank = useRank(grade);
   if (!rank.hasData) return <PageSpinner />;
   return (
     <div className="ad-member__rank" data-testid="door-rank" style={{ color: rank.data!.rankcolor ? colorToCssText(rank.data!.rankcolor) : undefined }}>

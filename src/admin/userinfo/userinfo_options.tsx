@@ -8,12 +8,11 @@ import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util'
 import { FFButtonWidget, type FFButtonOptions } from '../../loomkit/loomkit_widgets';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
+import { useMember, useRank } from '../../backend/member_data';
 import type { RankRecord } from '../../backend/schema/rank_record';
 import type { UserRecord } from '../../backend/schema/user_record';
 import {
-  memberStream,
   offerWheelSpin,
-  rankStream,
   ranksUpTo,
   setHiddenProfile,
   setMemberRank,
@@ -38,7 +37,7 @@ function openMemberDialog(content: (close: () => void) => ReactElement, label: s
 export function UserinfoOptions({ member, model }: { member: UserRecord; model: UserinfoModel }) {
   const rights = useViewerRights();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const live = useStream(useMemo(() => memberStream(member.reference), [member.reference.path]));
+  const live = useMember(member.reference);
   if (!rights) return <PageSpinner />;
   const cards = optionCards(rights);
   const liveMember = live.data;
@@ -51,20 +50,16 @@ export function UserinfoOptions({ member, model }: { member: UserRecord; model: 
           <div className="ma-card__title">Définir un rang</div>
           <RankGrid member={member.reference} liveMember={liveMember} limit={rankChoiceLimit(rights)} />
           {liveMember ? (
-            <label className="ma-row">
-              <span>Modérateur :</span>
-              <input
-                type="checkbox"
-                aria-label="Modérateur"
-                checked={(model.checkboxValue1 ??= liveMember.moderateur)}
-                onChange={(e) => {
-                  const value = e.target.checked;
-                  model.checkboxValue1 = value;
-                  redraw();
-                  setModerator(member.reference, value).catch(() => undefined);
-                }}
-              />
-            </label>
+            <WritingCheckbox
+              text="Modérateur :"
+              label="Modérateur"
+              checked={(model.checkboxValue1 ??= liveMember.moderateur)}
+              keep={(value) => {
+                model.checkboxValue1 = value;
+                redraw();
+              }}
+              write={(value) => setModerator(member.reference, value)}
+            />
           ) : (
             <PageSpinner />
           )}
@@ -128,23 +123,50 @@ export function UserinfoOptions({ member, model }: { member: UserRecord; model: 
       )}
       {cards.hiddenProfile && (
         <div className="ma-card" data-testid="card-hidden">
-          <label className="ma-row">
-            <span>Profil caché ?</span>
-            <input
-              type="checkbox"
-              aria-label="Profil caché ?"
-              checked={(model.checkboxValue2 ??= member.notvisible)}
-              onChange={(e) => {
-                const value = e.target.checked;
-                model.checkboxValue2 = value;
-                redraw();
-                setHiddenProfile(member.reference, value).catch(() => undefined);
-              }}
-            />
-          </label>
+          <WritingCheckbox
+            text="Profil caché ?"
+            label="Profil caché ?"
+            checked={(model.checkboxValue2 ??= member.notvisible)}
+            keep={(value) => {
+              model.checkboxValue2 = value;
+              redraw();
+            }}
+            write={(value) => setHiddenProfile(member.reference, value)}
+          />
         </div>
       )}
     </div>
+  );
+}
+
+/** A box whose tick is kept and drawn at once, then written; a failed write leaves it ticked. */
+function WritingCheckbox({
+  text,
+  label,
+  checked,
+  keep,
+  write,
+}: {
+  text: string;
+  label: string;
+  checked: boolean;
+  keep: (value: boolean) => void;
+  write: (value: boolean) => Promise<void>;
+}) {
+  return (
+    <label className="ma-row">
+      <span>{text}</span>
+      <input
+        type="checkbox"
+        aria-label={label}
+        checked={checked}
+        onChange={(e) => {
+          const value = e.target.checked;
+          keep(value);
+          write(value).catch(() => undefined);
+        }}
+      />
+    </label>
   );
 }
 
@@ -172,7 +194,7 @@ function BadgesButton({ member }: { member: DocumentReference }) {
 function RankGrid({ member, liveMember, limit }: { member: DocumentReference; liveMember: UserRecord | undefined; limit: number }) {
   const router = useFFRouter();
   const ranks = useStream(useMemo(() => ranksUpTo(limit), [limit]));
-  const currentRank = useStream(useMemo(() => (liveMember?.grade ? rankStream(liveMember.grade) : undefined), [liveMember?.grade?.path]));
+  const currentRank = useRank(liveMember?.grade);
   if (!ranks.hasData || !liveMember) return <PageSpinner />;
   const currentRankid = liveMember.grade ? (currentRank.data?.rankid ?? 0) : 0;
   const choose = async (rank: RankRecord) => {

@@ -1,6 +1,6 @@
 // "userinfo": the staff's file on one member, in four tabs (consumption, information, gifts,
 // options). Only door staff and above see it; the backend checks every write on its own.
-import { useContext, useEffect, useMemo, useReducer, useRef, useState, type TouchEvent } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState, type TouchEvent } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFParametersContext, useFFRouter } from '../../loomkit/nav/nav';
@@ -8,12 +8,13 @@ import { LoomkitButtonTabBar, TabController } from '../../loomkit/loomkit_button
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { Icon } from '../../loomkit/icons';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import { dateTimeFormat, launchURL } from '../../loomkit/loomkit_util';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { UserRecord } from '../../backend/schema/user_record';
 import type { GiftRecord } from '../../backend/schema/gift_record';
-import { clearCloakroom, handOverGift, memberStream, rankStream, waitingGifts } from '../../backend/member_file_data';
+import { clearCloakroom, handOverGift, waitingGifts } from '../../backend/member_file_data';
+import { useMember, useRank } from '../../backend/member_data';
+import { useSharedStream } from '../../backend/live_document';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
@@ -51,13 +52,13 @@ export function UserinfoWidget({ nom, tab, scannedcommand }: UserinfoWidgetProps
   }, []);
   useEffect(() => {
     if (checked.current || member) return;
-    if (!loading) {
+    if (!loading || !params) {
       checked.current = true;
       router.pushNamed('adminpanel');
       return;
     }
     let live = true;
-    void params!.completeFutures().then((found) => {
+    void params.completeFutures().then((found) => {
       if (!live || checked.current) return;
       checked.current = true;
       if (!found) router.pushNamed('adminpanel');
@@ -65,7 +66,7 @@ export function UserinfoWidget({ nom, tab, scannedcommand }: UserinfoWidgetProps
     return () => {
       live = false;
     };
-  }, [member, loading]);
+  }, [member, loading, params, router]);
 
   if (!model.tabBarController) model.tabBarController = new TabController(USERINFO_TABS.length, initialTab(tab));
   const controller = model.tabBarController;
@@ -85,7 +86,7 @@ export function UserinfoWidget({ nom, tab, scannedcommand }: UserinfoWidgetProps
 }
 
 function MemberFileBody({ member, model, controller }: { member: UserRecord; model: UserinfoModel; controller: TabController }) {
-  const rank = useStream(useMemo(() => (member.grade ? rankStream(member.grade) : undefined), [member.grade?.path]));
+  const rank = useRank(member.grade);
   const touchStart = useRef<number | undefined>(undefined);
   // Without a grade (a profile never completed) the file shows an empty rank rather than waiting.
   if (member.grade && !rank.hasData) return <PageSpinner />;
@@ -145,7 +146,7 @@ function InfoTab({ member, rankname }: { member: UserRecord; rankname: string })
 }
 
 function CloakroomBlock({ member }: { member: DocumentReference }) {
-  const live = useStream(useMemo(() => memberStream(member), [member.path]));
+  const live = useMember(member);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   if (!live.hasData) return <PageSpinner />;
   const number = live.data?.vestiairenumber ?? 0;
@@ -175,7 +176,7 @@ function CloakroomBlock({ member }: { member: DocumentReference }) {
 }
 
 function GiftTab({ member }: { member: DocumentReference }) {
-  const gifts = useStream(useMemo(() => waitingGifts(member), [member.path]));
+  const gifts = useSharedStream(waitingGifts, member);
   if (!gifts.hasData) return <PageSpinner />;
   return (
     <div data-testid="userinfo-gifts">

@@ -41,7 +41,8 @@ export function MemberPagedListPage(props: MemberPagedListPageProps) {
 function ListBody({ model, listQuery, hitsShown, boxed, tabconso }: MemberPagedListPageProps) {
   const mounted = useIsMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const q = useMemo(listQuery, []);
+  // The list's query functions are module-level: built once per page.
+  const q = useMemo(listQuery, [listQuery]);
   const controller = model.setListViewController1(q);
 
   const onText = (text: string) => {

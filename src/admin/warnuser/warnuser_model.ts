@@ -1,19 +1,14 @@
-import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { FormFieldController } from '../../loomkit/form_field_controller';
 import type { AvertissementRecord } from '../../backend/schema/avertissement_record';
+import { SanctionModel } from './sanction_model';
 
-export class WarnuserModel extends LoomkitModel {
-  reasonValue: string | undefined;
-  reasonValueController: FormFieldController<string> | undefined;
-  otherReasonText = '';
+export class WarnuserModel extends SanctionModel<AvertissementRecord> {
   /** "Avertir l'utilisateur ?"; ticked the first time the box is drawn. */
   notifyMemberValue: boolean | undefined;
   otherReasonWarning: AvertissementRecord | undefined;
   listedReasonWarning: AvertissementRecord | undefined;
 
-  initState(): void {}
-
-  dispose(): void {
-    this.reasonValueController?.dispose();
+  keepSanction(warning: AvertissementRecord, typedReason: boolean): void {
+    if (typedReason) this.otherReasonWarning = warning;
+    else this.listedReasonWarning = warning;
   }
 }
