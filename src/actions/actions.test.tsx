@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import type { Subscription } from 'rxjs';
 import { doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../platform/firestore';
 import { startMemoryApp } from '../memory_app_for_tests';
-import { setFirestore } from '../backend/backend';
 import { whenSignedInUserRecord } from '../auth/firebase_auth/auth_util';
 import { closeAllOverlays } from '../loomkit/dialogs';
 import { badge, bagdeobtain } from './actions';
 import { signInMemberForTests, signOutMemberForTests } from '../testing/signed_in_member';
+import { resetPlatformForTests } from '../testing/memory_platform';
 
 let db: Firestore;
 const _sessions: Subscription[] = [];
@@ -27,7 +27,7 @@ afterEach(() => {
   act(() => closeAllOverlays());
   cleanup();
   signOutMemberForTests();
-  setFirestore(undefined);
+  resetPlatformForTests();
   vi.restoreAllMocks();
 });
 

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { addDoc, collection, doc, type DocumentReference } from '../platform/firestore';
 import { freshMemoryDatabase } from './memory_database_for_tests';
-import { setFirestore } from './backend';
 import { useSentMessageLookup } from './profile_data';
+import { resetPlatformForTests } from '../testing/memory_platform';
 
 afterEach(() => {
   cleanup();
-  setFirestore(undefined);
+  resetPlatformForTests();
 });
 
 describe('the lookup of a message the viewer sent to a member', () => {

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { doc, setDoc, type Firestore } from '../platform/firestore';
 import { startMemoryApp } from '../memory_app_for_tests';
-import { setFirestore } from '../backend/backend';
 import { AppStateContext, FFAppState } from '../app_state';
 import { FFRouterContext, TRANSITION_INFO_KEY, TransitionInfo, type FFRouter } from '../loomkit/nav/nav';
 import { NavbarhomeWidget } from './navbarhome/navbarhome_widget';
 import { NavbarpictureWidget } from './navbarpicture/navbarpicture_widget';
 import { NavbargameWidget } from './navbargame/navbargame_widget';
+import { resetPlatformForTests } from '../testing/memory_platform';
 
 let db: Firestore;
 let appState: FFAppState;
@@ -23,7 +23,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  setFirestore(undefined);
+  resetPlatformForTests();
   vi.restoreAllMocks();
 });
 

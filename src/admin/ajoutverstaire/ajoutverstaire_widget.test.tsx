@@ -2,9 +2,13 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { doc, getDoc, setDoc } from '../../platform/firestore';
 import { startMemoryApp } from '../../memory_app_for_tests';
+import { resetPlatformForTests } from '../../testing/memory_platform';
 import { AjoutverstaireWidget } from './ajoutverstaire_widget';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetPlatformForTests();
+});
 
 async function openFor(member: Record<string, unknown>, fromMemberFile: boolean) {
   const { db } = await startMemoryApp();

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { collection, doc, getDoc, getDocs, setDoc, type DocumentReference } from '../../platform/firestore';
 import { firestore } from '../../backend/backend';
 import { startMemoryApp } from '../../memory_app_for_tests';
+import { resetPlatformForTests } from '../../testing/memory_platform';
 import { WarnuserWidget } from './warnuser_widget';
 import { BanniruserWidget } from '../banniruser/banniruser_widget';
 
@@ -11,7 +12,10 @@ vi.mock('../../auth/firebase_auth/auth_util', async (original) => ({
   currentUserReference: () => doc(firestore(), 'user', 'chef'),
 }));
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetPlatformForTests();
+});
 
 async function open(dialog: 'warn' | 'ban') {
   const { db } = await startMemoryApp();

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { collection, doc, getDocs, setDoc, type Firestore } from '../../platform/firestore';
 import { startMemoryApp } from '../../memory_app_for_tests';
-import { setFirestore } from '../../backend/backend';
 import { closeAllOverlays } from '../../loomkit/dialogs';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { NewcommandWidget } from './newcommand_widget';
+import { resetPlatformForTests } from '../../testing/memory_platform';
 
 let db: Firestore;
 const router = { pushNamed: () => {}, safePop: () => {} } as unknown as FFRouter;
@@ -21,7 +21,7 @@ beforeEach(async () => {
 afterEach(() => {
   closeAllOverlays();
   cleanup();
-  setFirestore(undefined);
+  resetPlatformForTests();
   vi.restoreAllMocks();
 });
 

@@ -3,12 +3,12 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { Subscription } from 'rxjs';
 import { doc, setDoc, type DocumentData, type Firestore } from '../../platform/firestore';
 import { startMemoryApp } from '../../memory_app_for_tests';
-import { setFirestore } from '../../backend/backend';
 import { AppStateContext, FFAppState } from '../../app_state';
 import { closeAllOverlays } from '../../loomkit/dialogs';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { GameWidget } from './game_widget';
 import { signInMemberForTests, signOutMemberForTests } from '../../testing/signed_in_member';
+import { resetPlatformForTests } from '../../testing/memory_platform';
 
 let db: Firestore;
 let appState: FFAppState;
@@ -47,7 +47,7 @@ afterEach(() => {
   closeAllOverlays();
   cleanup();
   signOutMemberForTests();
-  setFirestore(undefined);
+  resetPlatformForTests();
   vi.restoreAllMocks();
 });
 

@@ -3,13 +3,13 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import type { Subscription } from 'rxjs';
 import { doc, getDoc, setDoc, type Firestore } from '../../platform/firestore';
 import { startMemoryApp } from '../../memory_app_for_tests';
-import { setFirestore } from '../../backend/backend';
 import { AppStateContext, FFAppState } from '../../app_state';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { closeAllOverlays } from '../../loomkit/dialogs';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { HomeWidget, initialHomeTab } from './home_widget';
 import { signInMemberForTests, signOutMemberForTests } from '../../testing/signed_in_member';
+import { resetPlatformForTests } from '../../testing/memory_platform';
 
 let db: Firestore;
 let appState: FFAppState;
@@ -31,7 +31,7 @@ afterEach(() => {
   closeAllOverlays();
   cleanup();
   signOutMemberForTests();
-  setFirestore(undefined);
+  resetPlatformForTests();
   vi.restoreAllMocks();
 });
 
