@@ -1,7 +1,9 @@
-// The album pages' writes: the new album, its photo records, the posting of the photo list, the
-// album push, and the abandon of an album with everything uploaded for it.
+// The album pages' data: an album's photos and their count; their writes: the new album, its photo
+// records, the posting of the photo list, the album push, and the abandon of an album with
+// everything uploaded for it.
 import type { Observable } from 'rxjs';
 import { addDoc, arrayUnion, deleteDoc, getDocs, query, updateDoc, where, type DocumentReference, type Query } from '../platform/firestore';
+import { useAskedCount } from './asked_count';
 import { queryPhotoRecord, queryPhotoRecordCount, queryUserRecordOnce } from './backend';
 import { triggerPushNotification } from './push_notifications/push_notifications_util';
 import { AlbumRecord, createAlbumRecordData } from './schema/album_record';
@@ -24,6 +26,12 @@ export function albumPhotos(album: DocumentReference): Observable<PhotoRecord[]>
 
 export function albumPhotoCount(album: DocumentReference): Promise<number> {
   return queryPhotoRecordCount({ queryBuilder: ofAlbum(album) });
+}
+
+/** The album's photo total: asked when it appears and again when the album (by its path, as a
+ * redrawn page may bring a new reference to it) or `changes` change; nothing without an album. */
+export function useAlbumPhotoCount(album: DocumentReference | undefined, changes: readonly unknown[]) {
+  return useAskedCount(album ? () => albumPhotoCount(album) : undefined, [album?.path, ...changes]);
 }
 
 /** One photo record of the album for an uploaded link. */

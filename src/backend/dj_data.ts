@@ -1,15 +1,24 @@
 // The DJ registry's reads and writes: the list, the file's nights, create, edit, unlink, delete.
 // A DJ is linked to a member by the member's reference, never by his pseudonym.
+import { useMemo } from 'react';
 import { addDoc, deleteDoc, deleteField, updateDoc, type DocumentReference } from '../platform/firestore';
-import { queryDjRecord } from './backend';
+import { queryDjRecord, queryUserRecord } from './backend';
 import { createDjRecordData, DjRecord } from './schema/dj_record';
 import type { UserRecord } from './schema/user_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 import { parseWholeNumber } from './night_editor_data';
 import { useSharedStream } from './live_document';
-import type { StreamState } from '../loomkit/use_stream';
+import { useStream, type StreamState } from '../loomkit/use_stream';
 
-export { queryDjRecord as allDjs };
+/** Every DJ, live, for the list and the night's DJ picker (each its own subscription). */
+export function useAllDjs(): StreamState<DjRecord[]> {
+  return useStream(useMemo(() => queryDjRecord(), []));
+}
+
+/** Every member, live, for the profile drop-down of the DJ forms (each form its own subscription). */
+export function useProfileChoices(): StreamState<UserRecord[]> {
+  return useStream(useMemo(() => queryUserRecord(), []));
+}
 
 /** The nights of a DJ's file: the stored `djparty`, then the nights his slots recorded, each once. */
 export function djNights(dj: DjRecord): DocumentReference[] {

@@ -1,7 +1,9 @@
-// The night editor's writes: the save of the form, the three DJ slots kept in step with the DJs'
-// `eventinscribe`, the video, the new-night push and the removal of a night never saved.
+// The night editor's data: the music styles it offers; its writes: the save of the form, the three
+// DJ slots kept in step with the DJs' `eventinscribe`, the video, the new-night push and the
+// removal of a night never saved.
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
+import { useMemo } from 'react';
 import {
   arrayRemove,
   arrayUnion,
@@ -14,11 +16,18 @@ import {
   type DocumentData,
   type DocumentReference,
 } from '../platform/firestore';
-import { queryUserRecordOnce } from './backend';
+import { useStream, type StreamState } from '../loomkit/use_stream';
+import { queryMusiquestyleRecord, queryUserRecordOnce } from './backend';
 import { triggerPushNotification } from './push_notifications/push_notifications_util';
 import { createEventRecordData, type EventRecord } from './schema/event_record';
+import type { MusiquestyleRecord } from './schema/musiquestyle_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 import { deleteStoredFile, deleteStoredFileIfPresent } from './stored_files';
+
+/** The styles of the editor's drop-down, live. */
+export function useMusicStyles(): StreamState<MusiquestyleRecord[]> {
+  return useStream(useMemo(() => queryMusiquestyleRecord(), []));
+}
 
 /** A whole number in decimal ("-5", "12"); none for "", "12.5", "abc". */
 export function parseWholeNumber(text: string): number | undefined {

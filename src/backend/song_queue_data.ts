@@ -1,7 +1,9 @@
 // The song request queue: pending and validated requests, oldest first and the proposer's rank
 // breaking ties, their validation and deletion, and the web search of a song.
+import { useMemo } from 'react';
 import type { Observable } from 'rxjs';
 import { deleteDoc, orderBy, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
+import { useStream, type StreamState } from '../loomkit/use_stream';
 import { APP_SETTINGS } from '../app_settings';
 import { queryMusiquerequestRecord } from './backend';
 import { createMusiquerequestRecordData, type MusiquerequestRecord } from './schema/musiquerequest_record';
@@ -10,6 +12,11 @@ export function songRequests(validated: boolean): Observable<MusiquerequestRecor
   return queryMusiquerequestRecord({
     queryBuilder: (q) => query(q, where('validate', '==', validated), orderBy('date'), orderBy('rank', 'desc')),
   });
+}
+
+/** The pending or the validated requests, live. */
+export function useSongRequests(validated: boolean): StreamState<MusiquerequestRecord[]> {
+  return useStream(useMemo(() => songRequests(validated), [validated]));
 }
 
 export async function validateSong(request: DocumentReference, validator: DocumentReference): Promise<void> {

@@ -1,10 +1,11 @@
 // "Event": the night editor. The form is filled from the stored night once and saved in one
 // update; the DJ slots and the video act on the stored night at once. An unsaved night (no
 // `visible`) offers "Créer la soirée" and is deleted again by the back arrow.
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { queryMusiquestyleRecord } from '../../backend/backend';
 import { keepsContent } from '../../backend/content_rights';
+import { useDj } from '../../backend/dj_data';
+import { useNight } from '../../backend/event_data';
 import {
   announceNight,
   attachNightVideo,
@@ -14,9 +15,9 @@ import {
   saveNight,
   SLOT_NUMBERS,
   slotDj,
+  useMusicStyles,
 } from '../../backend/night_editor_data';
-import { DjRecord } from '../../backend/schema/dj_record';
-import { EventRecord } from '../../backend/schema/event_record';
+import type { EventRecord } from '../../backend/schema/event_record';
 import { FormFieldController } from '../../loomkit/form_field_controller';
 import { Icon } from '../../loomkit/icons';
 import { LoomkitDropDown } from '../../loomkit/loomkit_drop_down';
@@ -29,7 +30,6 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
 import { uploadData } from '../../loomkit/upload_data';
 import { MediaSource, selectMedia, validateFileFormat } from '../../loomkit/upload_media';
-import { useStream } from '../../loomkit/use_stream';
 import { StaffOnly } from '../../navfolder/staff_access';
 import type { DocumentReference } from '../../platform/firestore';
 import { AjCheckbox, AjPage, AjTextField, pinkButton, TextController, useRedraw, unfocusPage } from '../ajout_kit';
@@ -50,13 +50,12 @@ export function AddeventWidget({ newevent }: { readonly newevent?: DocumentRefer
 
 function NightEditor({ model, newevent }: { readonly model: AddeventModel; readonly newevent: DocumentReference }) {
   const router = useFFRouter();
-  // The arrow and the form each follow the night.
-  const arrowNight = useStream(useMemo(() => EventRecord.getDocument(newevent), [newevent.path]));
-  const formNight = useStream(useMemo(() => EventRecord.getDocument(newevent), [newevent.path]));
+  // The arrow and the form follow the night.
+  const night = useNight(newevent);
   const [picker, setPicker] = useState<number | undefined>(undefined);
   const back = async () => {
-    const night = arrowNight.data;
-    if (night && !night.visible) await deleteUnsavedNight(night);
+    const shown = night.data;
+    if (shown && !shown.visible) await deleteUnsavedNight(shown);
     router.pop();
   };
   return (
@@ -65,10 +64,10 @@ function NightEditor({ model, newevent }: { readonly model: AddeventModel; reado
         title="Event"
         focusNode={model.unfocusNode}
         onBack={back}
-        backSlot={arrowNight.hasData ? undefined : <PageSpinner />}
+        backSlot={night.hasData ? undefined : <PageSpinner />}
       >
         <div className="aj-card">
-          {!formNight.hasData ? <PageSpinner /> : <NightForm model={model} night={formNight.data!} openPicker={setPicker} />}
+          {!night.hasData ? <PageSpinner /> : <NightForm model={model} night={night.data!} openPicker={setPicker} />}
         </div>
       </AjPage>
       {picker !== undefined && (
@@ -97,7 +96,7 @@ function NightForm({ model, night, openPicker }: NightFormProps) {
   const redraw = useRedraw();
   const isMounted = useIsMounted();
   model.fillFrom(night);
-  const styles = useStream(useMemo(() => queryMusiquestyleRecord(), []));
+  const styles = useMusicStyles();
 
   const openDateSheet = async () => {
     const start = night.date ?? new Date();
@@ -259,7 +258,7 @@ function DjSlot({ night, slot, onAdd }: { readonly night: EventRecord; readonly 
 }
 
 function SlotDjName({ dj }: { readonly dj: DocumentReference }) {
-  const record = useStream(useMemo(() => DjRecord.getDocument(dj), [dj.path]));
+  const record = useDj(dj);
   if (!record.hasData) return <PageSpinner />;
   return <span>{record.data!.djname}</span>;
 }

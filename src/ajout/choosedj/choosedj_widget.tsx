@@ -1,7 +1,6 @@
 // "Liste des DJ's": the DJ picker over the night editor. A tap on a DJ fills the slot and closes
 // the picker; "Nouveau DJ" opens the create form above it.
-import { useMemo } from 'react';
-import { allDjs } from '../../backend/dj_data';
+import { useAllDjs } from '../../backend/dj_data';
 import { fillSlot } from '../../backend/night_editor_data';
 import type { DjRecord } from '../../backend/schema/dj_record';
 import { createModel } from '../../loomkit/loomkit_model';
@@ -9,7 +8,6 @@ import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
-import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
 import { pinkButton } from '../ajout_kit';
 import { ChoosedjModel } from './choosedj_model';
@@ -23,7 +21,7 @@ export interface ChoosedjWidgetProps {
 export function ChoosedjWidget({ eventRef, djSlotNumber, onClose }: ChoosedjWidgetProps) {
   createModel(ChoosedjModel, () => new ChoosedjModel());
   const router = useFFRouter();
-  const djs = useStream(useMemo(() => allDjs(), []));
+  const djs = useAllDjs();
   return (
     <div className="aj-picker" role="dialog" aria-label="Liste des DJ's">
       <div className="aj-card__title">Liste des DJ's</div>

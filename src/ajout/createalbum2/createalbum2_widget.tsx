@@ -1,11 +1,20 @@
 // "Ajouter des photos", second step: photos picked in batches are uploaded and recorded for the
 // album, shown as thumbnails and counted; "Poster les photos" adds them to the album and sends the
 // album push; the back arrow abandons the album with its photos.
-import { useMemo, useReducer } from 'react';
+import { useReducer } from 'react';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { abandonAlbum, albumPhotoCount, albumPhotos, announceAlbum, deleteAlbumPhoto, postAlbumPhotos, recordAlbumPhoto } from '../../backend/album_upload_data';
+import { useAlbum } from '../../backend/album_data';
+import {
+  abandonAlbum,
+  albumPhotos,
+  announceAlbum,
+  deleteAlbumPhoto,
+  postAlbumPhotos,
+  recordAlbumPhoto,
+  useAlbumPhotoCount,
+} from '../../backend/album_upload_data';
 import { keepsContent } from '../../backend/content_rights';
-import { AlbumRecord } from '../../backend/schema/album_record';
+import { useSharedStream } from '../../backend/live_document';
 import type { PhotoRecord } from '../../backend/schema/photo_record';
 import { Icon } from '../../loomkit/icons';
 import { hideCurrentSnackbar } from '../../loomkit/message_bar';
@@ -15,7 +24,6 @@ import { useFFRouter } from '../../loomkit/nav/nav';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { uploadData } from '../../loomkit/upload_data';
 import { MediaSource, selectMedia, showUploadMessage, validateFileFormat } from '../../loomkit/upload_media';
-import { useFuture, useStream } from '../../loomkit/use_stream';
 import { StaffOnly } from '../../navfolder/staff_access';
 import type { DocumentReference } from '../../platform/firestore';
 import { AjPage, pinkButton } from '../ajout_kit';
@@ -59,10 +67,10 @@ export function photoBatchSteps(album: DocumentReference, redraw: () => void): P
 function UploadCard({ model, albumRef, notification }: { model: Createalbum2Model; albumRef: DocumentReference; notification: boolean }) {
   const router = useFFRouter();
   const [build, redraw] = useReducer((n: number) => n + 1, 0);
-  const album = useStream(useMemo(() => AlbumRecord.getDocument(albumRef), [albumRef.path]));
-  const photos = useStream(useMemo(() => albumPhotos(albumRef), [albumRef.path]));
+  const album = useAlbum(albumRef);
+  const photos = useSharedStream(albumPhotos, albumRef);
   // Counted anew at each drawing of the page and when the photos change.
-  const count = useFuture(useMemo(() => albumPhotoCount(albumRef), [albumRef.path, build, photos.data]));
+  const count = useAlbumPhotoCount(albumRef, [build, photos.data]);
 
   const addPhotos = () => {
     void model.batches.run(() => addPhotoBatch(model, photoBatchSteps(albumRef, redraw)));

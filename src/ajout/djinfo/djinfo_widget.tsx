@@ -1,11 +1,11 @@
 // The DJ file: his contact card (the linked member's data for a linked DJ), the number of his
 // nights and those nights split into coming and past ones.
-import { useMemo, type ReactNode } from 'react';
-import { djNights, isLinkedDj } from '../../backend/dj_data';
+import type { ReactNode } from 'react';
+import { djNights, isLinkedDj, useDj } from '../../backend/dj_data';
 import { ownsClub } from '../../backend/content_rights';
-import { DjRecord } from '../../backend/schema/dj_record';
-import { EventRecord } from '../../backend/schema/event_record';
-import { UserRecord } from '../../backend/schema/user_record';
+import { useNight } from '../../backend/event_data';
+import { useMember } from '../../backend/member_data';
+import type { DjRecord } from '../../backend/schema/dj_record';
 import { Icon } from '../../loomkit/icons';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { createModel } from '../../loomkit/loomkit_model';
@@ -14,23 +14,13 @@ import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import { StaffOnly } from '../../navfolder/staff_access';
 import type { DocumentReference } from '../../platform/firestore';
-import { AjPage, pinkButton } from '../ajout_kit';
+import { AjPage, openMemberFile, pinkButton } from '../ajout_kit';
 import { DjinfoModel } from './djinfo_model';
 
 export interface DjinfoWidgetProps {
   readonly djchoose?: DocumentReference;
-}
-
-export function useDj(ref: DocumentReference | undefined) {
-  return useStream(useMemo(() => (ref ? DjRecord.getDocument(ref) : undefined), [ref?.path]));
-}
-
-/** Opens the member file of a member record. */
-export function openMemberFile(router: ReturnType<typeof useFFRouter>, member: UserRecord): void {
-  router.pushNamed('userinfo', withoutNulls({ nom: serializeParam(member, ParamType.Document) }), { nom: member });
 }
 
 export function DjinfoWidget({ djchoose }: DjinfoWidgetProps) {
@@ -46,17 +36,16 @@ export function DjinfoWidget({ djchoose }: DjinfoWidgetProps) {
 }
 
 function DjinfoPage({ djchoose, model, router }: { djchoose?: DocumentReference; model: DjinfoModel; router: ReturnType<typeof useFFRouter> }) {
-  const title = useDj(djchoose);
-  const body = useDj(djchoose);
+  const dj = useDj(djchoose);
   const edit = () => router.pushNamed('newdj', withoutNulls({ newdj: 'false', djref: serializeParam(djchoose, ParamType.DocumentReference) }));
   return (
     <AjPage
-      title={title.hasData ? title.data!.djname : <PageSpinner />}
+      title={dj.hasData ? dj.data!.djname : <PageSpinner />}
       focusNode={model.unfocusNode}
       onBack={() => router.pop()}
       trailing={<LoomkitIconButton icon={<Icon name="edit" size={24} color="#ffffff" />} label="Modifier le DJ" onPressed={edit} />}
     >
-      {!body.hasData ? <PageSpinner /> : <DjFileBody dj={body.data!} />}
+      {!dj.hasData ? <PageSpinner /> : <DjFileBody dj={dj.data!} />}
     </AjPage>
   );
 }
@@ -113,7 +102,7 @@ function OwnContactCard({ dj }: { readonly dj: DjRecord }) {
 
 function LinkedContactCard({ dj, member }: { readonly dj: DjRecord; readonly member: DocumentReference }) {
   const router = useFFRouter();
-  const user = useStream(useMemo(() => UserRecord.getDocument(member), [member.path]));
+  const user = useMember(member);
   if (!user.hasData) return <PageSpinner />;
   const u = user.data!;
   return (
@@ -131,7 +120,7 @@ function LinkedContactCard({ dj, member }: { readonly dj: DjRecord; readonly mem
 }
 
 function NightEntry({ night, coming }: { readonly night: DocumentReference; readonly coming: boolean }) {
-  const event = useStream(useMemo(() => EventRecord.getDocument(night), [night.path]));
+  const event = useNight(night);
   if (!event.hasData) return <PageSpinner />;
   const e = event.data!;
   // A night without a date has no moment to sort by: it is listed with the coming ones.

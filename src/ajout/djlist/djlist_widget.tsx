@@ -1,7 +1,6 @@
 // "Liste des DJ's": every DJ with his price; a card opens his file, the bin deletes him after a
 // confirmation, "AJOUTER UN DJ" opens the create form.
-import { useMemo } from 'react';
-import { allDjs, deleteDj } from '../../backend/dj_data';
+import { deleteDj, useAllDjs } from '../../backend/dj_data';
 import { ownsClub } from '../../backend/content_rights';
 import type { DjRecord } from '../../backend/schema/dj_record';
 import { Icon } from '../../loomkit/icons';
@@ -11,10 +10,9 @@ import { useFFRouter } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
 import { withoutNulls } from '../../loomkit/loomkit_util';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { StaffOnly } from '../../navfolder/staff_access';
-import { AjPage, pinkButton } from '../ajout_kit';
+import { AjPage, insideCard, pinkButton } from '../ajout_kit';
 import { DjlistModel } from './djlist_model';
 
 export function DjlistWidget() {
@@ -29,7 +27,7 @@ export function DjlistWidget() {
 
 function DjList() {
   const router = useFFRouter();
-  const djs = useStream(useMemo(() => allDjs(), []));
+  const djs = useAllDjs();
   return (
     <>
       <FFButtonWidget text="AJOUTER UN DJ" options={pinkButton()} onPressed={() => router.pushNamed('newdj')} />
@@ -60,15 +58,7 @@ function DjCard({ dj }: { readonly dj: DjRecord }) {
     <div className="aj-list-card aj-row--spread" data-testid="dj-card" onClick={open}>
       <span style={{ flex: 1 }}>{dj.djname}</span>
       <span style={{ flex: 1, textAlign: 'center' }}>{dj.djprice}€</span>
-      <button
-        type="button"
-        className="aj-icon-btn"
-        aria-label="Supprimer le DJ"
-        onClick={(e) => {
-          e.stopPropagation();
-          void remove();
-        }}
-      >
+      <button type="button" className="aj-icon-btn" aria-label="Supprimer le DJ" onClick={insideCard(() => void remove())}>
         <Icon name="delete" color="#57636c" />
       </button>
     </div>

@@ -1,13 +1,10 @@
 // "Modifier l'article": the title and text of an article, saved without a push.
-import { useMemo } from 'react';
-import { updateArticle } from '../../backend/article_publish_data';
+import { updateArticle, useArticle } from '../../backend/article_publish_data';
 import { keepsContent } from '../../backend/content_rights';
-import { ArticleRecord } from '../../backend/schema/article_record';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import { StaffOnly } from '../../navfolder/staff_access';
 import type { DocumentReference } from '../../platform/firestore';
 import { AjPage, pinkButton, TextController } from '../ajout_kit';
@@ -26,7 +23,7 @@ export function EditarticleWidget({ articleid }: { readonly articleid?: Document
 
 function EditCard({ model, articleid }: { readonly model: EditarticleModel; readonly articleid?: DocumentReference }) {
   const router = useFFRouter();
-  const article = useStream(useMemo(() => (articleid ? ArticleRecord.getDocument(articleid) : undefined), [articleid?.path]));
+  const article = useArticle(articleid);
   if (!article.hasData || !articleid) return <PageSpinner />;
   model.titleController ??= new TextController(article.data!.name);
   model.contentController ??= new TextController(article.data!.content);

@@ -1,18 +1,18 @@
 // "LISTE DES JEUX": the wheel's card, the song proposal's card and one card per instant-win game,
 // each switching its document's `active` flag at once.
-import { useMemo } from 'react';
+import { useAskedCount } from '../../backend/asked_count';
 import {
-  allGames,
   pendingSongCount,
   setGameActive,
   setSpecialgameActive,
-  specialgameNamed,
   storedGameActive,
   storedSpecialgameActive,
+  useAllGames,
+  useGamePrize,
+  useSpecialgameNamed,
 } from '../../backend/games_list_data';
 import { keepsContent } from '../../backend/content_rights';
 import type { GamelistRecord } from '../../backend/schema/gamelist_record';
-import { GiftlistRecord } from '../../backend/schema/giftlist_record';
 import type { SpecialgameRecord } from '../../backend/schema/specialgame_record';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
@@ -20,7 +20,6 @@ import { useFFRouter } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
 import { withoutNulls } from '../../loomkit/loomkit_util';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useFuture, useStream } from '../../loomkit/use_stream';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { AjPage, pinkButton, useRedraw } from '../ajout_kit';
 import { useFlagFlight, writeFlag } from './flag_write';
@@ -72,7 +71,7 @@ function useSpecialgameSwitch(game: SpecialgameRecord | undefined, get: () => bo
 
 function WheelCard({ model, roulette }: { readonly model: ListedesjeuxModel; readonly roulette: string }) {
   const router = useFFRouter();
-  const wheel = useStream(useMemo(() => specialgameNamed(roulette), [roulette]));
+  const wheel = useSpecialgameNamed(roulette);
   const game = wheel.data?.[0];
   const toggle = useSpecialgameSwitch(game, () => model.wheelSwitchValue, (v) => (model.wheelSwitchValue = v));
   if (!wheel.hasData) return <PageSpinner />;
@@ -98,11 +97,11 @@ function WheelCard({ model, roulette }: { readonly model: ListedesjeuxModel; rea
 
 function MusicCard({ model }: { readonly model: ListedesjeuxModel }) {
   const router = useFFRouter();
-  const music = useStream(useMemo(() => specialgameNamed('musique'), []));
+  const music = useSpecialgameNamed('musique');
   const game = music.data?.[0];
   const toggle = useSpecialgameSwitch(game, () => model.musicSwitchValue, (v) => (model.musicSwitchValue = v));
-  // Read anew at every drawing of the card.
-  const count = useFuture(useMemo(() => (game ? pendingSongCount() : undefined), [game, toggle.value]));
+  // Read anew whenever the card's game is delivered again or its switch moves.
+  const count = useAskedCount(game ? pendingSongCount : undefined, [game, toggle.value]);
   if (!music.hasData) return <PageSpinner />;
   if (!game) return <div className="aj-card" data-testid="music-card" />;
   return (
@@ -121,7 +120,7 @@ function MusicCard({ model }: { readonly model: ListedesjeuxModel }) {
 }
 
 function GamesList({ model }: { readonly model: ListedesjeuxModel }) {
-  const games = useStream(useMemo(() => allGames(), []));
+  const games = useAllGames();
   if (!games.hasData) return <PageSpinner />;
   return (
     <>
@@ -171,7 +170,7 @@ function GameCard({ model, game }: { readonly model: ListedesjeuxModel; readonly
 }
 
 function GiftName({ gift }: { readonly gift: NonNullable<GamelistRecord['gift']> }) {
-  const record = useStream(useMemo(() => GiftlistRecord.getDocument(gift), [gift.path]));
+  const record = useGamePrize(gift);
   if (!record.hasData) return <PageSpinner />;
   return <span>{record.data!.giftname}</span>;
 }

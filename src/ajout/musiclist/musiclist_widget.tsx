@@ -1,11 +1,10 @@
 // "Liste des musiques": the song requests still waiting, each deleted or validated here, then the
 // validated ones with who validated them. A tap on a request looks the song up on the web.
-import { useMemo, type MouseEvent } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { worksSongQueue } from '../../backend/content_rights';
-import { deleteSong, songRequests, songSearchLink, validateSong } from '../../backend/song_queue_data';
+import { useMember } from '../../backend/member_data';
+import { deleteSong, songSearchLink, useSongRequests, validateSong } from '../../backend/song_queue_data';
 import type { MusiquerequestRecord } from '../../backend/schema/musiquerequest_record';
-import { UserRecord } from '../../backend/schema/user_record';
 import { launchBrowser } from '../../custom_code/actions';
 import { Icon } from '../../loomkit/icons';
 import { createModel } from '../../loomkit/loomkit_model';
@@ -13,11 +12,9 @@ import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
-import { useStream } from '../../loomkit/use_stream';
 import { StaffOnly } from '../../navfolder/staff_access';
 import type { DocumentReference } from '../../platform/firestore';
-import { AjPage } from '../ajout_kit';
-import { openMemberFile } from '../djinfo/djinfo_widget';
+import { AjPage, insideCard, openMemberFile } from '../ajout_kit';
 import { MusiclistModel } from './musiclist_model';
 
 export function MusiclistWidget() {
@@ -38,7 +35,7 @@ export function MusiclistWidget() {
 }
 
 function SongList({ validated }: { readonly validated: boolean }) {
-  const songs = useStream(useMemo(() => songRequests(validated), [validated]));
+  const songs = useSongRequests(validated);
   if (!songs.hasData) return <PageSpinner />;
   return (
     <div data-testid={validated ? 'validated-songs' : 'pending-songs'} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -51,16 +48,13 @@ function SongList({ validated }: { readonly validated: boolean }) {
 
 function MemberName({ prefix, member, muted }: { prefix: string; member: DocumentReference | undefined; muted?: boolean }) {
   const router = useFFRouter();
-  const user = useStream(useMemo(() => (member ? UserRecord.getDocument(member) : undefined), [member?.path]));
+  const user = useMember(member);
   if (!user.hasData) return <PageSpinner />;
   return (
     <span
       className={muted ? 'aj-muted' : undefined}
       role="link"
-      onClick={(e) => {
-        e.stopPropagation();
-        openMemberFile(router, user.data!);
-      }}
+      onClick={insideCard(() => openMemberFile(router, user.data!))}
     >
       {prefix}
       {user.data!.displayName}
@@ -74,10 +68,6 @@ function SongCard({ song, validated }: { readonly song: MusiquerequestRecord; re
     const me = currentUserReference();
     if (me) await validateSong(song.reference, me);
   });
-  const stop = (run: () => void) => (e: MouseEvent) => {
-    e.stopPropagation();
-    run();
-  };
   return (
     <div className="aj-card" style={{ cursor: 'pointer', gap: 6 }} data-testid="song-card" onClick={() => void launchBrowser(songSearchLink(song.artist, song.name))}>
       <div className="aj-row aj-row--spread">
@@ -90,10 +80,10 @@ function SongCard({ song, validated }: { readonly song: MusiquerequestRecord; re
           <MemberName prefix="Validé par: " member={song.uservalid} muted />
         ) : (
           <span className="aj-row">
-            <button type="button" className="aj-icon-btn" aria-label="Supprimer la demande" onClick={stop(tapHandler(remove))}>
+            <button type="button" className="aj-icon-btn" aria-label="Supprimer la demande" onClick={insideCard(tapHandler(remove))}>
               <Icon name="close" color="#ff5963" />
             </button>
-            <button type="button" className="aj-icon-btn" aria-label="Valider la demande" onClick={stop(tapHandler(validate))}>
+            <button type="button" className="aj-icon-btn" aria-label="Valider la demande" onClick={insideCard(tapHandler(validate))}>
               <Icon name="check" color="#249689" />
             </button>
           </span>

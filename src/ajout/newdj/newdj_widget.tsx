@@ -1,22 +1,19 @@
 // "DJ": registers a new DJ (no `djref`) or edits one. The profile drop-down lists the members by
 // name and keeps the chosen member's reference, so a shared or changed pseudonym links no one else.
-import { useMemo } from 'react';
-import { chosenMember, createDj, isLinkedDj, unlinkDj, updateDj } from '../../backend/dj_data';
+import { chosenMember, createDj, isLinkedDj, unlinkDj, updateDj, useDj, useProfileChoices } from '../../backend/dj_data';
 import { editsDjs } from '../../backend/content_rights';
-import { queryUserRecord } from '../../backend/backend';
+import { useMember } from '../../backend/member_data';
 import type { DjRecord } from '../../backend/schema/dj_record';
-import { UserRecord } from '../../backend/schema/user_record';
+import type { UserRecord } from '../../backend/schema/user_record';
 import { FormFieldController } from '../../loomkit/form_field_controller';
 import { LoomkitDropDown } from '../../loomkit/loomkit_drop_down';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import { StaffOnly } from '../../navfolder/staff_access';
 import type { DocumentReference } from '../../platform/firestore';
-import { AjPage, AjTextField, pinkButton, TextController, textOf, useRedraw } from '../ajout_kit';
-import { openMemberFile, useDj } from '../djinfo/djinfo_widget';
+import { AjPage, AjTextField, openMemberFile, pinkButton, TextController, textOf, useRedraw } from '../ajout_kit';
 import { NewdjModel } from './newdj_model';
 
 export interface NewdjWidgetProps {
@@ -33,10 +30,6 @@ export function NewdjWidget({ djref }: NewdjWidgetProps) {
       </StaffOnly>
     </AjPage>
   );
-}
-
-function useMembers() {
-  return useStream(useMemo(() => queryUserRecord(), []));
 }
 
 function ProfileDropDown({ controller, members, onChoose }: { controller: FormFieldController<string>; members: readonly UserRecord[]; onChoose: (path: string | null) => void }) {
@@ -57,7 +50,7 @@ function ProfileDropDown({ controller, members, onChoose }: { controller: FormFi
 function CreateForm({ model }: { readonly model: NewdjModel }) {
   const router = useFFRouter();
   const redraw = useRedraw();
-  const members = useMembers();
+  const members = useProfileChoices();
   model.createProfileChoiceController ??= new FormFieldController<string>(null);
   const member = chosenMember(model.createProfileChoice, members.data);
   const create = async () => {
@@ -103,7 +96,7 @@ function EditForm({ model, djref }: { readonly model: NewdjModel; readonly djref
 function EditFields({ model, dj }: { readonly model: NewdjModel; readonly dj: DjRecord }) {
   const router = useFFRouter();
   const redraw = useRedraw();
-  const members = useMembers();
+  const members = useProfileChoices();
   // Each field is filled once, with the value stored when it is first drawn.
   model.editArtistNameController ??= new TextController(dj.djname);
   model.editPriceController ??= new TextController(String(dj.djprice));
@@ -166,7 +159,7 @@ function EditFields({ model, dj }: { readonly model: NewdjModel; readonly dj: Dj
 
 function LinkedBlock({ dj }: { readonly dj: DjRecord }) {
   const router = useFFRouter();
-  const user = useStream(useMemo(() => UserRecord.getDocument(dj.djuser!), [dj.djuser!.path]));
+  const user = useMember(dj.djuser);
   if (!user.hasData) return <PageSpinner />;
   return (
     <div className="aj-row">
