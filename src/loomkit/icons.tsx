@@ -2,8 +2,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { Color } from './loomkit_theme';
 
-const S = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
-const F = { fill: 'currentColor', stroke: 'none' } as const;
+/** The set's two drawing styles: stroked lines and filled shapes. */
+export const S = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+export const F = { fill: 'currentColor', stroke: 'none' } as const;
 
 const glyphs = {
   close: <path {...S} d="M6 6l12 12M18 6L6 18" />,
@@ -260,8 +261,14 @@ export interface IconProps {
   readonly label?: string;
 }
 
-/** One icon of the set, `size` × `size`, drawn in `color` (else the surrounding text colour). */
-export function Icon({ name, size = 24, color, label }: IconProps): ReactElement {
+/** The frame of an icon of this grid, for this set and the sets drawn beside it. */
+export function IconFrame({
+  name,
+  size = 24,
+  color,
+  label,
+  children,
+}: Omit<IconProps, 'name'> & { readonly name: string; readonly children: ReactNode }): ReactElement {
   return (
     <svg
       className="lk-icon"
@@ -275,7 +282,16 @@ export function Icon({ name, size = 24, color, label }: IconProps): ReactElement
       aria-hidden={label ? undefined : true}
       focusable="false"
     >
-      {glyphs[name]}
+      {children}
     </svg>
+  );
+}
+
+/** One icon of the set, `size` × `size`, drawn in `color` (else the surrounding text colour). */
+export function Icon({ name, size, color, label }: IconProps): ReactElement {
+  return (
+    <IconFrame name={name} size={size} color={color} label={label}>
+      {glyphs[name]}
+    </IconFrame>
   );
 }

@@ -1,9 +1,7 @@
 // Icons of the member pages that the kit's set does not draw (same 24 × 24 grid).
 import type { ReactElement, ReactNode } from 'react';
 import type { Color } from '../loomkit/loomkit_theme';
-
-const S = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
-const F = { fill: 'currentColor', stroke: 'none' } as const;
+import { F, IconFrame, S } from '../loomkit/icons';
 
 const glyphs = {
   house: <path {...F} d="M12 3L2 11.5h3V21h5.5v-6h3v6H19v-9.5h3z" />,
@@ -43,19 +41,10 @@ const glyphs = {
 
 export type MemberIconName = keyof typeof glyphs;
 
-export function MemberIcon({ name, size = 24, color }: { name: MemberIconName; size?: number; color?: Color }): ReactElement {
+export function MemberIcon({ name, size, color }: { name: MemberIconName; size?: number; color?: Color }): ReactElement {
   return (
-    <svg
-      className="lk-icon"
-      data-icon={name}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={color ? { color } : undefined}
-      aria-hidden
-      focusable="false"
-    >
+    <IconFrame name={name} size={size} color={color}>
       {glyphs[name]}
-    </svg>
+    </IconFrame>
   );
 }
