@@ -1,5 +1,5 @@
 // "Auth2": create a member account ("Nouveau compte") or sign in again ("Connexion").
-import { useMemo, useReducer, useRef } from 'react';
+import { useMemo, useReducer, useRef, type ReactNode, type Ref } from 'react';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { useIsMounted } from '../../loomkit/loomkit_util';
@@ -84,13 +84,7 @@ export function Auth2Widget(_props: Auth2WidgetProps) {
         <UnderlineTabs controller={tabs} labels={['Nouveau compte', 'Connexion']} tabs={['Nouveau compte', 'Connexion']} />
         <SwipeTabView controller={tabs}>
           {[
-            <div ref={column1Ref} className="mp-auth__column" key="signup">
-              <h2 className="mp-auth__title" style={PLUS_JAKARTA}>
-                Créer un compte
-              </h2>
-              <p className="mp-auth__text" style={PLUS_JAKARTA}>
-                Renseigne tes informations ci-dessous pour devenir membre
-              </p>
+            <Column key="signup" columnRef={column1Ref} title="Créer un compte" text="Renseigne tes informations ci-dessous pour devenir membre">
               <Field label="Email" type="email" autoComplete="email" controller={model.signupEmailController} />
               <Field
                 label="Mot de passe"
@@ -106,7 +100,7 @@ export function Auth2Widget(_props: Auth2WidgetProps) {
                 visible={model.confirmVisibility}
                 onToggle={flip('confirmVisibility')}
               />
-              <FFButtonWidget
+              <MainButton
                 text="INSCRIPTION"
                 onPressed={() =>
                   signUp(
@@ -115,23 +109,9 @@ export function Auth2Widget(_props: Auth2WidgetProps) {
                     rank.reference,
                   )
                 }
-                options={{
-                  buttonWidth: 230,
-                  buttonHeight: 52,
-                  buttonColor: '#ff00eb',
-                  labelStyle: { ...PLUS_JAKARTA, fontSize: 16, fontWeight: 500, color: '#ffffff' },
-                  cornerRadius: 40,
-                  buttonElevation: 3,
-                }}
               />
-            </div>,
-            <div ref={column2Ref} className="mp-auth__column" key="signin">
-              <h2 className="mp-auth__title" style={PLUS_JAKARTA}>
-                De retour ?
-              </h2>
-              <p className="mp-auth__text" style={PLUS_JAKARTA}>
-                Rempli les informations ci dessous pour nous rejoindre de nouveau
-              </p>
+            </Column>,
+            <Column key="signin" columnRef={column2Ref} title="De retour ?" text="Rempli les informations ci dessous pour nous rejoindre de nouveau">
               <Field label="Email" type="email" autoComplete="email" controller={model.signinEmailController} />
               <Field
                 label="Mot de passe"
@@ -140,17 +120,9 @@ export function Auth2Widget(_props: Auth2WidgetProps) {
                 visible={model.passwordVisibility2}
                 onToggle={flip('passwordVisibility2')}
               />
-              <FFButtonWidget
+              <MainButton
                 text="Connexion"
                 onPressed={() => signIn(deps, model.signinEmailController.text, model.signinPasswordController.text, rank.reference)}
-                options={{
-                  buttonWidth: 230,
-                  buttonHeight: 52,
-                  buttonColor: '#ff00eb',
-                  labelStyle: { ...PLUS_JAKARTA, fontSize: 16, fontWeight: 500, color: '#ffffff' },
-                  cornerRadius: 40,
-                  buttonElevation: 3,
-                }}
               />
               <FFButtonWidget
                 text="Mot de passe oublié ?"
@@ -162,7 +134,7 @@ export function Auth2Widget(_props: Auth2WidgetProps) {
                   cornerRadius: 40,
                 }}
               />
-            </div>,
+            </Column>,
           ]}
         </SwipeTabView>
       </div>
@@ -174,6 +146,39 @@ export function Auth2Widget(_props: Auth2WidgetProps) {
       <img className="mp-auth__logo" src="/assets/images/orvane-club-logo.png" alt="Orvane Club" />
       {card}
     </div>
+  );
+}
+
+/** One tab's column: its title and text over its fields and buttons. */
+function Column({ columnRef, title, text, children }: { columnRef: Ref<HTMLDivElement>; title: string; text: string; children: ReactNode }) {
+  return (
+    <div ref={columnRef} className="mp-auth__column">
+      <h2 className="mp-auth__title" style={PLUS_JAKARTA}>
+        {title}
+      </h2>
+      <p className="mp-auth__text" style={PLUS_JAKARTA}>
+        {text}
+      </p>
+      {children}
+    </div>
+  );
+}
+
+/** The pink button that sends a column's form. */
+function MainButton({ text, onPressed }: { text: string; onPressed: () => Promise<void> }) {
+  return (
+    <FFButtonWidget
+      text={text}
+      onPressed={onPressed}
+      options={{
+        buttonWidth: 230,
+        buttonHeight: 52,
+        buttonColor: '#ff00eb',
+        labelStyle: { ...PLUS_JAKARTA, fontSize: 16, fontWeight: 500, color: '#ffffff' },
+        cornerRadius: 40,
+        buttonElevation: 3,
+      }}
+    />
   );
 }
 
