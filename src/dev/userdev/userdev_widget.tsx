@@ -4,7 +4,6 @@ import type { DocumentReference } from '../../platform/firestore';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
-import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { Icon } from '../../loomkit/icons';
 import { PageSpinner } from '../../loomkit/page_spinner';
@@ -23,6 +22,7 @@ import { followPush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { useViewerRights } from '../../navfolder/staff_access';
 import { useSignedInRecord } from '../../coversation/use_viewer';
 import { messageIconShown, messageTap } from './userdev_rules';
@@ -31,35 +31,25 @@ import '../../coversation/social_pages.css';
 
 const PINK = '#ff00eb';
 const GREY = '#8a8a8a';
+const PROFILE_BLOCKS = ['sp-appbar'] as const;
 const isIn = (list: readonly DocumentReference[], ref: DocumentReference | undefined) => ref !== undefined && list.some((r) => r.path === ref.path);
 
 export function UserdevWidget({ useris }: { useris?: DocumentReference }) {
   const model = createModel(UserdevModel, () => new UserdevModel());
-  const router = useFFRouter();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const member = useMember(useris);
   if (!useris) {
     return (
       <div className="sp-page">
-        <AppBar onBack={() => router.safePop()} end={null} />
+        <PageTitleBar title="Profil" end={null} blocks={PROFILE_BLOCKS} />
       </div>
     );
   }
   return (
     <div className="sp-page" data-testid="userdev-page" onClick={unfocusOnBackgroundTap}>
-      <AppBar onBack={() => router.safePop()} end={member.data ? <MessageIcon member={member.data} /> : <PageSpinner style={{ width: 30, height: 30, minHeight: 30 }} />} />
+      <PageTitleBar title="Profil" blocks={PROFILE_BLOCKS} end={member.data ? <MessageIcon member={member.data} /> : <PageSpinner style={{ width: 30, height: 30, minHeight: 30 }} />} />
       {!member.data ? <PageSpinner /> : <ProfileCard member={member.data} model={model} redrawPage={redraw} />}
     </div>
-  );
-}
-
-function AppBar({ onBack, end }: { onBack: () => void; end: ReactNode }) {
-  return (
-    <header className="sp-appbar">
-      <LoomkitIconButton label="Retour" icon={<Icon name="arrow_back" size={30} color="#ffffff" />} borderColor="transparent" cornerRadius={30} squareSize={60} onPressed={onBack} />
-      <h1 className="sp-appbar__title">Profil</h1>
-      <span className="sp-appbar__end">{end}</span>
-    </header>
   );
 }
 

@@ -3,8 +3,6 @@ import { useMemo } from 'react';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
-import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
-import { Icon } from '../../loomkit/icons';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
 import { memberRanking } from '../../backend/ranking_data';
@@ -13,6 +11,7 @@ import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { MemberIcon } from '../../navfolder/member_icons';
+import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { rankingRowLook } from './ranking_rows';
 import { TopuserModel } from './topuser_model';
 import '../../navfolder/member_pages.css';
@@ -25,19 +24,7 @@ export function TopuserWidget() {
 
   return (
     <div className="mp-page mp-topuser" data-testid="topuser-page" onClick={unfocusOnBackgroundTap}>
-      <header className="mp-appbar">
-        <LoomkitIconButton
-          label="Retour"
-          icon={<Icon name="arrow_back" size={30} color="#ffffff" />}
-          borderColor="transparent"
-          cornerRadius={30}
-          borderWidth={1}
-          squareSize={60}
-          onPressed={() => router.safePop()}
-        />
-        <h1 className="mp-appbar__title">TOP ORVANE</h1>
-        <span className="mp-appbar__end" />
-      </header>
+      <PageTitleBar title="TOP ORVANE" />
       <div className="mp-topuser__points">
         <span>TOP 50 </span>
         <AuthUserStreamWidget builder={() => <span data-testid="my-points">{`Mes Orvane points: ${signedInUserRecord?.point ?? 0}`}</span>} />
