@@ -1,6 +1,6 @@
 // The bare frame of the phone sign-in test pages: "Page Title" with a back arrow, one clear text
-// field "Label here..." that takes the focus, and the button "Button".
-import type { AsyncAction } from '../loomkit/single_flight';
+// field "Label here..." that takes the focus, and the button "Button", which acts on the field's text.
+import { useState } from 'react';
 import { FFButtonWidget } from '../loomkit/loomkit_widgets';
 import { unfocusOnBackgroundTap } from '../navfolder/page_focus';
 import { DeveloperOnly } from './dev_access';
@@ -11,13 +11,12 @@ import '../navfolder/member_pages.css';
 
 export interface PlaceholderFieldPageProps {
   readonly testId: string;
-  readonly text: string;
-  readonly onText: (text: string) => void;
-  readonly onButton: AsyncAction;
+  readonly onButton: (text: string) => Promise<unknown> | unknown;
   readonly inputMode?: 'tel' | 'numeric';
 }
 
-export function PlaceholderFieldPage({ testId, text, onText, onButton, inputMode }: PlaceholderFieldPageProps) {
+export function PlaceholderFieldPage({ testId, onButton, inputMode }: PlaceholderFieldPageProps) {
+  const [text, setText] = useState('');
   return (
     <div className="mp-page dev-page dev-plain-page" data-testid={testId} onClick={unfocusOnBackgroundTap}>
       <DevTitleBar title="Page Title" />
@@ -26,10 +25,10 @@ export function PlaceholderFieldPage({ testId, text, onText, onButton, inputMode
           <div className="dev-column" onClick={unfocusOnBackgroundTap}>
             <label className="dev-field">
               <span className="dev-field__label" style={{ color: '#ccc' }}>Label here...</span>
-              <input className="dev-field__input" autoFocus inputMode={inputMode} value={text} onChange={(e) => onText(e.target.value)} />
+              <input className="dev-field__input" autoFocus inputMode={inputMode} value={text} onChange={(e) => setText(e.target.value)} />
             </label>
             <div className="dev-column--center" style={{ display: 'flex' }}>
-              <FFButtonWidget text="Button" onPressed={onButton} options={pinkButton} />
+              <FFButtonWidget text="Button" onPressed={() => onButton(text)} options={pinkButton} />
             </div>
           </div>
         )}

@@ -1,6 +1,6 @@
 // The phone number page of the phone sign-in test: a number in international form asks for an
 // SMS code; once it is sent the app goes to the code page.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useIsMounted } from '../../loomkit/loomkit_util';
@@ -15,16 +15,13 @@ export function AuthtestWidget() {
   createModel(AuthtestModel, () => new AuthtestModel());
   const router = useFFRouter();
   const isMounted = useIsMounted();
-  const [phoneNumber, setPhoneNumber] = useState('');
   // The code-sent step and the errors of the verification reach the page while it is shown.
   useEffect(() => authManager.handlePhoneAuthStateChanges(isMounted), [isMounted]);
   return (
     <PlaceholderFieldPage
       testId="authtest-page"
       inputMode="tel"
-      text={phoneNumber}
-      onText={setPhoneNumber}
-      onButton={async () => {
+      onButton={async (phoneNumber) => {
         // Taken as typed: a blank before the "+" is refused.
         if (phoneNumber === '' || !phoneNumber.startsWith('+')) {
           showSnackbar(PHONE_NUMBER_REQUIRED);

@@ -1,5 +1,4 @@
 // The code page of the phone sign-in test: the SMS code signs the account in and leads home.
-import { useState } from 'react';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useIsMounted } from '../../loomkit/loomkit_util';
@@ -16,14 +15,11 @@ export function PhoneconfirmationWidget() {
   createModel(PhoneconfirmationModel, () => new PhoneconfirmationModel());
   const router = useFFRouter();
   const isMounted = useIsMounted();
-  const [smsCode, setSmsCode] = useState('');
   return (
     <PlaceholderFieldPage
       testId="phoneconfirmation-page"
       inputMode="numeric"
-      text={smsCode}
-      onText={setSmsCode}
-      onButton={async () => {
+      onButton={async (smsCode) => {
         if (smsCode === '') {
           showSnackbar(SMS_CODE_REQUIRED);
           return;
