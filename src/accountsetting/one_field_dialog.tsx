@@ -1,5 +1,5 @@
 // The frame of the account's small form dialogs: a title, a divider, one field validated when the
-// button is pressed (its message under it), and the button, which runs once at a time.
+// button is pressed (its message under it), and the button, which runs once at a time on its text.
 import { useState, type ReactNode } from 'react';
 import { FFButtonWidget, type FFButtonOptions } from '../loomkit/loomkit_widgets';
 import './accountsetting.css';
@@ -12,29 +12,28 @@ export interface OneFieldDialogProps {
   readonly label?: string;
   readonly fieldName?: string;
   readonly above?: ReactNode;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
   readonly inputMode?: 'email' | 'tel' | 'text';
   readonly multiline?: boolean;
   readonly button: string;
   readonly buttonOptions?: FFButtonOptions;
   /** The field's message, checked when the button is pressed; null when valid. */
   readonly validate?: (text: string) => string | null;
-  /** Runs only when the field is valid. */
-  readonly action: () => Promise<unknown>;
+  /** Runs with the field's text, only when it is valid. */
+  readonly action: (text: string) => Promise<unknown>;
   readonly below?: ReactNode;
 }
 
 const PINK_BUTTON: FFButtonOptions = { buttonHeight: 40, buttonColor: '#ff00eb', cornerRadius: 8, labelStyle: { color: '#ffffff', fontSize: 15 } };
 
 export function OneFieldDialog(p: OneFieldDialogProps) {
+  const [value, setValue] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const fieldLabel = p.label ?? p.fieldName ?? p.title;
   const inputProps = {
     'aria-label': fieldLabel,
-    value: p.value,
+    value,
     enterKeyHint: 'done' as const,
-    onChange: (e: { target: { value: string } }) => p.onChange(e.target.value),
+    onChange: (e: { target: { value: string } }) => setValue(e.target.value),
   };
   return (
     <div className="as-box" style={{ width: p.width, minHeight: p.height }} data-testid="one-field-dialog">
@@ -55,10 +54,10 @@ export function OneFieldDialog(p: OneFieldDialogProps) {
           text={p.button}
           options={p.buttonOptions ?? PINK_BUTTON}
           onPressed={async () => {
-            const m = p.validate?.(p.value) ?? null;
+            const m = p.validate?.(value) ?? null;
             setMessage(m);
             if (m !== null) return;
-            await p.action();
+            await p.action(value);
           }}
         />
         {p.below}

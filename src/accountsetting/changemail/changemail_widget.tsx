@@ -1,23 +1,19 @@
 // "Changer d'email": a new address for the sign-in account (and the member document once changed).
-import { useState } from 'react';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { emailValidator } from '../contact_validators';
 import { OneFieldDialog } from '../one_field_dialog';
 
 export function ChangemailWidget({ close }: { readonly close: () => void }) {
-  const [email, setEmail] = useState('');
   return (
     <OneFieldDialog
       title="Changer d'email"
       width={384}
       height={165}
       label="Nouvelle adresse mail"
-      value={email}
-      onChange={setEmail}
       inputMode="email"
       button="Changer d'adresse"
       validate={emailValidator}
-      action={async () => {
+      action={async (email) => {
         // The account layer shows its own bars and returns normally when the service refuses.
         await authManager.updateEmail(email);
         close();

@@ -1,6 +1,5 @@
 // "Voulez vous supprimer votre compte ?": deletes the sign-in account once "OUI" is typed, then signs
 // out to the home page. A refused deletion (its bar says why) leaves the member signed in.
-import { useState } from 'react';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { useIsMounted } from '../../loomkit/loomkit_util';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
@@ -10,7 +9,6 @@ import { OneFieldDialog } from '../one_field_dialog';
 export const DELETE_CONFIRMATION = 'OUI';
 
 export function DeleteaccoutWidget({ close }: { readonly close: () => void }) {
-  const [typed, setTyped] = useState('');
   const router = useFFRouter();
   const isMounted = useIsMounted();
   return (
@@ -20,11 +18,9 @@ export function DeleteaccoutWidget({ close }: { readonly close: () => void }) {
       height={246}
       fieldName="Confirmation"
       above={<p className="as-box__line">Tapez "OUI" pour valider votre choix</p>}
-      value={typed}
-      onChange={setTyped}
       button="SUPPRIMER VOTRE COMPTE"
       buttonOptions={{ buttonHeight: 40, buttonColor: '#e21c3d', cornerRadius: 8, labelStyle: { color: '#ffffff', fontSize: 15 } }}
-      action={async () => {
+      action={async (typed) => {
         if (typed !== DELETE_CONFIRMATION) return;
         if (!(await authManager.deleteUser())) return;
         router.prepareAuthEvent();

@@ -1,6 +1,5 @@
 // "Signaler un problème": stores a problem report for the developers, thanks the member, then asks
 // for the push that tells the developers (the backend finds them; members never read their list).
-import { useState } from 'react';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { createProblemReport } from '../../backend/account_data';
 import { PROBLEM_MIN_LENGTH } from '../../backend/bugreport_format';
@@ -16,19 +15,16 @@ export function problemValidator(text: string): string | null {
 }
 
 export function ReportproblemWidget({ close }: { readonly minRankid?: number; readonly close: () => void }) {
-  const [problem, setProblem] = useState('');
   return (
     <OneFieldDialog
       title="Signaler un problème"
       width={384}
       height={243}
       label="Déscription du problème"
-      value={problem}
-      onChange={setProblem}
       multiline
       button="Signaler"
       validate={problemValidator}
-      action={async () => {
+      action={async (problem) => {
         await createProblemReport(problem, currentUserReference(), new Date());
         await showAlertDialog('Merci', 'Merci de votre signalement', [{ label: 'Ok' }]);
         void triggerPushNotification({
