@@ -4,14 +4,13 @@
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { Subscription } from 'rxjs';
-import { addDoc, collection, doc, query, Timestamp, type Firestore } from '../src/platform/firestore';
+import { addDoc, collection, doc, Timestamp, type Firestore } from '../src/platform/firestore';
 import { createLocalFirestore } from '../src/platform/firestore/local';
 import { createLocalConnection, type SocketFactory } from '../src/platform/local/connection';
 import { installMemoryPlatform, resetPlatformForTests } from '../src/testing/memory_platform';
-import { MessageRecord, createMessageRecordData } from '../src/backend/schema/message_record';
+import { createMessageRecordData } from '../src/backend/schema/message_record';
 import { messageListQuery, messagesSince } from '../src/backend/message_data';
 import { MessageModel } from '../src/coversation/message/message_model';
-import { ARRIVAL_OVERLAP_MS } from '../src/coversation/message/message_list';
 import { startTestServer, type RunningServer } from '../server/documents/test_server';
 import { summarize } from './samples';
 import { signUp } from './served_app';
@@ -71,7 +70,7 @@ export async function benchConversation(): Promise<{ opening: Figures; delivery:
       const model = new MessageModel();
       model.init();
       const t0 = performance.now();
-      const controller = model.setListViewController(messageListQuery(annConvo)(query(MessageRecord.collection)));
+      const controller = model.messages.controllerFor(messageListQuery(annConvo));
       controller.requestNextPage();
       await waitUntil(() => (controller.itemList?.length ?? 0) >= 10);
       if (round > 0) opening.push(performance.now() - t0); // round 0 warms up
@@ -81,13 +80,13 @@ export async function benchConversation(): Promise<{ opening: Figures; delivery:
     // Ann keeps the conversation open; Bob sends, each time timed until it is in her arrivals.
     const model = new MessageModel();
     model.init();
-    const controller = model.setListViewController(messageListQuery(annConvo)(query(MessageRecord.collection)));
+    const controller = model.messages.controllerFor(messageListQuery(annConvo));
     controller.requestNextPage();
     await waitUntil(() => (controller.itemList?.length ?? 0) >= 10);
     const seen = new Set<string>();
     const arrivals = new Subscription();
     arrivals.add(
-      messagesSince(annConvo, new Date(model.openedAt.getTime() - ARRIVAL_OVERLAP_MS)).subscribe((ms) => ms.forEach((m) => seen.add(m.reference.id))),
+      messagesSince(annConvo, model.arrivalsSince).subscribe((ms) => ms.forEach((m) => seen.add(m.reference.id))),
     );
     const bobConvo = doc(bob.db, 'conversation', 'bench');
     const delivery: number[] = [];

@@ -1,9 +1,11 @@
 // Redraws its content whenever the signed-in member's record changes; the builder reads
 // `signedInUserRecord` itself.
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { authenticatedUserStream, onSignedInUserRecordChange } from './firebase_auth/auth_util';
+import type { UserRecord } from '../backend/schema/user_record';
+import { authenticatedUserStream, onSignedInUserRecordChange, signedInUserRecord } from './firebase_auth/auth_util';
 
-export function AuthUserStreamWidget({ builder }: { builder: () => ReactNode }) {
+/** The signed-in member's record; the calling component redraws at each change. */
+export function useSignedInRecord(): UserRecord | undefined {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const subscription = authenticatedUserStream.subscribe(() => redraw());
@@ -14,5 +16,10 @@ export function AuthUserStreamWidget({ builder }: { builder: () => ReactNode }) 
       detach();
     };
   }, []);
+  return signedInUserRecord;
+}
+
+export function AuthUserStreamWidget({ builder }: { builder: () => ReactNode }) {
+  useSignedInRecord();
   return <>{builder()}</>;
 }

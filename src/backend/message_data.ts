@@ -1,4 +1,5 @@
 // The conversations and their messages: lists, the first message, sends, likes and the unread marker.
+import { useEffect, useMemo } from 'react';
 import type { Observable } from 'rxjs';
 import {
   addDoc,
@@ -18,15 +19,23 @@ import { queryMessageRecord } from './backend';
 import { ConversationRecord, createConversationRecordData } from './schema/conversation_record';
 import { MessageRecord, createMessageRecordData } from './schema/message_record';
 import { POINT_STEPS } from './points_table';
+import { useSharedStream } from './live_document';
+import { useSameDocument } from './same_document';
+import { useStream, type StreamState } from '../loomkit/use_stream';
 
 /** The viewer's conversations, the latest message first. */
-export function conversationListQuery(viewer: DocumentReference | undefined): (q: Query) => Query {
-  return (q) => query(q, where('user', 'array-contains', viewer), orderBy('lastpostdate', 'desc'));
+export function conversationListQuery(viewer: DocumentReference | undefined): Query {
+  return query(ConversationRecord.collection, where('user', 'array-contains', viewer), orderBy('lastpostdate', 'desc'));
 }
 
 /** The messages of a conversation, newest first. */
-export function messageListQuery(conversation: DocumentReference | undefined): (q: Query) => Query {
-  return (q) => query(q, where('conversation', '==', conversation), orderBy('date', 'desc'));
+export function messageListQuery(conversation: DocumentReference | undefined): Query {
+  return query(MessageRecord.collection, where('conversation', '==', conversation), orderBy('date', 'desc'));
+}
+
+/** A conversation's live record, one subscription for every component that shows it. */
+export function useConversation(conversation: DocumentReference | undefined): StreamState<ConversationRecord> {
+  return useSharedStream(ConversationRecord.getDocument, conversation);
 }
 
 /** Every message of the conversation dated at or after `since`, live, oldest first. */
@@ -34,6 +43,12 @@ export function messagesSince(conversation: DocumentReference, since: Date): Obs
   return queryMessageRecord({
     queryBuilder: (q) => query(q, where('conversation', '==', conversation), where('date', '>=', since), orderBy('date', 'asc')),
   });
+}
+
+/** `messagesSince` for an open conversation: followed from its opening to its closing. */
+export function useMessagesSince(conversation: DocumentReference, since: Date): StreamState<MessageRecord[]> {
+  const followed = useSameDocument(conversation);
+  return useStream(useMemo(() => messagesSince(followed, since), [followed, since]));
 }
 
 function textPoints(member: DocumentReference): Promise<void> {
@@ -90,6 +105,17 @@ export function markRead(conversation: DocumentReference, viewer: DocumentRefere
   return updateDoc(conversation, { seenlist: arrayRemove(viewer) });
 }
 
+/** Once the conversation shows, it is read for the viewer; again only for another conversation or
+ * viewer, never on a redraw. */
+export function useReadOnShow(conversation: DocumentReference | undefined, viewer: DocumentReference | undefined): void {
+  const shown = useSameDocument(conversation);
+  const reader = useSameDocument(viewer);
+  useEffect(() => {
+    if (!shown || !reader) return;
+    markRead(shown, reader).catch((e: unknown) => console.log(`Conversation not marked read: ${String(e)}`));
+  }, [shown, reader]);
+}
+
 /** The pull-down gesture: the viewer marks the conversation unread for himself. */
 export function markUnread(conversation: DocumentReference, viewer: DocumentReference): Promise<void> {
   return updateDoc(conversation, { seenlist: arrayUnion(viewer) });
@@ -97,6 +123,12 @@ export function markUnread(conversation: DocumentReference, viewer: DocumentRefe
 
 /** The conversation's latest message, live: the composers wait for its first answer (the whole
  * conversation would be read again at every message). */
-export function latestMessageOf(conversation: DocumentReference | undefined): Observable<MessageRecord[]> {
+function latestMessageOf(conversation: DocumentReference | undefined): Observable<MessageRecord[]> {
   return queryMessageRecord({ queryBuilder: (q) => query(q, where('conversation', '==', conversation), orderBy('date', 'desc')), singleRecord: true });
+}
+
+/** `latestMessageOf` for a composer; a conversation not written yet answers empty. */
+export function useLatestMessage(conversation: DocumentReference | undefined): StreamState<MessageRecord[]> {
+  const followed = useSameDocument(conversation);
+  return useStream(useMemo(() => latestMessageOf(followed), [followed]));
 }

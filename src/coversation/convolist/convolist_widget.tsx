@@ -1,18 +1,15 @@
 // "Message": the member's conversations, the latest first, unread ones tinted.
-import { useMemo } from 'react';
-import { query } from '../../platform/firestore';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { Icon } from '../../loomkit/icons';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useLocalizations } from '../../loomkit/internationalization';
-import { ConversationRecord } from '../../backend/schema/conversation_record';
-import { UserRecord } from '../../backend/schema/user_record';
-import { conversationListQuery, markRead } from '../../backend/message_data';
+import type { ConversationRecord } from '../../backend/schema/conversation_record';
+import { conversationListQuery, markRead, useConversation } from '../../backend/message_data';
+import { useMember } from '../../backend/member_data';
 import { isUnreadFor, otherMember } from '../../backend/conversation_members';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
@@ -24,7 +21,7 @@ export function ConvolistWidget() {
   const model = createModel(ConvolistModel, () => new ConvolistModel());
   const router = useFFRouter();
   const viewer = currentUserReference();
-  const controller = model.setListViewController(conversationListQuery(viewer)(query(ConversationRecord.collection)));
+  const controller = model.conversations.controllerFor(conversationListQuery(viewer));
   return (
     <div className="sp-page" data-testid="convolist-page" onClick={unfocusOnBackgroundTap}>
       <header className="sp-appbar sp-appbar--pink">
@@ -46,10 +43,10 @@ function ConversationRow({ conversation }: { conversation: ConversationRecord })
   const router = useFFRouter();
   const localizations = useLocalizations();
   const viewer = currentUserReference();
-  const live = useStream(useMemo(() => ConversationRecord.getDocument(conversation.reference), [conversation.reference.path]));
+  const live = useConversation(conversation.reference);
   const shown = live.data;
   const other = shown ? otherMember(shown.user, viewer) : undefined;
-  const member = useStream(useMemo(() => (other ? UserRecord.getDocument(other) : undefined), [other?.path]));
+  const member = useMember(other);
   if (!shown || !member.data) return <PageSpinner />;
   const unread = isUnreadFor(shown.seenlist, viewer);
   const open = async () => {

@@ -1,27 +1,27 @@
 // The bar under a conversation: a text message from the field and the send icon, a photo message
 // from the camera icon. Each send is one write at a time.
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
 import { createModel } from '../../loomkit/loomkit_model';
 import { Icon } from '../../loomkit/icons';
 import { CircularSpinner, PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import { haptic } from '../../loomkit/gestures';
 import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
 import { selectMediaWithSourceBottomSheet, validateFileFormat } from '../../loomkit/upload_media';
 import { uploadData } from '../../loomkit/upload_data';
 import type { ConversationRecord } from '../../backend/schema/conversation_record';
-import { latestMessageOf, sendPhotoMessage, sendTextMessage } from '../../backend/message_data';
+import { sendPhotoMessage, sendTextMessage, useLatestMessage } from '../../backend/message_data';
 import { otherMember } from '../../backend/conversation_members';
 import { messagePush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference, currentUserUid } from '../../auth/firebase_auth/auth_util';
+import { MessageField } from '../message_field';
 import { MessageModel } from './message_model';
 
 export function MessageComposer({ conversation, userconvo }: { conversation: ConversationRecord | undefined; userconvo: DocumentReference }) {
   const model = createModel(MessageModel, () => new MessageModel());
   const field = useRef<HTMLTextAreaElement>(null);
   // The send icon waits for the conversation's messages to answer once.
-  const gate = useStream(useMemo(() => latestMessageOf(userconvo), [userconvo.path]));
+  const gate = useLatestMessage(userconvo);
   const viewer = currentUserReference();
   const other = conversation ? otherMember(conversation.user, viewer) : undefined;
 
@@ -61,19 +61,7 @@ export function MessageComposer({ conversation, userconvo }: { conversation: Con
       <button type="button" className="sp-icon-btn" aria-label="Envoyer une photo" onClick={tapHandler(sendPhoto)}>
         {sendPhoto.busy ? <CircularSpinner size={24} /> : <Icon name="photo_camera" size={28} color="#ff00eb" />}
       </button>
-      <textarea
-        ref={(el) => {
-          field.current = el;
-          model.messageFocusNode = el;
-        }}
-        aria-label="Message..."
-        placeholder="Message..."
-        rows={1}
-        autoCapitalize="sentences"
-        enterKeyHint="done"
-        defaultValue={model.messageText}
-        onChange={(e) => (model.messageText = e.target.value)}
-      />
+      <MessageField model={model} field={field} rows={1} enterKeyHint="done" />
       {!gate.hasData ? (
         <CircularSpinner size={24} />
       ) : (

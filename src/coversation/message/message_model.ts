@@ -1,14 +1,18 @@
-import type { DocumentReference, DocumentSnapshot, Query } from '../../platform/firestore';
+import type { DocumentReference } from '../../platform/firestore';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { PagingController, queryMessageRecordPage, type RecordPagingController, type StreamSubscriptions } from '../../backend/backend';
+import { queryMessageRecordPage } from '../../backend/backend';
+import { PagedRecords } from '../../backend/paged_records';
 import type { MessageRecord } from '../../backend/schema/message_record';
-import { sameListQuery as sameQuery } from '../same_query';
+import { ARRIVAL_OVERLAP_MS } from './message_list';
 
 export class MessageModel extends LoomkitModel {
   unfocusNode: HTMLElement | null = null;
-  pagingController: RecordPagingController<MessageRecord> | undefined;
-  pagingQuery: Query | undefined;
-  pageSubscriptions: StreamSubscriptions = [];
+  /** Live pages of 10; read again from the first page only when the query changes. */
+  readonly messages = new PagedRecords<MessageRecord>(
+    (args) => queryMessageRecordPage({ ...args, recordsPerPage: 10, liveUpdates: true }),
+    'the messages',
+    true,
+  );
   uploadedPhotoUrl = '';
   messageFocusNode: HTMLTextAreaElement | null = null;
   /** The composer's text. */
@@ -16,42 +20,15 @@ export class MessageModel extends LoomkitModel {
   /** Messages being liked or unliked: one write at a time per message. */
   readonly likesInFlight = new Set<string>();
   readonly openedAt = new Date();
+  /** Messages from this date on are followed live beside the pages. */
+  readonly arrivalsSince = new Date(this.openedAt.getTime() - ARRIVAL_OVERLAP_MS);
   conversation: DocumentReference | undefined;
 
   initState(): void {}
 
   dispose(): void {
     this.unfocusNode = null;
-    for (const s of this.pageSubscriptions.splice(0)) s?.unsubscribe();
-    this.pagingController?.dispose();
-    this.pagingController = undefined;
+    this.messages.dispose();
     this.messageFocusNode = null;
-  }
-
-  /** Pages of 10, live; read again from the first page only when the query changes. */
-  setListViewController(q: Query): RecordPagingController<MessageRecord> {
-    if (!this.pagingController) {
-      const controller = new PagingController<DocumentSnapshot, MessageRecord>();
-      this.pagingQuery ??= q;
-      controller.addPageRequestListener((nextPageMarker) => {
-        queryMessageRecordPage({
-          pagingController: controller,
-          nextPageMarker,
-          recordsPerPage: 10,
-          liveUpdates: true,
-          streamSubscriptions: this.pageSubscriptions,
-          queryBuilder: () => this.pagingQuery ?? q,
-        }).catch((e: unknown) => {
-          console.log(`Error querying the messages: ${String(e)}`);
-          controller.error = e;
-        });
-      });
-      this.pagingController = controller;
-    }
-    if (!sameQuery(this.pagingQuery, q)) {
-      this.pagingQuery = q;
-      this.pagingController.refresh();
-    }
-    return this.pagingController;
   }
 }

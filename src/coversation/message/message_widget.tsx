@@ -1,29 +1,29 @@
 // One conversation: the other member's name, the messages with the newest at the bottom (older
 // pages load when scrolling up, new ones appear as they arrive), likes, the unread marker and the
 // composer.
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { query, type DocumentReference } from '../../platform/firestore';
+import { useState } from 'react';
+import type { DocumentReference } from '../../platform/firestore';
 import { createModel, wrapWithModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { Icon } from '../../loomkit/icons';
 import { CircularSpinner, PageSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useLocalizations } from '../../loomkit/internationalization';
 import { haptic, useDoubleTap, usePullToRefresh } from '../../loomkit/gestures';
-import { ConversationRecord } from '../../backend/schema/conversation_record';
-import { MessageRecord } from '../../backend/schema/message_record';
-import { UserRecord } from '../../backend/schema/user_record';
-import { RankRecord } from '../../backend/schema/rank_record';
-import { markRead, markUnread, messageListQuery, messagesSince, setMessageLiked } from '../../backend/message_data';
+import type { ConversationRecord } from '../../backend/schema/conversation_record';
+import type { MessageRecord } from '../../backend/schema/message_record';
+import type { UserRecord } from '../../backend/schema/user_record';
+import { markUnread, messageListQuery, setMessageLiked, useConversation, useMessagesSince, useReadOnShow } from '../../backend/message_data';
+import { useMember, useRank } from '../../backend/member_data';
 import { otherMember } from '../../backend/conversation_members';
 import { messageLikePush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { usePagedItems } from '../../pages/home/paged_list';
 import { openProfile } from '../open_profile';
 import { MessageComposer } from './message_composer';
-import { ARRIVAL_OVERLAP_MS, mergeMessages } from './message_list';
+import { mergeMessages } from './message_list';
 import { MessageModel } from './message_model';
 import '../social_pages.css';
 
@@ -32,13 +32,8 @@ export function MessageWidget({ userconvo }: { userconvo?: DocumentReference }) 
   const router = useFFRouter();
   model.conversation = userconvo;
   const viewer = currentUserReference();
-  const conversation = useStream(useMemo(() => (userconvo ? ConversationRecord.getDocument(userconvo) : undefined), [userconvo?.path]));
-
-  // Once drawn, the conversation is read for the viewer.
-  useEffect(() => {
-    if (!userconvo || !viewer) return;
-    markRead(userconvo, viewer).catch((e: unknown) => console.log(`Conversation not marked read: ${String(e)}`));
-  }, [userconvo?.path, viewer?.path]);
+  const conversation = useConversation(userconvo);
+  useReadOnShow(userconvo, viewer);
 
   return (
     <div className="sp-page sp-chat" data-testid="message-page" onClick={unfocusOnBackgroundTap}>
@@ -56,7 +51,7 @@ export function MessageWidget({ userconvo }: { userconvo?: DocumentReference }) 
 function ConversationTitle({ conversation }: { conversation: ConversationRecord | undefined }) {
   const router = useFFRouter();
   const other = conversation ? otherMember(conversation.user, currentUserReference()) : undefined;
-  const member = useStream(useMemo(() => (other ? UserRecord.getDocument(other) : undefined), [other?.path]));
+  const member = useMember(other);
   if (!other || !member.data) return <span className="sp-appbar__title"><CircularSpinner size={30} /></span>;
   return (
     <button type="button" className="sp-appbar__title" style={{ fontWeight: 700 }} data-testid="conversation-title" onClick={() => openProfile(router, other)}>
@@ -68,27 +63,11 @@ function ConversationTitle({ conversation }: { conversation: ConversationRecord 
 const atReversedTop = (el: HTMLElement) => el.scrollHeight - el.clientHeight + el.scrollTop <= 1;
 
 function MessageList({ model, conversation }: { model: MessageModel; conversation: DocumentReference }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const controller = model.setListViewController(messageListQuery(conversation)(query(MessageRecord.collection)));
-  useEffect(() => controller.addListener(redraw), [controller]);
-  useEffect(() => {
-    if (controller.itemList === undefined && !controller.isLoading) controller.requestNextPage();
-  }, [controller]);
-  const arrivals = useStream(useMemo(() => messagesSince(conversation, new Date(model.openedAt.getTime() - ARRIVAL_OVERLAP_MS)), [conversation.path]));
-  const items = controller.itemList;
+  const controller = model.messages.controllerFor(messageListQuery(conversation));
+  // The end of the list is at its visual top: scrolling up to it asks for the next older page.
+  const { items, end: top } = usePagedItems(controller);
+  const arrivals = useMessagesSince(conversation, model.arrivalsSince);
   const shown = items === undefined ? undefined : mergeMessages(items, arrivals.data ?? []);
-
-  // The end of the list, at its visual top: scrolling up to it asks for the next older page.
-  const top = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = top.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting) && controller.itemList !== undefined) controller.requestNextPage();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [controller, items?.length]);
 
   const [pull, setPull] = useState(0);
   const viewer = currentUserReference();
@@ -123,7 +102,7 @@ function MessageBubble({ message, model, conversation }: { message: MessageRecor
   const localizations = useLocalizations();
   const viewer = currentUserReference();
   const mine = viewer !== undefined && message.usersent?.path === viewer.path;
-  const sender = useStream(useMemo(() => (message.usersent ? UserRecord.getDocument(message.usersent) : undefined), [message.usersent?.path]));
+  const sender = useMember(message.usersent);
   const like = async () => {
     if (!viewer || message.receive?.path !== viewer.path) return;
     const key = message.reference.path;
@@ -167,7 +146,7 @@ function MessageBubble({ message, model, conversation }: { message: MessageRecor
 }
 
 function BubbleHead({ sender }: { sender: UserRecord }) {
-  const rank = useStream(useMemo(() => (sender.grade ? RankRecord.getDocument(sender.grade) : undefined), [sender.grade?.path]));
+  const rank = useRank(sender.grade);
   return (
     <div className="sp-bubble__head">
       <img className="sp-avatar" src={sender.photoUrl} alt="" width={24} height={24} />

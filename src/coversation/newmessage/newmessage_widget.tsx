@@ -1,5 +1,5 @@
 // "Nouveau message": the first message to a member, which creates the conversation of the two.
-import { useMemo, useReducer, useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
@@ -7,12 +7,12 @@ import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util'
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { Icon } from '../../loomkit/icons';
 import { CircularSpinner } from '../../loomkit/page_spinner';
-import { useStream } from '../../loomkit/use_stream';
 import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
-import { latestMessageOf, startConversation } from '../../backend/message_data';
+import { startConversation, useLatestMessage } from '../../backend/message_data';
 import { messagePush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { MessageField } from '../message_field';
 import { NewmessageModel } from './newmessage_model';
 import '../social_pages.css';
 
@@ -21,7 +21,7 @@ export function NewmessageWidget({ userconvo, userinfo }: { userconvo?: Document
   const router = useFFRouter();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<HTMLTextAreaElement>(null);
-  const gate = useStream(useMemo(() => latestMessageOf(userconvo), [userconvo?.path]));
+  const gate = useLatestMessage(userconvo);
 
   // One send at a time: a second tap wrote a second conversation.
   const send = useSingleFlight(async () => {
@@ -49,18 +49,7 @@ export function NewmessageWidget({ userconvo, userinfo }: { userconvo?: Document
       </header>
       <div style={{ flex: 1 }} onClick={unfocusOnBackgroundTap} />
       <div className="sp-composer">
-        <textarea
-          ref={(el) => {
-            field.current = el;
-            model.messageFocusNode = el;
-          }}
-          aria-label="Message..."
-          placeholder="Message..."
-          rows={2}
-          autoCapitalize="sentences"
-          defaultValue={model.messageText}
-          onChange={(e) => (model.messageText = e.target.value)}
-        />
+        <MessageField model={model} field={field} rows={2} />
         {!gate.hasData || send.busy ? (
           <CircularSpinner size={24} />
         ) : (

@@ -1,7 +1,7 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import { queryMessageRecordPage } from '../../backend/backend';
 import type { MessageRecord } from '../../backend/schema/message_record';
-import { PagedRecords } from '../paged_records';
+import { PagedRecords } from '../../backend/paged_records';
 
 export class DevmessagehistoryModel extends LoomkitModel {
   // A snapshot: pages of 50 read once, so no page is followed.

@@ -1,7 +1,7 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import { queryBugreportRecordPage } from '../../backend/backend';
 import type { BugreportRecord } from '../../backend/schema/bugreport_record';
-import { PagedRecords } from '../paged_records';
+import { PagedRecords } from '../../backend/paged_records';
 
 export class RapportlistModel extends LoomkitModel {
   readonly resolved = new PagedRecords<BugreportRecord>(queryBugreportRecordPage, 'the resolved reports');

@@ -1,6 +1,6 @@
 // A list that loads its next page when the member scrolls near its end, with the page spinner at
 // the end while a page loads and the empty notice when there is nothing.
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
 import type { PagingController } from '../../backend/backend';
 import { PageSpinner } from '../../loomkit/page_spinner';
 
@@ -13,7 +13,9 @@ export interface PagedListProps<K, T> {
   readonly emptyNotice?: boolean;
 }
 
-export function PagedList<K, T>({ controller, itemKey, renderItem, className, emptyNotice = true }: PagedListProps<K, T>) {
+/** The controller's items, redrawn at each change: the first page is asked when the list first
+ * shows, the next one each time the element given `end` comes into view. */
+export function usePagedItems<K, T>(controller: PagingController<K, T>): { items: readonly T[] | undefined; end: RefObject<HTMLDivElement | null> } {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const end = useRef<HTMLDivElement>(null);
   useEffect(() => controller.addListener(redraw), [controller]);
@@ -30,7 +32,11 @@ export function PagedList<K, T>({ controller, itemKey, renderItem, className, em
     observer.observe(el);
     return () => observer.disconnect();
   }, [controller, items?.length]);
+  return { items, end };
+}
 
+export function PagedList<K, T>({ controller, itemKey, renderItem, className, emptyNotice = true }: PagedListProps<K, T>) {
+  const { items, end } = usePagedItems(controller);
   const empty = emptyNotice && items !== undefined && items.length === 0 && controller.isComplete;
   return (
     <div className={className ?? 'mp-paged-list'}>

@@ -1,10 +1,9 @@
-// The paged list of a developer page's model: one controller made at the first drawing, the query
-// it pages through (a drawing with an equal query keeps the list, another one reloads it) and the
+// The paged list of a page's model: one controller made at the first drawing, the query it pages
+// through (a drawing with an equal query keeps the list, another one reloads it) and the
 // subscriptions of its live pages, cancelled with the model.
-import type { DocumentSnapshot, Query } from '../platform/firestore';
-import { PagingController, type PagedQueryArgs, type RecordPagingController, type StreamSubscriptions } from '../backend/backend';
-import type { FirestoreRecord } from '../backend/schema/util/firestore_record';
-import { sameQuery } from '../pages/home/home_model';
+import { queryEqual, type DocumentSnapshot, type Query } from '../platform/firestore';
+import { PagingController, type PagedQueryArgs, type RecordPagingController, type StreamSubscriptions } from './backend';
+import type { FirestoreRecord } from './schema/util/firestore_record';
 
 export type PageLoader<T> = (args: PagedQueryArgs<T> & { streamSubscriptions: StreamSubscriptions }) => Promise<unknown>;
 
@@ -13,9 +12,12 @@ export class PagedRecords<T extends FirestoreRecord> {
   query: Query | undefined;
   readonly pageSubscriptions: StreamSubscriptions = [];
 
+  /** `what` names the list in the log of a failed page; with `failureShown` the list also shows
+   * any failed page, even one asked for before a reload. */
   constructor(
     private readonly loadPage: PageLoader<T>,
     private readonly what: string,
+    private readonly failureShown = false,
   ) {}
 
   controllerFor(q: Query): RecordPagingController<T> {
@@ -23,25 +25,29 @@ export class PagedRecords<T extends FirestoreRecord> {
       const controller = new PagingController<DocumentSnapshot, T>();
       this.query = q;
       controller.addPageRequestListener((nextPageMarker) => {
-        // A failed page is printed; the list keeps its spinner and asks for nothing more.
         this.loadPage({
           pagingController: controller,
           nextPageMarker,
           streamSubscriptions: this.pageSubscriptions,
           queryBuilder: () => this.query ?? q,
-        }).catch((e: unknown) => console.log(`Error querying ${this.what}: ${String(e)}`));
+        }).catch((e: unknown) => {
+          console.log(`Error querying ${this.what}: ${String(e)}`);
+          if (this.failureShown) controller.error = e;
+        });
       });
       this.pagingController = controller;
     }
-    if (!sameQuery(this.query, q)) {
+    if (!this.query || !queryEqual(this.query, q)) {
       this.query = q;
       this.pagingController.refresh();
     }
     return this.pagingController;
   }
 
+  /** Ends the live pages and the controller; a later drawing starts a new list. */
   dispose(): void {
     for (const s of this.pageSubscriptions.splice(0)) s?.unsubscribe();
     this.pagingController?.dispose();
+    this.pagingController = undefined;
   }
 }
