@@ -1,11 +1,12 @@
 // The public profile's reads and writes: follows, blocks, the member's counts and the lookup of a
 // message the viewer sent him.
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { Observable } from 'rxjs';
 import { useStream, type StreamState } from '../loomkit/use_stream';
 import { arrayRemove, arrayUnion, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
 import { queryCommentaireRecordCount, queryFeedRecordCount, queryMessageRecord } from './backend';
 import type { MessageRecord } from './schema/message_record';
+import { useSameDocument } from './same_document';
 
 export function follow(member: DocumentReference, viewer: DocumentReference): Promise<void> {
   return updateDoc(member, { subscriber: arrayUnion(viewer) });
@@ -39,14 +40,6 @@ function sentMessageLookup(viewer: DocumentReference | undefined, member: Docume
     queryBuilder: (q) => query(q, where('send', '==', viewer), where('receive', '==', member)),
     singleRecord: true,
   });
-}
-
-/** The reference of an earlier render while it names the same document: a record delivered anew
- * carries new reference objects, and the lookup must not reopen for them. */
-function useSameDocument<R extends DocumentReference | undefined>(reference: R): R {
-  const last = useRef(reference);
-  if (last.current?.path !== reference?.path) last.current = reference;
-  return last.current;
 }
 
 /** The live lookup above, opened again only when the viewer or the member changes. */

@@ -1,5 +1,6 @@
 // Pages are handed a new reference object at each render (route parameters, the signed-in
-// member): a hook keyed on the reference itself would run again at every redraw.
+// member, a record delivered anew): a hook keyed on the reference itself would run again at every
+// redraw.
 import { useRef } from 'react';
 import type { DocumentReference } from '../platform/firestore';
 

@@ -24,7 +24,7 @@ import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { useViewerRights } from '../../navfolder/staff_access';
-import { useSignedInRecord } from '../../coversation/use_viewer';
+import { useSignedInRecord } from '../../auth/auth_user_stream_widget';
 import { messageIconShown, messageTap } from './userdev_rules';
 import { UserdevModel } from './userdev_model';
 import '../../coversation/social_pages.css';

@@ -21,7 +21,7 @@ import { commentLikePush, commentPush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
-import { useSignedInRecord } from '../../coversation/use_viewer';
+import { useSignedInRecord } from '../../auth/auth_user_stream_widget';
 import { openProfile } from '../../coversation/open_profile';
 import { PostcommentModel } from './postcomment_model';
 import '../../coversation/social_pages.css';
