@@ -44,7 +44,7 @@ import { SignalementlistRecord } from './schema/signalementlist_record';
 import { SpecialgameRecord } from './schema/specialgame_record';
 import { UserRecord } from './schema/user_record';
 
-export { setFirestore, firestore } from './schema/util/database_handle';
+export { firestore } from './schema/util/database_handle';
 export { PagingController } from './paging_controller';
 
 /** Shapes the query of a collection: filters, orderings, limits. */

@@ -3,7 +3,7 @@ import mime from 'mime/lite';
 
 import { uploadStore } from './upload_store';
 
-export { setUploadStore, type UploadState, type UploadStore } from './upload_store';
+export type { UploadState, UploadStore } from './upload_store';
 
 /** The content type named by the path's extension (lower-cased); none without one. */
 export function contentTypeOfPath(path: string): string | undefined {
@@ -19,7 +19,7 @@ export function contentTypeOfPath(path: string): string | undefined {
  * failed transfer or link request fails the promise. */
 export async function uploadData(storagePath: string, data: Uint8Array): Promise<string | undefined> {
   const store = uploadStore();
-  if (!store) throw new Error('No file store: call setUploadStore at start');
+  if (!store) throw new Error('No file store: start the platform');
   const state = await store.uploadBytes(storagePath, data, contentTypeOfPath(storagePath));
   if (state !== 'success') return undefined;
   return store.getDownloadURL(storagePath);

@@ -1,4 +1,4 @@
-// The file store that uploads go to: the started platform's files service (or a test's). Kept apart
+// The file store that uploads go to: a view of the started platform's files service. Kept apart
 // from upload_data so that start-up does not load the content-type table.
 import { startedPlatform } from '../platform';
 import type { StorageService } from '../platform/storage/types';
@@ -15,15 +15,7 @@ export interface UploadStore {
   deleteByDownloadURL?(url: string): Promise<void>;
 }
 
-let store: UploadStore | undefined;
-
-/** Tests wire a fake; the app uploads to the started platform's files service. */
-export function setUploadStore(next: UploadStore | undefined): void {
-  store = next;
-}
-
 export function uploadStore(): UploadStore | undefined {
-  if (store) return store;
   const storage = startedPlatform()?.storage;
   return storage && filesStore(storage);
 }

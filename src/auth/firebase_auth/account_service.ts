@@ -1,5 +1,4 @@
-// The account service as the account layer reaches it: the started platform's, or the one a test
-// installed.
+// The account service as the account layer reaches it: the started platform's.
 import { AuthError, type AuthService } from '../../platform/auth';
 
 export type {
@@ -16,15 +15,9 @@ export interface AuthServiceError {
   readonly message: string;
 }
 
-let current: AuthService | undefined;
-
-export function setAccountService(service: AuthService | undefined): void {
-  current = service;
-}
-
 export function accountService(): AuthService {
-  const service = current ?? startedPlatform()?.auth;
-  if (!service) throw new Error('No account service: start the platform (or set a test service)');
+  const service = startedPlatform()?.auth;
+  if (!service) throw new Error('No account service: start the platform');
   return service;
 }
 

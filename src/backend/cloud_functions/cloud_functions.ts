@@ -1,5 +1,4 @@
-// Calls of the backend's callable functions. The function client is the started platform's; tests
-// install their own.
+// Calls of the backend's callable functions, through the started platform's function client.
 import { FunctionsError, type FunctionsService } from '../../platform/functions/types';
 import { startedPlatform } from '../../platform';
 
@@ -8,15 +7,9 @@ export const kRemoveFcmTokenName = 'removeFcmToken';
 export const kCloudFunctionsRegion = 'europe-west1';
 export const kCloudFunctionsTimeoutMs = 60_000;
 
-let client: FunctionsService | undefined;
-
-export function setFunctionsClient(next: FunctionsService | undefined): void {
-  client = next;
-}
-
 function functionsClient(): FunctionsService {
-  const service = client ?? startedPlatform()?.functions;
-  if (!service) throw new Error('No callable function client: start the platform (or set a test client)');
+  const service = startedPlatform()?.functions;
+  if (!service) throw new Error('No callable function client: start the platform');
   return service;
 }
 

@@ -3,7 +3,7 @@
 // backend drops it for that member, so his pushes stop reaching a phone he left.
 import { EMPTY, Observable, catchError, defer, distinctUntilChanged, filter, from, map, merge, mergeMap, share, switchMap } from 'rxjs';
 import type { UserRecord } from '../schema/user_record';
-import type { AuthorizationStatus, MessagingService } from '../../platform/messaging/types';
+import type { AuthorizationStatus } from '../../platform/messaging/types';
 import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
 import { callCloudFunction, kRemoveFcmTokenName, makeCloudCall } from '../cloud_functions/cloud_functions';
 import { startedPlatform } from '../../platform';
@@ -15,17 +15,7 @@ export interface UserTokenInfo {
 
 export type NotificationPermission = AuthorizationStatus;
 
-/** What token registration needs of the messaging service. */
-export type TokenMessaging = Pick<MessagingService, 'requestPermission' | 'getToken' | 'onTokenRefresh'>;
-
 export const kDeviceType = 'Android';
-
-let messaging: TokenMessaging | undefined;
-
-export function setTokenMessaging(next: TokenMessaging | undefined): void {
-  messaging = next;
-}
-
 
 /** The member and token last sent to "addFcmToken" from this device. */
 let registered: UserTokenInfo | undefined;
@@ -34,9 +24,8 @@ let registered: UserTokenInfo | undefined;
  * allowed) and every refreshed one (whatever the answer). */
 export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
   return defer(() => {
-    // A test's messaging, else the started platform's.
-    const service = messaging ?? startedPlatform()?.messaging;
-    // A browser without push messaging registers nothing.
+    // Before the platform has started there is no messaging, and nothing to register.
+    const service = startedPlatform()?.messaging;
     if (!service) return EMPTY;
     const refreshed = new Observable<string>((subscriber) => service.onTokenRefresh((token) => subscriber.next(token)));
     // Refreshed tokens are followed once the permission has been answered, whatever the answer.

@@ -6,14 +6,8 @@ import { getInitialParameterData, parametersBuilderMap } from './parameter_data'
 import { OpenedPushDispatcher, type OpenedMessage, type OpenedMessagesSource } from './opened_push_dispatcher';
 import { startedPlatform } from '../../platform';
 
-let messagesSource: OpenedMessagesSource | undefined;
-
-/** The opened messages of a test's source (the started platform's messaging otherwise). */
-export function setOpenedMessagesSource(source: OpenedMessagesSource | undefined): void {
-  messagesSource = source;
-}
-
-const openedMessages = (): OpenedMessagesSource | undefined => messagesSource ?? startedPlatform()?.messaging;
+/** The opened messages come from the started platform's messaging service. */
+const openedMessages = (): OpenedMessagesSource | undefined => startedPlatform()?.messaging;
 
 export let pushDispatcher = new OpenedPushDispatcher(openedMessages);
 

@@ -1,4 +1,5 @@
-// Media picking and content types by name. The browser's file input is the one picker form.
+// Media picking and content types by name. The browser's file input is the one picker form; code
+// that picks takes its picker as a parameter defaulting to this one, which is how tests script it.
 import { createBrowserMediaPicker } from './browser';
 import type { MediaPicker } from './types';
 
@@ -10,9 +11,4 @@ let picker: MediaPicker | undefined;
 export function mediaPicker(): MediaPicker {
   picker ??= createBrowserMediaPicker();
   return picker;
-}
-
-/** Tests put a scripted picker in place of the file input (undefined restores it). */
-export function setMediaPickerForTests(next: MediaPicker | undefined): void {
-  picker = next;
 }

@@ -24,15 +24,9 @@ export const libraryQrCodeGenerator: QrCodeGenerator = {
   },
 };
 
-let generator: QrCodeGenerator = libraryQrCodeGenerator;
-
+/** A pure computation on the device: the one form, with nothing to stand in for. */
 export function qrCodeGenerator(): QrCodeGenerator {
-  return generator;
-}
-
-/** Tests plug a fake in; none restores the library form. */
-export function setQrCodeGenerator(next: QrCodeGenerator | undefined): void {
-  generator = next ?? libraryQrCodeGenerator;
+  return libraryQrCodeGenerator;
 }
 
 /** An SVG path of the dark modules, one unit per module, shifted by `margin` modules. */

@@ -1,4 +1,5 @@
-// The camera QR code scanner the pages use; tests plug in a scanner of their own.
+// The camera QR code scanner the pages use; the scan step takes its scanner as a parameter
+// defaulting to this one, which is how tests script it.
 import type { QrScanner } from './types';
 
 export type { QrScanOptions, QrScanner } from './types';
@@ -11,13 +12,6 @@ const cameraScanner: QrScanner = {
   },
 };
 
-let scanner: QrScanner = cameraScanner;
-
 export function qrScanner(): QrScanner {
-  return scanner;
-}
-
-/** Tests plug a fake in; none restores the camera. */
-export function setQrScanner(next: QrScanner | undefined): void {
-  scanner = next ?? cameraScanner;
+  return cameraScanner;
 }
