@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
-import { buildOutput } from './vite_build_output';
+import { buildOutput, firstScreenChunks } from './vite_build_output';
 
 // The app is served from the site root by the local backend; assets/ holds the shipped media
 // under the same paths the pages name ("assets/images/…"), so it is the public folder.
 export default defineConfig({
   publicDir: 'public',
-  plugins: [buildOutput()],
+  plugins: [buildOutput(), firstScreenChunks()],
   resolve: {
     // Packages that ship a modern build alongside their ES5 one (the streams library) are taken in
     // their modern form: smaller, and without the ES5 class helpers.

@@ -4,21 +4,27 @@
 // - the service worker gets this build's id and the list of the first screen's files, so that a
 //   repeat visit starts from its cache and a new build replaces the old cache cleanly;
 // - brotli and gzip copies are written beside every text file, for browsers that accept them.
+// And one step before the bundle is cut into files: see firstScreenChunks.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { ModuleInfo, OutputBundle, OutputChunk } from 'rolldown';
 
 /** The faces the home page draws with (its titles, texts and tabs). */
 const FIRST_SCREEN_FONTS = ['readex-pro-latin-400-normal', 'readex-pro-latin-600-normal', 'plus-jakarta-sans-latin-500-normal'];
 const isFirstScreenFont = (fileName: string) => fileName.endsWith('.woff2') && FIRST_SCREEN_FONTS.some((f) => fileName.includes(f));
 /** The page chunk drawn first on a normal start ("/" and every unknown address). */
 const FIRST_PAGE_CHUNK = 'home_widget';
+/** The module of that page. */
+const FIRST_PAGE_MODULE = /[\\/]src[\\/]pages[\\/]home[\\/]home_widget\.tsx$/;
+/** The app's entry page; the kit gallery is the other one. */
+const APP_ENTRY = /[\\/]index\.html$/;
 /** Shipped media that the first screen shows. */
 const FIRST_SCREEN_MEDIA = ['/assets/images/loaderbackground.png', '/assets/images/orvane-club-logo.png', '/assets/videos/phoneformat.webm'];
 
+const CSS = /\.css(\?|$)/;
 const TEXT = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map)$/;
 const MIN_BYTES = 1024;
 
@@ -51,6 +57,75 @@ export function firstScreenFiles(bundle: OutputBundle): string[] {
   return [...out].map((f) => `/${f}`);
 }
 
+/** Every module reachable from `start` through static imports. */
+function staticClosure(start: string, importsOf: (id: string) => readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [start];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...importsOf(id));
+  }
+  return seen;
+}
+
+interface FirstScreenGroups {
+  /** What the app's entry loads, the entry's own module apart: that one starts the app, and the kit
+   * gallery, which shares the kit with the app, must not run it. */
+  readonly startUp: Set<string>;
+  /** The home page's modules that other pages (or the kit gallery) use too. They still load with
+   * the home page, or with the first page that needs them, not with the start-up code. */
+  readonly sharedPage: Set<string>;
+}
+
+/** Left to itself, the split cuts the modules that the home page shares with other pages into some
+ * thirty small files, one per set of pages that uses them, each compressed apart and each with its
+ * own import and export lists (about 6 KB of the first screen); and once such a file needs start-up
+ * code, it cuts the start-up code up as well. Two groups instead, one chunk each. Style sheets are
+ * not grouped: a sheet comes with the chunk of the module that imports it. The app's modules only
+ * define things when they run, so grouping them changes no effect's order. */
+export function firstScreenGroups(ids: readonly string[], info: (id: string) => ModuleInfo | null): FirstScreenGroups {
+  const importsOf = (id: string) => info(id)?.importedIds ?? [];
+  const entries = ids.filter((id) => info(id)?.isEntry);
+  const appEntry = entries.find((id) => APP_ENTRY.test(id));
+  const firstPage = ids.find((id) => FIRST_PAGE_MODULE.test(id));
+  if (!appEntry || !firstPage) return { startUp: new Set(), sharedPage: new Set() };
+  const groupable = (id: string) => !info(id)?.isEntry && !CSS.test(id);
+  const loadedAtStart = staticClosure(appEntry, importsOf);
+  const entryOwn = importsOf(appEntry).filter((id) => !entries.some((e) => e !== appEntry && importsOf(e).includes(id)));
+  const startUp = new Set([...loadedAtStart].filter((id) => groupable(id) && !entryOwn.includes(id)));
+  const elsewhere = new Set<string>();
+  const otherStarts = [...entries, ...ids.flatMap((id) => info(id)?.dynamicallyImportedIds ?? [])].filter((id) => id !== appEntry && id !== firstPage);
+  for (const start of new Set(otherStarts)) for (const id of staticClosure(start, importsOf)) elsewhere.add(id);
+  const sharedPage = new Set([...staticClosure(firstPage, importsOf)].filter((id) => groupable(id) && !loadedAtStart.has(id) && elsewhere.has(id)));
+  return { startUp, sharedPage };
+}
+
+/** Cuts the first screen's code into the entry, the start-up code, the home page's shared modules
+ * and the home page's own chunk (see firstScreenGroups). */
+export function firstScreenChunks(): Plugin {
+  let groups: FirstScreenGroups = { startUp: new Set(), sharedPage: new Set() };
+  return {
+    name: 'orvane-first-screen-chunks',
+    apply: 'build',
+    config() {
+      // Only the listed modules, not what they import: each list holds its imports already, but
+      // for the start-up code's (its own group) and the style sheets (not grouped).
+      const group = (name: string, members: () => Set<string>) => ({ name, test: (id: string) => members().has(id), includeDependenciesRecursively: false });
+      return {
+        build: {
+          rolldownOptions: {
+            output: { codeSplitting: { groups: [group('app', () => groups.startUp), group('home_shared', () => groups.sharedPage)] } },
+          },
+        },
+      };
+    },
+    buildEnd() {
+      groups = firstScreenGroups([...this.getModuleIds()], (id) => this.getModuleInfo(id));
+    },
+  };
+}
+
 export function buildOutput(): Plugin {
   let outDir = 'dist';
   let precache: string[] = [];
@@ -72,8 +147,12 @@ export function buildOutput(): Plugin {
         }));
       },
     },
-    generateBundle(_options, bundle) {
-      precache = firstScreenFiles(bundle);
+    generateBundle: {
+      // After the style step, which drops the chunks that held only style sheets.
+      order: 'post',
+      handler(_options, bundle) {
+        precache = firstScreenFiles(bundle);
+      },
     },
     closeBundle() {
       const swPath = join(outDir, 'sw.js');
