@@ -2,7 +2,7 @@
 // Before the list was ever opened only albums stored with a null postdate count (none from the app).
 // Apart from album_data: every bottom bar asks it, the album list's code stays with its page.
 import { query, where, type Query } from '../platform/firestore';
-import { queryAlbumRecordCount } from './backend';
+import { queryAlbumRecordCount } from './queries/album_queries';
 import { useAskedCount } from './asked_count';
 
 export function newAlbumCountQuery(lastphotocheck: Date | undefined): (q: Query) => Query {

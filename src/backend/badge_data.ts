@@ -1,7 +1,7 @@
 // The badge writes of the home page's badge actions: awarding the first-entries badge, taking an
 // acknowledged badge off the member's new ones, and checking that a pending one can be shown.
 import { arrayRemove, arrayUnion, getDoc, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
-import { queryBadgeRecordOnce } from './backend';
+import { queryBadgeRecordOnce } from './queries/badge_queries';
 import { BadgeRecord } from './schema/badge_record';
 import { FIRST_ENTRIES_BADGE_ID } from './first_entries_badge';
 

@@ -1,7 +1,7 @@
 // What the home page reads of the conversations: the unread count of its message icon. The
 // conversation pages' reads and writes are in message_data, which the first screen does not load.
 import { query, where, type DocumentReference } from '../platform/firestore';
-import { queryConversationRecordCount } from './backend';
+import { queryConversationRecordCount } from './queries/conversation_queries';
 import { useAskedCount } from './asked_count';
 /** The member's conversations holding unread messages. */
 export function unreadConversationCount(member: DocumentReference): Promise<number> {

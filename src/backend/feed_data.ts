@@ -2,7 +2,7 @@
 // The like is in like_data (articles share it); publishing in feed_publish_data, which only the
 // new-post page loads; a post's live record in post_data, which only the pages opened from a post load.
 import { deleteDoc, orderBy, query, where, type DocumentReference, type Query } from '../platform/firestore';
-import { queryCommentaireRecordCount } from './backend';
+import { queryCommentaireRecordCount } from './queries/commentaire_queries';
 import { useAskedCount } from './asked_count';
 import { FeedRecord } from './schema/feed_record';
 

@@ -1,7 +1,10 @@
 import { queryEqual, type DocumentSnapshot, type Query } from '../../platform/firestore';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import type { TabController } from '../../loomkit/loomkit_button_tabbar';
-import { PagingController, queryArticleRecordPage, queryFeedRecordPage, type RecordPagingController, type StreamSubscriptions } from '../../backend/backend';
+import { PagingController } from '../../backend/paging_controller';
+import type { RecordPagingController, StreamSubscriptions } from '../../backend/record_queries';
+import { queryArticleRecordPage } from '../../backend/queries/article_queries';
+import { queryFeedRecordPage } from '../../backend/queries/feed_queries';
 import type { ArticleRecord } from '../../backend/schema/article_record';
 import type { FeedRecord } from '../../backend/schema/feed_record';
 import { NavbarhomeModel } from '../../navfolder/navbarhome/navbarhome_model';

@@ -1,0 +1,7 @@
+import { queryCollection, queryCollectionOnce, type WithQueryBuilder } from '../record_queries';
+import { RouletteRecord } from '../schema/roulette_record';
+
+export const queryRouletteRecord = ({ queryBuilder }: WithQueryBuilder = {}) =>
+  queryCollection(RouletteRecord.collection, RouletteRecord.fromSnapshot, { queryBuilder });
+export const queryRouletteRecordOnce = ({ queryBuilder }: WithQueryBuilder = {}) =>
+  queryCollectionOnce(RouletteRecord.collection, RouletteRecord.fromSnapshot, { queryBuilder, singleRecord: true });

@@ -1,0 +1,247 @@
+// The query layer: live, one-shot, count and paged reads of the record collections. Pages receive
+// records, never raw snapshots; a document that does not fit its record type costs only itself.
+import { Observable, type Subscription } from 'rxjs';
+import {
+  getCountFromServer,
+  getDocs,
+  limit as limitTo,
+  onSnapshot,
+  query,
+  startAfter,
+  type CollectionReference,
+  type DocumentSnapshot,
+  type Query,
+  type QuerySnapshot,
+} from '../platform/firestore';
+import type { PagingController } from './paging_controller';
+import { safeGet } from './schema/util/firestore_util';
+import type { FirestoreRecord } from './schema/util/firestore_record';
+
+/** Shapes the query of a collection: filters, orderings, limits. */
+export type QueryBuilder = (q: Query) => Query;
+export type RecordFromSnapshot<T> = (snapshot: DocumentSnapshot) => T;
+
+/** One page of a paged query. */
+export interface FFFirestorePage<T> {
+  /** The page's documents that converted, in the query's order. */
+  readonly pageRecords: T[];
+  /** On a live page: the same page query kept live (each delivery is the page again). */
+  readonly pageUpdates?: Observable<T[]>;
+  /** The last document of the page as read (also when it did not convert); none when empty. */
+  readonly pageCursor?: DocumentSnapshot;
+}
+
+/** The subscriptions of a page model's live pages; the model cancels them when disposed. */
+export type StreamSubscriptions = (Subscription | undefined)[];
+
+/** Controller of a paged record list: page keys are the cursors of the previous page. */
+export type RecordPagingController<T> = PagingController<DocumentSnapshot, T>;
+
+function describeCollection(ref: CollectionReference): string {
+  return `CollectionReference(${ref.path})`;
+}
+
+function buildQuery(ref: CollectionReference, queryBuilder: QueryBuilder | undefined): Query {
+  const base = query(ref);
+  return queryBuilder ? queryBuilder(base) : base;
+}
+
+function convertResult<T>(snapshot: QuerySnapshot, recordFromSnapshot: RecordFromSnapshot<T>): T[] {
+  const records: T[] = [];
+  for (const doc of snapshot.docs) {
+    const record = safeGet(
+      () => recordFromSnapshot(doc),
+      (error) => console.log(`Error serializing doc ${doc.ref.path}:\n${String(error)}`),
+    );
+    if (record !== undefined) records.push(record);
+  }
+  return records;
+}
+
+/** A live query whose failure is printed and swallowed: the stream never carries an error. */
+function liveRecords<T>(
+  ref: CollectionReference,
+  q: Query,
+  recordFromSnapshot: RecordFromSnapshot<T>,
+): Observable<T[]> {
+  return new Observable<T[]>((subscriber) =>
+    onSnapshot(
+      q,
+      (snapshot) => subscriber.next(convertResult(snapshot, recordFromSnapshot)),
+      (error) => console.log(`Error querying ${describeCollection(ref)}: ${String(error)}`),
+    ),
+  );
+}
+
+export interface QueryCollectionOptions {
+  queryBuilder?: QueryBuilder;
+  /** Above 0: at most that many records. */
+  limit?: number;
+  singleRecord?: boolean;
+}
+
+/** Live list of the records the query matches; nothing is read until the stream is listened to,
+ * and each delivery is the whole current result. */
+export function queryCollection<T>(
+  collectionRef: CollectionReference,
+  recordFromSnapshot: RecordFromSnapshot<T>,
+  { queryBuilder, limit = -1, singleRecord = false }: QueryCollectionOptions = {},
+): Observable<T[]> {
+  return new Observable<T[]>((subscriber) => {
+    let q = buildQuery(collectionRef, queryBuilder);
+    if (limit > 0 || singleRecord) q = query(q, limitTo(singleRecord ? 1 : limit));
+    return liveRecords(collectionRef, q, recordFromSnapshot).subscribe(subscriber);
+  });
+}
+
+/** The records the query matches, read once. A failed read fails the promise. */
+export async function queryCollectionOnce<T>(
+  collectionRef: CollectionReference,
+  recordFromSnapshot: RecordFromSnapshot<T>,
+  { queryBuilder, singleRecord = false }: Omit<QueryCollectionOptions, 'limit'> = {},
+): Promise<T[]> {
+  let q = buildQuery(collectionRef, queryBuilder);
+  if (singleRecord) q = query(q, limitTo(1));
+  return convertResult(await getDocs(q), recordFromSnapshot);
+}
+
+/** The database's count of the documents the query matches. */
+export async function queryCollectionCount(
+  collectionRef: CollectionReference,
+  { queryBuilder }: { queryBuilder?: QueryBuilder } = {},
+): Promise<number> {
+  try {
+    const result = await getCountFromServer(buildQuery(collectionRef, queryBuilder));
+    return result.data().count;
+  } catch (error) {
+    console.log(`Error querying ${describeCollection(collectionRef)}: ${String(error)}`);
+    throw error;
+  }
+}
+
+/** Opens a live query, resolves with its first result and closes it. */
+function firstLiveResult(q: Query): Promise<QuerySnapshot> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    let unsubscribe: (() => void) | undefined;
+    const finish = () => {
+      settled = true;
+      unsubscribe?.();
+    };
+    unsubscribe = onSnapshot(
+      q,
+      (snapshot) => {
+        if (settled) return;
+        finish();
+        resolve(snapshot);
+      },
+      (error) => {
+        if (settled) return;
+        finish();
+        reject(error);
+      },
+    );
+    if (settled) unsubscribe();
+  });
+}
+
+export interface QueryCollectionPageOptions {
+  liveUpdates: boolean;
+  pageCursor?: DocumentSnapshot;
+  recordsPerPage: number;
+  queryBuilder?: QueryBuilder;
+}
+
+/** One page of `recordsPerPage` records after `pageCursor`. A failed read fails the promise. */
+export async function queryCollectionPage<T>(
+  collectionRef: CollectionReference,
+  recordFromSnapshot: RecordFromSnapshot<T>,
+  { liveUpdates, pageCursor, recordsPerPage, queryBuilder }: QueryCollectionPageOptions,
+): Promise<FFFirestorePage<T>> {
+  let q = query(buildQuery(collectionRef, queryBuilder), limitTo(recordsPerPage));
+  if (pageCursor) q = query(q, startAfter(pageCursor));
+  const snapshot = liveUpdates ? await firstLiveResult(q) : await getDocs(q);
+  return {
+    pageRecords: convertResult(snapshot, recordFromSnapshot),
+    pageCursor: snapshot.docs.length > 0 ? snapshot.docs[snapshot.docs.length - 1] : undefined,
+    pageUpdates: liveUpdates ? liveRecords(collectionRef, q, recordFromSnapshot) : undefined,
+  };
+}
+
+/** Folds a live page's delivery into the listed items: a listed document is replaced in place
+ * (by document id, the later duplicate winning), nothing is added or reordered, and a document
+ * listed twice keeps only its first position, with the newest content. */
+export function applyPageUpdate<T extends FirestoreRecord>(items: readonly T[], records: readonly T[]): T[] {
+  const updated = [...items];
+  // Replacing in place never moves an item, so one map of positions serves the whole delivery.
+  const positions = new Map<string, number>();
+  updated.forEach((item, i) => positions.set(item.reference.id, i));
+  for (const record of records) {
+    const at = positions.get(record.reference.id);
+    if (at !== undefined) updated[at] = record;
+  }
+  const firstSeen = new Map<string, number>();
+  const deduplicated: T[] = [];
+  for (const item of updated) {
+    const at = firstSeen.get(item.reference.path);
+    if (at === undefined) {
+      firstSeen.set(item.reference.path, deduplicated.length);
+      deduplicated.push(item);
+    } else {
+      deduplicated[at] = item;
+    }
+  }
+  return deduplicated;
+}
+
+export interface PagedQueryArgs<T> {
+  pagingController: RecordPagingController<T>;
+  /** The cursor the controller hands to its page request; none for the first page. */
+  nextPageMarker: DocumentSnapshot | undefined;
+  queryBuilder?: QueryBuilder;
+}
+
+/** One page of a collection's paged list, appended to its controller (live pages followed while
+ * their subscription can be kept). */
+export async function queryRecordPage<T extends FirestoreRecord>(
+  collectionRef: CollectionReference,
+  recordFromSnapshot: RecordFromSnapshot<T>,
+  recordsPerPage: number,
+  liveUpdates: boolean,
+  { pagingController, nextPageMarker, queryBuilder }: PagedQueryArgs<T>,
+  streamSubscriptions: StreamSubscriptions | undefined,
+): Promise<FFFirestorePage<T>> {
+  const generation = pagingController.generation;
+  let page: FFFirestorePage<T>;
+  try {
+    page = await queryCollectionPage(collectionRef, recordFromSnapshot, {
+      liveUpdates,
+      pageCursor: nextPageMarker,
+      recordsPerPage,
+      queryBuilder,
+    });
+  } catch (error) {
+    // The list shows the failure and offers to try again, instead of a spinner for ever.
+    if (pagingController.generation === generation) pagingController.error = error;
+    throw error;
+  }
+  // The list was reloaded while this page was on its way: it belongs to the old list.
+  if (pagingController.generation !== generation) return page;
+  pagingController.appendPage(page.pageRecords, page.pageCursor);
+  // A live page is followed only when its subscription can be kept for cancelling: without the
+  // list nobody could ever end it.
+  if (page.pageUpdates && streamSubscriptions) {
+    streamSubscriptions.push(
+      page.pageUpdates.subscribe((records) => {
+        const items = pagingController.itemList;
+        if (items === undefined) return;
+        pagingController.itemList = applyPageUpdate(items, records);
+      }),
+    );
+  }
+  return page;
+}
+
+/** The options of a collection's reads. */
+export type WithQueryBuilder = { queryBuilder?: QueryBuilder };
+export type WithQueryBuilderSingle = WithQueryBuilder & { singleRecord?: boolean };
