@@ -7,7 +7,9 @@ import { ParamType } from '../../loomkit/nav/serialization_util';
 import { buildPushRequestData, kUserPushNotificationsCollectionName, triggerPushNotification } from './push_notifications_util';
 import { getDocumentParameter, getParameter, serializeParameterData } from './serialization_util';
 import { getInitialParameterData, parametersBuilderMap } from './parameter_data';
-import { OpenedPushDispatcher, type OpenedMessage, type OpenedMessagesSource } from './opened_push_dispatcher';
+import { OpenedPushDispatcher, type OpenedMessage } from './opened_push_dispatcher';
+import { createMemoryMessaging } from '../../platform/messaging/memory';
+import type { RemoteMessage } from '../../platform/messaging/types';
 import { openPushedRoute } from './push_notifications_handler';
 import { resetPlatformForTests } from '../../testing/memory_platform';
 
@@ -138,7 +140,7 @@ describe('rebuilding a route’s parameters', () => {
 });
 
 describe('opening a tapped push', () => {
-  const message = (id: string, data: Record<string, unknown>): OpenedMessage => ({ messageId: id, data });
+  const message = (id: string, data: Record<string, string>): RemoteMessage => ({ messageId: id, data });
 
   it('pushes the named route with its rebuilt values and opens nothing for an unknown or missing name', async () => {
     const pushNamed = vi.fn();
@@ -154,16 +156,10 @@ describe('opening a tapped push', () => {
     expect(printed().at(-1)).toMatch(/^Error: /);
   });
 
-  function fakeSource(initial: OpenedMessage | null = null) {
-    const listeners = new Set<(m: OpenedMessage) => void>();
-    const source: OpenedMessagesSource = {
-      getInitialMessage: async () => initial,
-      onMessageOpenedApp: (l) => {
-        listeners.add(l);
-        return () => listeners.delete(l);
-      },
-    };
-    return { source, tap: (m: OpenedMessage) => listeners.forEach((l) => l(m)) };
+  function fakeSource(initial: RemoteMessage | null = null) {
+    const source = createMemoryMessaging();
+    source.initialMessage = initial;
+    return { source, tap: (m: RemoteMessage) => source.open(m) };
   }
 
   function claimant(shown: { value: boolean }) {
