@@ -12,7 +12,7 @@ import { FFLocalizationsDelegate, LocalizationsContext, resolveLocale } from './
 import { MessageBarHost } from './loomkit/message_bar';
 import { DialogHost } from './loomkit/dialogs';
 import { AppStateNotifier, FFRouterContext, createRouter, type CreateRouterOptions } from './loomkit/nav/nav';
-import { ROUTES, preloadPageAt } from './loomkit/nav/route_table';
+import { ROUTES, preloadPageAt } from './route_table';
 import { RECORD_LOADERS } from './backend/record_loaders';
 import { platform } from './platform';
 import { accountStreams } from './auth/account_layer';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { collection, doc, getDoc, getDocs, setDoc, type Firestore } from '../platform/firestore';
-import { startMemoryApp } from '../memory_app_for_tests';
+import { startMemoryApp } from '../testing/memory_app';
 import { authManager } from '../auth/firebase_auth/firebase_auth_manager';
 import { FFRouterContext, type FFRouter } from '../loomkit/nav/nav';
 import { endTestSession, signInForTests } from './test_member';

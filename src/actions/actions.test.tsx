@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { Subscription } from 'rxjs';
 import { doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../platform/firestore';
-import { startMemoryApp } from '../memory_app_for_tests';
+import { startMemoryApp } from '../testing/memory_app';
 import { whenSignedInUserRecord } from '../auth/firebase_auth/auth_util';
 import { closeAllOverlays } from '../loomkit/dialogs';
 import { badge, bagdeobtain } from './actions';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startMemoryApp } from '../memory_app_for_tests';
+import { startMemoryApp } from '../testing/memory_app';
 import { collection, doc, getDoc, getDocs, type Firestore } from '../platform/firestore';
 import { resetPlatformForTests } from '../testing/memory_platform';
 import { abandonAlbum, albumPushText, announceAlbum, createAlbum, deleteAlbumPhoto, postAlbumPhotos, recordAlbumPhoto } from './album_upload_data';

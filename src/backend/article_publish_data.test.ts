@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startMemoryApp } from '../memory_app_for_tests';
+import { startMemoryApp } from '../testing/memory_app';
 import { collection, doc, getDoc, getDocs, setDoc } from '../platform/firestore';
 import { publishArticle, updateArticle } from './article_publish_data';
 import { resetPlatformForTests } from '../testing/memory_platform';

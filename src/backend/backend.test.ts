@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { freshMemoryDatabase } from './memory_database_for_tests';
+import { freshMemoryDatabase } from '../testing/memory_database';
 import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 import {
   Firestore,

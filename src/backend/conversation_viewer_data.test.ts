@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, filter } from 'rxjs';
 import { Timestamp, addDoc, collection, deleteDoc, doc, getDocs, type Firestore } from '../platform/firestore';
-import { freshMemoryDatabase } from './memory_database_for_tests';
+import { freshMemoryDatabase } from '../testing/memory_database';
 import { followMessage, messageCount, messageHistoryQuery, photoCount } from './conversation_viewer_data';
 import { resetPlatformForTests } from '../testing/memory_platform';
 

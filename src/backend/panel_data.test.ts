@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp, doc, getDoc, setDoc, type Firestore } from '../platform/firestore';
-import { startMemoryApp } from '../memory_app_for_tests';
+import { startMemoryApp } from '../testing/memory_app';
 import { clearDoorList, createBlankNight, statisticsCounts } from './panel_data';
 import { resetPlatformForTests } from '../testing/memory_platform';
 

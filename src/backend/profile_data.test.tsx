@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { addDoc, collection, doc, type DocumentReference } from '../platform/firestore';
-import { freshMemoryDatabase } from './memory_database_for_tests';
+import { freshMemoryDatabase } from '../testing/memory_database';
 import { useSentMessageLookup } from './profile_data';
 import { resetPlatformForTests } from '../testing/memory_platform';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { doc, getDoc, getDocs, setDoc, collection, type Firestore } from '../platform/firestore';
-import { freshMemoryDatabase } from './memory_database_for_tests';
+import { freshMemoryDatabase } from '../testing/memory_database';
 import { switchOwnRank } from './rank_switch_data';
 import { RankRecord } from './schema/rank_record';
 import { resetDoorList } from './door_list_reset_data';

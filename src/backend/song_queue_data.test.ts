@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { startMemoryApp } from '../memory_app_for_tests';
+import { startMemoryApp } from '../testing/memory_app';
 import { doc, setDoc } from '../platform/firestore';
 import { songRequests, validateSong } from './song_queue_data';
 import { resetPlatformForTests } from '../testing/memory_platform';

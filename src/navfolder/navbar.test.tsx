@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { doc, setDoc, type Firestore } from '../platform/firestore';
-import { startMemoryApp } from '../memory_app_for_tests';
+import { startMemoryApp } from '../testing/memory_app';
 import { AppStateContext, FFAppState } from '../app_state';
 import { FFRouterContext, TRANSITION_INFO_KEY, TransitionInfo, type FFRouter } from '../loomkit/nav/nav';
 import { NavbarhomeWidget } from './navbarhome/navbarhome_widget';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { doc, setDoc, updateDoc } from '../../platform/firestore';
-import { startMemoryApp } from '../../memory_app_for_tests';
+import { startMemoryApp } from '../../testing/memory_app';
 import { BadgeinfoWidget } from './badgeinfo_widget';
 import { resetPlatformForTests } from '../../testing/memory_platform';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../../platform/firestore';
-import { startMemoryApp } from '../../memory_app_for_tests';
+import { startMemoryApp } from '../../testing/memory_app';
 import { endTestSession, signInForTests } from '../test_member';
 import { MybadgeWidget } from './mybadge_widget';
 

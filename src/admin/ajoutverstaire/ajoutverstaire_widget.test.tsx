@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { doc, getDoc, setDoc } from '../../platform/firestore';
-import { startMemoryApp } from '../../memory_app_for_tests';
+import { startMemoryApp } from '../../testing/memory_app';
 import { resetPlatformForTests } from '../../testing/memory_platform';
 import { AjoutverstaireWidget } from './ajoutverstaire_widget';
 

@@ -3,7 +3,7 @@ import { doc, setDoc, type Firestore } from '../../platform/firestore';
 import { RankRecord } from '../../backend/schema/rank_record';
 import { UserRecord } from '../../backend/schema/user_record';
 import { FFParameters, paramLoadersOf } from '../../loomkit/nav/nav';
-import { routeNamed } from '../../loomkit/nav/route_table';
+import { routeNamed } from '../../route_table';
 import { initialTab } from './userinfo_model';
 import { memberRecordOf } from './userinfo_widget';
 import { RECORD_LOADERS } from '../../backend/record_loaders';

@@ -8,7 +8,7 @@ import { pagedListSearchTerms, searchAllMembers } from '../../backend/member_dir
 import { atLeast, type RankThreshold } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
-import { PagedList } from '../../pages/home/paged_list';
+import { PagedList } from '../../navfolder/paged_list';
 import { AdminAppBar } from '../member_rows/admin_app_bar';
 import { ListedMember } from '../member_rows/member_row';
 import { SEARCH_DEBOUNCE_KEY } from '../membersearch/membersearch_model';

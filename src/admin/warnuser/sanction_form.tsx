@@ -10,15 +10,9 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
 import { sanctionReasons } from '../../backend/member_file_data';
 import { useMember } from '../../backend/member_data';
-import type { SanctionModel } from './sanction_model';
+import type { ReasonHolder, SanctionModel } from './sanction_model';
 
 export const OTHER_REASON = 'Autre';
-
-export interface ReasonHolder {
-  reasonValue: string | undefined;
-  reasonValueController: FormFieldController<string> | undefined;
-  otherReasonText: string;
-}
 
 /** The reason text of a sanction: the free text under "Autre" (possibly empty), else the pick. */
 export function reasonText(holder: ReasonHolder): string | undefined {

@@ -1,6 +1,12 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import type { FormFieldController } from '../../loomkit/form_field_controller';
-import type { ReasonHolder } from './sanction_form';
+
+/** The reason a sanction is given for: a pick, or the free text under "Autre". */
+export interface ReasonHolder {
+  reasonValue: string | undefined;
+  reasonValueController: FormFieldController<string> | undefined;
+  otherReasonText: string;
+}
 
 /** What the warning and ban dialogs keep alike: the reason picked (or typed under "Autre") and
  * the sanction recorded, kept apart by the kind of reason it was given for. */

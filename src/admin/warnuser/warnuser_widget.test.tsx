@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { collection, doc, getDoc, getDocs, setDoc, type DocumentReference } from '../../platform/firestore';
 import { firestore } from '../../backend/backend';
-import { startMemoryApp } from '../../memory_app_for_tests';
+import { startMemoryApp } from '../../testing/memory_app';
 import { resetPlatformForTests } from '../../testing/memory_platform';
 import { WarnuserWidget } from './warnuser_widget';
 import { BanniruserWidget } from '../banniruser/banniruser_widget';

@@ -1,7 +1,7 @@
 // Rebuilding a route's typed page parameters from an opened push: one builder per route of the
-// route table (the start route excepted), reading each parameter with the kind the route gives it.
+// router's table (the start route excepted), reading each parameter with the kind the route gives it.
 import { ParamType } from '../../loomkit/nav/serialization_util';
-import { routeTable, type FFRouteParam } from '../../loomkit/nav/route_table';
+import type { FFRoute, FFRouteParam } from '../../loomkit/nav/route_types';
 import { getDocumentParameter, getParameter } from './serialization_util';
 
 export type PushParameters = Readonly<Record<string, unknown>>;
@@ -47,10 +47,17 @@ function builderFor(params: readonly FFRouteParam[]): ParameterDataBuilder {
   };
 }
 
-/** Route name → builder, for every route but the start route. */
-export const parametersBuilderMap: ReadonlyMap<string, ParameterDataBuilder> = new Map(
-  routeTable.filter((r) => r.name !== '_initialize').map((r) => [r.name, builderFor(r.params)]),
-);
+const builderMaps = new WeakMap<readonly FFRoute[], ReadonlyMap<string, ParameterDataBuilder>>();
+
+/** Route name → builder, for every route of `routes` but the start route (built once per table). */
+export function parametersBuilderMap(routes: readonly FFRoute[]): ReadonlyMap<string, ParameterDataBuilder> {
+  let map = builderMaps.get(routes);
+  if (!map) {
+    map = new Map(routes.filter((r) => r.name !== '_initialize').map((r) => [r.name, builderFor(r.params)]));
+    builderMaps.set(routes, map);
+  }
+  return map;
+}
 
 /** The decoded "parameterData" of a push's data; an absent, empty or broken text gives {}. */
 export function getInitialParameterData(data: Readonly<Record<string, unknown>>): Record<string, unknown> {

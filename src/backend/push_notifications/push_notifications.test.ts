@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { freshMemoryDatabase } from '../memory_database_for_tests';
+import { freshMemoryDatabase } from '../../testing/memory_database';
 import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { DocumentReference, collection, doc, getDocs, setDoc, type Firestore } from '../../platform/firestore';
 import { UserRecord } from '../schema/user_record';
@@ -7,6 +7,7 @@ import { ParamType } from '../../loomkit/nav/serialization_util';
 import { buildPushRequestData, kUserPushNotificationsCollectionName, triggerPushNotification } from './push_notifications_util';
 import { getDocumentParameter, getParameter, serializeParameterData } from './serialization_util';
 import { getInitialParameterData, parametersBuilderMap } from './parameter_data';
+import { ROUTES, routeTable } from '../../route_table';
 import { OpenedPushDispatcher, type OpenedMessage } from './opened_push_dispatcher';
 import { createMemoryMessaging } from '../../platform/messaging/memory';
 import type { RemoteMessage } from '../../platform/messaging/types';
@@ -112,8 +113,8 @@ describe('reading push parameters', () => {
 
 describe('rebuilding a route’s parameters', () => {
   it('has a builder for every route but the start route', () => {
-    expect(parametersBuilderMap.size).toBe(62);
-    expect(parametersBuilderMap.has('_initialize')).toBe(false);
+    expect(parametersBuilderMap(routeTable).size).toBe(62);
+    expect(parametersBuilderMap(routeTable).has('_initialize')).toBe(false);
   });
 
   it('rebuilds the member file with the member record read from its path, and leaves out bad values', async () => {
@@ -122,7 +123,7 @@ describe('rebuilding a route’s parameters', () => {
     const data = getInitialParameterData({
       parameterData: JSON.stringify({ nom: 'user/m1', tab: 2, commandecreer: 'user/m1', scannedcommand: true }),
     });
-    const params = await parametersBuilderMap.get('userinfo')!(data);
+    const params = await parametersBuilderMap(routeTable).get('userinfo')!(data);
     const extra = params.extra;
     expect(Object.keys(extra)).toEqual(['nom', 'tab', 'scannedcommand']);
     expect(extra.nom).toBeInstanceOf(UserRecord);
@@ -144,14 +145,14 @@ describe('opening a tapped push', () => {
 
   it('pushes the named route with its rebuilt values and opens nothing for an unknown or missing name', async () => {
     const pushNamed = vi.fn();
-    await openPushedRoute({ pushNamed }, message('1', { initialPageName: 'postcomment', parameterData: '{"idref":"feed/p1"}' }));
+    await openPushedRoute({ pushNamed, routes: ROUTES }, message('1', { initialPageName: 'postcomment', parameterData: '{"idref":"feed/p1"}' }));
     expect(pushNamed).toHaveBeenCalledTimes(1);
     const [name, path, extra] = pushNamed.mock.calls[0];
     expect([name, path]).toEqual(['postcomment', {}]);
     expect((extra.idref as DocumentReference).path).toBe('feed/p1');
 
-    await openPushedRoute({ pushNamed }, message('2', { initialPageName: 'nosuchroute' }));
-    await openPushedRoute({ pushNamed }, message('3', {}));
+    await openPushedRoute({ pushNamed, routes: ROUTES }, message('2', { initialPageName: 'nosuchroute' }));
+    await openPushedRoute({ pushNamed, routes: ROUTES }, message('3', {}));
     expect(pushNamed).toHaveBeenCalledTimes(1);
     expect(printed().at(-1)).toMatch(/^Error: /);
   });

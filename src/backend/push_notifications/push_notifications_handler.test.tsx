@@ -7,8 +7,9 @@ import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memo
 import { UserRecord } from '../schema/user_record';
 import { FFParameters, FFParametersContext, FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { PushNotificationsHandler, resetPushDispatcherForTests } from './push_notifications_handler';
+import { ROUTES } from '../../route_table';
 
-/** The part of the router the handler uses: the shown stack, and push. */
+/** The part of the router the handler uses: the shown stack, its routes, and push. */
 function fakeRouter(keys: string[]) {
   const listeners = new Set<() => void>();
   let snapshot = { stack: keys.map((key) => ({ key })), leaving: [], refresh: 0 };
@@ -19,6 +20,7 @@ function fakeRouter(keys: string[]) {
       return () => listeners.delete(l);
     },
     getSnapshot: () => snapshot,
+    routes: ROUTES,
     pushNamed,
   };
   const setStack = (next: string[]) => {

@@ -17,12 +17,12 @@ export function resetPushDispatcherForTests(): void {
 }
 
 /** Opens the route a message names, with its rebuilt parameters. Failures are printed. */
-export async function openPushedRoute(router: Pick<FFRouter, 'pushNamed'>, message: OpenedMessage): Promise<void> {
+export async function openPushedRoute(router: Pick<FFRouter, 'pushNamed' | 'routes'>, message: OpenedMessage): Promise<void> {
   try {
     const initialPageName = message.data.initialPageName;
     if (typeof initialPageName !== 'string') throw new TypeError('"initialPageName" is not a text');
     const initialParameterData = getInitialParameterData(message.data);
-    const builder = parametersBuilderMap.get(initialPageName);
+    const builder = parametersBuilderMap(router.routes.routes).get(initialPageName);
     if (!builder) return;
     const parameterData = await builder(initialParameterData);
     router.pushNamed(initialPageName, parameterData.pathParameters, parameterData.extra);

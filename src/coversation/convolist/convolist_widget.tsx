@@ -13,7 +13,7 @@ import { useMember } from '../../backend/member_data';
 import { isUnreadFor, otherMember } from '../../backend/conversation_members';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
-import { PagedList } from '../../pages/home/paged_list';
+import { PagedList } from '../../navfolder/paged_list';
 import { ConvolistModel } from './convolist_model';
 import '../social_pages.css';
 

@@ -20,7 +20,7 @@ import { otherMember } from '../../backend/conversation_members';
 import { messageLikePush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
-import { usePagedItems } from '../../pages/home/paged_list';
+import { usePagedItems } from '../../navfolder/paged_list';
 import { openProfile } from '../open_profile';
 import { MessageComposer } from './message_composer';
 import { mergeMessages } from './message_list';

@@ -10,7 +10,7 @@ import { useFFRouter } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
-import { PagedList } from '../../pages/home/paged_list';
+import { PagedList } from '../../navfolder/paged_list';
 import { DeveloperOnly } from '../dev_access';
 import { PINK } from '../dev_buttons';
 import { DevTitleBar } from '../dev_title_bar';

@@ -10,7 +10,7 @@ import { useLocalizations } from '../../loomkit/internationalization';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
-import { PagedList } from '../../pages/home/paged_list';
+import { PagedList } from '../../navfolder/paged_list';
 import { DeveloperOnly } from '../dev_access';
 import { DevTitleBar } from '../dev_title_bar';
 import { WithMember, nameOf } from '../member_name';

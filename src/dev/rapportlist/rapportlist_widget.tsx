@@ -9,7 +9,7 @@ import { useLocalizations } from '../../loomkit/internationalization';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
-import { PagedList } from '../../pages/home/paged_list';
+import { PagedList } from '../../navfolder/paged_list';
 import { DeveloperOnly } from '../dev_access';
 import { Icon } from '../../loomkit/icons';
 import { DevIcon } from '../dev_icons';

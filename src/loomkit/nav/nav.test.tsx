@@ -8,7 +8,7 @@ import { doc, setDoc } from '../../platform/firestore';
 import { createMemoryFirestore } from '../../platform/firestore/memory';
 import { MyApp, type AccountStreams } from '../../main';
 import { AppStateNotifier, FFParameters, TransitionInfo, TRANSITION_INFO_KEY, getRouter, pagePropsOf, paramLoadersOf, type RouterPageState } from './nav';
-import { routeNamed, routeTable } from './route_table';
+import { routeNamed, routeTable } from '../../route_table';
 import { RECORD_LOADERS } from '../../backend/record_loaders';
 
 // The router is under test, not the home page: a stand-in keeps the real page (and the services it

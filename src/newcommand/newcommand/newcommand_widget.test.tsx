@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { collection, doc, getDocs, setDoc, type Firestore } from '../../platform/firestore';
-import { startMemoryApp } from '../../memory_app_for_tests';
+import { startMemoryApp } from '../../testing/memory_app';
 import { closeAllOverlays } from '../../loomkit/dialogs';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { NewcommandWidget } from './newcommand_widget';

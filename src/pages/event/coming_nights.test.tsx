@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { doc, setDoc, Timestamp } from '../../platform/firestore';
-import { freshMemoryDatabase } from '../../backend/memory_database_for_tests';
+import { freshMemoryDatabase } from '../../testing/memory_database';
 import { resetPlatformForTests } from '../../testing/memory_platform';
 import { useComingNightsAtBuild } from './event_widget';
 

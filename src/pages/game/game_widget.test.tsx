@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { Subscription } from 'rxjs';
 import { doc, setDoc, type DocumentData, type Firestore } from '../../platform/firestore';
-import { startMemoryApp } from '../../memory_app_for_tests';
+import { startMemoryApp } from '../../testing/memory_app';
 import { AppStateContext, FFAppState } from '../../app_state';
 import { closeAllOverlays } from '../../loomkit/dialogs';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';

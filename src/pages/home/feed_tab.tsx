@@ -6,7 +6,7 @@ import { Icon } from '../../loomkit/icons';
 import { showDialog } from '../../loomkit/dialogs';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { loggedIn, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { PagedList } from './paged_list';
+import { PagedList } from '../../navfolder/paged_list';
 import { FeedCard } from './feed_card';
 import { viewerMayOpenProfiles } from './feed_rules';
 

@@ -26,7 +26,7 @@ import { useUnreadConversationCount } from '../../backend/conversation_data';
 import { feedQuery } from '../../backend/feed_data';
 import { writeLike } from '../../backend/like_data';
 import { homePageLoadSequence } from './home_start';
-import { PagedList } from './paged_list';
+import { PagedList } from '../../navfolder/paged_list';
 import { FeedTab } from './feed_tab';
 import '../../navfolder/member_pages.css';
 

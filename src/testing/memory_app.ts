@@ -1,7 +1,7 @@
 // For page tests: the app as it starts, on a fresh in-memory platform (database, accounts, files,
 // functions, messaging, preferences), its state restored from the platform's preferences.
-import { FFAppState } from './app_state';
-import { installMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './testing/memory_platform';
+import { FFAppState } from '../app_state';
+import { installMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './memory_platform';
 
 export async function startMemoryApp<O extends MemoryPlatformOptions = object>(
   options?: O,
