@@ -126,11 +126,16 @@ describe('colours', () => {
     ['rgb(100%, 0%, 50%)', 0xffff0080],
     ['hsl(120, 100%, 50%)', 0xff00ff00],
     ['hsla(0, 100%, 50%, 0)', 0x00ff0000],
+    ['lightgoldenrodyellow', 0xfffafad2],
+    // Channels that fall between whole numbers, and hues outside one turn.
+    ['hsl(210, 50%, 33.3%)', 0xff2a557f],
+    ['hsl(-30, 25%, 75%)', 0xffcfafbf],
+    ['hsla(400.5, 80%, 20%, 0.25)', 0x405c410a],
   ])('reads %j', (text, argb) => {
     expect(getSchemaColor(text)?.value).toBe(argb);
   });
 
-  it.each(['#12345', 'Red', 'pink!', 'rebeccapurple', 'rgb(255 0 0)', 'rgb(10%, 0, 0)', '', 'fff'])(
+  it.each(['#12345', 'Red', 'pink!', 'rebeccapurple', 'constructor', 'rgb(255 0 0)', 'rgb(10%, 0, 0)', '', 'fff'])(
     'refuses %j',
     (text) => {
       expect(() => getSchemaColor(text)).toThrow();
