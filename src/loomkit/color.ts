@@ -1,6 +1,9 @@
 // Colours as the app stores and draws them: a 32-bit ARGB value, its CSS text, and the CSS colour
 // texts it reads back.
-import { CSS3_COLOR_NAMES } from './css_color_names';
+import { colord, extend } from 'colord';
+import namesPlugin from 'colord/plugins/names';
+
+extend([namesPlugin]);
 
 /** A colour as a 32-bit ARGB value (alpha in the top byte). */
 export class Color {
@@ -60,9 +63,14 @@ export function colorToCssText(color: Color): string {
   return `#${rr}${gg}${bb}${aa === 'ff' || aa === 'f' ? '' : aa}`;
 }
 
+// The CSS level 3 colour names; rebeccapurple came later and is not one of them.
 function namedColor(text: string): Color | undefined {
   if (text === 'transparent') return new Color(0);
-  return Object.hasOwn(CSS3_COLOR_NAMES, text) ? new Color(0xff000000 | CSS3_COLOR_NAMES[text]) : undefined;
+  if (!/^[a-z]+$/.test(text) || text === 'rebeccapurple') return undefined;
+  const c = colord(text);
+  if (!c.isValid()) return undefined;
+  const { r, g, b } = c.toRgb();
+  return Color.fromARGB(255, r, g, b);
 }
 
 function hexColor(digits: string): Color | undefined {
@@ -91,27 +99,6 @@ function opacityOf(text: string | undefined): number | undefined {
   return clamp(parseFloat(text), 0, 1);
 }
 
-/** Hue in degrees [0, 360), saturation and lightness in percents, to 0-255 channels. Computed
- * through HSV in percents, rounded to 9 decimals and then to whole numbers, step for step as the
- * colours stored so far were read: a channel near a .5 boundary keeps falling on the same side. */
-function hslToRgb(h: number, s: number, l: number): [number, number, number] {
-  const chroma = s * ((l < 50 ? l : 100 - l) / 100);
-  const value = (l + chroma) / 100;
-  const saturation = (chroma > 0 ? ((2 * chroma) / (l + chroma)) * 100 : 0) / 100;
-  const sector = (h / 360) * 6;
-  const whole = Math.floor(sector);
-  const low = value * (1 - saturation);
-  const falling = value * (1 - (sector - whole) * saturation);
-  const rising = value * (1 - (1 - sector + whole) * saturation);
-  const channel = (x: number) => Math.round(Math.round(255e9 * x) / 1e9);
-  const k = whole % 6;
-  return [
-    channel([value, falling, low, low, rising, value][k]),
-    channel([rising, value, value, falling, low, low][k]),
-    channel([low, low, rising, value, value, falling][k]),
-  ];
-}
-
 function functionalColor(text: string): Color | undefined {
   const m = FUNCTIONAL.exec(text);
   if (!m) return undefined;
@@ -134,7 +121,11 @@ function functionalColor(text: string): Color | undefined {
   }
   const [h, s, l] = parts;
   if (!NUMBER_ONLY.test(h) || !PERCENT.test(s) || !PERCENT.test(l)) return undefined;
-  const [r, g, b] = hslToRgb(((parseFloat(h) % 360) + 360) % 360, clamp(parseFloat(s), 0, 100), clamp(parseFloat(l), 0, 100));
+  const { r, g, b } = colord({
+    h: ((parseFloat(h) % 360) + 360) % 360,
+    s: clamp(parseFloat(s), 0, 100),
+    l: clamp(parseFloat(l), 0, 100),
+  }).toRgb();
   return Color.fromARGB(alpha, r, g, b);
 }
 
