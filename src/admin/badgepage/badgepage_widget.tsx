@@ -4,7 +4,6 @@ import { useReducer } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
 import { createModel } from '../../loomkit/loomkit_model';
 import { showDialog } from '../../loomkit/dialogs';
-import { useFFRouter } from '../../loomkit/nav/nav';
 import { Icon } from '../../loomkit/icons';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { PageSpinner } from '../../loomkit/page_spinner';
@@ -13,7 +12,7 @@ import { useSharedStream } from '../../backend/live_document';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly, useViewerRights } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
-import { AdminAppBar } from '../member_rows/admin_app_bar';
+import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { BadgelistWidget } from '../badgelist/badgelist_widget';
 import { BadgepageModel } from './badgepage_model';
 import '../../navfolder/member_pages.css';
@@ -21,16 +20,14 @@ import '../member_admin.css';
 
 export function BadgepageWidget({ userbadge }: { userbadge?: DocumentReference }) {
   createModel(BadgepageModel, () => new BadgepageModel());
-  const router = useFFRouter();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const member = userbadge?.collectionId === 'user' ? userbadge : undefined;
   const rights = useViewerRights();
   const allowed = rights !== undefined && atLeast(rights.rankid, 'owner');
   return (
     <div className="ma-page" data-testid="badgepage-page" onClick={unfocusOnBackgroundTap}>
-      <AdminAppBar
+      <PageTitleBar
         title="Badge"
-        onBack={() => router.safePop()}
         end={
           allowed &&
           member && (

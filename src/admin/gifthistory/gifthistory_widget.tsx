@@ -12,7 +12,7 @@ import { useMember } from '../../backend/member_data';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
-import { AdminAppBar } from '../member_rows/admin_app_bar';
+import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { LiveMemberName } from '../member_rows/live_member_name';
 import { openMemberFile } from '../member_rows/member_row';
 import { GifthistoryModel } from './gifthistory_model';
@@ -21,10 +21,9 @@ import '../member_admin.css';
 
 export function GifthistoryWidget() {
   createModel(GifthistoryModel, () => new GifthistoryModel());
-  const router = useFFRouter();
   return (
     <div className="ma-page" data-testid="gifthistory-page" onClick={unfocusOnBackgroundTap}>
-      <AdminAppBar title="Historique cadeau" onBack={() => router.safePop()} />
+      <PageTitleBar title="Historique cadeau" />
       <StaffOnly allow={(r) => atLeast(r.rankid, 'staff')}>{() => <Gifts />}</StaffOnly>
     </div>
   );

@@ -2,13 +2,12 @@
 // closest to the typed text (first name, surname, phone, pseudonym) are listed.
 import { useReducer } from 'react';
 import { createModel } from '../../loomkit/loomkit_model';
-import { useFFRouter } from '../../loomkit/nav/nav';
 import { useIsMounted } from '../../loomkit/loomkit_util';
 import { directorySearchTerms, searchAllMembers } from '../../backend/member_directory_data';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
-import { AdminAppBar } from '../member_rows/admin_app_bar';
+import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { ListedMember } from '../member_rows/member_row';
 import { MembersearchModel, SEARCH_DEBOUNCE_KEY } from './membersearch_model';
 import '../../navfolder/member_pages.css';
@@ -19,7 +18,6 @@ export const SEARCH_HITS_SHOWN = 5;
 
 export function MembersearchWidget({ tabconso }: { tabconso?: number }) {
   const model = createModel(MembersearchModel, () => new MembersearchModel());
-  const router = useFFRouter();
   const mounted = useIsMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -32,7 +30,7 @@ export function MembersearchWidget({ tabconso }: { tabconso?: number }) {
 
   return (
     <div className="ma-page" data-testid="membersearch-page" onClick={unfocusOnBackgroundTap}>
-      <AdminAppBar title="RECHERCHE DE MEMBRE" onBack={() => router.safePop()} />
+      <PageTitleBar title="RECHERCHE DE MEMBRE" />
       <StaffOnly allow={(r) => atLeast(r.rankid, 'staff')}>
         {() => (
           <>

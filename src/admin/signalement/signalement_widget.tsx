@@ -9,7 +9,7 @@ import { openReports, resolveReport } from '../../backend/staff_lists_data';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
-import { AdminAppBar } from '../member_rows/admin_app_bar';
+import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { LiveMemberName } from '../member_rows/live_member_name';
 import { openMemberFile } from '../member_rows/member_row';
 import { SignalementModel } from './signalement_model';
@@ -18,10 +18,9 @@ import '../member_admin.css';
 
 export function SignalementWidget() {
   createModel(SignalementModel, () => new SignalementModel());
-  const router = useFFRouter();
   return (
     <div className="ma-page" data-testid="signalement-page" onClick={unfocusOnBackgroundTap}>
-      <AdminAppBar title="Signalements" onBack={() => router.safePop()} />
+      <PageTitleBar title="Signalements" />
       <StaffOnly allow={(r) => atLeast(r.rankid, 'staff')}>{() => <Reports />}</StaffOnly>
     </div>
   );

@@ -18,7 +18,7 @@ import { useSharedStream } from '../../backend/live_document';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
-import { AdminAppBar } from '../member_rows/admin_app_bar';
+import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { showCloakroomDialog } from '../ajoutverstaire/ajoutverstaire_widget';
 import { UserinfoOptions } from './userinfo_options';
 import { USERINFO_TABS, UserinfoModel, initialTab } from './userinfo_model';
@@ -77,7 +77,7 @@ export function UserinfoWidget({ nom, tab, scannedcommand }: UserinfoWidgetProps
 
   return (
     <div className="ma-page" data-testid="userinfo-page" onClick={unfocusOnBackgroundTap}>
-      <AdminAppBar title={title} onBack={back} />
+      <PageTitleBar title={title} onBack={back} />
       <StaffOnly allow={(r) => atLeast(r.rankid, 'doorStaff')}>
         {() => (member ? <MemberFileBody member={member} model={model} controller={controller} /> : null)}
       </StaffOnly>

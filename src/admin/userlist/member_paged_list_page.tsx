@@ -2,14 +2,13 @@
 // hits of the last search over every member (200 ms after the last keystroke).
 import { useMemo, useReducer } from 'react';
 import type { Query } from '../../platform/firestore';
-import { useFFRouter } from '../../loomkit/nav/nav';
 import { useIsMounted } from '../../loomkit/loomkit_util';
 import { pagedListSearchTerms, searchAllMembers } from '../../backend/member_directory_data';
 import { atLeast, type RankThreshold } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { PagedList } from '../../navfolder/paged_list';
-import { AdminAppBar } from '../member_rows/admin_app_bar';
+import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { ListedMember } from '../member_rows/member_row';
 import { SEARCH_DEBOUNCE_KEY } from '../membersearch/membersearch_model';
 import type { MemberPagedListModel } from './member_paged_list_model';
@@ -29,10 +28,9 @@ export interface MemberPagedListPageProps {
 }
 
 export function MemberPagedListPage(props: MemberPagedListPageProps) {
-  const router = useFFRouter();
   return (
     <div className="ma-page" data-testid={props.testId} onClick={unfocusOnBackgroundTap}>
-      <AdminAppBar title="LISTE DES MEMBRE" onBack={() => router.safePop()} />
+      <PageTitleBar title="LISTE DES MEMBRE" />
       <StaffOnly allow={(r) => atLeast(r.rankid, props.threshold)}>{() => <ListBody {...props} />}</StaffOnly>
     </div>
   );

@@ -10,7 +10,7 @@ import { directoryMembers } from '../../backend/member_directory_data';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
-import { AdminAppBar } from '../member_rows/admin_app_bar';
+import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { ListedMember } from '../member_rows/member_row';
 import { Userlistv2Model } from './userlistv2_model';
 import '../../navfolder/member_pages.css';
@@ -21,9 +21,8 @@ export function Userlistv2Widget({ tabconso }: { tabconso?: number }) {
   const router = useFFRouter();
   return (
     <div className="ma-page" data-testid="userlistv2-page" onClick={unfocusOnBackgroundTap}>
-      <AdminAppBar
+      <PageTitleBar
         title="LISTE DES MEMBRE"
-        onBack={() => router.safePop()}
         end={
           <LoomkitIconButton label="Rechercher" icon={<Icon name="search" size={28} color="#ffffff" />} borderColor="transparent" cornerRadius={30} squareSize={50} onPressed={() => router.pushNamed('membersearch')} />
         }

@@ -2,7 +2,6 @@
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
-import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { Icon } from '../../loomkit/icons';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
@@ -13,6 +12,7 @@ import { useMember } from '../../backend/member_data';
 import { isUnreadFor, otherMember } from '../../backend/conversation_members';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { SocialTitleBar } from '../social_title_bar';
 import { PagedList } from '../../navfolder/paged_list';
 import { ConvolistModel } from './convolist_model';
 import '../social_pages.css';
@@ -24,15 +24,16 @@ export function ConvolistWidget() {
   const controller = model.conversations.controllerFor(conversationListQuery(viewer));
   return (
     <div className="sp-page" data-testid="convolist-page" onClick={unfocusOnBackgroundTap}>
-      <header className="sp-appbar sp-appbar--pink">
-        <LoomkitIconButton label="Retour" icon={<Icon name="arrow_back" size={30} color="#ffffff" />} borderColor="transparent" cornerRadius={30} squareSize={60} onPressed={() => router.pushNamed('home', {})} />
-        <h1 className="sp-appbar__title">Message</h1>
-        <span className="sp-appbar__end">
+      <SocialTitleBar
+        title="Message"
+        modifier="sp-appbar--pink"
+        onBack={() => router.pushNamed('home', {})}
+        end={
           <button type="button" className="sp-icon-btn" aria-label="Rechercher un membre" onClick={() => router.pushNamed('searchmembreuser', {})}>
             <Icon name="search" size={30} color="#ffffff" />
           </button>
-        </span>
-      </header>
+        }
+      />
       <hr className="sp-divider" />
       <PagedList className="sp-convo__list" controller={controller} itemKey={(c) => c.reference.path} renderItem={(c) => <ConversationRow conversation={c} />} />
     </div>

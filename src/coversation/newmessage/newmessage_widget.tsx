@@ -4,7 +4,6 @@ import type { DocumentReference } from '../../platform/firestore';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
-import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { Icon } from '../../loomkit/icons';
 import { CircularSpinner } from '../../loomkit/page_spinner';
 import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
@@ -12,6 +11,7 @@ import { startConversation, useLatestMessage } from '../../backend/message_data'
 import { messagePush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { SocialTitleBar } from '../social_title_bar';
 import { MessageField } from '../message_field';
 import { NewmessageModel } from './newmessage_model';
 import '../social_pages.css';
@@ -42,11 +42,7 @@ export function NewmessageWidget({ userconvo, userinfo }: { userconvo?: Document
 
   return (
     <div className="sp-page sp-chat" data-testid="newmessage-page" onClick={unfocusOnBackgroundTap}>
-      <header className="sp-appbar sp-appbar--pink">
-        <LoomkitIconButton label="Retour" icon={<Icon name="arrow_back" size={30} color="#ffffff" />} borderColor="transparent" cornerRadius={30} squareSize={60} onPressed={() => router.safePop()} />
-        <h1 className="sp-appbar__title">Nouveau message</h1>
-        <span className="sp-appbar__end" />
-      </header>
+      <SocialTitleBar title="Nouveau message" modifier="sp-appbar--pink" />
       <div style={{ flex: 1 }} onClick={unfocusOnBackgroundTap} />
       <div className="sp-composer">
         <MessageField model={model} field={field} rows={2} />

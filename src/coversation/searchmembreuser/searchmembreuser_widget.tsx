@@ -2,10 +2,10 @@
 import { useReducer } from 'react';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
-import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { Icon } from '../../loomkit/icons';
 import { allMembersOnce, closestMembers, listedInSearch } from '../../backend/member_search_data';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { SocialTitleBar } from '../social_title_bar';
 import { openProfile } from '../open_profile';
 import { SearchmembreuserModel } from './searchmembreuser_model';
 import '../social_pages.css';
@@ -28,11 +28,7 @@ export function SearchmembreuserWidget() {
   };
   return (
     <div className="sp-page" style={{ background: '#0d0d0d' }} data-testid="searchmembreuser-page" onClick={unfocusOnBackgroundTap}>
-      <header className="sp-appbar sp-appbar--solid">
-        <LoomkitIconButton label="Retour" icon={<Icon name="arrow_back" size={30} color="#ffffff" />} borderColor="transparent" cornerRadius={30} squareSize={60} onPressed={() => router.safePop()} />
-        <h1 className="sp-appbar__title">RECHERCHE DE MEMBRE</h1>
-        <span className="sp-appbar__end" />
-      </header>
+      <SocialTitleBar title="RECHERCHE DE MEMBRE" modifier="sp-appbar--solid" />
       <label className="sp-search__field">
         <input
           aria-label="Pseudo"

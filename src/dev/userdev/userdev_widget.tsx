@@ -22,16 +22,15 @@ import { followPush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
-import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { useViewerRights } from '../../navfolder/staff_access';
 import { useSignedInRecord } from '../../auth/auth_user_stream_widget';
 import { messageIconShown, messageTap } from './userdev_rules';
 import { UserdevModel } from './userdev_model';
+import { SocialTitleBar } from '../../coversation/social_title_bar';
 import '../../coversation/social_pages.css';
 
 const PINK = '#ff00eb';
 const GREY = '#8a8a8a';
-const PROFILE_BLOCKS = ['sp-appbar'] as const;
 const isIn = (list: readonly DocumentReference[], ref: DocumentReference | undefined) => ref !== undefined && list.some((r) => r.path === ref.path);
 
 export function UserdevWidget({ useris }: { useris?: DocumentReference }) {
@@ -41,13 +40,13 @@ export function UserdevWidget({ useris }: { useris?: DocumentReference }) {
   if (!useris) {
     return (
       <div className="sp-page">
-        <PageTitleBar title="Profil" end={null} blocks={PROFILE_BLOCKS} />
+        <SocialTitleBar title="Profil" end={null} />
       </div>
     );
   }
   return (
     <div className="sp-page" data-testid="userdev-page" onClick={unfocusOnBackgroundTap}>
-      <PageTitleBar title="Profil" blocks={PROFILE_BLOCKS} end={member.data ? <MessageIcon member={member.data} /> : <PageSpinner style={{ width: 30, height: 30, minHeight: 30 }} />} />
+      <SocialTitleBar title="Profil" end={member.data ? <MessageIcon member={member.data} /> : <PageSpinner style={{ width: 30, height: 30, minHeight: 30 }} />} />
       {!member.data ? <PageSpinner /> : <ProfileCard member={member.data} model={model} redrawPage={redraw} />}
     </div>
   );

@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
-import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { Icon } from '../../loomkit/icons';
 import { CircularSpinner, PageSpinner } from '../../loomkit/page_spinner';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
@@ -21,6 +20,7 @@ import { commentLikePush, commentPush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { SocialTitleBar } from '../../coversation/social_title_bar';
 import { useSignedInRecord } from '../../auth/auth_user_stream_widget';
 import { openProfile } from '../../coversation/open_profile';
 import { PostcommentModel } from './postcomment_model';
@@ -33,11 +33,7 @@ export function PostcommentWidget({ idref }: { idref?: DocumentReference }) {
   const comments = useSharedStream(commentsOf, idref);
   return (
     <div className="sp-page" data-testid="postcomment-page" onClick={unfocusOnBackgroundTap}>
-      <header className="sp-appbar">
-        <LoomkitIconButton label="Retour" icon={<Icon name="arrow_back" size={30} color="#ffffff" />} borderColor="transparent" cornerRadius={30} squareSize={60} onPressed={() => router.pushNamed('home', { tabpage: '1' })} />
-        <h1 className="sp-appbar__title">Commentaires</h1>
-        <span className="sp-appbar__end" />
-      </header>
+      <SocialTitleBar title="Commentaires" onBack={() => router.pushNamed('home', { tabpage: '1' })} />
       <div className="sp-comments__list">
         {!comments.hasData ? <PageSpinner /> : (comments.data ?? []).map((c) => <CommentCard key={c.reference.path} comment={c} model={model} post={idref!} />)}
       </div>
