@@ -1,13 +1,9 @@
 // The pieces the staff content pages share: the page frame with its title bar and back arrow, the
 // white card, labelled text fields over a text controller, tick boxes and the pink button look.
 import { useReducer, type MouseEvent, type ReactNode } from 'react';
-import type { UserRecord } from '../backend/schema/user_record';
 import { Icon } from '../loomkit/icons';
 import { LoomkitIconButton } from '../loomkit/loomkit_icon_button';
-import { withoutNulls } from '../loomkit/loomkit_util';
 import type { FFButtonOptions } from '../loomkit/loomkit_widgets';
-import type { FFRouter } from '../loomkit/nav/nav';
-import { ParamType, serializeParam } from '../loomkit/nav/serialization_util';
 import type { AsyncAction } from '../loomkit/single_flight';
 import { onPageBackgroundTap, PageFocusNode } from '../pages/event/page_focus_node';
 import './ajout_pages.css';
@@ -32,11 +28,6 @@ export class TextController {
 /** The text of a controller, or "" when it was never made. */
 export function textOf(controller: TextController | undefined): string {
   return controller?.text ?? '';
-}
-
-/** Opens the member file of a member record. */
-export function openMemberFile(router: FFRouter, member: UserRecord): void {
-  router.pushNamed('userinfo', withoutNulls({ nom: serializeParam(member, ParamType.Document) }), { nom: member });
 }
 
 /** A tap on a control inside a tappable card: the control acts, the card under it does not open. */

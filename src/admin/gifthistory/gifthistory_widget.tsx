@@ -14,7 +14,7 @@ import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { LiveMemberName } from '../member_rows/live_member_name';
-import { openMemberFile } from '../member_rows/member_row';
+import { openMemberFile } from '../../navfolder/open_member_file';
 import { GifthistoryModel } from './gifthistory_model';
 import '../../navfolder/member_pages.css';
 import '../member_admin.css';

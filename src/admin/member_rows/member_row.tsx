@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { Icon } from '../../loomkit/icons';
 import type { UserRecord } from '../../backend/schema/user_record';
-import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
-import { useFFRouter, type FFRouter } from '../../loomkit/nav/nav';
+import { useFFRouter } from '../../loomkit/nav/nav';
 import { deleteMember } from '../../backend/member_directory_data';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
+import { openMemberFile } from '../../navfolder/open_member_file';
 
 const ERROR_IMAGE = '/assets/images/error_image.png';
 
@@ -67,13 +67,6 @@ export function ListedMember({ member, list, tabconso }: { readonly member: User
       }}
     />
   );
-}
-
-/** Opens the member file from a list row: `nom` in the query and, as the record, in the extra. */
-export function openMemberFile(router: FFRouter, member: UserRecord, tab: number | undefined): void {
-  const params: Record<string, string | undefined> = { nom: serializeParam(member, ParamType.Document) };
-  if (tab !== undefined && tab !== null) params.tab = serializeParam(tab, ParamType.int);
-  router.pushNamed('userinfo', params, { nom: member });
 }
 
 /** The directory's confirmation (and haptic pulse) before a member is deleted. */

@@ -11,7 +11,7 @@ import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { LiveMemberName } from '../member_rows/live_member_name';
-import { openMemberFile } from '../member_rows/member_row';
+import { openMemberFile } from '../../navfolder/open_member_file';
 import { SignalementModel } from './signalement_model';
 import '../../navfolder/member_pages.css';
 import '../member_admin.css';
@@ -30,7 +30,7 @@ function Reports() {
   const router = useFFRouter();
   const reports = useStream(useMemo(() => openReports(), []));
   if (!reports.hasData) return <PageSpinner />;
-  const open = (m: Parameters<typeof openMemberFile>[1]) => openMemberFile(router, m, undefined);
+  const open = (m: Parameters<typeof openMemberFile>[1]) => openMemberFile(router, m);
   return (
     <div data-testid="report-list">
       {(reports.data ?? []).map((r) => (

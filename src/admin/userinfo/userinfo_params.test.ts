@@ -1,13 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { doc, setDoc, type Firestore } from '../../platform/firestore';
 import { RankRecord } from '../../backend/schema/rank_record';
 import { UserRecord } from '../../backend/schema/user_record';
-import { FFParameters, paramLoadersOf } from '../../loomkit/nav/nav';
+import { FFParameters, paramLoadersOf, type FFRouter } from '../../loomkit/nav/nav';
 import { routeNamed } from '../../route_table';
 import { initialTab } from './userinfo_model';
 import { memberRecordOf } from './userinfo_widget';
 import { RECORD_LOADERS } from '../../backend/record_loaders';
 import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
+import { openMemberFile } from '../../navfolder/open_member_file';
+import { withoutNulls } from '../../loomkit/loomkit_util';
 
 let db: Firestore;
 beforeEach(async () => {
@@ -48,5 +50,19 @@ describe('the member file\'s parameters', () => {
     expect(((await load('bob|x')) as UserRecord | undefined)?.reference.path).toBe('user/bob');
     expect(await load('../rank/bob')).toBeUndefined();
     expect(await load('nobody')).toBeUndefined();
+  });
+
+  it('is opened with the member in "nom" and as the record, the tab only when one is given', () => {
+    const member = UserRecord.getDocumentFromData({ nom: 'Dupont' }, doc(db, 'user', 'bob'));
+    // The router leaves out the parameters that have no value.
+    const pushNamed = vi.fn();
+    const router = { pushNamed } as unknown as FFRouter;
+    openMemberFile(router, member);
+    openMemberFile(router, member, 2);
+    const queries = pushNamed.mock.calls.map(([name, query, extra]) => [name, new URLSearchParams(withoutNulls(query)).toString(), extra.nom]);
+    expect(queries).toEqual([
+      ['userinfo', 'nom=bob', member],
+      ['userinfo', 'nom=bob&tab=2', member],
+    ]);
   });
 });

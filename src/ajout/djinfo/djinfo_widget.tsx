@@ -16,7 +16,8 @@ import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util'
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { StaffOnly } from '../../navfolder/staff_access';
 import type { DocumentReference } from '../../platform/firestore';
-import { AjPage, openMemberFile, pinkButton } from '../ajout_kit';
+import { AjPage, pinkButton } from '../ajout_kit';
+import { openMemberFile } from '../../navfolder/open_member_file';
 import { DjinfoModel } from './djinfo_model';
 
 export interface DjinfoWidgetProps {

@@ -14,7 +14,8 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
 import { StaffOnly } from '../../navfolder/staff_access';
 import type { DocumentReference } from '../../platform/firestore';
-import { AjPage, insideCard, openMemberFile } from '../ajout_kit';
+import { AjPage, insideCard } from '../ajout_kit';
+import { openMemberFile } from '../../navfolder/open_member_file';
 import { MusiclistModel } from './musiclist_model';
 
 export function MusiclistWidget() {

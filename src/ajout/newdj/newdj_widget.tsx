@@ -13,7 +13,8 @@ import { useFFRouter } from '../../loomkit/nav/nav';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { StaffOnly } from '../../navfolder/staff_access';
 import type { DocumentReference } from '../../platform/firestore';
-import { AjPage, AjTextField, openMemberFile, pinkButton, TextController, textOf, useRedraw } from '../ajout_kit';
+import { AjPage, AjTextField, pinkButton, TextController, textOf, useRedraw } from '../ajout_kit';
+import { openMemberFile } from '../../navfolder/open_member_file';
 import { NewdjModel } from './newdj_model';
 
 export interface NewdjWidgetProps {

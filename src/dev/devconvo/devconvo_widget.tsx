@@ -15,7 +15,7 @@ import { DeveloperOnly } from '../dev_access';
 import { PINK } from '../dev_buttons';
 import { DevTitleBar } from '../dev_title_bar';
 import { WithMember, nameOf } from '../member_name';
-import { openMemberFile } from '../open_member_file';
+import { openMemberFile } from '../../navfolder/open_member_file';
 import { DevconvoModel } from './devconvo_model';
 import '../../navfolder/member_pages.css';
 import '../dev_pages.css';

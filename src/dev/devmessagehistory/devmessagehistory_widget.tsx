@@ -15,7 +15,7 @@ import { DeveloperOnly } from '../dev_access';
 import { DevTitleBar } from '../dev_title_bar';
 import { WithMember, nameOf } from '../member_name';
 import { MessagecompletWidget } from '../messagecomplet/messagecomplet_widget';
-import { openMemberFile } from '../open_member_file';
+import { openMemberFile } from '../../navfolder/open_member_file';
 import { DevmessagehistoryModel } from './devmessagehistory_model';
 import { historyRowTexts } from './history_row_texts';
 import '../../navfolder/member_pages.css';

@@ -1,8 +1,0 @@
-import type { FFRouter } from '../loomkit/nav/nav';
-import { ParamType, serializeParam } from '../loomkit/nav/serialization_util';
-import type { UserRecord } from '../backend/schema/user_record';
-
-/** Opens the member file of `member` on top, the record passed whole under "nom". */
-export function openMemberFile(router: FFRouter, member: UserRecord): void {
-  router.pushNamed('userinfo', { nom: serializeParam(member, ParamType.Document) }, { nom: member });
-}
