@@ -1,6 +1,6 @@
 // The pieces the staff content pages share: the page frame with its title bar and back arrow, the
 // white card, labelled text fields over a text controller, tick boxes and the pink button look.
-import { useReducer, type MouseEvent, type ReactNode } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import { Icon } from '../loomkit/icons';
 import { LoomkitIconButton } from '../loomkit/loomkit_icon_button';
 import type { FFButtonOptions } from '../loomkit/loomkit_widgets';
@@ -28,14 +28,6 @@ export class TextController {
 /** The text of a controller, or "" when it was never made. */
 export function textOf(controller: TextController | undefined): string {
   return controller?.text ?? '';
-}
-
-/** A tap on a control inside a tappable card: the control acts, the card under it does not open. */
-export function insideCard(run: () => void): (e: MouseEvent) => void {
-  return (e) => {
-    e.stopPropagation();
-    run();
-  };
 }
 
 export function useRedraw(): () => void {

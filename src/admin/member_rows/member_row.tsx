@@ -7,6 +7,7 @@ import { useFFRouter } from '../../loomkit/nav/nav';
 import { deleteMember } from '../../backend/member_directory_data';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { openMemberFile } from '../../navfolder/open_member_file';
+import { insideCard } from '../../navfolder/inside_card';
 
 const ERROR_IMAGE = '/assets/images/error_image.png';
 
@@ -37,10 +38,7 @@ export function MemberRow({ member, onOpen, onDelete, errorPicture }: MemberRowP
         type="button"
         className="ma-icon-btn"
         aria-label="Supprimer"
-        onClick={(e) => {
-          e.stopPropagation();
-          onDelete();
-        }}
+        onClick={insideCard(onDelete)}
       >
         <Icon name="delete" size={24} color="#ff5963" />
       </button>

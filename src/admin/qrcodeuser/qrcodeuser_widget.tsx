@@ -5,6 +5,7 @@ import { atLeast } from '../../backend/rank_thresholds';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { StaffOnly } from '../../navfolder/staff_access';
+import { insideCard } from '../../navfolder/inside_card';
 import { onPageBackgroundTap } from '../../pages/event/page_focus_node';
 import { runScanStep } from '../scan_step';
 import { QrcodeuserModel } from './qrcodeuser_model';
@@ -35,10 +36,7 @@ function ScanPage({ model }: { readonly model: QrcodeuserModel }) {
   }, [model, router]);
   return (
     <div className="ad-row-button" onClick={() => router.safePop()}>
-      <button type="button" className="ad-scan-back" onClick={(e) => {
-        e.stopPropagation();
-        router.safePop();
-      }}>
+      <button type="button" className="ad-scan-back" onClick={insideCard(() => router.safePop())}>
         RETOUR
       </button>
     </div>

@@ -12,7 +12,8 @@ import { withoutNulls } from '../../loomkit/loomkit_util';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { StaffOnly } from '../../navfolder/staff_access';
-import { AjPage, insideCard, pinkButton } from '../ajout_kit';
+import { AjPage, pinkButton } from '../ajout_kit';
+import { insideCard } from '../../navfolder/inside_card';
 import { DjlistModel } from './djlist_model';
 
 export function DjlistWidget() {

@@ -14,7 +14,8 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
 import { StaffOnly } from '../../navfolder/staff_access';
 import type { DocumentReference } from '../../platform/firestore';
-import { AjPage, insideCard } from '../ajout_kit';
+import { AjPage } from '../ajout_kit';
+import { insideCard } from '../../navfolder/inside_card';
 import { openMemberFile } from '../../navfolder/open_member_file';
 import { MusiclistModel } from './musiclist_model';
 

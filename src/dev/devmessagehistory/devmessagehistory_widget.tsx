@@ -16,6 +16,7 @@ import { DevTitleBar } from '../dev_title_bar';
 import { WithMember, nameOf } from '../member_name';
 import { MessagecompletWidget } from '../messagecomplet/messagecomplet_widget';
 import { openMemberFile } from '../../navfolder/open_member_file';
+import { insideCard } from '../../navfolder/inside_card';
 import { DevmessagehistoryModel } from './devmessagehistory_model';
 import { historyRowTexts } from './history_row_texts';
 import '../../navfolder/member_pages.css';
@@ -63,10 +64,9 @@ function HistoryRow({ message, onOpen }: { readonly message: MessageRecord; read
             <button
               type="button"
               className="dev-tap"
-              onClick={(e) => {
-                e.stopPropagation();
+              onClick={insideCard(() => {
                 if (sender.state === 'found') openMemberFile(router, sender.member);
-              }}
+              })}
             >
               {nameOf(sender)}
             </button>
@@ -79,13 +79,12 @@ function HistoryRow({ message, onOpen }: { readonly message: MessageRecord; read
               type="button"
               className="dev-tap"
               aria-label="Photo"
-              onClick={(e) => {
-                e.stopPropagation();
+              onClick={insideCard(() => {
                 const link = texts.photo!;
                 void import('../../loomkit/loomkit_expanded_image_view').then(({ showExpandedImageView }) =>
                   showExpandedImageView(<img src={link} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />, link),
                 );
-              }}
+              })}
             >
               <img className="dev-thumb" src={texts.photo} alt="" />
             </button>
