@@ -15,7 +15,8 @@ import {
 } from '../../src/platform/firestore';
 import { waitFor } from '../../src/testing/wait_for';
 import { createLocalFirestore } from '../../src/platform/firestore/local';
-import { createLocalConnection, type LocalConnection, type SocketFactory } from '../../src/platform/local/connection';
+import type { LocalConnection } from '../../src/platform/local/connection';
+import { connectLocal } from '../../src/testing/local_client';
 import type { AccessRequest, Caller } from '../context';
 import { createTestClient } from './test_client';
 import { startTestServer, type RunningServer } from './test_server';
@@ -259,7 +260,7 @@ describe('live queries', () => {
 
 describe('unreachable backend', () => {
   it('fails reads and writes with "unavailable"', async () => {
-    const connection = createLocalConnection({ baseUrl: 'http://127.0.0.1:9', WebSocket: WebSocket as unknown as SocketFactory });
+    const connection = connectLocal('http://127.0.0.1:9');
     opened.push(connection);
     const db = createLocalFirestore({ baseUrl: 'http://127.0.0.1:9', connection });
     await expect(getDoc(doc(db, 'a', 'b'))).rejects.toMatchObject({ code: 'unavailable' });

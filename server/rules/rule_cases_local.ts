@@ -4,10 +4,10 @@
 // RULE_TABLES_ON_EMULATOR=1), the same table runs against firestore.rules there too: one table
 // judges both engines.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { deleteDoc, doc, setDoc, type Firestore } from '../../src/platform/firestore';
 import { createLocalFirestore } from '../../src/platform/firestore/local';
-import { createLocalConnection, type LocalConnection, type SocketFactory } from '../../src/platform/local/connection';
+import type { LocalConnection } from '../../src/platform/local/connection';
+import { connectLocal } from '../../src/testing/local_client';
 import { startTestServer, type RunningServer } from '../documents/test_server';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -52,7 +52,7 @@ export function describeRuleCases(title: string, cases: readonly RuleCase[], opt
       const key = uid ?? '';
       let c = clients.get(key);
       if (!c) {
-        const connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
+        const connection = connectLocal(server.baseUrl);
         if (uid !== null) connection.setIdTokenProvider(() => `${TEST_TOKEN}${uid}`);
         c = { connection, db: createLocalFirestore({ baseUrl: server.baseUrl, connection }) };
         clients.set(key, c);

@@ -5,7 +5,8 @@ import { collection, doc, getDoc, getDocs, setDoc, type Firestore } from '../pla
 import { startMemoryApp } from '../testing/memory_app';
 import { authManager } from '../auth/firebase_auth/firebase_auth_manager';
 import { FFRouterContext, type FFRouter } from '../loomkit/nav/nav';
-import { endTestSession, signInForTests } from './test_member';
+import { signInForTests } from './test_member';
+import { endTestSession } from '../testing/signed_in_member';
 import { emailValidator, phoneValidator } from './contact_validators';
 import { ChangenumberWidget } from './changenumber/changenumber_widget';
 import { DeleteaccoutWidget } from './deleteaccout/deleteaccout_widget';

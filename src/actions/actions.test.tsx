@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { Subscription } from 'rxjs';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../platform/firestore';
 import { startMemoryApp } from '../testing/memory_app';
 import { whenSignedInUserRecord } from '../auth/firebase_auth/auth_util';
 import { closeAllOverlays } from '../loomkit/dialogs';
 import { badge, bagdeobtain } from './actions';
-import { signInMemberForTests, signOutMemberForTests } from '../testing/signed_in_member';
-import { resetPlatformForTests } from '../testing/memory_platform';
+import { endTestSession, signInMemberForTests } from '../testing/signed_in_member';
 
 let db: Firestore;
-const _sessions: Subscription[] = [];
-
 async function signIn(uid: string) {
   signInMemberForTests(uid);
   await whenSignedInUserRecord((r) => r !== undefined);
@@ -23,13 +19,7 @@ beforeEach(async () => {
   await setDoc(doc(db, 'badge/first'), { id: 1, titre: 'Fidèle', image: '/first.png', obtainby: [] });
   await setDoc(doc(db, 'badge/dj'), { id: 5, titre: 'Platines', image: '/dj.png', obtainby: [] });
 });
-afterEach(() => {
-  act(() => closeAllOverlays());
-  cleanup();
-  signOutMemberForTests();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
-});
+afterEach(endTestSession);
 
 const paths = async (path: string, key: string) => (((await getDoc(doc(db, path))).data()?.[key] as DocumentReference[] | undefined) ?? []).map((r) => r.path);
 

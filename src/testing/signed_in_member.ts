@@ -1,11 +1,14 @@
 // For page tests: a member signed in (or nobody) on the installed platform's memory account
 // service, and the account streams followed as the app follows them.
 import type { Subscription } from 'rxjs';
+import { vi } from 'vitest';
+import { act, cleanup } from '@testing-library/react';
+import { closeAllOverlays } from '../loomkit/dialogs';
 import { resetCurrentAuthUserForTests } from '../auth/firebase_auth/firebase_user_provider';
 import { authenticatedUserStream, orvaneclubFirebaseUserStream, setSignedInUserRecord } from '../auth/firebase_auth/auth_util';
 import type { MemoryAuth } from '../platform/auth/memory';
 import { platform } from '../platform';
-import { memoryAuthOf } from './memory_platform';
+import { memoryAuthOf, resetPlatformForTests } from './memory_platform';
 
 const sessions: Subscription[] = [];
 
@@ -22,4 +25,13 @@ export function signOutMemberForTests(): void {
   sessions.splice(0).forEach((s) => s.unsubscribe());
   resetCurrentAuthUserForTests();
   setSignedInUserRecord(undefined);
+}
+
+/** After each page test: overlays closed, the screen emptied, the member signed out, platform and mocks let go. */
+export function endTestSession(): void {
+  act(() => closeAllOverlays());
+  cleanup();
+  signOutMemberForTests();
+  resetPlatformForTests();
+  vi.restoreAllMocks();
 }

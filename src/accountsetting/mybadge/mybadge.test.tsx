@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../../platform/firestore';
 import { startMemoryApp } from '../../testing/memory_app';
-import { endTestSession, signInForTests } from '../test_member';
+import { signInForTests } from '../test_member';
+import { endTestSession } from '../../testing/signed_in_member';
 import { MybadgeWidget } from './mybadge_widget';
 
 let db: Firestore;

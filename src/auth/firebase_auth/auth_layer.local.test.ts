@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
 import type { Subscription } from 'rxjs';
 import { startTestServer, type RunningServer } from '../../../server/documents/test_server';
-import { createLocalConnection, type LocalConnection, type SocketFactory } from '../../platform/local/connection';
+import type { LocalConnection } from '../../platform/local/connection';
 import { createLocalFirestore } from '../../platform/firestore/local';
-import { createLocalAuth, type LocalAuth, type SessionStorageLike } from '../../platform/auth/local';
+import { createLocalAuth, type LocalAuth } from '../../platform/auth/local';
 import { doc, increment, updateDoc, type Firestore } from '../../platform/firestore';
 import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
+import { connectLocal, memoryStorage } from '../../testing/local_client';
 import { authenticatedUserStream, currentUserUid, orvaneclubFirebaseUserStream, signedInUserRecord } from './auth_util';
 import { authManager } from './firebase_auth_manager';
 import { createLocalFunctions } from '../../platform/functions/local';
@@ -22,15 +22,6 @@ vi.mock('../../loomkit/message_bar', () => ({
   hideCurrentSnackbar: () => {},
 }));
 
-function memoryStorage(): SessionStorageLike {
-  const items = new Map<string, string>();
-  return {
-    getItem: (k) => items.get(k) ?? null,
-    setItem: (k, v) => void items.set(k, v),
-    removeItem: (k) => void items.delete(k),
-  };
-}
-
 interface Client {
   connection: LocalConnection;
   auth: LocalAuth;
@@ -42,7 +33,7 @@ const clients: Client[] = [];
 const subs: Subscription[] = [];
 
 function client(): Client {
-  const connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
+  const connection = connectLocal(server.baseUrl);
   const c = {
     connection,
     auth: createLocalAuth({ connection, storage: memoryStorage() }),

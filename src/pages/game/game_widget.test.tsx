@@ -1,27 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import type { Subscription } from 'rxjs';
+import { render, screen, waitFor } from '@testing-library/react';
 import { doc, setDoc, type DocumentData, type Firestore } from '../../platform/firestore';
 import { startMemoryApp } from '../../testing/memory_app';
 import { AppStateContext, FFAppState } from '../../app_state';
-import { closeAllOverlays } from '../../loomkit/dialogs';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { GameWidget } from './game_widget';
-import { signInMemberForTests, signOutMemberForTests } from '../../testing/signed_in_member';
-import { resetPlatformForTests } from '../../testing/memory_platform';
+import { endTestSession, signInMemberForTests } from '../../testing/signed_in_member';
 
 let db: Firestore;
 let appState: FFAppState;
-const _sessions: Subscription[] = [];
 const router = { pushNamed: () => {}, safePop: () => {} } as unknown as FFRouter;
-
-function signIn(uid: string) {
-  signInMemberForTests(uid);
-}
 
 async function show(member: DocumentData) {
   await setDoc(doc(db, 'user', 'ann'), { uid: 'ann', rankid: 30, grade: doc(db, 'rank', 'vip'), profileok: true, ...member });
-  signIn('ann');
+  signInMemberForTests('ann');
   render(
     <AppStateContext.Provider value={appState}>
       <FFRouterContext.Provider value={router}>
@@ -43,13 +35,7 @@ beforeEach(async () => {
   await setDoc(doc(db, 'specialgame', 'roulette'), { name: 'roulette', active: true, probamax: 10 });
   await setDoc(doc(db, 'specialgame', 'musique'), { name: 'musique', active: false });
 });
-afterEach(() => {
-  closeAllOverlays();
-  cleanup();
-  signOutMemberForTests();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
-});
+afterEach(endTestSession);
 
 const playButton = () => screen.getByRole('button', { name: 'Lancer la roulette' }) as HTMLButtonElement;
 

@@ -1,25 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { Subscription } from 'rxjs';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { doc, getDoc, setDoc, type Firestore } from '../../platform/firestore';
 import { startMemoryApp } from '../../testing/memory_app';
 import { AppStateContext, FFAppState } from '../../app_state';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { closeAllOverlays } from '../../loomkit/dialogs';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { HomeWidget, initialHomeTab } from './home_widget';
-import { signInMemberForTests, signOutMemberForTests } from '../../testing/signed_in_member';
-import { resetPlatformForTests } from '../../testing/memory_platform';
+import { endTestSession, signInMemberForTests } from '../../testing/signed_in_member';
 
 let db: Firestore;
 let appState: FFAppState;
 let pushes: string[];
-const _sessions: Subscription[] = [];
 const router = { pushNamed: (name: string) => pushes.push(name) } as unknown as FFRouter;
-
-function signIn(uid: string | null) {
-  signInMemberForTests(uid);
-}
 
 beforeEach(async () => {
   ({ db, appState } = await startMemoryApp());
@@ -27,13 +19,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await setDoc(doc(db, 'article', 'a1'), { name: 'Soirée mousse', content: 'Samedi', date: new Date(), like: [] });
 });
-afterEach(() => {
-  closeAllOverlays();
-  cleanup();
-  signOutMemberForTests();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
-});
+afterEach(endTestSession);
 
 const show = (tabpage = 0) =>
   render(
@@ -52,7 +38,7 @@ describe('home page', () => {
   ])('tabpage %i opens tab %i', (tabpage, tab) => expect(initialHomeTab(tabpage)).toBe(tab));
 
   it('a visitor reads the news without hearts, messages or card, and the sign-in icon opens "Auth2"', async () => {
-    signIn(null);
+    signInMemberForTests(null);
     show();
     await screen.findByText('Soirée mousse');
     expect(screen.queryByRole('button', { name: "J'aime" })).toBeNull();
@@ -64,7 +50,7 @@ describe('home page', () => {
 
   it('a banned member with a complete profile gets the ban dialog from the message and card icons', async () => {
     await setDoc(doc(db, 'user', 'u1'), { display_name: 'Léa', profileok: true, banni: true, banreason: 'triche' });
-    signIn('u1');
+    signInMemberForTests('u1');
     show();
     fireEvent.click(await screen.findByRole('button', { name: 'Messages' }));
     expect(await screen.findByText("Vous etes banni de l'application pour cause: trichevous ne pouvez donc plus utilisé votre carte")).toBeTruthy();
@@ -76,7 +62,7 @@ describe('home page', () => {
 
   it('shows a pending warning once and clears both keys when it closes', async () => {
     await setDoc(doc(db, 'user', 'u2'), { display_name: 'Tom', avertisementcheck: true, avertissementreason: 'retard' });
-    signIn('u2');
+    signInMemberForTests('u2');
     // The start sequence reads the record that has arrived by then.
     await waitFor(() => expect(signedInUserRecord?.avertisementcheck).toBe(true));
     show();
@@ -90,7 +76,7 @@ describe('home page', () => {
   });
 
   it('tapping "Feed" stores lastfeedcheck', async () => {
-    signIn(null);
+    signInMemberForTests(null);
     show();
     expect(appState.lastfeedcheck).toBeUndefined();
     fireEvent.click(screen.getByRole('tab', { name: 'Feed' }));

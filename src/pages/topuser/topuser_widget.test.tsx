@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { Subscription } from 'rxjs';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { doc, setDoc, type Firestore } from '../../platform/firestore';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { TopuserWidget } from './topuser_widget';
-import { signInMemberForTests, signOutMemberForTests } from '../../testing/signed_in_member';
-import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
+import { endTestSession, signInMemberForTests } from '../../testing/signed_in_member';
+import { installMemoryPlatform } from '../../testing/memory_platform';
 
 let db: Firestore;
 let pushes: [string, unknown][];
-let _session: Subscription | undefined;
 const router = { pushNamed: (name: string, q: unknown) => pushes.push([name, q]), safePop: () => {} } as unknown as FFRouter;
-
-/** Signs `uid` in (or nobody) through a minimal account service. */
-function signIn(uid: string | null) {
-  signInMemberForTests(uid);
-}
 
 beforeEach(async () => {
   ({ db } = installMemoryPlatform());
@@ -24,12 +17,7 @@ beforeEach(async () => {
   // Twelve ranked members m1 (most points) … m12.
   for (let i = 1; i <= 12; i++) await setDoc(doc(db, 'user', `m${i}`), { display_name: `Membre ${i}`, topappair: true, point: 1000 - i });
 });
-afterEach(() => {
-  cleanup();
-  signOutMemberForTests();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
-});
+afterEach(endTestSession);
 
 const show = () =>
   render(
@@ -42,7 +30,7 @@ const row = (position: number) => screen.getAllByTestId('ranking-row').find((r) 
 
 describe('TOP ORVANE', () => {
   it('marks the viewer’s own row at position 10 in pink with a person icon; it opens nothing', async () => {
-    signIn('m10');
+    signInMemberForTests('m10');
     show();
     await waitFor(() => expect(screen.getAllByTestId('ranking-row')).toHaveLength(12));
     expect(row(10).style.backgroundColor).toBe('rgb(255, 0, 235)');
@@ -58,7 +46,7 @@ describe('TOP ORVANE', () => {
 
   it('keeps medals for the first three, the viewer included, and shows his points', async () => {
     await setDoc(doc(db, 'user', 'm2'), { display_name: 'Membre 2', topappair: true, point: 998 });
-    signIn('m2');
+    signInMemberForTests('m2');
     show();
     await waitFor(() => expect(screen.getAllByTestId('ranking-row')).toHaveLength(12));
     expect([1, 2, 3].map((p) => row(p).style.backgroundColor)).toEqual(['rgb(255, 195, 0)', 'rgb(176, 176, 176)', 'rgb(143, 49, 0)']);
@@ -69,7 +57,7 @@ describe('TOP ORVANE', () => {
   });
 
   it('nobody signed in: no pink row and 0 points', async () => {
-    signIn(null);
+    signInMemberForTests(null);
     show();
     await waitFor(() => expect(screen.getAllByTestId('ranking-row')).toHaveLength(12));
     expect(screen.getAllByTestId('ranking-row').some((r) => r.style.backgroundColor === 'rgb(255, 0, 235)')).toBe(false);

@@ -1,21 +1,12 @@
 import { afterAll, beforeAll } from 'vitest';
-import WebSocket from 'ws';
 import { startTestServer, type RunningServer } from '../../../server/documents/test_server';
-import { createLocalConnection, type LocalConnection, type SocketFactory } from '../local/connection';
+import type { LocalConnection } from '../local/connection';
+import { connectLocal, memoryStorage } from '../../testing/local_client';
 import { describeAccountContract } from './contract';
-import { createLocalAuth, type SessionStorageLike } from './local';
+import { createLocalAuth } from './local';
 
 let server: RunningServer;
 const connections: LocalConnection[] = [];
-
-function memoryStorage(): SessionStorageLike {
-  const items = new Map<string, string>();
-  return {
-    getItem: (k) => items.get(k) ?? null,
-    setItem: (k, v) => void items.set(k, v),
-    removeItem: (k) => void items.delete(k),
-  };
-}
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -26,7 +17,7 @@ afterAll(async () => {
 });
 
 describeAccountContract('local', () => {
-  const connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
+  const connection = connectLocal(server.baseUrl);
   connections.push(connection);
   return createLocalAuth({ connection, storage: memoryStorage() });
 });

@@ -1,9 +1,9 @@
 // A query filtered on an absent value (nobody signed in, a parameter not given) is answered empty
 // by the local form itself: the backend, which would refuse it here, is never asked.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { startTestServer, type RunningServer } from '../../../server/documents/test_server';
-import { createLocalConnection, type LocalConnection, type SocketFactory } from '../local/connection';
+import type { LocalConnection } from '../local/connection';
+import { connectLocal } from '../../testing/local_client';
 import { collection, getCountFromServer, getDocs, onSnapshot, query, where, type Firestore } from './api';
 import { createLocalFirestore } from './local';
 import { FirestoreError } from './values';
@@ -21,7 +21,7 @@ beforeAll(async () => {
       throw new FirestoreError('permission-denied', 'refused');
     },
   };
-  connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
+  connection = connectLocal(server.baseUrl);
   db = createLocalFirestore({ baseUrl: server.baseUrl, connection });
 });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
-import WebSocket from 'ws';
 import { startTestServer, type RunningServer } from '../../../server/documents/test_server';
-import { createLocalConnection, type LocalConnection, type SocketFactory } from '../local/connection';
+import type { LocalConnection } from '../local/connection';
+import { connectLocal } from '../../testing/local_client';
 import type { Firestore } from './api';
 import { describeDatabaseContract } from './contract';
 import { createLocalFirestore } from './local';
@@ -14,7 +14,7 @@ beforeAll(async () => {
   server = await startTestServer();
   // The contract is about the database, not the access rules: let everything through.
   server.ctx.rules = { authorize: () => undefined };
-  connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
+  connection = connectLocal(server.baseUrl);
   db = createLocalFirestore({ baseUrl: server.baseUrl, connection });
 });
 

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { createLocalConnection, type SocketFactory } from '../local/connection';
+import { connectLocal } from '../../testing/local_client';
 import { Timestamp, collection, doc, limit, orderBy, query, where } from '.';
 import { queryEqual } from './query_equal';
 import { createLocalFirestore } from './local';
 
 describe('queryEqual', () => {
   // The local form's handle reaches its connection and back: its references cannot be serialised.
-  const connection = createLocalConnection({ baseUrl: 'http://127.0.0.1:9', WebSocket: WebSocket as unknown as SocketFactory });
+  const connection = connectLocal('http://127.0.0.1:9');
   const db = createLocalFirestore({ baseUrl: 'http://127.0.0.1:9', connection });
   const feedOf = (uid: string, n = 10) => query(collection(db, 'feed'), where('user', '==', doc(db, 'user', uid)), orderBy('date', 'desc'), limit(n));
 

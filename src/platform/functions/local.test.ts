@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
-import WebSocket from 'ws';
 import { startTestServer, type RunningServer } from '../../../server/documents/test_server';
-import { createLocalConnection, type LocalConnection, type SocketFactory } from '../local/connection';
+import type { LocalConnection } from '../local/connection';
+import { connectLocal, memoryStorage } from '../../testing/local_client';
 import { createLocalAuth } from '../auth/local';
 import { describeGamesContract } from './contract';
 import { createLocalFunctions } from './local';
@@ -11,7 +11,7 @@ const connections: LocalConnection[] = [];
 let n = 0;
 
 const connect = () => {
-  const connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
+  const connection = connectLocal(server.baseUrl);
   connections.push(connection);
   return connection;
 };
@@ -28,11 +28,7 @@ describeGamesContract('local', {
   db: () => server.ctx.db,
   async member() {
     const connection = connect();
-    const items = new Map<string, string>();
-    const auth = createLocalAuth({
-      connection,
-      storage: { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v), removeItem: (k) => void items.delete(k) },
-    });
+    const auth = createLocalAuth({ connection, storage: memoryStorage() });
     const { user } = await auth.createUserWithEmailAndPassword(`player-${process.pid}-${++n}@example.com`, 'Soiree-2024');
     return { uid: user!.uid, functions: createLocalFunctions(connection) };
   },
