@@ -3,12 +3,11 @@
 // local backend. Median of three runs.
 import { performance } from 'node:perf_hooks';
 import { randomBytes } from 'node:crypto';
-import WebSocket from 'ws';
 import { startTestServer } from '../server/documents/test_server';
-import { createLocalConnection, type SocketFactory } from '../src/platform/local/connection';
 import { createLocalFirestore } from '../src/platform/firestore/local';
 import { createLocalStorage } from '../src/platform/storage/local';
 import { installMemoryPlatform, resetPlatformForTests } from '../src/testing/memory_platform';
+import { connectLocal } from '../src/testing/local_client';
 import { uploadData } from '../src/loomkit/upload_data';
 import { MediaSource, selectMedia } from '../src/loomkit/upload_media';
 import type { MediaPicker, PickedMedia } from '../src/platform/media/types';
@@ -42,7 +41,7 @@ export async function benchAlbumUpload(): Promise<AlbumUploadReport> {
     });
     const { idToken, user } = (await signUp.json()) as { idToken: string; user: { uid: string } };
     await server.ctx.db.form.setDocument(`user/${user.uid}`, { uid: user.uid, rankid: 11, moderateur: true });
-    const connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
+    const connection = connectLocal(server.baseUrl);
     connection.setIdTokenProvider(() => idToken);
     // The app's database and files on the local backend; the other services are never used here.
     installMemoryPlatform({ db: createLocalFirestore({ baseUrl: server.baseUrl, connection }), storage: createLocalStorage(connection) });

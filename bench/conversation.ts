@@ -2,16 +2,16 @@
 // the conversation page does: the time until its first page of 10 is in the list, and the time from
 // one member's send until the message is in the other member's open conversation.
 import { performance } from 'node:perf_hooks';
-import WebSocket from 'ws';
 import { Subscription } from 'rxjs';
-import { addDoc, collection, doc, Timestamp, type Firestore } from '../src/platform/firestore';
+import { addDoc, collection, doc, type Firestore } from '../src/platform/firestore';
 import { createLocalFirestore } from '../src/platform/firestore/local';
-import { createLocalConnection, type SocketFactory } from '../src/platform/local/connection';
 import { installMemoryPlatform, resetPlatformForTests } from '../src/testing/memory_platform';
+import { connectLocal } from '../src/testing/local_client';
 import { createMessageRecordData } from '../src/backend/schema/message_record';
 import { messageListQuery, messagesSince } from '../src/backend/message_data';
 import { MessageModel } from '../src/coversation/message/message_model';
 import { startTestServer, type RunningServer } from '../server/documents/test_server';
+import { seedConversation } from './conversation_seed';
 import { summarize } from './samples';
 import { signUp } from './served_app';
 import { waitUntil } from './wait_until';
@@ -32,7 +32,7 @@ function figures(samples: number[]): Figures {
 
 async function member(server: RunningServer, email: string): Promise<{ uid: string; db: Firestore; close: () => void }> {
   const { idToken, uid } = await signUp(server.baseUrl, email);
-  const connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
+  const connection = connectLocal(server.baseUrl);
   connection.setIdTokenProvider(() => idToken);
   return { uid, db: createLocalFirestore({ baseUrl: server.baseUrl, connection }), close: () => connection.close() };
 }
@@ -47,20 +47,7 @@ export async function benchConversation(): Promise<{ opening: Figures; delivery:
     await admin.setDocument(`user/${bob.uid}`, { uid: bob.uid, display_name: 'Bob', rankid: 1 });
     const annRef = doc(server.ctx.db, 'user', ann.uid);
     const bobRef = doc(server.ctx.db, 'user', bob.uid);
-    const convo = doc(server.ctx.db, 'conversation', 'bench');
-    await admin.setDocument('conversation/bench', { user: [bobRef, annRef], seenlist: [], lastpostdate: Timestamp.now() });
-    const start = Date.now() - MESSAGES * 60_000;
-    for (let i = 0; i < MESSAGES; i++) {
-      const [from, to] = i % 2 === 0 ? [annRef, bobRef] : [bobRef, annRef];
-      await admin.setDocument(`message/m${String(i).padStart(5, '0')}`, {
-        content: `Message ${i}`,
-        usersent: from,
-        send: from,
-        receive: to,
-        conversation: convo,
-        date: Timestamp.fromMillis(start + i * 60_000),
-      });
-    }
+    await seedConversation(server.ctx.db, annRef, bobRef, MESSAGES);
 
     // Ann's app: the page's model and queries over her own database handle.
     installMemoryPlatform({ db: ann.db });

@@ -2,7 +2,8 @@
 // backend: from the tap on its row in "Message" until its first 10 bubbles are on screen, and from
 // one member's tap on send until the bubble is on the other member's open conversation.
 import type { Page } from '@playwright/test';
-import { Timestamp, doc, setDoc } from '../src/platform/firestore';
+import { doc, setDoc } from '../src/platform/firestore';
+import { seedConversation } from './conversation_seed';
 import { summarize } from './samples';
 import { serveApp, signUp } from './served_app';
 import { runWhenMain } from './standalone';
@@ -68,20 +69,7 @@ export async function benchConversationScreen(): Promise<ConversationScreenRepor
     }
     const annRef = doc(db, 'user', ann.uid);
     const bobRef = doc(db, 'user', bob.uid);
-    const convo = doc(db, 'conversation', 'bench');
-    await setDoc(convo, { user: [bobRef, annRef], seenlist: [], lastpostdate: Timestamp.now() });
-    const start = Date.now() - MESSAGES * 60_000;
-    for (let i = 0; i < MESSAGES; i++) {
-      const [from, to] = i % 2 === 0 ? [annRef, bobRef] : [bobRef, annRef];
-      await setDoc(doc(db, 'message', `m${String(i).padStart(5, '0')}`), {
-        content: `Message ${i}`,
-        usersent: from,
-        send: from,
-        receive: to,
-        conversation: convo,
-        date: Timestamp.fromMillis(start + i * 60_000),
-      });
-    }
+    await seedConversation(db, annRef, bobRef, MESSAGES);
 
     // Ann opens the conversation from "Message"; one warm-up opening loads the page's code.
     const annPage = await served.signedInPage(ann.refreshToken, '/convolist');

@@ -1,13 +1,12 @@
 // The statistics tab's ten counts over 10,000 members, asked together as the tab asks them, by a
 // staff account through the app's own query functions and the local backend.
 import { performance } from 'node:perf_hooks';
-import WebSocket from 'ws';
 import { startTestServer } from '../server/documents/test_server';
 import { statisticsCounts } from '../src/backend/panel_data';
 import { Timestamp, doc, setDoc } from '../src/platform/firestore';
 import { createLocalFirestore } from '../src/platform/firestore/local';
-import { createLocalConnection, type SocketFactory } from '../src/platform/local/connection';
 import { installMemoryPlatform, resetPlatformForTests } from '../src/testing/memory_platform';
+import { connectLocal } from '../src/testing/local_client';
 import { summarize } from './samples';
 import { signUp } from './served_app';
 import { runWhenMain } from './standalone';
@@ -42,7 +41,7 @@ export async function benchStatCounts(): Promise<StatCountsReport> {
     const { idToken, uid } = await signUp(server.baseUrl, 'stat-staff@example.com');
     await setDoc(doc(db, 'user', uid), { uid, rankid: 10, grade: doc(db, 'rank/staff') });
 
-    const connection = createLocalConnection({ baseUrl: server.baseUrl, WebSocket: WebSocket as unknown as SocketFactory });
+    const connection = connectLocal(server.baseUrl);
     connection.setIdTokenProvider(() => idToken);
     installMemoryPlatform({ db: createLocalFirestore({ baseUrl: server.baseUrl, connection }) });
     const samples: number[] = [];
