@@ -74,7 +74,12 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     for (let i = 0; i < MEMBERS; i++) {
       points[i] = next(10_000);
       await form.setDocument(`user/${member(i)}`, {
-        uid: member(i), display_name: `Membre ${i}`, point: points[i], topappair: true, rankid: 1, bench_mark: '',
+        uid: member(i),
+        display_name: `Membre ${i}`,
+        point: points[i],
+        topappair: true,
+        rankid: 1,
+        bench_mark: '',
       });
     }
     const newest: string[][] = [];
@@ -87,8 +92,12 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
         const id = `${conversation(c)}-${k}`;
         clock += 1000;
         await form.setDocument(`message/${id}`, {
-          conversation: doc(db, 'conversation', conversation(c)), user: users[k % 2], text: `Message ${k}`,
-          date: Timestamp.fromMillis(clock), likes: [], bench_mark: '',
+          conversation: doc(db, 'conversation', conversation(c)),
+          user: users[k % 2],
+          text: `Message ${k}`,
+          date: Timestamp.fromMillis(clock),
+          likes: [],
+          bench_mark: '',
         });
         ids.push(id);
       }
@@ -97,7 +106,10 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     const seedSeconds = (performance.now() - seedStart) / 1000;
 
     const rankingQuery: QueryShape = {
-      collection: 'user', filters: [{ field: 'topappair', op: '==', value: true }], orderBy: [{ field: 'point', direction: 'desc' }], limit: TOP,
+      collection: 'user',
+      filters: [{ field: 'topappair', op: '==', value: true }],
+      orderBy: [{ field: 'point', direction: 'desc' }],
+      limit: TOP,
     };
     const pageQuery = (c: number): QueryShape => ({
       collection: 'message',
@@ -124,16 +136,18 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
       const worker = new Worker(loader, { eval: true, workerData: setup });
       workers.push(worker);
       readiness.push(new Promise((resolve) => worker.on('message', (m: FromApps) => m.kind === 'ready' && resolve())));
-      finishing.push(new Promise((resolve, reject) => {
-        worker.on('message', (m: FromApps) => {
-          if (m.kind === 'latencies' || m.kind === 'finished') for (const x of m.ms) latencies.push(x);
-          if (m.kind === 'finished') {
-            lost += m.lost;
-            resolve();
-          }
-        });
-        worker.once('error', reject);
-      }));
+      finishing.push(
+        new Promise((resolve, reject) => {
+          worker.on('message', (m: FromApps) => {
+            if (m.kind === 'latencies' || m.kind === 'finished') for (const x of m.ms) latencies.push(x);
+            if (m.kind === 'finished') {
+              lost += m.lost;
+              resolve();
+            }
+          });
+          worker.once('error', reject);
+        }),
+      );
     }
     await Promise.race([Promise.all(readiness), new Promise((_, reject) => setTimeout(() => reject(new Error('club night: apps not ready')), 120_000))]);
 
@@ -174,9 +188,10 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
         if (kind === 3) rerank();
         if (i < CLIENTS) expect([i], 'me', member(i), mark, t0);
         if (inTop.has(i)) expect('all', 'top', member(i), mark, t0);
-        await form.updateDocument(`user/${member(i)}`, kind === 3
-          ? { point: increment(gain), bench_mark: mark }
-          : { entercheck: true, lastentry: Timestamp.now(), bench_mark: mark });
+        await form.updateDocument(
+          `user/${member(i)}`,
+          kind === 3 ? { point: increment(gain), bench_mark: mark } : { entercheck: true, lastentry: Timestamp.now(), bench_mark: mark },
+        );
       } else if (kind === 1) {
         // A like on one of the newest messages of a conversation.
         const c = next(CONVERSATIONS);
@@ -190,8 +205,12 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
         newest[c].push(id);
         expect([c], 'conv', id, mark, t0);
         await form.setDocument(`message/${id}`, {
-          conversation: doc(db, 'conversation', conversation(c)), user: doc(db, 'user', member(c)), text: 'Ça va ?',
-          date: Timestamp.now(), likes: [], bench_mark: mark,
+          conversation: doc(db, 'conversation', conversation(c)),
+          user: doc(db, 'user', member(c)),
+          text: 'Ça va ?',
+          date: Timestamp.now(),
+          likes: [],
+          bench_mark: mark,
         });
       }
       writes++;
@@ -204,8 +223,16 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     const s = [...latencies].sort((a, b) => a - b);
     const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
     return {
-      p50: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? NaN, writes, writesPerSecond: writes / elapsed, deliveries, lost,
-      peakRssMb: peakRss / 2 ** 20, peakHeapMb: peakHeap / 2 ** 20, seedSeconds,
+      p50: at(0.5),
+      p95: at(0.95),
+      max: s[s.length - 1] ?? NaN,
+      writes,
+      writesPerSecond: writes / elapsed,
+      deliveries,
+      lost,
+      peakRssMb: peakRss / 2 ** 20,
+      peakHeapMb: peakHeap / 2 ** 20,
+      seedSeconds,
     };
   } finally {
     clearInterval(sampler);

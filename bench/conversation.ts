@@ -72,9 +72,7 @@ export async function benchConversation(): Promise<{ opening: Figures; delivery:
     await waitUntil(() => (controller.itemList?.length ?? 0) >= 10);
     const seen = new Set<string>();
     const arrivals = new Subscription();
-    arrivals.add(
-      messagesSince(annConvo, model.arrivalsSince).subscribe((ms) => ms.forEach((m) => seen.add(m.reference.id))),
-    );
+    arrivals.add(messagesSince(annConvo, model.arrivalsSince).subscribe((ms) => ms.forEach((m) => seen.add(m.reference.id))));
     const bobConvo = doc(bob.db, 'conversation', 'bench');
     const delivery: number[] = [];
     for (let round = 0; round <= DELIVERIES; round++) {

@@ -54,7 +54,15 @@ test('a new member completes his profile ("Pseudo déja pris" first) and reaches
   const members = b.admin('members').split('\n');
   const uid = members.find((l) => l.split('\t')[1] === email)!.split('\t')[0];
   const stored = b.get(`user/${uid}`);
-  expect(stored).toMatchObject({ display_name: pseudo, nom: 'Durand', prenom: 'Léa', profileok: true, topappair: true, notvisible: false, photo_url: '/assets/images/default_profile_photo.svg' });
+  expect(stored).toMatchObject({
+    display_name: pseudo,
+    nom: 'Durand',
+    prenom: 'Léa',
+    profileok: true,
+    topappair: true,
+    notvisible: false,
+    photo_url: '/assets/images/default_profile_photo.svg',
+  });
   expect(b.get(`pseudolist/${pseudo}`)).toMatchObject({ pseudo, user: { $ref: `user/${uid}` } });
 
   await page.goto('/home');
@@ -84,7 +92,11 @@ test('the settings change the photo, send a reset mail, store "Actu: ", sign out
   const before = outboxTexts().length;
   await page.getByRole('button', { name: 'Changer de mots de passe' }).click();
   await expect(page.getByText('Un mail vous a été envoyer pour la reinitialisation du mot de passe')).toBeVisible();
-  expect(outboxTexts().slice(before).some((t) => t.includes(email))).toBe(true);
+  expect(
+    outboxTexts()
+      .slice(before)
+      .some((t) => t.includes(email)),
+  ).toBe(true);
   await page.getByRole('button', { name: 'Ok' }).click();
 
   await page.getByRole('checkbox', { name: 'Actu:' }).click();

@@ -59,7 +59,18 @@ export async function keepSession(page: Page, refreshToken: string, origin = '')
  */
 export async function signUpMember(page: Page, name: string, fields: string[] = []): Promise<string> {
   const { uid, email, refreshToken } = await apiAccount(page, name.toLowerCase());
-  admin('set', `user/${uid}`, `uid=${uid}`, `email=${email}`, `display_name=${name}`, 'rankid=1', 'grade=rank/membre', 'profileok=true', 'notvisible=false', ...fields);
+  admin(
+    'set',
+    `user/${uid}`,
+    `uid=${uid}`,
+    `email=${email}`,
+    `display_name=${name}`,
+    'rankid=1',
+    'grade=rank/membre',
+    'profileok=true',
+    'notvisible=false',
+    ...fields,
+  );
   await keepSession(page, refreshToken);
   return uid;
 }

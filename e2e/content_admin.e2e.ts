@@ -40,7 +40,10 @@ test('a moderator completes a new night with two DJs and its push; members and t
   await expect(page.getByTestId('night-date')).not.toHaveText('');
   await page.getByRole('textbox').nth(1).fill('15');
 
-  for (const [slot, name] of [[1, 'DJ Lumen'], [2, 'DJ Nova']] as const) {
+  for (const [slot, name] of [
+    [1, 'DJ Lumen'],
+    [2, 'DJ Nova'],
+  ] as const) {
     await page.getByTestId(`dj-slot-${slot}`).getByRole('button', { name: 'AJOUTER DJ' }).click();
     await page.getByRole('dialog', { name: "Liste des DJ's" }).getByText(name).click();
     await expect(page.getByTestId(`dj-slot-${slot}`)).toContainText(name);
@@ -117,7 +120,11 @@ test('an article reaches the news tab with its push; the owner sends a push to t
   await page.getByLabel('Contenue').fill('La terrasse ouvre samedi.');
   await page.getByRole('button', { name: 'Nouvelle article' }).click();
   await expect.poll(() => pushesBy(backend, owner.uid).length).toBe(1);
-  expect(pushesBy(backend, owner.uid)[0]).toMatchObject({ notification_title: 'Nouvelle actu', notification_text: 'OUVERTURE DU TOIT', initial_page_name: 'home' });
+  expect(pushesBy(backend, owner.uid)[0]).toMatchObject({
+    notification_title: 'Nouvelle actu',
+    notification_text: 'OUVERTURE DU TOIT',
+    initial_page_name: 'home',
+  });
   await page.goto('/home');
   await expect(page.getByText('OUVERTURE DU TOIT')).toBeVisible({ timeout: 15_000 });
 
@@ -189,7 +196,18 @@ test('the owner registers a DJ linked to a member found by name; a DJ validates 
   await expect(page.getByTestId('dj-contact')).toContainText('Zedou', { timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Voir le profil' })).toBeVisible();
 
-  const song = addedId(backend.admin('add', 'musiquerequest', 'artist=Daft Punk', 'name=One More Time', `user=user/${owner.uid}`, 'validate=false', 'rank=20', 'date=2026-12-20T22:00:00Z'));
+  const song = addedId(
+    backend.admin(
+      'add',
+      'musiquerequest',
+      'artist=Daft Punk',
+      'name=One More Time',
+      `user=user/${owner.uid}`,
+      'validate=false',
+      'rank=20',
+      'date=2026-12-20T22:00:00Z',
+    ),
+  );
   await signInPage(page, baseURL!, artist);
   await page.goto('/musiclist');
   await page.getByTestId('pending-songs').getByRole('button', { name: 'Valider la demande' }).first().click({ timeout: 15_000 });
@@ -201,7 +219,17 @@ test('a plain member sees the no-access view on the content pages', async ({ pag
   const backend = club();
   const member = await backend.member(['rankid=1', 'grade=rank/membre']);
   await signInPage(page, baseURL!, member);
-  for (const path of ['/addevent?newevent=none', '/djlist', '/newdj', '/createalbum', '/addarticle', '/groupnotification', '/listedesjeux', '/musiclist', '/addnotification']) {
+  for (const path of [
+    '/addevent?newevent=none',
+    '/djlist',
+    '/newdj',
+    '/createalbum',
+    '/addarticle',
+    '/groupnotification',
+    '/listedesjeux',
+    '/musiclist',
+    '/addnotification',
+  ]) {
     await page.goto(path);
     await expect(page.getByText('Accès refusé'), path).toBeVisible({ timeout: 15_000 });
   }

@@ -8,13 +8,23 @@ import { addedId, admin, signUpMember as signUp } from './club_backend';
 
 const developer = ['rankid=30', 'grade=rank/developer'];
 
-test('a developer opens the panel from the settings\' credit line, sees the open-report count and resolves a report', async ({ page }) => {
+test("a developer opens the panel from the settings' credit line, sees the open-report count and resolves a report", async ({ page }) => {
   const reporter = await signUp(page, 'Rapporteur');
   await signUp(page, 'Dev', developer);
   const stamp = Date.now();
-  const older = addedId(admin('add', 'bugreport', `problem=text:Le scan plante ${stamp}`, `user=user/${reporter}`, 'date=2026-03-01T20:00:00Z', 'resolve=false'));
+  const older = addedId(
+    admin('add', 'bugreport', `problem=text:Le scan plante ${stamp}`, `user=user/${reporter}`, 'date=2026-03-01T20:00:00Z', 'resolve=false'),
+  );
   admin('add', 'bugreport', `problem=text:Photo floue ${stamp}`, `user=user/${reporter}`, 'date=2026-03-02T20:00:00Z', 'resolve=false');
-  admin('add', 'bugreport', `problem=text:Déjà vu ${stamp}`, `user=user/${reporter}`, 'date=2026-02-01T20:00:00Z', 'resolve=true', 'resolvedate=2026-02-03T20:00:00Z');
+  admin(
+    'add',
+    'bugreport',
+    `problem=text:Déjà vu ${stamp}`,
+    `user=user/${reporter}`,
+    'date=2026-02-01T20:00:00Z',
+    'resolve=true',
+    'resolvedate=2026-02-03T20:00:00Z',
+  );
   // A report whose member was deleted since.
   admin('add', 'bugreport', `problem=text:Orphelin ${stamp}`, 'user=user/gone', 'date=2026-03-03T20:00:00Z', 'resolve=false');
 
@@ -63,9 +73,35 @@ test('a developer opens a conversation in the viewer with its counts, its histor
   await signUp(page, 'Dev', developer);
   const conversation = addedId(admin('add', 'conversation', `user=["user/${ann}","user/${bob}"]`, 'lastpostdate=2026-02-03T21:05:00Z'));
   const long = 'Un message bien plus long que vingt-cinq caractères';
-  admin('add', 'message', `content=text:${long}`, `send=user/${ann}`, `receive=user/${bob}`, `conversation=conversation/${conversation}`, 'date=2026-02-03T21:05:00Z', 'picture=text:');
-  admin('add', 'message', 'content=text:Photo', `send=user/${bob}`, `receive=user/${ann}`, `conversation=conversation/${conversation}`, 'date=2026-02-03T21:06:00Z', 'picture=text:/assets/images/orvane-club-logo.png');
-  admin('add', 'message', 'content=text:Dernier', `send=user/${ann}`, `receive=user/${bob}`, `conversation=conversation/${conversation}`, 'date=2026-02-03T21:07:00Z');
+  admin(
+    'add',
+    'message',
+    `content=text:${long}`,
+    `send=user/${ann}`,
+    `receive=user/${bob}`,
+    `conversation=conversation/${conversation}`,
+    'date=2026-02-03T21:05:00Z',
+    'picture=text:',
+  );
+  admin(
+    'add',
+    'message',
+    'content=text:Photo',
+    `send=user/${bob}`,
+    `receive=user/${ann}`,
+    `conversation=conversation/${conversation}`,
+    'date=2026-02-03T21:06:00Z',
+    'picture=text:/assets/images/orvane-club-logo.png',
+  );
+  admin(
+    'add',
+    'message',
+    'content=text:Dernier',
+    `send=user/${ann}`,
+    `receive=user/${bob}`,
+    `conversation=conversation/${conversation}`,
+    'date=2026-02-03T21:07:00Z',
+  );
 
   await page.goto('/devconvo');
   const card = page.getByTestId('conversation-card').filter({ hasText: 'Annabelle - Bobby' });
@@ -86,7 +122,7 @@ test('a developer opens a conversation in the viewer with its counts, its histor
   await expect(dialog).toContainText(long);
 });
 
-test('the test page switches the developer\'s own rank and back, resets the door list, copies his code and opens door checks', async ({ page, context }) => {
+test("the test page switches the developer's own rank and back, resets the door list, copies his code and opens door checks", async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const ann = await signUp(page, 'Annabelle');
   await signUp(page, 'Dev', developer);
@@ -182,7 +218,7 @@ test('the album test lists the albums with four pictures and a heart; the templa
   await expect(page.getByRole('heading', { name: 'Title' })).toBeVisible({ timeout: 15_000 });
 });
 
-test('switching his grade on the test page shows and hides the settings\' administration icon', async ({ page }) => {
+test("switching his grade on the test page shows and hides the settings' administration icon", async ({ page }) => {
   await signUp(page, 'Dev', ['rankid=30', 'grade=rank/membre']);
   await page.goto('/accoutsetting');
   const credit = page.getByRole('button', { name: /Application réalisée pour l'Orvane Club/ });

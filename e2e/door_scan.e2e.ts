@@ -66,7 +66,7 @@ test('staff scan a card with "QR CODE", see a valid entry and confirm it', async
   }
 });
 
-test('the scan icon finds a member\'s file by his card and records no entry', async ({ baseURL }) => {
+test("the scan icon finds a member's file by his card and records no entry", async ({ baseURL }) => {
   const backend = new DoorBackend(baseURL!, process.env.E2E_DATA_DIR!);
   const staff = await backend.member(['rankid=11', 'grade=rank/staffplus']);
   const guest = await backend.member(['rankid=1', 'grade=rank/membre', 'nom=Durand', 'prenom=Tom']);

@@ -5,9 +5,7 @@ import { addedId, admin, exported, signUpMember as signUp, storedDoc as stored }
 // standing in for the door confirmation.
 
 const giftsOf = (uid: string) =>
-  (Object.values(exported('gift')) as { giftuser?: { $ref: string }; name: string }[]).filter(
-    (g) => g.giftuser?.$ref === `user/${uid}`,
-  );
+  (Object.values(exported('gift')) as { giftuser?: { $ref: string }; name: string }[]).filter((g) => g.giftuser?.$ref === `user/${uid}`);
 
 const playButton = (page: Page) => page.getByTestId('wheel-card').getByRole('button', { name: 'Lancer la roulette' });
 
@@ -128,7 +126,18 @@ test('a member proposes a song', async ({ page }) => {
 
 test('a member plays a one-shot instant win: the prize is named, the card goes, the gift is listed', async ({ page }) => {
   const name = `Shot ${Date.now()}`;
-  admin('add', 'gamelist', `gamename=text:${name}`, 'gamedescription=text:Un shot offert', 'active=true', 'gametype=0', 'gift=giftlist/boisson', 'gamecount=0', 'maxcount=50', 'oneshot=true');
+  admin(
+    'add',
+    'gamelist',
+    `gamename=text:${name}`,
+    'gamedescription=text:Un shot offert',
+    'active=true',
+    'gametype=0',
+    'gift=giftlist/boisson',
+    'gamecount=0',
+    'maxcount=50',
+    'oneshot=true',
+  );
   const uid = await signUp(page, 'Gagnant');
   await page.goto('/game');
   const card = page.getByTestId('game-card').filter({ hasText: name });

@@ -16,8 +16,18 @@ const newId = (out: string) => out.split(/\s+/).pop()!;
 test('signed out, the wall shows a post with its author and "TOP ORVANE" the ranking', async ({ page }) => {
   const stamp = Date.now();
   const author = `guestwall${stamp}`;
-  admin('set', `user/${author}`, `uid=text:${author}`, `display_name=text:Auteur${stamp}`, 'grade=rank/vip', 'rankid=2',
-    'topappair=true', `point=${900_000 + (stamp % 1000)}`, 'profileok=true', `email=text:${author}@example.com`);
+  admin(
+    'set',
+    `user/${author}`,
+    `uid=text:${author}`,
+    `display_name=text:Auteur${stamp}`,
+    'grade=rank/vip',
+    'rankid=2',
+    'topappair=true',
+    `point=${900_000 + (stamp % 1000)}`,
+    'profileok=true',
+    `email=text:${author}@example.com`,
+  );
   admin('add', 'feed', `content=text:Ce soir ${stamp}`, `user=user/${author}`, `date=${new Date().toISOString()}`);
 
   await page.goto('/');
@@ -37,7 +47,10 @@ test('signed out, opening an album raises its view count', async ({ page }) => {
   const stamp = Date.now();
   const album = newId(admin('add', 'album', `albumname=text:Nuit ${stamp}`, `albumdate=${new Date().toISOString()}`, 'viewcount=4'));
   await page.goto('/picture');
-  await page.getByTestId('album-card').filter({ hasText: `Nuit ${stamp}` }).click({ timeout: 15_000 });
+  await page
+    .getByTestId('album-card')
+    .filter({ hasText: `Nuit ${stamp}` })
+    .click({ timeout: 15_000 });
   await expect(page.getByTestId('album-title')).toContainText(`Nuit ${stamp}`);
   await expect.poll(() => admin('get', `album/${album}`)).toMatch(/"viewcount":\s*5/);
 });

@@ -10,7 +10,16 @@ async function member(browser: Browser, name: string): Promise<{ page: Page; uid
   const page = await (await browser.newContext()).newPage();
   const { uid, email, refreshToken } = await apiAccount(page, name);
   // The member document as the first sign-in in the app makes it.
-  admin('set', `user/${uid}`, `uid=text:${uid}`, `email=text:${email}`, 'rankid=1', 'grade=rank/membre', 'notvisible=true', `created_time=${new Date().toISOString()}`);
+  admin(
+    'set',
+    `user/${uid}`,
+    `uid=text:${uid}`,
+    `email=text:${email}`,
+    'rankid=1',
+    'grade=rank/membre',
+    'notvisible=true',
+    `created_time=${new Date().toISOString()}`,
+  );
   await keepSession(page, refreshToken);
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
@@ -42,7 +51,17 @@ test('staff run a member file from the directory and the search; a plain member 
   const staff = await member(browser, 'chef');
   const marty = await member(browser, 'marty');
   admin('set', `user/${staff.uid}`, 'rankid=20', 'grade=rank/owner', 'display_name=text:Chef');
-  admin('set', `user/${marty.uid}`, 'profileok=true', 'notvisible=false', 'nom=Dupontel', 'prenom=Martin', 'display_name=Marty', 'phone_number=text:0612345678', 'birthday=1999-04-02T12:00:00Z');
+  admin(
+    'set',
+    `user/${marty.uid}`,
+    'profileok=true',
+    'notvisible=false',
+    'nom=Dupontel',
+    'prenom=Martin',
+    'display_name=Marty',
+    'phone_number=text:0612345678',
+    'birthday=1999-04-02T12:00:00Z',
+  );
   const page = staff.page;
 
   // From the directory.
@@ -120,7 +139,9 @@ test('staff run a member file from the directory and the search; a plain member 
   await plain.goto(`/userinfo?nom=${staff.uid}`);
   await expect(plain.getByText('Accès refusé')).toBeVisible({ timeout: 15_000 });
   await expect(plain.getByText('Statut')).toHaveCount(0);
-  expect(await directWrite(plain, 'set', 'avertissement/x1', { raison: 'x', avertiuser: { $ref: `user/${staff.uid}` }, avertimodo: { $ref: `user/${marty.uid}` } })).toBe(403);
+  expect(
+    await directWrite(plain, 'set', 'avertissement/x1', { raison: 'x', avertiuser: { $ref: `user/${staff.uid}` }, avertimodo: { $ref: `user/${marty.uid}` } }),
+  ).toBe(403);
   expect(await directWrite(plain, 'update', `user/${staff.uid}`, { banni: true, banreason: 'x' })).toBe(403);
   expect(await directWrite(plain, 'update', `user/${staff.uid}`, { rankid: 1, grade: { $ref: 'rank/membre' } })).toBe(403);
   expect(await directWrite(plain, 'update', `user/${staff.uid}`, { avertisementcheck: true, avertissementreason: 'x' })).toBe(403);

@@ -25,7 +25,9 @@ async function signInTab(page: Page) {
 
 /** The stored member document of an address, through the club's admin command. */
 function storedMember(address: string): string {
-  const line = admin('members').split('\n').find((l) => l.split('\t')[1] === address);
+  const line = admin('members')
+    .split('\n')
+    .find((l) => l.split('\t')[1] === address);
   if (!line) throw new Error(`no account for ${address}`);
   return admin('get', `user/${line.split('\t')[0]}`);
 }

@@ -112,7 +112,9 @@ test.describe('content put in by the club console', () => {
     backend = spawn('npx', ['tsx', 'server/main.ts'], { env, stdio: 'ignore', detached: true });
     origin = `http://127.0.0.1:${port}`;
     for (let i = 0; i < 100; i++) {
-      const up = await fetch(`${origin}/`).then((r) => r.ok).catch(() => false);
+      const up = await fetch(`${origin}/`)
+        .then((r) => r.ok)
+        .catch(() => false);
       if (up) return;
       await new Promise((r) => setTimeout(r, 200));
     }
@@ -180,7 +182,7 @@ test.describe('content put in by the club console', () => {
     await expect(page.locator('dialog[aria-label="image"]')).toBeVisible();
   });
 
-  test('the album page that the new-album push opens shows the album\'s photos', async ({ page }) => {
+  test("the album page that the new-album push opens shows the album's photos", async ({ page }) => {
     await page.goto(`${origin}/album?albumreference=a1`);
     await expect(page.getByTestId('album-title')).toContainText('Nuit Néon — photos', { timeout: 15_000 });
     const pictures = page.getByTestId('album-photo-list').locator('img');

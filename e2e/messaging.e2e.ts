@@ -23,7 +23,8 @@ async function member(browser: Browser, email: string, name: string): Promise<{ 
 
 const stored = (collection: string) => Object.values(exported(collection));
 const seenlistOf = (convo: string) => ((storedDoc(`conversation/${convo}`).seenlist ?? []) as { $ref: string }[]).map((r) => r.$ref);
-const pushesTo = (uid: string, text: string) => stored('ff_user_push_notifications').filter((r) => JSON.stringify(r).includes(`user/${uid}`) && JSON.stringify(r).includes(text));
+const pushesTo = (uid: string, text: string) =>
+  stored('ff_user_push_notifications').filter((r) => JSON.stringify(r).includes(`user/${uid}`) && JSON.stringify(r).includes(text));
 
 async function openProfile(page: Page, uid: string) {
   await page.goto(`/userdev?useris=${uid}`);
@@ -70,10 +71,7 @@ test('two members follow, write, answer live, like, comment, report and block', 
   const answer = a.page.getByTestId('message-bubble').filter({ hasText: 'Salut Ann' });
   await expect(answer).toBeVisible({ timeout: 10_000 });
   // Newest at the bottom.
-  const [first, second] = await Promise.all([
-    a.page.getByTestId('message-bubble').filter({ hasText: 'Salut Bob' }).boundingBox(),
-    answer.boundingBox(),
-  ]);
+  const [first, second] = await Promise.all([a.page.getByTestId('message-bubble').filter({ hasText: 'Salut Bob' }).boundingBox(), answer.boundingBox()]);
   expect(second!.y).toBeGreaterThan(first!.y);
 
   // A likes the answer with a double tap (a mouse here); B's page shows the heart.
@@ -110,7 +108,13 @@ test('two members follow, write, answer live, like, comment, report and block', 
   await dialog.getByRole('button', { name: 'Signaler' }).click();
   await b.page.getByRole('button', { name: 'Non' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect.poll(() => stored('reportuser').filter((r) => JSON.stringify(r).includes(`user/${b.uid}`)).map((r) => r.reason)).toEqual(['Faux compte']);
+  await expect
+    .poll(() =>
+      stored('reportuser')
+        .filter((r) => JSON.stringify(r).includes(`user/${b.uid}`))
+        .map((r) => r.reason),
+    )
+    .toEqual(['Faux compte']);
   await expect.poll(() => pushesTo(mod.uid, 'Un nouveau signalement a été fait').length).toBe(1);
 
   // A blocks B; B's next message is refused.
@@ -132,9 +136,22 @@ test('a finger and a mouse double-tap a message to like it and pull the conversa
   const stamp = Date.now();
   const a = await member(browser, `ann2${stamp}@example.com`, `Ann${stamp}`);
   const b = await member(browser, `bob2${stamp}@example.com`, `Bob${stamp}`);
-  const convo = addedId(admin('add', 'conversation', `user=["user/${a.uid}","user/${b.uid}"]`, `seenlist=["user/${b.uid}"]`, `lastpostdate=${new Date().toISOString()}`));
+  const convo = addedId(
+    admin('add', 'conversation', `user=["user/${a.uid}","user/${b.uid}"]`, `seenlist=["user/${b.uid}"]`, `lastpostdate=${new Date().toISOString()}`),
+  );
   const message = (text: string, minutes: number) =>
-    addedId(admin('add', 'message', `content=text:${text}`, `usersent=user/${a.uid}`, `send=user/${a.uid}`, `receive=user/${b.uid}`, `conversation=conversation/${convo}`, `date=${new Date(Date.now() - minutes * 60_000).toISOString()}`));
+    addedId(
+      admin(
+        'add',
+        'message',
+        `content=text:${text}`,
+        `usersent=user/${a.uid}`,
+        `send=user/${a.uid}`,
+        `receive=user/${b.uid}`,
+        `conversation=conversation/${convo}`,
+        `date=${new Date(Date.now() - minutes * 60_000).toISOString()}`,
+      ),
+    );
   const byFinger = message('Premier', 2);
   const byMouse = message('Second', 1);
 
@@ -166,14 +183,15 @@ test('a finger and a mouse double-tap a message to like it and pull the conversa
   await expect(b.page.getByTestId('message-bubble')).toHaveCount(2, { timeout: 15_000 });
   await expect.poll(() => seenlistOf(convo)).toEqual([]);
   const cdp = await b.page.context().newCDPSession(b.page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: list.x + 200, y }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: list.x + 200, y }] });
   await touch('touchStart', list.y + 40);
   for (let y = list.y + 50; y <= list.y + 150; y += 10) await touch('touchMove', y);
   await touch('touchEnd', list.y + 150);
   await expect.poll(() => seenlistOf(convo)).toEqual([`user/${b.uid}`]);
 });
 
-test('a new post with a photo gives its points, and its likes list opens the liker\'s profile', async ({ browser }) => {
+test("a new post with a photo gives its points, and its likes list opens the liker's profile", async ({ browser }) => {
   const stamp = Date.now();
   const a = await member(browser, `ann3${stamp}@example.com`, `Ann${stamp}`);
   await a.page.goto('/');

@@ -53,8 +53,6 @@ test('lastphotocheck survives a reload', async ({ page }) => {
   expect(await page.evaluate(() => localStorage.getItem('ff_lastphotocheck'))).toBe(String(when));
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
-  const restored = await page.evaluate(
-    () => (window as unknown as { __orvaneAppState: AppStateHandle }).__orvaneAppState.lastphotocheck?.getTime(),
-  );
+  const restored = await page.evaluate(() => (window as unknown as { __orvaneAppState: AppStateHandle }).__orvaneAppState.lastphotocheck?.getTime());
   expect(restored).toBe(when);
 });

@@ -58,49 +58,136 @@ function Gallery() {
         />
         <FFButtonWidget text="Lent" options={buttonOptions} onPressed={() => new Promise((r) => setTimeout(r, 1500))} />
         <LoomkitIconButton icon={<Icon name="add" color="#ffffff" />} fillColor="#FF00EB7F" onPressed={() => showSnackbar('Plus')} label="plus" />
-        <ToggleIcon value={liked} onPressed={() => setLiked(!liked)} onIcon={<Icon name="favorite" color={theme.primary} />} offIcon={<Icon name="favorite_border" color="#ffffff" />} label="like" />
+        <ToggleIcon
+          value={liked}
+          onPressed={() => setLiked(!liked)}
+          onIcon={<Icon name="favorite" color={theme.primary} />}
+          offIcon={<Icon name="favorite_border" color="#ffffff" />}
+          label="like"
+        />
         <CountBadge count={3}>
           <Icon name="notifications" color="#ffffff" />
         </CountBadge>
       </div>
       <div style={section} data-testid="picked">
-        {picked === null ? 'Aucun média' : picked.map((f) => <span key={f.storagePath}>{f.storagePath} ({f.bytes.length} o)</span>)}
+        {picked === null
+          ? 'Aucun média'
+          : picked.map((f) => (
+              <span key={f.storagePath}>
+                {f.storagePath} ({f.bytes.length} o)
+              </span>
+            ))}
         {accepted !== null && <span data-testid="format">{accepted ? 'accepté' : 'refusé'}</span>}
       </div>
       <div style={section}>
-        <LoomkitDropDown valueController={reason} hintLabel="Choisir la raison" choices={['Retard', 'Insulte']} onChanged={() => undefined}
-          boxWidth={300} boxHeight={50} itemStyle={override(theme.bodyMedium, 'Readex Pro', { color: '#000000' })} innerPadding={{ start: 16, end: 16 }}
-          icon={<Icon name="keyboard_arrow_down" color="#57636C" />} searchable={false} />
-        <LoomkitDropDown valueController={profile} hintLabel="Ajouter un profil" searchHintLabel="Recherche" choices={['Marc', 'Recrue', 'Léa']}
-          onChanged={() => undefined} boxWidth={300} boxHeight={50} itemStyle={override(theme.bodyMedium, 'Readex Pro', { color: '#000000' })}
-          innerPadding={{ start: 16, end: 16 }} icon={<Icon name="keyboard_arrow_down" color="#57636C" />} searchable />
+        <LoomkitDropDown
+          valueController={reason}
+          hintLabel="Choisir la raison"
+          choices={['Retard', 'Insulte']}
+          onChanged={() => undefined}
+          boxWidth={300}
+          boxHeight={50}
+          itemStyle={override(theme.bodyMedium, 'Readex Pro', { color: '#000000' })}
+          innerPadding={{ start: 16, end: 16 }}
+          icon={<Icon name="keyboard_arrow_down" color="#57636C" />}
+          searchable={false}
+        />
+        <LoomkitDropDown
+          valueController={profile}
+          hintLabel="Ajouter un profil"
+          searchHintLabel="Recherche"
+          choices={['Marc', 'Recrue', 'Léa']}
+          onChanged={() => undefined}
+          boxWidth={300}
+          boxHeight={50}
+          itemStyle={override(theme.bodyMedium, 'Readex Pro', { color: '#000000' })}
+          innerPadding={{ start: 16, end: 16 }}
+          icon={<Icon name="keyboard_arrow_down" color="#57636C" />}
+          searchable
+        />
       </div>
-      <LoomkitButtonTabBar tabs={['Fonction', 'News', 'Photo']} controller={tabs} outerPadding={4}
-        selectedLabelStyle={theme.titleSmall} unselectedLabelStyle={theme.titleSmall} />
+      <LoomkitButtonTabBar
+        tabs={['Fonction', 'News', 'Photo']}
+        controller={tabs}
+        outerPadding={4}
+        selectedLabelStyle={theme.titleSmall}
+        unselectedLabelStyle={theme.titleSmall}
+      />
       <div style={section}>
-        <LoomkitCountController count={count} updateCount={setCount} countBuilder={(n) => <span>{n}</span>}
+        <LoomkitCountController
+          count={count}
+          updateCount={setCount}
+          countBuilder={(n) => <span>{n}</span>}
           decrementIconBuilder={(on) => <Icon name="remove_circle" color={on ? theme.primary : theme.secondaryText} />}
-          incrementIconBuilder={() => <Icon name="add_circle" color={theme.primary} />} />
-        <div style={{ width: 60, height: 60 }}><PageSpinner /></div>
-        <button type="button" onClick={() => void showDialog((close) => (
-          <div style={{ background: '#fff', color: '#000', padding: 24, borderRadius: 8 }}>
-            Confirmer ?<button type="button" onClick={() => close()}>Non</button><button type="button" onClick={() => close()}>Oui</button>
-          </div>))}>Dialogue</button>
-        <button type="button" onClick={() => void showExpandedImageView(<img src="/assets/images/orvane-club-logo.png" alt="logo" />, '/assets/images/orvane-club-logo.png')}>
+          incrementIconBuilder={() => <Icon name="add_circle" color={theme.primary} />}
+        />
+        <div style={{ width: 60, height: 60 }}>
+          <PageSpinner />
+        </div>
+        <button
+          type="button"
+          onClick={() =>
+            void showDialog((close) => (
+              <div style={{ background: '#fff', color: '#000', padding: 24, borderRadius: 8 }}>
+                Confirmer ?
+                <button type="button" onClick={() => close()}>
+                  Non
+                </button>
+                <button type="button" onClick={() => close()}>
+                  Oui
+                </button>
+              </div>
+            ))
+          }
+        >
+          Dialogue
+        </button>
+        <button
+          type="button"
+          onClick={() => void showExpandedImageView(<img src="/assets/images/orvane-club-logo.png" alt="logo" />, '/assets/images/orvane-club-logo.png')}
+        >
           <img src="/assets/images/orvane-club-logo.png" alt="Agrandir" width={60} height={60} />
         </button>
       </div>
       <div style={section}>
-        <button type="button" onClick={() => void showWheelPickerSheet({ mode: 'date', initial: moment ?? new Date(2000, 5, 15), earliest: new Date(1900, 0, 1), latest: new Date(2050, 0, 1), onChanged: setMoment })}>
+        <button
+          type="button"
+          onClick={() =>
+            void showWheelPickerSheet({
+              mode: 'date',
+              initial: moment ?? new Date(2000, 5, 15),
+              earliest: new Date(1900, 0, 1),
+              latest: new Date(2050, 0, 1),
+              onChanged: setMoment,
+            })
+          }
+        >
           Date
         </button>
-        <button type="button" onClick={() => void showWheelPickerSheet({ mode: 'dateAndTime', initial: moment ?? new Date(2030, 5, 15, 23, 0), earliest: new Date(2030, 5, 15, 22, 30), latest: new Date(2050, 0, 1), onChanged: setMoment })}>
+        <button
+          type="button"
+          onClick={() =>
+            void showWheelPickerSheet({
+              mode: 'dateAndTime',
+              initial: moment ?? new Date(2030, 5, 15, 23, 0),
+              earliest: new Date(2030, 5, 15, 22, 30),
+              latest: new Date(2050, 0, 1),
+              onChanged: setMoment,
+            })
+          }
+        >
           Date et heure
         </button>
-        <span data-testid="moment">{moment ? `${moment.getDate()}/${moment.getMonth() + 1}/${moment.getFullYear()} ${moment.getHours()}:${String(moment.getMinutes()).padStart(2, '0')}` : 'Aucune date'}</span>
+        <span data-testid="moment">
+          {moment
+            ? `${moment.getDate()}/${moment.getMonth() + 1}/${moment.getFullYear()} ${moment.getHours()}:${String(moment.getMinutes()).padStart(2, '0')}`
+            : 'Aucune date'}
+        </span>
       </div>
       <div style={section}>
-        <button type="button" onClick={() => setVideo(video === 'phoneformat' ? 'spin_wheel' : 'phoneformat')}>Autre vidéo</button>
+        <button type="button" onClick={() => setVideo(video === 'phoneformat' ? 'spin_wheel' : 'phoneformat')}>
+          Autre vidéo
+        </button>
       </div>
       <div data-testid="video">
         <LoomkitVideoPlayer path={`assets/videos/${video}.mp4`} videoType="asset" width={300} height={400} looping={video === 'phoneformat'} />

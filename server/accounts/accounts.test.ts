@@ -4,7 +4,10 @@ import { call, outbox, signUp } from './test_accounts';
 
 const live = useTestServer();
 
-const lastMail = (to: string) => outbox(live.server.ctx.config.dataDir).filter((m) => m.to === to).at(-1)!;
+const lastMail = (to: string) =>
+  outbox(live.server.ctx.config.dataDir)
+    .filter((m) => m.to === to)
+    .at(-1)!;
 
 describe('accounts', () => {
   it('signs up, signs in and refuses what the hosted service refuses', async () => {
@@ -91,7 +94,9 @@ describe('accounts', () => {
     await signUp(live.base, 'taken@example.com');
     // A direct change would let anyone hold an address before its owner signs up.
     expect((await call(live.base, '/api/auth/updateEmail', { email: 'new@example.com' }, a.idToken)).body.error.code).toBe('operation-not-allowed');
-    expect((await call(live.base, '/api/auth/verifyBeforeUpdateEmail', { email: 'taken@example.com' }, a.idToken)).body.error.code).toBe('email-already-in-use');
+    expect((await call(live.base, '/api/auth/verifyBeforeUpdateEmail', { email: 'taken@example.com' }, a.idToken)).body.error.code).toBe(
+      'email-already-in-use',
+    );
     expect((await call(live.base, '/api/auth/user', undefined, a.idToken)).body.user.email).toBe('old@example.com');
 
     expect((await call(live.base, '/api/auth/verifyBeforeUpdateEmail', { email: 'newer@example.com' }, a.idToken)).status).toBe(200);
@@ -116,17 +121,27 @@ describe('accounts', () => {
   it('signs in by phone with the code sent by SMS', async () => {
     expect((await call(live.base, '/api/auth/phone/send', { phoneNumber: '12' })).body.error.code).toBe('invalid-phone-number');
     const sent = await call(live.base, '/api/auth/phone/send', { phoneNumber: '+33612345678' });
-    const sms = outbox(live.server.ctx.config.dataDir).filter((m) => m.channel === 'sms').at(-1)!;
+    const sms = outbox(live.server.ctx.config.dataDir)
+      .filter((m) => m.channel === 'sms')
+      .at(-1)!;
     expect(sms.to).toBe('+33612345678');
     const code = /\d{6}/.exec(sms.text)![0];
     const wrong = code === '000000' ? '111111' : '000000';
-    expect((await call(live.base, '/api/auth/phone/signIn', { verificationId: sent.body.verificationId, code: wrong })).body.error.code).toBe('invalid-verification-code');
+    expect((await call(live.base, '/api/auth/phone/signIn', { verificationId: sent.body.verificationId, code: wrong })).body.error.code).toBe(
+      'invalid-verification-code',
+    );
     const inn = await call(live.base, '/api/auth/phone/signIn', { verificationId: sent.body.verificationId, code });
     expect(inn.body.user).toMatchObject({ phoneNumber: '+33612345678', email: null });
     // The verification is used up; the same number later reaches the same account.
-    expect((await call(live.base, '/api/auth/phone/signIn', { verificationId: sent.body.verificationId, code })).body.error.code).toBe('invalid-verification-id');
+    expect((await call(live.base, '/api/auth/phone/signIn', { verificationId: sent.body.verificationId, code })).body.error.code).toBe(
+      'invalid-verification-id',
+    );
     const again = await call(live.base, '/api/auth/phone/send', { phoneNumber: '+33612345678' });
-    const code2 = /\d{6}/.exec(outbox(live.server.ctx.config.dataDir).filter((m) => m.channel === 'sms').at(-1)!.text)![0];
+    const code2 = /\d{6}/.exec(
+      outbox(live.server.ctx.config.dataDir)
+        .filter((m) => m.channel === 'sms')
+        .at(-1)!.text,
+    )![0];
     expect((await call(live.base, '/api/auth/phone/signIn', { verificationId: again.body.verificationId, code: code2 })).body.user.uid).toBe(inn.body.user.uid);
   });
 });

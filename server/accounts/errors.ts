@@ -30,10 +30,12 @@ const MESSAGES: Record<AuthErrorCode, string> = {
   'weak-password': 'Password should be at least 6 characters',
   'too-many-requests': 'We have blocked all requests from this device due to unusual activity. Try again later.',
   'requires-recent-login': 'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
-  'invalid-verification-code': 'The SMS verification code used to create the phone auth credential is invalid. Please resend the verification code sms and be sure to use the verification code provided by the user.',
+  'invalid-verification-code':
+    'The SMS verification code used to create the phone auth credential is invalid. Please resend the verification code sms and be sure to use the verification code provided by the user.',
   'invalid-verification-id': 'The verification ID used to create the phone auth credential is invalid.',
   'code-expired': 'The SMS code has expired. Please re-send the verification code to try again.',
-  'invalid-phone-number': 'The format of the phone number provided is incorrect. Please enter the phone number in a format that can be parsed into E.164 format.',
+  'invalid-phone-number':
+    'The format of the phone number provided is incorrect. Please enter the phone number in a format that can be parsed into E.164 format.',
   'invalid-action-code': 'The action code is invalid. This can happen if the code is malformed, expired, or has already been used.',
   'expired-action-code': 'The action code has expired.',
   'user-token-expired': "The user's credential is no longer valid. The user must sign in again.",

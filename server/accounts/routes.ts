@@ -82,9 +82,12 @@ export async function registerAccountRoutes(app: FastifyInstance, accounts: Acco
 
       const failurePage = (reply: FastifyReply, e: unknown) => {
         if (!(e instanceof AuthFailure)) throw e;
-        const text = e.code === 'expired-action-code' ? 'Ce lien a expiré. Demandez-en un nouveau depuis l’application.'
-          : e.code === 'email-already-in-use' ? 'Cette adresse est déjà utilisée par un autre compte.'
-          : 'Ce lien n’est pas valide ou a déjà servi.';
+        const text =
+          e.code === 'expired-action-code'
+            ? 'Ce lien a expiré. Demandez-en un nouveau depuis l’application.'
+            : e.code === 'email-already-in-use'
+              ? 'Cette adresse est déjà utilisée par un autre compte.'
+              : 'Ce lien n’est pas valide ou a déjà servi.';
         return html(reply, 400, resultPage('Lien invalide', text));
       };
 

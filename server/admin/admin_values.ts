@@ -24,8 +24,12 @@ export function parseDateTime(text: string): Timestamp | null {
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
   const probe = new Date(Date.UTC(...parts));
   if (
-    probe.getUTCFullYear() !== parts[0] || probe.getUTCMonth() !== parts[1] || probe.getUTCDate() !== parts[2] ||
-    parts[3] > 23 || parts[4] > 59 || parts[5] > 59
+    probe.getUTCFullYear() !== parts[0] ||
+    probe.getUTCMonth() !== parts[1] ||
+    probe.getUTCDate() !== parts[2] ||
+    parts[3] > 23 ||
+    parts[4] > 59 ||
+    parts[5] > 59
   ) {
     throw new AdminUsageError(`Not a valid date-time: ${text}`);
   }

@@ -12,7 +12,8 @@ describe('bad keys and values', () => {
     const ok = await call(live.base, '/api/documents/set', { path: `user/${uid}`, data: { uid } }, idToken);
     expect(ok.status).toBe(200);
     const update = (data: unknown) => call(live.base, '/api/documents/update', { path: `user/${uid}`, data }, idToken);
-    const rows: [string, Promise<{ status: number; body: Record<string, any> }>][] = [ // eslint-disable-line @typescript-eslint/no-explicit-any
+    const rows: [string, Promise<{ status: number; body: Record<string, any> }>][] = [
+      // eslint-disable-line @typescript-eslint/no-explicit-any
       ['constructor as a key', update({ constructor: { prototype: { banni: false } } })],
       ['prototype in a nested map', update({ photo_url: 'x', settings: { prototype: 1 } })],
       ['__proto__ in a dotted path', update({ 'badge1.__proto__.polluted': true })],
@@ -20,7 +21,15 @@ describe('bad keys and values', () => {
       ['an id of 1,501 bytes', call(live.base, '/api/documents/set', { path: `feed/${'é'.repeat(751)}`, data: { a: 1 } }, idToken)],
       ['a timestamp in the year 10000', update({ birthday: { $timestamp: 253_402_300_800_000_000 } })],
       ['a timestamp before the year 1', update({ birthday: { $timestamp: -62_135_596_800_000_064 } })],
-      ['a filter on a prototype name', call(live.base, '/api/documents/query', { query: { collection: 'feed', filters: [{ field: 'user.__proto__', op: '==', value: 1 }], orderBy: [] } }, idToken)],
+      [
+        'a filter on a prototype name',
+        call(
+          live.base,
+          '/api/documents/query',
+          { query: { collection: 'feed', filters: [{ field: 'user.__proto__', op: '==', value: 1 }], orderBy: [] } },
+          idToken,
+        ),
+      ],
     ];
     for (const [name, answer] of rows) {
       const a = await answer;

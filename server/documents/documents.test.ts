@@ -1,18 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { FastifyRequest } from 'fastify';
-import {
-  collection,
-  doc,
-  getDoc,
-  onSnapshot,
-  query,
-  setDoc,
-  where,
-  type Firestore,
-  FirestoreError,
-  type QuerySnapshot,
-} from '../../src/platform/firestore';
+import { collection, doc, getDoc, onSnapshot, query, setDoc, where, type Firestore, FirestoreError, type QuerySnapshot } from '../../src/platform/firestore';
 import { waitFor } from '../../src/testing/wait_for';
 import { createLocalFirestore } from '../../src/platform/firestore/local';
 import type { LocalConnection } from '../../src/platform/local/connection';
@@ -25,8 +14,7 @@ let server: RunningServer;
 const opened: LocalConnection[] = [];
 
 // Tokens are "uid:<uid>" in these tests; the real identity module verifies signed tokens.
-const callerOf = (token: string | null | undefined): Caller | null =>
-  token?.startsWith('uid:') ? { uid: token.slice(4) } : null;
+const callerOf = (token: string | null | undefined): Caller | null => (token?.startsWith('uid:') ? { uid: token.slice(4) } : null);
 
 const requests: AccessRequest[] = [];
 
@@ -113,7 +101,7 @@ describe('documents HTTP API', () => {
     expect((await getDoc(doc(server.ctx.db, 'bad', 'x'))).data()).toEqual({ keep: 1 });
   });
 
-  it('asks the rules with the caller and the caller\'s user document; refusal is a 403', async () => {
+  it("asks the rules with the caller and the caller's user document; refusal is a 403", async () => {
     const got = await post('get', { path: 'vault/gold' }, 'uid:boss');
     expect(got.status).toBe(200);
     const last = requests[requests.length - 1];
@@ -227,7 +215,11 @@ describe('live queries', () => {
     connection.setIdTokenProvider(() => token);
     const seen: number[] = [];
     const errors: FirestoreError[] = [];
-    onSnapshot(collection(db, 'vault'), (s: QuerySnapshot) => seen.push(s.size), (e) => errors.push(e));
+    onSnapshot(
+      collection(db, 'vault'),
+      (s: QuerySnapshot) => seen.push(s.size),
+      (e) => errors.push(e),
+    );
     await waitFor(() => seen.length === 1, 'allowed first result');
     token = 'uid:joe';
     await connection.idTokenChanged();
@@ -235,12 +227,16 @@ describe('live queries', () => {
     expect(errors[0].code).toBe('permission-denied');
     const guest = client(null).db;
     const guestErrors: FirestoreError[] = [];
-    onSnapshot(doc(guest, 'vault', 'gold'), () => undefined, (e) => guestErrors.push(e));
+    onSnapshot(
+      doc(guest, 'vault', 'gold'),
+      () => undefined,
+      (e) => guestErrors.push(e),
+    );
     await waitFor(() => guestErrors.length === 1, 'guest refused');
     expect(guestErrors[0].code).toBe('permission-denied');
   });
 
-  it('routes other modules\' messages with the connection\'s caller', async () => {
+  it("routes other modules' messages with the connection's caller", async () => {
     const got: { caller: string | null; text: unknown }[] = [];
     server.ctx.live.handle('echo-test', (connection, message) => {
       got.push({ caller: connection.caller?.uid ?? null, text: message.text });

@@ -34,7 +34,7 @@ describe('live connection of an ended session', () => {
     // Barrier: a public document this (now signed-out) socket still follows, written after the
     // member's own; its result comes after any the closed listener could have sent.
     ws.send(JSON.stringify({ kind: 'listen', id: 'c', path: 'rank/membre' }));
-    await waitFor(() => frames.filter((f) => f.kind === 'result').length === results + 1, 'the public listener\'s first result');
+    await waitFor(() => frames.filter((f) => f.kind === 'result').length === results + 1, "the public listener's first result");
     await live.server.ctx.db.form.setDocument(`user/${uid}`, { after: true });
     await live.server.ctx.db.form.setDocument('rank/membre', { rankid: 1, rankname: 'membre', after: true });
     await waitFor(() => frames.filter((f) => f.kind === 'result').length === results + 2, 'the public change');
@@ -48,7 +48,9 @@ describe('live connection of an ended session', () => {
     ws.send(JSON.stringify({ kind: 'listen', id: 'a', query: { collection: 'user', filters: [], orderBy: [] } }));
     await waitFor(() => frames.some((f) => f.kind === 'result'));
     await call(live.server.baseUrl, '/api/auth/sendPasswordReset', { email: 'reset-live@example.com' });
-    const link = outbox(live.server.ctx.config.dataDir).filter((m) => m.to === 'reset-live@example.com').at(-1)!.link!;
+    const link = outbox(live.server.ctx.config.dataDir)
+      .filter((m) => m.to === 'reset-live@example.com')
+      .at(-1)!.link!;
     const oobCode = new URL(link).searchParams.get('oobCode')!;
     await fetch(`${live.server.baseUrl}/api/auth/action`, {
       method: 'POST',

@@ -142,9 +142,11 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
   }
 
   received(raw: string): void {
-    this.queue = this.queue.then(() => this.handle(raw)).catch((e) => {
-      console.error('live connection: message failed', e);
-    });
+    this.queue = this.queue
+      .then(() => this.handle(raw))
+      .catch((e) => {
+        console.error('live connection: message failed', e);
+      });
   }
 
   private async handle(raw: string): Promise<void> {
@@ -181,9 +183,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
 
   /** Checks the held token again, in turn with the messages (its session may have ended). */
   recheck(): void {
-    this.queue = this.queue
-      .then(() => (this.closed ? undefined : this.resolveCaller()))
-      .catch((e) => console.error('live connection: token check failed', e));
+    this.queue = this.queue.then(() => (this.closed ? undefined : this.resolveCaller())).catch((e) => console.error('live connection: token check failed', e));
   }
 
   private async resolveCaller(): Promise<void> {

@@ -41,12 +41,7 @@ function body(request: FastifyRequest): Record<string, unknown> {
   return request.body;
 }
 
-export async function registerDocumentRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  service: DocumentsService,
-  db: Firestore,
-): Promise<void> {
+export async function registerDocumentRoutes(app: FastifyInstance, ctx: ServerContext, service: DocumentsService, db: Firestore): Promise<void> {
   await app.register(
     async (scope) => {
       scope.setErrorHandler((error, _request, reply) => sendError(reply, error));

@@ -21,18 +21,18 @@ export class ServerForm implements DatabaseForm {
   }
 
   runQuery(queryShape: QueryShape): Promise<DocumentEntry[]> {
-    return attempt(() => this.service().query('server', queryShape).map((e) => ({ id: e.id, data: cloneValue(e.data) })));
+    return attempt(() =>
+      this.service()
+        .query('server', queryShape)
+        .map((e) => ({ id: e.id, data: cloneValue(e.data) })),
+    );
   }
 
   count(queryShape: QueryShape): Promise<number> {
     return attempt(() => this.service().count('server', queryShape));
   }
 
-  private listen(
-    target: () => LiveTarget,
-    deliver: (live: LiveQuery) => void,
-    onError: (error: FirestoreError) => void,
-  ): Unsubscribe {
+  private listen(target: () => LiveTarget, deliver: (live: LiveQuery) => void, onError: (error: FirestoreError) => void): Unsubscribe {
     let active = true;
     let scheduled = false;
     let live: LiveQuery | undefined;

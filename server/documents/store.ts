@@ -67,7 +67,6 @@ export class DocumentStore implements LiveSource {
     return this.collection(collection).get(id) ?? null;
   }
 
-
   /** Server time that never repeats, so that server timestamps are distinct and ordered. */
   private now(): Timestamp {
     const micros = Math.max(Date.now() * 1000, this.lastMicros + 1);

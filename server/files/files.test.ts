@@ -14,7 +14,7 @@ const MP4 = new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6
 function upload(path: string, bytes: Uint8Array<ArrayBuffer>, type: string, idToken?: string) {
   const headers: Record<string, string> = { 'content-type': type };
   if (idToken) headers.authorization = `Bearer ${idToken}`;
-  return fetch(`${live.base}/api/files/upload?path=${encodeURIComponent(path)}`, { method: "POST", headers, body: bytes });
+  return fetch(`${live.base}/api/files/upload?path=${encodeURIComponent(path)}`, { method: 'POST', headers, body: bytes });
 }
 
 describe('files', () => {
@@ -28,7 +28,10 @@ describe('files', () => {
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(PNG);
     // The link is the key: without its token the file is not found.
     expect((await fetch(`${live.base}${downloadURL.replace(/token=.*/, 'token=guess')}`)).status).toBe(404);
-    expect((await call(live.base, '/api/files/link?path=' + encodeURIComponent(`users/${a.uid}/uploads/1700000000000000_0.png`), undefined, a.idToken)).body.downloadURL).toBe(downloadURL);
+    expect(
+      (await call(live.base, '/api/files/link?path=' + encodeURIComponent(`users/${a.uid}/uploads/1700000000000000_0.png`), undefined, a.idToken)).body
+        .downloadURL,
+    ).toBe(downloadURL);
 
     const video = await upload(`users/${a.uid}/uploads/2.mp4`, MP4, 'video/mp4', a.idToken);
     expect(video.status).toBe(200);
@@ -60,7 +63,7 @@ describe('files', () => {
     }
   });
 
-  it('lets a moderator delete a member\'s file, and nobody else', async () => {
+  it("lets a moderator delete a member's file, and nobody else", async () => {
     const owner = await signUp(live.base, 'poster@example.com');
     const stranger = await signUp(live.base, 'stranger@example.com');
     const mod = await signUp(live.base, 'mod@example.com');

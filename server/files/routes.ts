@@ -98,7 +98,10 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
         const who = await caller(request);
         const target = parseStoragePath((request.query as Record<string, unknown>).path);
         if (target.uid !== who.uid) throw new FilesFailure('unauthorized', 'Uploads go only to your own folder');
-        const declared = String(request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+        const declared = String(request.headers['content-type'] ?? '')
+          .split(';')[0]
+          .trim()
+          .toLowerCase();
         if (!(ACCEPTED_TYPES as readonly string[]).includes(declared)) {
           throw new FilesFailure('unsupported-type', 'Only PNG, JPEG, GIF and MP4 files are accepted');
         }
@@ -149,7 +152,10 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
           if (start > end || start >= row.size) {
             return reply.code(416).header('content-range', `bytes */${row.size}`).send();
           }
-          reply.code(206).header('content-range', `bytes ${start}-${end}/${row.size}`).header('content-length', end - start + 1);
+          reply
+            .code(206)
+            .header('content-range', `bytes ${start}-${end}/${row.size}`)
+            .header('content-length', end - start + 1);
           return reply.send(createReadStream(files.fileOf(row.path), { start, end }));
         }
         reply.header('content-length', row.size);

@@ -3,7 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Caller, ServerContext } from '../context';
 
-export type CallableCode = 'invalid-argument' | 'failed-precondition' | 'permission-denied' | 'unauthenticated' | 'not-found' | 'deadline-exceeded' | 'internal';
+export type CallableCode =
+  'invalid-argument' | 'failed-precondition' | 'permission-denied' | 'unauthenticated' | 'not-found' | 'deadline-exceeded' | 'internal';
 
 export class CallableFailure extends Error {
   constructor(

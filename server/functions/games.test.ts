@@ -11,7 +11,8 @@ const fn = (name: string, data: unknown, idToken: string) => call(live.base, `/a
 const db = () => live.server.ctx.db;
 const put = (path: string, data: DocumentData) => setDoc(doc(db(), path), resolveRefs(db(), data));
 const read = async (path: string) => (await getDoc(doc(db(), path))).data();
-const giftsOf = async (uid: string) => (await getDocs(query(collection(db(), 'gift'), where('giftuser', '==', doc(db(), 'user', uid))))).docs.map((d) => d.data()!);
+const giftsOf = async (uid: string) =>
+  (await getDocs(query(collection(db(), 'gift'), where('giftuser', '==', doc(db(), 'user', uid))))).docs.map((d) => d.data()!);
 
 let n = 0;
 /** A member with a complete profile and the given wheel state. */
@@ -93,7 +94,8 @@ describe('spinWheel', () => {
 });
 
 describe('playGame', () => {
-  const game = (fields: DocumentData) => put('gamelist/g1', { gamename: 'Shot', active: true, gametype: 0, gift: ref('giftlist/boisson'), gamecount: 0, maxcount: 10, ...fields });
+  const game = (fields: DocumentData) =>
+    put('gamelist/g1', { gamename: 'Shot', active: true, gametype: 0, gift: ref('giftlist/boisson'), gamecount: 0, maxcount: 10, ...fields });
 
   it('records the gift and the play together and answers the prize name', async () => {
     await game({});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { drawPrizeNumber, gameOffered, playButtonEnabled, GamesFailure } from '../../functions/src/games_logic';
 
-describe('the wheel\'s play button', () => {
+describe("the wheel's play button", () => {
   it.each([
     [{}, true],
     [{ fortunewheelunlock: true }, true],

@@ -34,18 +34,20 @@ async function app(idToken: string) {
 const fn = (name: string, data: unknown, idToken: string) => call(live.base, `/api/functions/europe-west1/${name}`, { data }, idToken);
 
 describe('device tokens and the push sender', () => {
-  it('registers a token only for the caller\'s own member document', async () => {
+  it("registers a token only for the caller's own member document", async () => {
     const a = await signUp(live.base, 'tok-a@example.com');
     const b = await signUp(live.base, 'tok-b@example.com');
     const payload = (path: string) => ({ userDocPath: path, fcmToken: 'device-1', deviceType: 'Android' });
     expect((await fn('addFcmToken', payload(`user/${a.uid}`), a.idToken)).body).toEqual({ result: { success: true } });
     expect((await fn('addFcmToken', payload(`user/${b.uid}`), a.idToken)).body.error.code).toBe('permission-denied');
     expect((await call(live.base, '/api/functions/europe-west1/addFcmToken', { data: payload(`user/${a.uid}`) })).body.error.code).toBe('unauthenticated');
-    expect((await fn('addFcmToken', { userDocPath: `user/${a.uid}`, fcmToken: '', deviceType: 'Android' }, a.idToken)).body.error.code).toBe('invalid-argument');
+    expect((await fn('addFcmToken', { userDocPath: `user/${a.uid}`, fcmToken: '', deviceType: 'Android' }, a.idToken)).body.error.code).toBe(
+      'invalid-argument',
+    );
     expect((await call(live.base, '/api/functions/us-central1/addFcmToken', { data: payload(`user/${a.uid}`) }, a.idToken)).body.error.code).toBe('not-found');
   });
 
-  it('delivers a push request to the recipient\'s connected app and records the outcome', async () => {
+  it("delivers a push request to the recipient's connected app and records the outcome", async () => {
     const sender = await signUp(live.base, 'sender@example.com');
     const target = await signUp(live.base, 'target@example.com');
     // Several recipients: a group push, from the owner's rights.
@@ -64,7 +66,12 @@ describe('device tokens and the push sender', () => {
       timestamp: { $timestamp: Date.now() * 1000 },
     };
     // In someone else's name: refused when written.
-    const forged = await call(live.base, '/api/documents/set', { path: 'ff_user_push_notifications/forged', data: { ...request, sender: { $ref: `user/${target.uid}` } } }, sender.idToken);
+    const forged = await call(
+      live.base,
+      '/api/documents/set',
+      { path: 'ff_user_push_notifications/forged', data: { ...request, sender: { $ref: `user/${target.uid}` } } },
+      sender.idToken,
+    );
     expect(forged.body.error.code).toBe('permission-denied');
 
     expect((await call(live.base, '/api/documents/set', { path: 'ff_user_push_notifications/r1', data: request }, sender.idToken)).status).toBe(200);
@@ -90,7 +97,7 @@ describe('device tokens and the push sender', () => {
     phone.socket.close();
   });
 
-  it('sends a developers\' push to the developers only, whoever the request names', async () => {
+  it("sends a developers' push to the developers only, whoever the request names", async () => {
     const member = await signUp(live.base, 'reporter@example.com');
     const dev = await signUp(live.base, 'dev@example.com');
     const other = await signUp(live.base, 'other@example.com');
@@ -101,9 +108,14 @@ describe('device tokens and the push sender', () => {
     await fn('addFcmToken', { userDocPath: `user/${dev.uid}`, fcmToken: devPhone.token, deviceType: 'Android' }, dev.idToken);
     await fn('addFcmToken', { userDocPath: `user/${other.uid}`, fcmToken: otherPhone.token, deviceType: 'Android' }, other.idToken);
     const request = {
-      notification_title: 'Orvane Club', notification_text: ' viens de signaler un problème', user_refs: `user/${other.uid}`,
-      recipient_group: 'developers', initial_page_name: 'home', parameter_data: '{}',
-      sender: doc(live.server.ctx.db, `user/${member.uid}`), timestamp: Timestamp.now(),
+      notification_title: 'Orvane Club',
+      notification_text: ' viens de signaler un problème',
+      user_refs: `user/${other.uid}`,
+      recipient_group: 'developers',
+      initial_page_name: 'home',
+      parameter_data: '{}',
+      sender: doc(live.server.ctx.db, `user/${member.uid}`),
+      timestamp: Timestamp.now(),
     };
     // Written with the backend's own rights: the sender is tested here, not the rules.
     await setDoc(doc(live.server.ctx.db, 'ff_user_push_notifications/g1'), request);
@@ -113,7 +125,9 @@ describe('device tokens and the push sender', () => {
     expect(otherPhone.received.filter((m) => m.kind === 'push')).toEqual([]);
 
     await setDoc(doc(live.server.ctx.db, 'ff_user_push_notifications/g2'), { ...request, recipient_group: 'everyone' });
-    expect(await waitFor(async () => (await getDoc(doc(live.server.ctx.db, 'ff_user_push_notifications/g2'))).data()?.status as string | undefined)).toBe('refused');
+    expect(await waitFor(async () => (await getDoc(doc(live.server.ctx.db, 'ff_user_push_notifications/g2'))).data()?.status as string | undefined)).toBe(
+      'refused',
+    );
     devPhone.socket.close();
     otherPhone.socket.close();
   });

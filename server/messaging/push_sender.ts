@@ -2,15 +2,7 @@
 // of the listed members, and records the outcome on the request (`status` "sent", "refused" or
 // "failed", `delivered`, `error`, `processed_time`).
 import { randomUUID } from 'node:crypto';
-import {
-  collection,
-  doc,
-  DocumentReference,
-  getDocs,
-  serverTimestamp,
-  updateDoc,
-  type Firestore,
-} from '../../src/platform/firestore';
+import { collection, doc, DocumentReference, getDocs, serverTimestamp, updateDoc, type Firestore } from '../../src/platform/firestore';
 import type { DocumentData } from '../../src/platform/firestore/types';
 import type { CreatedHook } from '../context';
 import { PUSH_REQUESTS } from '../rules/collections';

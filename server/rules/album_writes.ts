@@ -6,5 +6,4 @@ export const albumLike: Allow = (request) =>
   request.op === 'update' && request.caller !== null && changesOnly(request, ['likecount']) && togglesOwnRef(request, 'likecount');
 
 /** Opening an album counts one view, for guests too: their only write. */
-export const albumView: Allow = (request) =>
-  request.op === 'update' && changesOnly(request, ['viewcount']) && increasedBy(request, 'viewcount', 1);
+export const albumView: Allow = (request) => request.op === 'update' && changesOnly(request, ['viewcount']) && increasedBy(request, 'viewcount', 1);

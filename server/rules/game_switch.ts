@@ -6,4 +6,8 @@ import { changesOnly } from './changed_keys';
 import { contentHolder } from './content_holder';
 
 export const gameSwitchedByModerator: Allow = (request) =>
-  request.caller !== null && request.before != null && keepsContent(contentHolder(request)) && changesOnly(request, ['active']) && typeof request.after?.active === 'boolean';
+  request.caller !== null &&
+  request.before != null &&
+  keepsContent(contentHolder(request)) &&
+  changesOnly(request, ['active']) &&
+  typeof request.after?.active === 'boolean';

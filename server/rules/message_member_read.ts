@@ -11,7 +11,11 @@ export const messageMemberRead: Allow = (request, env) => {
     const m = request.before;
     if (m == null) return true;
     const conversation = m.conversation;
-    return refPath(m.send) === me || refPath(m.receive) === me || (refPath(conversation) !== undefined && membersOf(env, refPath(conversation)!.split('/')[1]).includes(me));
+    return (
+      refPath(m.send) === me ||
+      refPath(m.receive) === me ||
+      (refPath(conversation) !== undefined && membersOf(env, refPath(conversation)!.split('/')[1]).includes(me))
+    );
   }
   const conversation = filteredRef(request, 'conversation', '==');
   if (conversation) return conversation.collectionId === 'conversation' && membersOf(env, conversation.id).includes(me);

@@ -15,7 +15,10 @@ export const messageSendOwn: Allow = (request, env) => {
   if (!conversation?.startsWith('conversation/')) return false;
   const members = membersOf(env, conversation.slice('conversation/'.length));
   if (!members.includes(me)) return false;
-  const other = otherMember(members.map((path) => ({ path })), { path: me })?.path;
+  const other = otherMember(
+    members.map((path) => ({ path })),
+    { path: me },
+  )?.path;
   if (!other || refPath(m.receive) !== other) return false;
   const receiver = env.getDoc('user', other.slice('user/'.length));
   const blocked = Array.isArray(receiver?.blockuser) && receiver.blockuser.some((r) => refPath(r) === me);

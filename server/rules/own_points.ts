@@ -22,7 +22,7 @@ export const ownPointSteps: Rule = (request) => {
   if (!ownWrite(request) || atLeast(callerRankid(request), 'doorStaff')) return null;
   const delta = countedDelta(request);
   if (COUNTED_KEYS.every((k) => delta[k] === 0)) return null;
-  return pointStepOf(delta) ? null : 'a member\'s points move only by the amounts of a post, a comment or a message';
+  return pointStepOf(delta) ? null : "a member's points move only by the amounts of a post, a comment or a message";
 };
 
 // "A member earns the points of his post, comment or text message on his own document".

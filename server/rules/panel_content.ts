@@ -6,8 +6,7 @@ import { callerIsModerator } from './rule';
 
 const CONTENT: ReadonlySet<string> = new Set(['article', 'album', 'event']);
 
-export const moderatorDeletesContent: Allow = (request) =>
-  request.op === 'delete' && CONTENT.has(request.collection) && callerIsModerator(request);
+export const moderatorDeletesContent: Allow = (request) => request.op === 'delete' && CONTENT.has(request.collection) && callerIsModerator(request);
 
 /** A new night holding exactly the two price choices, both false. */
 export const moderatorCreatesBlankNight: Allow = (request) =>

@@ -7,8 +7,19 @@ import type { Caller, ResultView } from '../context';
 import { changed } from './changes';
 
 export const PRIVATE_MEMBER_FIELDS: readonly string[] = [
-  'email', 'phone_number', 'nom', 'prenom', 'birthday', 'banreason', 'avertissementreason',
-  'bannisementlist', 'signalementlist', 'avertissementlist', 'lastentry', 'entercheck', 'vestiairenumber',
+  'email',
+  'phone_number',
+  'nom',
+  'prenom',
+  'birthday',
+  'banreason',
+  'avertissementreason',
+  'bannisementlist',
+  'signalementlist',
+  'avertissementlist',
+  'lastentry',
+  'entercheck',
+  'vestiairenumber',
 ];
 
 const MEMBERS = 'user';

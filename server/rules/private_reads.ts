@@ -8,8 +8,7 @@ import { callerHolds } from './staff_over';
 /** Door staff and above see the club's records of members. */
 export const staffReads: Allow = (request) => callerHolds(request, 'doorStaff');
 
-export const conversationMemberReads: Allow = (request, env) =>
-  readsListed('user')(request, env) || readsListed('seenlist')(request, env);
+export const conversationMemberReads: Allow = (request, env) => readsListed('user')(request, env) || readsListed('seenlist')(request, env);
 
 /** A message is read by the members of its conversation. */
 export const messageMemberReads: Allow = (request, env) => {

@@ -27,10 +27,7 @@ export const pseudolistRegister: Allow = (request) => {
 
 /** A registration whose profile write then failed is taken back by the member himself. */
 export const pseudolistWithdraw: Allow = (request) =>
-  request.op === 'delete' &&
-  request.caller !== null &&
-  request.callerUser?.profileok !== true &&
-  isRefTo(request.before?.user, 'user', request.caller.uid);
+  request.op === 'delete' && request.caller !== null && request.callerUser?.profileok !== true && isRefTo(request.before?.user, 'user', request.caller.uid);
 
 /** Members read the registry (the profile form looks a pseudonym up). */
 export const pseudolistRead: Allow = (request) => request.caller !== null;

@@ -9,9 +9,7 @@ import { isRefTo } from './rule';
 import { hasOnlyKeys, isCallerRef } from './changes';
 import { callerHolds } from './staff_over';
 
-const PUSH_KEYS = [
-  'notification_title', 'notification_text', 'notification_sound', 'user_refs', 'initial_page_name', 'parameter_data', 'sender', 'timestamp',
-];
+const PUSH_KEYS = ['notification_title', 'notification_text', 'notification_sound', 'user_refs', 'initial_page_name', 'parameter_data', 'sender', 'timestamp'];
 
 /** The member ids of `user_refs` ("user/a,user/b"; "" for nobody), or undefined when any entry
  * is something else. */

@@ -5,7 +5,12 @@ import { otherMember } from '../../src/backend/conversation_members';
 
 /** The member paths a push request names. */
 export function namedRecipients(data: DocumentData): string[] {
-  return typeof data.user_refs === 'string' ? data.user_refs.split(',').map((p) => p.trim()).filter((p) => p !== '') : [];
+  return typeof data.user_refs === 'string'
+    ? data.user_refs
+        .split(',')
+        .map((p) => p.trim())
+        .filter((p) => p !== '')
+    : [];
 }
 
 function params(data: DocumentData): Record<string, unknown> {
@@ -33,7 +38,13 @@ function recipientOfAction(data: DocumentData, me: string, env: RuleEnv, recipie
     case 'message': {
       const id = idIn('conversation', p.userconvo);
       const members = id ? refPaths(env.getDoc('conversation', id)?.user) : [];
-      return members.includes(me) && otherMember(members.map((path) => ({ path })), { path: me })?.path === recipient;
+      return (
+        members.includes(me) &&
+        otherMember(
+          members.map((path) => ({ path })),
+          { path: me },
+        )?.path === recipient
+      );
     }
     // A comment: the post's author. A like on a comment: its author, whom the liker follows (the
     // page asks for that push only then).

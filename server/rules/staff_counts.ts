@@ -5,5 +5,4 @@ import { callerRankid } from './rule';
 
 const COUNTED: ReadonlySet<string> = new Set(['user', 'article', 'album', 'event', 'gamelist', 'gift']);
 
-export const staffCounts: Allow = (request) =>
-  request.op === 'count' && COUNTED.has(request.collection) && atLeast(callerRankid(request), 'doorStaff');
+export const staffCounts: Allow = (request) => request.op === 'count' && COUNTED.has(request.collection) && atLeast(callerRankid(request), 'doorStaff');

@@ -46,7 +46,10 @@ const newBadges: Check = (c, env) => {
 };
 
 /** The profile form is filled once: afterwards staff alone change names and pseudonym. */
-const beforeProfile = (check: Check): Check => (c, env) => c.beforeDoc.profileok !== true && check(c, env);
+const beforeProfile =
+  (check: Check): Check =>
+  (c, env) =>
+    c.beforeDoc.profileok !== true && check(c, env);
 
 const KEYS: Readonly<Record<string, Check>> = {
   notifactu: isBool,
@@ -78,8 +81,7 @@ const KEYS: Readonly<Record<string, Check>> = {
   display_name: beforeProfile(isText),
   birthday: beforeProfile((c) => c.after instanceof Timestamp),
   profileok: beforeProfile((c) => c.after === true),
-  notvisible: (c, env) =>
-    (c.before === undefined && c.after === true) || beforeProfile((x) => x.after === false && x.afterDoc.profileok === true)(c, env),
+  notvisible: (c, env) => (c.before === undefined && c.after === true) || beforeProfile((x) => x.after === false && x.afterDoc.profileok === true)(c, env),
 };
 
 export const userOwnWhitelist: Allow = (request: AccessRequest, env: RuleEnv) => {

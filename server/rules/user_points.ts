@@ -12,7 +12,4 @@ const EARNINGS: readonly { readonly counter: string; readonly points: number }[]
 export const userPoints: Allow = (request) =>
   onOwnUser(request) &&
   request.op === 'update' &&
-  EARNINGS.some(
-    ({ counter, points }) =>
-      changesOnly(request, ['point', counter]) && increasedBy(request, 'point', points) && increasedBy(request, counter, 1),
-  );
+  EARNINGS.some(({ counter, points }) => changesOnly(request, ['point', counter]) && increasedBy(request, 'point', points) && increasedBy(request, counter, 1));

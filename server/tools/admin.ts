@@ -58,7 +58,7 @@ async function runOnBackend(config: ServerConfig, request: AdminCommandRequest):
   if (key === null) {
     return failure(
       `A backend answers on ${where}, but ${adminKeyPath(config.dataDir)} holds no admin key: ` +
-        'run the command with the backend\'s DATA_DIR (the key is made when the backend starts).',
+        "run the command with the backend's DATA_DIR (the key is made when the backend starts).",
     );
   }
   let response: Response;

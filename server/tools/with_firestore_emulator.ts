@@ -12,8 +12,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort } from './loopback';
 
-const FIRESTORE_EMULATOR =
-  process.env.FIRESTORE_EMULATOR_BIN ?? '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
+const FIRESTORE_EMULATOR = process.env.FIRESTORE_EMULATOR_BIN ?? '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const HOSTED_CLI = join(ROOT, 'node_modules/.bin/firebase');
 const FUNCTIONS = join(ROOT, 'functions');
@@ -100,13 +99,17 @@ async function startHostedCli(firestoreHost: string | undefined): Promise<{ auth
   const dir = mkdtempSync(join(tmpdir(), 'orvane-hosted-emulators-'));
   const at = (port: number) => ({ host: '127.0.0.1', port });
   const emulators = { auth: at(auth), hub: at(hub), logging: at(logging), ui: { enabled: false }, ...(withFunctions ? { functions: at(functions) } : {}) };
-  writeFileSync(
-    join(dir, 'firebase.json'),
-    JSON.stringify({ emulators, ...(withFunctions ? { functions: [{ source: relative(dir, FUNCTIONS) }] } : {}) }),
-  );
+  writeFileSync(join(dir, 'firebase.json'), JSON.stringify({ emulators, ...(withFunctions ? { functions: [{ source: relative(dir, FUNCTIONS) }] } : {}) }));
   const only = withFunctions ? 'auth,functions' : 'auth';
-  const running = await startDetached('hosted', HOSTED_CLI, ['emulators:start', '--only', only, '--project', PROJECT], dir, /All emulators ready/, `127.0.0.1:${auth}`,
-    firestoreHost ? { FIRESTORE_EMULATOR_HOST: firestoreHost } : {});
+  const running = await startDetached(
+    'hosted',
+    HOSTED_CLI,
+    ['emulators:start', '--only', only, '--project', PROJECT],
+    dir,
+    /All emulators ready/,
+    `127.0.0.1:${auth}`,
+    firestoreHost ? { FIRESTORE_EMULATOR_HOST: firestoreHost } : {},
+  );
   return { auth: running, functions: withFunctions ? `127.0.0.1:${functions}` : null };
 }
 
@@ -135,7 +138,8 @@ async function main(): Promise<number> {
     if (cli) env.FIREBASE_AUTH_EMULATOR_HOST = cli.auth.host;
     else if (!env.FIREBASE_AUTH_EMULATOR_HOST) console.log(`Hosted account and function checks skipped: no emulators at ${HOSTED_CLI}.`);
     if (cli?.functions) env.FUNCTIONS_EMULATOR_HOST = cli.functions;
-    else if (cli) console.log(`Hosted function checks skipped: the functions' packages are not installed (npm ci --prefix functions) or the functions did not build.`);
+    else if (cli)
+      console.log(`Hosted function checks skipped: the functions' packages are not installed (npm ci --prefix functions) or the functions did not build.`);
     // With the emulator at hand, the rule tables judge the hosted rules too (RULE_TABLES_ON_EMULATOR=0 turns that off).
     if (env.FIRESTORE_EMULATOR_HOST) env.RULE_TABLES_ON_EMULATOR ??= '1';
     return await new Promise<number>((resolve) => {

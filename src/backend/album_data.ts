@@ -19,11 +19,7 @@ export function likesAlbum(likecount: readonly DocumentReference[], member: Docu
 }
 
 /** Removes the member from `likecount` when the shown list holds him, else adds him. */
-export async function toggleAlbumLike(
-  album: DocumentReference,
-  shownLikecount: readonly DocumentReference[],
-  member: DocumentReference,
-): Promise<void> {
+export async function toggleAlbumLike(album: DocumentReference, shownLikecount: readonly DocumentReference[], member: DocumentReference): Promise<void> {
   const change = likesAlbum(shownLikecount, member) ? arrayRemove(member) : arrayUnion(member);
   await updateDoc(album, mapToFirestore({ likecount: change }));
 }

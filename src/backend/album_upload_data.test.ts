@@ -19,11 +19,14 @@ describe('album uploads', () => {
     expect(albumPushText('SOIREE X')).toBe('Les photos de la SOIREE Xsont disponibles!');
   });
 
-  it('extends the album\'s photo list with each posting, never losing what another posted', async () => {
+  it("extends the album's photo list with each posting, never losing what another posted", async () => {
     const album = await createAlbum('NUIT', undefined);
     expect(Object.keys((await getDoc(album.reference)).data()!).sort()).toEqual(['albumname', 'postdate']);
     const first = await Promise.all(['u1', 'u2', 'u3'].map((u) => recordAlbumPhoto(album.reference, u)));
-    await postAlbumPhotos(album.reference, first.map((p) => p.reference));
+    await postAlbumPhotos(
+      album.reference,
+      first.map((p) => p.reference),
+    );
     const second = await recordAlbumPhoto(album.reference, 'u4');
     await postAlbumPhotos(album.reference, [second.reference, first[0].reference]);
     const image = (await getDoc(album.reference)).get('image') as { path: string }[];
@@ -34,7 +37,7 @@ describe('album uploads', () => {
     expect((await getDoc(empty.reference)).get('image')).toEqual([]);
   });
 
-  it('deletes a photo\'s file and record, and an abandoned album with all its photos', async () => {
+  it("deletes a photo's file and record, and an abandoned album with all its photos", async () => {
     const album = await createAlbum('NUIT', new Date(2026, 0, 1));
     const photos = await Promise.all(['f1', 'f2'].map((u) => recordAlbumPhoto(album.reference, u)));
     const other = await recordAlbumPhoto(doc(db, 'album/other'), 'f3');

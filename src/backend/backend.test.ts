@@ -211,7 +211,12 @@ describe('paged wrappers', () => {
     await seedUsers(4);
     const controller = new PagingController<DocumentSnapshot, UserRecord>();
     const subs: StreamSubscriptions = [];
-    const first = await queryUserRecordPage({ pagingController: controller, nextPageMarker: undefined, streamSubscriptions: subs, queryBuilder: (q) => query(byPoint(q)) });
+    const first = await queryUserRecordPage({
+      pagingController: controller,
+      nextPageMarker: undefined,
+      streamSubscriptions: subs,
+      queryBuilder: (q) => query(byPoint(q)),
+    });
     expect(ids(first.pageRecords)).toHaveLength(4);
     // u00 moves behind the others, so a fresh read of a later window finds it again.
     await updateDoc(doc(db, 'user/u00'), { point: 100 });

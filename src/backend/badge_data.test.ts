@@ -14,8 +14,7 @@ beforeEach(async () => {
 });
 afterEach(resetPlatformForTests);
 
-const refs = async (ref: DocumentReference, key: string) =>
-  (((await getDoc(ref)).data()?.[key] as DocumentReference[] | undefined) ?? []).map((r) => r.path);
+const refs = async (ref: DocumentReference, key: string) => (((await getDoc(ref)).data()?.[key] as DocumentReference[] | undefined) ?? []).map((r) => r.path);
 
 describe('first-entries badge', () => {
   it('awards the badge once: a second run leaves both lists as they are', async () => {

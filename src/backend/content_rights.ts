@@ -17,5 +17,4 @@ export const ownsClub = (m: ContentRightsHolder): boolean => atLeast(m.rankid, '
 export const editsDjs = (m: ContentRightsHolder): boolean => ownsClub(m) || keepsContent(m);
 
 /** The song queue: the DJs, the developers, and the moderators who reach it from the games list. */
-export const worksSongQueue = (m: ContentRightsHolder): boolean =>
-  m.rankid === RANK_GROUPS.dj || m.rankid >= RANK_THRESHOLDS.developer || m.moderateur;
+export const worksSongQueue = (m: ContentRightsHolder): boolean => m.rankid === RANK_GROUPS.dj || m.rankid >= RANK_THRESHOLDS.developer || m.moderateur;

@@ -13,4 +13,3 @@ export function unreadConversationCount(member: DocumentReference): Promise<numb
 export function useUnreadConversationCount(member: DocumentReference | undefined, memberVersion: unknown) {
   return useAskedCount(member ? () => unreadConversationCount(member) : undefined, [member?.path, memberVersion]);
 }
-

@@ -21,7 +21,7 @@ async function fill(conversation: string, pictures: (string | undefined)[]) {
   return conv;
 }
 
-describe('the conversation viewer\'s counts and history', () => {
+describe("the conversation viewer's counts and history", () => {
   it('counts the messages, and as photos only those with a non-empty picture, live', async () => {
     const conv = await fill('c1', ['', 'p1.jpg', undefined, 'p2.jpg', '', 'p3.jpg', ...Array<undefined>(6).fill(undefined)]);
     await fill('other', ['p.jpg']);
@@ -33,7 +33,7 @@ describe('the conversation viewer\'s counts and history', () => {
     await expect(raised).resolves.toBe(4);
   });
 
-  it('lists a conversation\'s messages newest first', async () => {
+  it("lists a conversation's messages newest first", async () => {
     const conv = await fill('c1', [undefined, undefined, undefined]);
     const contents = (await getDocs(messageHistoryQuery(conv))).docs.map((d) => d.get('content'));
     expect(contents).toEqual(['m2', 'm1', 'm0']);

@@ -9,17 +9,24 @@ const db = new Firestore(() => ({}) as never);
 const member = doc(db, 'user/m1');
 const dj = (data: Record<string, unknown>) => DjRecord.getDocumentFromData(data, doc(db, 'dj/d1'));
 
-describe('the DJ registry\'s writes', () => {
+describe("the DJ registry's writes", () => {
   it('creates a linked DJ without a phone, an unlinked one with it, and no price that does not parse', () => {
     expect(newDjData({ name: 'Nova', priceText: '300', member, phone: '0600' })).toEqual({ djname: 'Nova', djuser: member, djprice: 300, profilelinked: true });
     expect(newDjData({ name: 'Nova', priceText: '12,5', phone: '0600' })).toEqual({ djname: 'Nova', phone: '0600' });
   });
 
-  it('edits a linked DJ\'s name and price only, links an unlinked one, or keeps his own contact fields', () => {
+  it("edits a linked DJ's name and price only, links an unlinked one, or keeps his own contact fields", () => {
     const form = { name: 'N', priceText: 'x', member, nom: 'Dupont', prenom: 'Jean', mail: 'j@x.test', phone: '06' };
     expect(djEditData(dj({ profilelinked: true, djuser: member }), form)).toEqual({ djname: 'N' });
     expect(djEditData(dj({}), form)).toEqual({ djname: 'N', djuser: member, profilelinked: true });
-    expect(djEditData(dj({}), { ...form, member: undefined, priceText: '50' })).toEqual({ djname: 'N', djprice: 50, phone: '06', mail: 'j@x.test', nom: 'Dupont', prenom: 'Jean' });
+    expect(djEditData(dj({}), { ...form, member: undefined, priceText: '50' })).toEqual({
+      djname: 'N',
+      djprice: 50,
+      phone: '06',
+      mail: 'j@x.test',
+      nom: 'Dupont',
+      prenom: 'Jean',
+    });
   });
 
   it('lists the stored nights and those the slots recorded, each once', () => {

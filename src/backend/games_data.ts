@@ -62,10 +62,7 @@ export interface SongProposal {
 
 /** A pending song request in the member's name. */
 export async function proposeSong({ title, artist, member, rank }: SongProposal): Promise<void> {
-  await addDoc(
-    MusiquerequestRecord.collection,
-    createMusiquerequestRecordData({ artist, name: title, date: new Date(), user: member, validate: false, rank }),
-  );
+  await addDoc(MusiquerequestRecord.collection, createMusiquerequestRecordData({ artist, name: title, date: new Date(), user: member, validate: false, rank }));
 }
 
 /** The member's gifts not yet handed over, live, in the database's order. */

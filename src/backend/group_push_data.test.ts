@@ -33,8 +33,19 @@ describe('group pushes', () => {
     expect(await sendGroupPush(group, 'Ce soir !')).toBe(true);
     await new Promise((r) => setTimeout(r, 0));
     const [push] = await pushes();
-    expect((push!.user_refs as string).split(',').map((p) => p.slice('user/'.length)).sort().join(',')).toBe(ids);
-    expect(push!).toMatchObject({ notification_title: 'ORVANE CLUB', notification_text: 'Ce soir !', initial_page_name: 'home', notification_sound: 'default' });
+    expect(
+      (push!.user_refs as string)
+        .split(',')
+        .map((p) => p.slice('user/'.length))
+        .sort()
+        .join(','),
+    ).toBe(ids);
+    expect(push!).toMatchObject({
+      notification_title: 'ORVANE CLUB',
+      notification_text: 'Ce soir !',
+      initial_page_name: 'home',
+      notification_sound: 'default',
+    });
   });
 
   it('reads nothing and sends nothing for another group name', async () => {

@@ -1,26 +1,8 @@
 // The member file's reads and writes: his waiting gifts, the ranks a viewer may hand out, and the
 // staff's actions on the member's document (the member and his rank are useMember's and useRank's).
 import type { Observable } from 'rxjs';
-import {
-  DocumentReference,
-  addDoc,
-  arrayUnion,
-  deleteDoc,
-  deleteField,
-  doc,
-  getDoc,
-  setDoc,
-  orderBy,
-  query,
-  updateDoc,
-  where,
-} from '../platform/firestore';
-import {
-  queryGiftRecord,
-  queryPseudolistRecord,
-  queryRankRecord,
-  querySignalementlistRecord,
-} from './backend';
+import { DocumentReference, addDoc, arrayUnion, deleteDoc, deleteField, doc, getDoc, setDoc, orderBy, query, updateDoc, where } from '../platform/firestore';
+import { queryGiftRecord, queryPseudolistRecord, queryRankRecord, querySignalementlistRecord } from './backend';
 import { AvertissementRecord, createAvertissementRecordData } from './schema/avertissement_record';
 import { BannissementRecord, createBannissementRecordData } from './schema/bannissement_record';
 import { createGiftRecordData, type GiftRecord } from './schema/gift_record';
@@ -80,12 +62,7 @@ export function sanctionReasons(): Observable<SignalementlistRecord[]> {
 }
 
 /** Records a warning and links it to the member; `notify` also sets the warning he is shown once. */
-export async function warnMember(
-  member: DocumentReference,
-  moderator: DocumentReference,
-  raison: string,
-  notify: boolean,
-): Promise<AvertissementRecord> {
+export async function warnMember(member: DocumentReference, moderator: DocumentReference, raison: string, notify: boolean): Promise<AvertissementRecord> {
   const data = createAvertissementRecordData({ avertiuser: member, avertimodo: moderator, raison, date: new Date() });
   const ref = await addDoc(AvertissementRecord.collection, data);
   const warning = AvertissementRecord.getDocumentFromData(data, ref);

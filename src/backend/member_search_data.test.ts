@@ -10,8 +10,14 @@ const member = (id: string, name: string, extra: Record<string, unknown> = {}) =
 
 describe('the member search', () => {
   const members = [
-    member('1', 'Maxime'), member('2', 'Max'), member('3', 'Maxou'), member('4', 'Maximilien'), member('5', 'Maxence'),
-    member('6', 'Maxx'), member('7', 'Lea'), member('8', 'Maxim', { notvisible: true }),
+    member('1', 'Maxime'),
+    member('2', 'Max'),
+    member('3', 'Maxou'),
+    member('4', 'Maximilien'),
+    member('5', 'Maxence'),
+    member('6', 'Maxx'),
+    member('7', 'Lea'),
+    member('8', 'Maxim', { notvisible: true }),
   ];
 
   it('keeps at most the five closest pseudonyms, the closest first, and nothing for an empty text', () => {

@@ -10,7 +10,10 @@ export function allMembersOnce(): Promise<UserRecord[]> {
 /** The `max` members whose pseudonym is closest to the text, closest first; none for an empty text. */
 export function closestMembers(members: readonly UserRecord[], text: string, max = 5): UserRecord[] {
   if (text.trim() === '') return [];
-  const fuse = new Fuse(members.map((m) => ({ member: m, name: m.displayName })), { keys: ['name'], threshold: 0.4, ignoreLocation: true });
+  const fuse = new Fuse(
+    members.map((m) => ({ member: m, name: m.displayName })),
+    { keys: ['name'], threshold: 0.4, ignoreLocation: true },
+  );
   return fuse.search(text, { limit: max }).map((r) => r.item.member);
 }
 

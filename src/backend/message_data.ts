@@ -78,7 +78,13 @@ function touchConversation(conversation: DocumentReference, other: DocumentRefer
   return updateDoc(conversation, { ...createConversationRecordData({ lastpostdate: new Date() }), seenlist: arrayUnion(other) });
 }
 
-export async function sendTextMessage(conversation: DocumentReference, viewer: DocumentReference, other: DocumentReference, text: string, afterWrite?: () => void): Promise<void> {
+export async function sendTextMessage(
+  conversation: DocumentReference,
+  viewer: DocumentReference,
+  other: DocumentReference,
+  text: string,
+  afterWrite?: () => void,
+): Promise<void> {
   await addDoc(
     MessageRecord.collection,
     createMessageRecordData({ content: text, usersent: viewer, date: new Date(), conversation, send: viewer, receive: other }),
@@ -89,10 +95,7 @@ export async function sendTextMessage(conversation: DocumentReference, viewer: D
 }
 
 export async function sendPhotoMessage(conversation: DocumentReference, viewer: DocumentReference, other: DocumentReference, picture: string): Promise<void> {
-  await addDoc(
-    MessageRecord.collection,
-    createMessageRecordData({ usersent: viewer, date: new Date(), conversation, send: viewer, receive: other, picture }),
-  );
+  await addDoc(MessageRecord.collection, createMessageRecordData({ usersent: viewer, date: new Date(), conversation, send: viewer, receive: other, picture }));
   await touchConversation(conversation, other);
 }
 

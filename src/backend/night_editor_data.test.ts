@@ -103,7 +103,7 @@ describe('the night slots and the unsaved night', () => {
     expect((await stored('event/n1'))!.djevent3).toBeUndefined();
   });
 
-  it('deletes an unsaved night with its DJs\' references and its video file', async () => {
+  it("deletes an unsaved night with its DJs' references and its video file", async () => {
     await fillSlot(night(), 1, dj('a'));
     await fillSlot(night(), 2, dj('b'));
     await setDoc(night(), { eventvideo: 'http://files/v.mp4' }, { merge: true });

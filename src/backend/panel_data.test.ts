@@ -51,7 +51,7 @@ describe('the statistics counts', () => {
   });
 });
 
-describe('the panel\'s writes', () => {
+describe("the panel's writes", () => {
   it('a blank night holds exactly the two price choices, both false', async () => {
     const night = await createBlankNight();
     expect((await getDoc(night.reference)).data()).toEqual({ freebefore00h: false, pricebeforemid: false });

@@ -17,7 +17,7 @@ async function rank(id: string): Promise<RankRecord> {
   return RankRecord.fromSnapshot(found);
 }
 
-describe('the developer\'s own rank switch', () => {
+describe("the developer's own rank switch", () => {
   it('writes the rank as grade and its rankid as useracces, and leaves his own rankid', async () => {
     const me = doc(db, 'user', 'dev');
     await setDoc(me, { uid: 'dev', rankid: 30, grade: doc(db, 'rank', 'owner'), useracces: 20, point: 7 });

@@ -59,11 +59,7 @@ function convertResult<T>(snapshot: QuerySnapshot, recordFromSnapshot: RecordFro
 }
 
 /** A live query whose failure is printed and swallowed: the stream never carries an error. */
-function liveRecords<T>(
-  ref: CollectionReference,
-  q: Query,
-  recordFromSnapshot: RecordFromSnapshot<T>,
-): Observable<T[]> {
+function liveRecords<T>(ref: CollectionReference, q: Query, recordFromSnapshot: RecordFromSnapshot<T>): Observable<T[]> {
   return new Observable<T[]>((subscriber) =>
     onSnapshot(
       q,
@@ -106,10 +102,7 @@ export async function queryCollectionOnce<T>(
 }
 
 /** The database's count of the documents the query matches. */
-export async function queryCollectionCount(
-  collectionRef: CollectionReference,
-  { queryBuilder }: { queryBuilder?: QueryBuilder } = {},
-): Promise<number> {
+export async function queryCollectionCount(collectionRef: CollectionReference, { queryBuilder }: { queryBuilder?: QueryBuilder } = {}): Promise<number> {
   try {
     const result = await getCountFromServer(buildQuery(collectionRef, queryBuilder));
     return result.data().count;

@@ -6,7 +6,17 @@ export interface MessageFieldModel {
   messageFocusNode: HTMLTextAreaElement | null;
 }
 
-export function MessageField({ model, field, rows, enterKeyHint }: { model: MessageFieldModel; field: RefObject<HTMLTextAreaElement | null>; rows: number; enterKeyHint?: 'done' }) {
+export function MessageField({
+  model,
+  field,
+  rows,
+  enterKeyHint,
+}: {
+  model: MessageFieldModel;
+  field: RefObject<HTMLTextAreaElement | null>;
+  rows: number;
+  enterKeyHint?: 'done';
+}) {
   return (
     <textarea
       ref={(el) => {

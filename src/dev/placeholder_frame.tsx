@@ -24,7 +24,9 @@ export function PlaceholderFieldPage({ testId, onButton, inputMode }: Placeholde
         {() => (
           <div className="dev-column" onClick={unfocusOnBackgroundTap}>
             <label className="dev-field">
-              <span className="dev-field__label" style={{ color: '#ccc' }}>Label here...</span>
+              <span className="dev-field__label" style={{ color: '#ccc' }}>
+                Label here...
+              </span>
               <input className="dev-field__input" autoFocus inputMode={inputMode} value={text} onChange={(e) => setText(e.target.value)} />
             </label>
             <div className="dev-column--center" style={{ display: 'flex' }}>

@@ -3,9 +3,7 @@
 import { FFAppState } from '../app_state';
 import { installMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './memory_platform';
 
-export async function startMemoryApp<O extends MemoryPlatformOptions = object>(
-  options?: O,
-): Promise<MemoryPlatform<O> & { readonly appState: FFAppState }> {
+export async function startMemoryApp<O extends MemoryPlatformOptions = object>(options?: O): Promise<MemoryPlatform<O> & { readonly appState: FFAppState }> {
   const forms = installMemoryPlatform(options);
   FFAppState.reset();
   const appState = FFAppState.instance();

@@ -35,9 +35,7 @@ export function AdminpanelWidget({ roulette = 'roulette' }: { readonly roulette?
         </button>
         <ScanIcon />
       </header>
-      <StaffOnly allow={opensPanel}>
-        {() => <PanelTabs model={model} roulette={roulette} generation={generation} redraw={redraw} />}
-      </StaffOnly>
+      <StaffOnly allow={opensPanel}>{() => <PanelTabs model={model} roulette={roulette} generation={generation} redraw={redraw} />}</StaffOnly>
     </div>
   );
 }
@@ -47,7 +45,9 @@ function ScanIcon() {
   const rights = useViewerRights();
   return (
     <span className="ad-appbar__side">
-      {rights === undefined ? <CircularSpinner size={24} /> : showsScanIcon(rights.gradeRankid) ? (
+      {rights === undefined ? (
+        <CircularSpinner size={24} />
+      ) : showsScanIcon(rights.gradeRankid) ? (
         <LoomkitIconButton
           icon={<Icon name="qr_code_scanner" size={30} color="#ffffff" />}
           label="Scanner une carte"

@@ -9,7 +9,7 @@ import { albumRow, articleRow, nightRow } from './content_rows';
 const db = createMemoryFirestore();
 const date = Timestamp.fromDate(new Date(2026, 11, 5, 21, 7));
 
-describe('the content tabs\' rows', () => {
+describe("the content tabs' rows", () => {
   it('show names, counts and dates, and what stands for absent fields', () => {
     const article = ArticleRecord.getDocumentFromData({ name: 'Ouverture', like: [doc(db, 'user/a'), doc(db, 'user/b')], date }, doc(db, 'article/a'));
     expect(articleRow(article)).toEqual({ first: 'Ouverture', second: '2 likes', date: '5/12 21:07' });

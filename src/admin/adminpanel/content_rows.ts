@@ -21,4 +21,3 @@ export function albumRow(a: AlbumRecord): ContentRow {
 export function nightRow(e: EventRecord): ContentRow {
   return { first: e.name, second: `${e.particpantcount.length} participant`, date: dateTimeFormat('d/M/y', e.date, 'fr') };
 }
-

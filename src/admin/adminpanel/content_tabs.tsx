@@ -54,12 +54,7 @@ function ListTab<T extends { reference: DocumentReference }>({ moderator, top, s
           const r = row(item);
           const tap = moderator && onTap ? () => onTap(item) : undefined;
           return (
-            <div
-              key={item.reference.path}
-              className={`ad-row${tap ? ' ad-row--tappable' : ''}`}
-              data-testid="content-row"
-              onClick={tap}
-            >
+            <div key={item.reference.path} className={`ad-row${tap ? ' ad-row--tappable' : ''}`} data-testid="content-row" onClick={tap}>
               <div className="ad-row__texts">
                 <span className="ad-row__first">{r.first}</span>
                 <span className="ad-row__second">{r.second}</span>
@@ -124,8 +119,7 @@ export function PhotoTab({ moderator, generation }: { readonly moderator: boolea
 export function EventTab({ moderator, generation, model, redraw }: PanelPass & { readonly moderator: boolean }) {
   const router = useFFRouter();
   const source = useMemo(() => panelNights(new Date()), [generation]);
-  const editNight = (ref: DocumentReference) =>
-    router.pushNamed('addevent', { newevent: serializeParam(ref, ParamType.DocumentReference) });
+  const editNight = (ref: DocumentReference) => router.pushNamed('addevent', { newevent: serializeParam(ref, ParamType.DocumentReference) });
   return (
     <ListTab
       testId="event-tab"

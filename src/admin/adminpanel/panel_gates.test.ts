@@ -4,7 +4,7 @@ import { functionBoxes, opensPanel, seesStaffTabs, showsScanIcon } from './panel
 const phone = 390;
 const titles = (rankid: number, moderateur = false, width = phone) => functionBoxes(rankid, moderateur, width).map((b) => b.title);
 
-describe('the function tab follows the viewer\'s own rankid', () => {
+describe("the function tab follows the viewer's own rankid", () => {
   it.each([
     [0, []],
     [9, []],

@@ -4,14 +4,7 @@ import { atLeast } from '../../backend/rank_thresholds';
 import type { ViewerRights } from '../../navfolder/staff_access';
 
 export type PanelButton =
-  | 'QR CODE'
-  | 'LISTE DES MEMBRES'
-  | 'LISTE DES SIGNALEMENT'
-  | 'NOTIFICATION'
-  | 'NOTIFICATION SOIREE'
-  | 'DJ'
-  | 'LISTE DE JEUX'
-  | 'HISTORIQUE DES CADEAUX';
+  'QR CODE' | 'LISTE DES MEMBRES' | 'LISTE DES SIGNALEMENT' | 'NOTIFICATION' | 'NOTIFICATION SOIREE' | 'DJ' | 'LISTE DE JEUX' | 'HISTORIQUE DES CADEAUX';
 
 export interface PanelBox {
   readonly title: 'Entrée' | 'Général' | 'Modération' | 'Patron' | 'Jeux';

@@ -7,7 +7,12 @@ import { useFuture, useStream } from '../../loomkit/use_stream';
 
 function Row({ label, count }: { readonly label: string; readonly count: Promise<number> }) {
   const value = useFuture(count);
-  if (!value.hasData) return <div className="ad-stat__row"><CircularSpinner size={20} /></div>;
+  if (!value.hasData)
+    return (
+      <div className="ad-stat__row">
+        <CircularSpinner size={20} />
+      </div>
+    );
   return (
     <div className="ad-stat__row" data-testid="stat-row">
       <span>{label}</span>
@@ -20,7 +25,12 @@ function WheelRow({ roulette }: { readonly roulette: string; readonly generation
   const games = useStream(useMemo(() => wheelGame(roulette), [roulette]));
   const last = useRef<typeof games.data>(undefined);
   if (games.hasData) last.current = games.data;
-  if (!last.current) return <div className="ad-stat__row"><CircularSpinner size={20} /></div>;
+  if (!last.current)
+    return (
+      <div className="ad-stat__row">
+        <CircularSpinner size={20} />
+      </div>
+    );
   const game = last.current[0];
   if (!game) return null;
   return (

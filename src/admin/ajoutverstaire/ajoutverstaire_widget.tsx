@@ -56,7 +56,11 @@ export function AjoutverstaireWidget({ memberRef, fromMemberFile, close }: Ajout
             model.cloakroomText = e.target.value;
           }}
         />
-        {model.cloakroomError && <span className="ad-field__error" role="alert">{model.cloakroomError}</span>}
+        {model.cloakroomError && (
+          <span className="ad-field__error" role="alert">
+            {model.cloakroomError}
+          </span>
+        )}
       </label>
       <FFButtonWidget
         text="AJOUT VESTAIRE"

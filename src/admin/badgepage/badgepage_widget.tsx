@@ -38,7 +38,10 @@ export function BadgepageWidget({ userbadge }: { userbadge?: DocumentReference }
               cornerRadius={30}
               squareSize={50}
               onPressed={async () => {
-                await showDialog((close) => <BadgelistWidget userref={member} close={() => close()} />, { label: 'Liste des badges', backgroundColor: 'transparent' });
+                await showDialog((close) => <BadgelistWidget userref={member} close={() => close()} />, {
+                  label: 'Liste des badges',
+                  backgroundColor: 'transparent',
+                });
                 redraw();
               }}
             />

@@ -26,7 +26,11 @@ export function MemberRow({ member, onOpen, onDelete, errorPicture }: MemberRowP
   return (
     <div className="ma-member-row" data-testid="member-row" data-uid={member.reference.id} onClick={onOpen}>
       {broken ? (
-        errorPicture ? <img className="ma-member-row__photo" src={ERROR_IMAGE} alt="" /> : <span className="ma-member-row__photo" />
+        errorPicture ? (
+          <img className="ma-member-row__photo" src={ERROR_IMAGE} alt="" />
+        ) : (
+          <span className="ma-member-row__photo" />
+        )
       ) : (
         <img className="ma-member-row__photo" src={link} alt="" onError={() => setFailed(true)} />
       )}
@@ -34,12 +38,7 @@ export function MemberRow({ member, onOpen, onDelete, errorPicture }: MemberRowP
         <span className="ma-member-row__pseudo">{member.displayName}</span>
         <span className="ma-member-row__name">{`${member.nom} ${member.prenom}`}</span>
       </div>
-      <button
-        type="button"
-        className="ma-icon-btn"
-        aria-label="Supprimer"
-        onClick={insideCard(onDelete)}
-      >
+      <button type="button" className="ma-icon-btn" aria-label="Supprimer" onClick={insideCard(onDelete)}>
         <Icon name="delete" size={24} color="#ff5963" />
       </button>
     </div>

@@ -12,7 +12,7 @@ describe('the 12-hour rule', () => {
     ['12 hours and a millisecond ago', before(12 * HOUR + 1), true],
     ['11 hours 59 minutes ago', before(12 * HOUR - 60_000), false],
     ['a millisecond short of 12 hours', before(12 * HOUR - 1), false],
-    ['ahead of the phone\'s clock', before(-HOUR), false],
+    ["ahead of the phone's clock", before(-HOUR), false],
   ])('%s: valid is %s', (_name, lastentry, valid) => {
     expect(entryIsValid(lastentry, now)).toBe(valid);
   });

@@ -4,7 +4,9 @@ import { optionCards, rankChoiceLimit } from './option_gates';
 describe('member file option cards', () => {
   const shown = (rankid: number, gradeRankid = 0, moderateur = false) => {
     const c = optionCards({ rankid, gradeRankid, moderateur, signedIn: true } as never);
-    return Object.entries(c).filter(([, on]) => on).map(([k]) => k);
+    return Object.entries(c)
+      .filter(([, on]) => on)
+      .map(([k]) => k);
   };
 
   it.each([

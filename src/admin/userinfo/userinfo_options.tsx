@@ -11,14 +11,7 @@ import { useStream } from '../../loomkit/use_stream';
 import { useMember, useRank } from '../../backend/member_data';
 import type { RankRecord } from '../../backend/schema/rank_record';
 import type { UserRecord } from '../../backend/schema/user_record';
-import {
-  offerWheelSpin,
-  ranksUpTo,
-  setHiddenProfile,
-  setMemberRank,
-  setModerator,
-  unbanMember,
-} from '../../backend/member_file_data';
+import { offerWheelSpin, ranksUpTo, setHiddenProfile, setMemberRank, setModerator, unbanMember } from '../../backend/member_file_data';
 import { useViewerRights } from '../../navfolder/staff_access';
 import { ChangepseudoWidget } from '../../accountsetting/changepseudo/changepseudo_widget';
 import { WarnuserWidget } from '../warnuser/warnuser_widget';

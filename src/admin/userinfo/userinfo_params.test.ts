@@ -19,7 +19,7 @@ beforeEach(async () => {
 });
 afterEach(resetPlatformForTests);
 
-describe('the member file\'s parameters', () => {
+describe("the member file's parameters", () => {
   it.each([
     [undefined, 1],
     [0, 0],

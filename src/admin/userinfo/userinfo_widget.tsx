@@ -137,7 +137,9 @@ function InfoTab({ member, rankname }: { member: UserRecord; rankname: string })
       <div className="ma-value">{member.email || 'mail'}</div>
       {member.banni && <div className="ma-banned">BANNI</div>}
       <div className="ma-label">Statut</div>
-      <div className="ma-value" data-testid="member-rank">{rankname}</div>
+      <div className="ma-value" data-testid="member-rank">
+        {rankname}
+      </div>
       <div className="ma-label">Dernière entrée</div>
       <div className="ma-value">{lastEntry === '' ? 'Aucune entrée' : lastEntry}</div>
       <CloakroomBlock member={member.reference} />

@@ -3,12 +3,7 @@
 import type { DocumentSnapshot, Query } from '../../platform/firestore';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import { KeyedDebouncer } from '../../loomkit/keyed_debouncer';
-import {
-  PagingController,
-  queryUserRecordPage,
-  type RecordPagingController,
-  type StreamSubscriptions,
-} from '../../backend/backend';
+import { PagingController, queryUserRecordPage, type RecordPagingController, type StreamSubscriptions } from '../../backend/backend';
 import type { UserRecord } from '../../backend/schema/user_record';
 import { sameQuery } from '../../pages/home/home_model';
 

@@ -68,11 +68,7 @@ function ListBody({ model, listQuery, hitsShown, boxed, tabconso }: MemberPagedL
       ))}
     </div>
   ) : (
-    <PagedList
-      controller={controller}
-      itemKey={(m) => m.reference.path}
-      renderItem={(m) => <ListedMember member={m} list="paged" tabconso={tabconso} />}
-    />
+    <PagedList controller={controller} itemKey={(m) => m.reference.path} renderItem={(m) => <ListedMember member={m} list="paged" tabconso={tabconso} />} />
   );
 
   return (

@@ -6,5 +6,15 @@ import { UserlistModel } from './userlist_model';
 
 export function UserlistWidget({ tabconso }: { tabconso?: number }) {
   const model = createModel(UserlistModel, () => new UserlistModel());
-  return <MemberPagedListPage model={model} listQuery={visibleMembersQuery} hitsShown={10} threshold="staff" boxed={false} tabconso={tabconso} testId="userlist-page" />;
+  return (
+    <MemberPagedListPage
+      model={model}
+      listQuery={visibleMembersQuery}
+      hitsShown={10}
+      threshold="staff"
+      boxed={false}
+      tabconso={tabconso}
+      testId="userlist-page"
+    />
+  );
 }

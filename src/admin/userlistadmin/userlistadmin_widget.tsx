@@ -6,5 +6,7 @@ import { UserlistadminModel } from './userlistadmin_model';
 
 export function UserlistadminWidget({ tabconso }: { tabconso?: number }) {
   const model = createModel(UserlistadminModel, () => new UserlistadminModel());
-  return <MemberPagedListPage model={model} listQuery={allMembersQuery} hitsShown={5} threshold="developer" boxed tabconso={tabconso} testId="userlistadmin-page" />;
+  return (
+    <MemberPagedListPage model={model} listQuery={allMembersQuery} hitsShown={5} threshold="developer" boxed tabconso={tabconso} testId="userlistadmin-page" />
+  );
 }

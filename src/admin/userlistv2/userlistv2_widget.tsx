@@ -24,7 +24,14 @@ export function Userlistv2Widget({ tabconso }: { tabconso?: number }) {
       <PageTitleBar
         title="LISTE DES MEMBRE"
         end={
-          <LoomkitIconButton label="Rechercher" icon={<Icon name="search" size={28} color="#ffffff" />} borderColor="transparent" cornerRadius={30} squareSize={50} onPressed={() => router.pushNamed('membersearch')} />
+          <LoomkitIconButton
+            label="Rechercher"
+            icon={<Icon name="search" size={28} color="#ffffff" />}
+            borderColor="transparent"
+            cornerRadius={30}
+            squareSize={50}
+            onPressed={() => router.pushNamed('membersearch')}
+          />
         }
       />
       <StaffOnly allow={(r) => atLeast(r.rankid, 'staff')}>{() => <Directory tabconso={tabconso} />}</StaffOnly>

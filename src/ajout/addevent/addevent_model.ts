@@ -46,16 +46,20 @@ export class AddeventModel extends LoomkitModel {
   debounce(key: string, ms: number, redraw: () => void): void {
     const pending = this.debounceTimers.get(key);
     if (pending !== undefined) clearTimeout(pending);
-    this.debounceTimers.set(key, setTimeout(() => {
-      this.debounceTimers.delete(key);
-      redraw();
-    }, ms));
+    this.debounceTimers.set(
+      key,
+      setTimeout(() => {
+        this.debounceTimers.delete(key);
+        redraw();
+      }, ms),
+    );
   }
 
   dispose(): void {
     for (const t of this.debounceTimers.values()) clearTimeout(t);
     this.debounceTimers.clear();
     this.unfocusNode.dispose();
-    for (const c of [this.nameController, this.dateController, this.textController3, this.numbersaleTextController, this.prixbeforemidnihtTextController]) c?.dispose();
+    for (const c of [this.nameController, this.dateController, this.textController3, this.numbersaleTextController, this.prixbeforemidnihtTextController])
+      c?.dispose();
   }
 }

@@ -41,11 +41,7 @@ const LATEST_NIGHT = new Date(2050, 0, 1, 0, 0);
 
 export function AddeventWidget({ newevent }: { readonly newevent?: DocumentReference }) {
   const model = createModel(AddeventModel, () => new AddeventModel());
-  return (
-    <StaffOnly allow={keepsContent}>
-      {() => (newevent ? <NightEditor model={model} newevent={newevent} /> : <PageSpinner />)}
-    </StaffOnly>
-  );
+  return <StaffOnly allow={keepsContent}>{() => (newevent ? <NightEditor model={model} newevent={newevent} /> : <PageSpinner />)}</StaffOnly>;
 }
 
 function NightEditor({ model, newevent }: { readonly model: AddeventModel; readonly newevent: DocumentReference }) {
@@ -60,15 +56,8 @@ function NightEditor({ model, newevent }: { readonly model: AddeventModel; reado
   };
   return (
     <>
-      <AjPage
-        title="Event"
-        focusNode={model.unfocusNode}
-        onBack={back}
-        backSlot={night.hasData ? undefined : <PageSpinner />}
-      >
-        <div className="aj-card">
-          {!night.hasData ? <PageSpinner /> : <NightForm model={model} night={night.data!} openPicker={setPicker} />}
-        </div>
+      <AjPage title="Event" focusNode={model.unfocusNode} onBack={back} backSlot={night.hasData ? undefined : <PageSpinner />}>
+        <div className="aj-card">{!night.hasData ? <PageSpinner /> : <NightForm model={model} night={night.data!} openPicker={setPicker} />}</div>
       </AjPage>
       {picker !== undefined && (
         <div
@@ -164,11 +153,7 @@ function NightForm({ model, night, openPicker }: NightFormProps) {
   return (
     <>
       <AjTextField label="Nom" controller={model.nameController} capitalization="characters" />
-      {!styles.hasData ? (
-        <PageSpinner />
-      ) : (
-        <StyleDropDown model={model} night={night} styles={styles.data!.map((s) => s.style)} onChoose={redraw} />
-      )}
+      {!styles.hasData ? <PageSpinner /> : <StyleDropDown model={model} night={night} styles={styles.data!.map((s) => s.style)} onChoose={redraw} />}
       <div className="aj-field">
         <span className="aj-field__label">Date de l'evenement</span>
         <div className="aj-date-box" role="button" data-testid="night-date" onClick={() => void openDateSheet()}>
@@ -180,7 +165,14 @@ function NightForm({ model, night, openPicker }: NightFormProps) {
           <DjSlot key={n} night={night} slot={n} onAdd={() => openPicker(n)} />
         ))}
       </div>
-      <AjCheckbox label="Prévente ?" value={model.checkboxValue1} onChanged={(v) => { model.checkboxValue1 = v; redraw(); }} />
+      <AjCheckbox
+        label="Prévente ?"
+        value={model.checkboxValue1}
+        onChanged={(v) => {
+          model.checkboxValue1 = v;
+          redraw();
+        }}
+      />
       {model.checkboxValue1 && <AjTextField label="Lien de la prévente" controller={model.textController3!} inputMode="url" />}
       <div className="aj-row">
         <span>Prix:</span>
@@ -190,13 +182,19 @@ function NightForm({ model, night, openPicker }: NightFormProps) {
         label="Gratuit avant minuit ?"
         value={model.checkboxfreeminuitValue}
         disabled={model.checkboxpricebeforemidnightValue}
-        onChanged={(v) => { model.checkboxfreeminuitValue = v; redraw(); }}
+        onChanged={(v) => {
+          model.checkboxfreeminuitValue = v;
+          redraw();
+        }}
       />
       <AjCheckbox
         label="Prix avant minuit ?"
         value={model.checkboxpricebeforemidnightValue}
         disabled={model.checkboxfreeminuitValue}
-        onChanged={(v) => { model.checkboxpricebeforemidnightValue = v; redraw(); }}
+        onChanged={(v) => {
+          model.checkboxpricebeforemidnightValue = v;
+          redraw();
+        }}
       />
       {model.checkboxpricebeforemidnightValue && (
         <div className="aj-row">
@@ -204,11 +202,26 @@ function NightForm({ model, night, openPicker }: NightFormProps) {
           {priceField(model.prixbeforemidnihtTextController!, '_model.prixbeforemidnihtTextController')}
         </div>
       )}
-      <AjCheckbox label="Vidéo ?" value={model.checkboxValue2} disabled={night.eventvideo !== ''} onChanged={(v) => { model.checkboxValue2 = v; redraw(); }} />
+      <AjCheckbox
+        label="Vidéo ?"
+        value={model.checkboxValue2}
+        disabled={night.eventvideo !== ''}
+        onChanged={(v) => {
+          model.checkboxValue2 = v;
+          redraw();
+        }}
+      />
       {model.checkboxValue2 && <VideoEntry model={model} night={night} redraw={redraw} />}
       {!night.visible ? (
         <>
-          <AjCheckbox label="Notification ?" value={model.checkboxnotificationValue} onChanged={(v) => { model.checkboxnotificationValue = v; redraw(); }} />
+          <AjCheckbox
+            label="Notification ?"
+            value={model.checkboxnotificationValue}
+            onChanged={(v) => {
+              model.checkboxnotificationValue = v;
+              redraw();
+            }}
+          />
           <FFButtonWidget text="Créer la soirée" options={pinkButton()} onPressed={create} />
         </>
       ) : (
@@ -243,7 +256,9 @@ function DjSlot({ night, slot, onAdd }: { readonly night: EventRecord; readonly 
   return (
     <div className="aj-slot" data-testid={`dj-slot-${slot}`}>
       <span>DJ {slot}</span>
-      {dj ? <SlotDjName dj={dj} /> : (
+      {dj ? (
+        <SlotDjName dj={dj} />
+      ) : (
         <button type="button" className="aj-pink" onClick={onAdd}>
           <small>AJOUTER DJ</small>
         </button>
@@ -283,4 +298,3 @@ function VideoEntry({ model, night, redraw }: { model: AddeventModel; night: Eve
     <FFButtonWidget text="SUPPRIMER LA VIDEO" options={pinkButton()} onPressed={() => removeNightVideo(night.reference, night.eventvideo)} />
   );
 }
-

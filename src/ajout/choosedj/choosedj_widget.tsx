@@ -30,10 +30,16 @@ export function ChoosedjWidget({ eventRef, djSlotNumber, onClose }: ChoosedjWidg
         {!djs.hasData ? (
           <PageSpinner />
         ) : (
-          djs.data!.map((dj) => <DjRow key={dj.reference.path} dj={dj} pick={async () => {
-            await fillSlot(eventRef, djSlotNumber, dj.reference);
-            onClose();
-          }} />)
+          djs.data!.map((dj) => (
+            <DjRow
+              key={dj.reference.path}
+              dj={dj}
+              pick={async () => {
+                await fillSlot(eventRef, djSlotNumber, dj.reference);
+                onClose();
+              }}
+            />
+          ))
         )}
       </div>
       <FFButtonWidget text="Nouveau DJ" options={pinkButton({ buttonHeight: 30 })} onPressed={() => router.pushNamed('newdj')} />

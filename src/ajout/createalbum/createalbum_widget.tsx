@@ -56,7 +56,14 @@ export function CreatealbumWidget() {
               {dateTimeFormat('d/M/y', model.pickedDate, 'fr')}
             </div>
           </div>
-          <AjCheckbox label="Notification ?" value={model.notifyChecked} onChanged={(v) => { model.notifyChecked = v; redraw(); }} />
+          <AjCheckbox
+            label="Notification ?"
+            value={model.notifyChecked}
+            onChanged={(v) => {
+              model.notifyChecked = v;
+              redraw();
+            }}
+          />
           <FFButtonWidget text="Choisir les photos" options={pinkButton()} onPressed={create} />
         </div>
       </StaffOnly>

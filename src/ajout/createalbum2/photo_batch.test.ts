@@ -36,7 +36,11 @@ describe('a batch of album photos', () => {
   it.each([
     ['a cancelled pick', { pick: async () => null }, []],
     ['a refused file', { validate: (f: SelectedFile) => !f.storagePath.endsWith('1.jpg') }, []],
-    ['an upload without link', { upload: async (f: SelectedFile) => (f.storagePath.endsWith('2.jpg') ? undefined : 'x') }, ['Uploading file...', 'hidden', 'Failed to upload data']],
+    [
+      'an upload without link',
+      { upload: async (f: SelectedFile) => (f.storagePath.endsWith('2.jpg') ? undefined : 'x') },
+      ['Uploading file...', 'hidden', 'Failed to upload data'],
+    ],
   ] as [string, Partial<PhotoBatchSteps>, string[]][])('%s records nothing and keeps the last batch', async (_, overrides, shown) => {
     const { state, steps, messages } = setup(overrides);
     await addPhotoBatch(state, steps);

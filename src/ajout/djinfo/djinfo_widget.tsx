@@ -27,13 +27,7 @@ export interface DjinfoWidgetProps {
 export function DjinfoWidget({ djchoose }: DjinfoWidgetProps) {
   const model = createModel(DjinfoModel, () => new DjinfoModel());
   const router = useFFRouter();
-  return (
-    <StaffOnly allow={ownsClub}>
-      {() => (
-        <DjinfoPage djchoose={djchoose} model={model} router={router} />
-      )}
-    </StaffOnly>
-  );
+  return <StaffOnly allow={ownsClub}>{() => <DjinfoPage djchoose={djchoose} model={model} router={router} />}</StaffOnly>;
 }
 
 function DjinfoPage({ djchoose, model, router }: { djchoose?: DocumentReference; model: DjinfoModel; router: ReturnType<typeof useFFRouter> }) {
@@ -115,7 +109,12 @@ function LinkedContactCard({ dj, member }: { readonly dj: DjRecord; readonly mem
       <InfoRow label="Prénom:" value={u.prenom} />
       <InfoRow label="Mail:" value={u.email} />
       <InfoRow label="Téléphone:" value={u.phoneNumber} />
-      <FFButtonWidget text="Voir le profil" icon={<Icon name="person" size={18} color="#ffffff" />} options={pinkButton()} onPressed={() => openMemberFile(router, u)} />
+      <FFButtonWidget
+        text="Voir le profil"
+        icon={<Icon name="person" size={18} color="#ffffff" />}
+        options={pinkButton()}
+        onPressed={() => openMemberFile(router, u)}
+      />
     </div>
   );
 }

@@ -8,7 +8,11 @@ describe('a switch that writes its flag', () => {
     expect(shown).toEqual([true]);
 
     shown.length = 0;
-    const failing = writeFlag(false, true, { write: async () => Promise.reject(new Error('denied')), readStored: async () => false, show: (v) => void shown.push(v) });
+    const failing = writeFlag(false, true, {
+      write: async () => Promise.reject(new Error('denied')),
+      readStored: async () => false,
+      show: (v) => void shown.push(v),
+    });
     await expect(failing).rejects.toThrow('denied');
     expect(shown).toEqual([true, false]);
 

@@ -73,7 +73,11 @@ function WheelCard({ model, roulette }: { readonly model: ListedesjeuxModel; rea
   const router = useFFRouter();
   const wheel = useSpecialgameNamed(roulette);
   const game = wheel.data?.[0];
-  const toggle = useSpecialgameSwitch(game, () => model.wheelSwitchValue, (v) => (model.wheelSwitchValue = v));
+  const toggle = useSpecialgameSwitch(
+    game,
+    () => model.wheelSwitchValue,
+    (v) => (model.wheelSwitchValue = v),
+  );
   if (!wheel.hasData) return <PageSpinner />;
   if (!game) return <div className="aj-card" data-testid="wheel-card" />;
   return (
@@ -99,7 +103,11 @@ function MusicCard({ model }: { readonly model: ListedesjeuxModel }) {
   const router = useFFRouter();
   const music = useSpecialgameNamed('musique');
   const game = music.data?.[0];
-  const toggle = useSpecialgameSwitch(game, () => model.musicSwitchValue, (v) => (model.musicSwitchValue = v));
+  const toggle = useSpecialgameSwitch(
+    game,
+    () => model.musicSwitchValue,
+    (v) => (model.musicSwitchValue = v),
+  );
   // Read anew whenever the card's game is delivered again or its switch moves.
   const count = useAskedCount(game ? pendingSongCount : undefined, [game, toggle.value]);
   if (!music.hasData) return <PageSpinner />;

@@ -53,11 +53,7 @@ function MemberName({ prefix, member, muted }: { prefix: string; member: Documen
   const user = useMember(member);
   if (!user.hasData) return <PageSpinner />;
   return (
-    <span
-      className={muted ? 'aj-muted' : undefined}
-      role="link"
-      onClick={insideCard(() => openMemberFile(router, user.data!))}
-    >
+    <span className={muted ? 'aj-muted' : undefined} role="link" onClick={insideCard(() => openMemberFile(router, user.data!))}>
       {prefix}
       {user.data!.displayName}
     </span>
@@ -71,7 +67,12 @@ function SongCard({ song, validated }: { readonly song: MusiquerequestRecord; re
     if (me) await validateSong(song.reference, me);
   });
   return (
-    <div className="aj-card" style={{ cursor: 'pointer', gap: 6 }} data-testid="song-card" onClick={() => void launchBrowser(songSearchLink(song.artist, song.name))}>
+    <div
+      className="aj-card"
+      style={{ cursor: 'pointer', gap: 6 }}
+      data-testid="song-card"
+      onClick={() => void launchBrowser(songSearchLink(song.artist, song.name))}
+    >
       <div className="aj-row aj-row--spread">
         <span>{`${song.artist} - ${song.name}`}</span>
         <MemberName prefix="Par: " member={song.user} />

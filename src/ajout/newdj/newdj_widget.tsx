@@ -33,7 +33,15 @@ export function NewdjWidget({ djref }: NewdjWidgetProps) {
   );
 }
 
-function ProfileDropDown({ controller, members, onChoose }: { controller: FormFieldController<string>; members: readonly UserRecord[]; onChoose: (path: string | null) => void }) {
+function ProfileDropDown({
+  controller,
+  members,
+  onChoose,
+}: {
+  controller: FormFieldController<string>;
+  members: readonly UserRecord[];
+  onChoose: (path: string | null) => void;
+}) {
   const names = new Map(members.map((m) => [m.reference.path, m.displayName]));
   return (
     <LoomkitDropDown<string>

@@ -28,7 +28,13 @@ export function NotificationcotentWidget({ recipientGroup }: { readonly recipien
       <div style={{ textAlign: 'center', fontWeight: 600 }}>Que voulez vous envoyer ?</div>
       <hr className="aj-divider" />
       <form onSubmit={(e) => e.preventDefault()} style={{ display: 'flex', flex: 1 }}>
-        <AjTextField label="Contenu de la notification" controller={model.notificationController} capitalization="sentences" multiline={4} enterKeyHint="done" />
+        <AjTextField
+          label="Contenu de la notification"
+          controller={model.notificationController}
+          capitalization="sentences"
+          multiline={4}
+          enterKeyHint="done"
+        />
       </form>
       <FFButtonWidget text="ENVOYER" options={pinkButton()} onPressed={send} />
     </div>

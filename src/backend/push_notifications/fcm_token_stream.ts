@@ -30,9 +30,7 @@ export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
     const refreshed = new Observable<string>((subscriber) => service.onTokenRefresh((token) => subscriber.next(token)));
     // Refreshed tokens are followed once the permission has been answered, whatever the answer.
     return from(service.requestPermission()).pipe(
-      mergeMap((answer) =>
-        merge(answer.authorizationStatus === 'authorized' ? from(service.getToken()) : EMPTY, refreshed),
-      ),
+      mergeMap((answer) => merge(answer.authorizationStatus === 'authorized' ? from(service.getToken()) : EMPTY, refreshed)),
     );
   }).pipe(
     filter((token): token is string => typeof token === 'string' && token !== ''),
@@ -54,9 +52,7 @@ export function registerToken(info: UserTokenInfo): Promise<Record<string, unkno
 }
 
 /** One value per registration call (its pending result), for the members of `records`. */
-export function createFcmTokenUserStream(
-  records: Observable<UserRecord | undefined>,
-): Observable<Promise<Record<string, unknown>>> {
+export function createFcmTokenUserStream(records: Observable<UserRecord | undefined>): Observable<Promise<Record<string, unknown>>> {
   return memberPaths(records).pipe(
     // Signed out: stop following the token (the sign-out already had the backend drop it).
     switchMap((path) =>
@@ -81,9 +77,7 @@ export function createFcmTokenUserStream(
 }
 
 /** The registration of the signed-in member's token, followed by the root object for the whole run. */
-export const fcmTokenUserStream: Observable<Promise<Record<string, unknown>>> = defer(() =>
-  createFcmTokenUserStream(authenticatedUserStream),
-).pipe(share());
+export const fcmTokenUserStream: Observable<Promise<Record<string, unknown>>> = defer(() => createFcmTokenUserStream(authenticatedUserStream)).pipe(share());
 
 /** Before a sign-out: has the backend drop this device's token for the member leaving. Never fails
  * and never waits long: the sign-out must go on even when the backend cannot be reached. */

@@ -48,15 +48,7 @@ describe('push requests', () => {
     const docs = (await getDocs(collection(db, kUserPushNotificationsCollectionName))).docs;
     expect(docs).toHaveLength(1);
     const data = docs[0].data()!;
-    expect(Object.keys(data)).toEqual([
-      'notification_title',
-      'notification_text',
-      'user_refs',
-      'initial_page_name',
-      'parameter_data',
-      'sender',
-      'timestamp',
-    ]);
+    expect(Object.keys(data)).toEqual(['notification_title', 'notification_text', 'user_refs', 'initial_page_name', 'parameter_data', 'sender', 'timestamp']);
     expect(data).toMatchObject({ user_refs: 'user/a,user/b', initial_page_name: 'postcomment', parameter_data: '{"idref":"feed/p1"}', sender: null });
   });
 

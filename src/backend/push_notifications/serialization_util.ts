@@ -25,12 +25,7 @@ export { latLngFromString, placeFromString };
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 function isDateTimeRange(value: unknown): value is DateTimeRange {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    (value as DateTimeRange).start instanceof Date &&
-    (value as DateTimeRange).end instanceof Date
-  );
+  return value !== null && typeof value === 'object' && (value as DateTimeRange).start instanceof Date && (value as DateTimeRange).end instanceof Date;
 }
 
 /** The JSON value of one parameter, or undefined for none. */
@@ -62,7 +57,7 @@ function errorText(e: unknown): string {
 }
 
 function describe(value: unknown): string {
-  return typeof value === 'string' ? `"${value}"` : JSON.stringify(value) ?? String(value);
+  return typeof value === 'string' ? `"${value}"` : (JSON.stringify(value) ?? String(value));
 }
 
 /** A push may only name a document of the collection the parameter points into: "<collection>/<id>".
@@ -124,21 +119,11 @@ function convert(kind: ParamType, value: unknown, collectionName: string | undef
   throw new TypeError(`${describe(value)} does not fit ${ParamType[kind]}`);
 }
 
-const NULLABLE_KINDS: ReadonlySet<ParamType> = new Set([
-  ParamType.String,
-  ParamType.int,
-  ParamType.bool,
-  ParamType.DocumentReference,
-]);
+const NULLABLE_KINDS: ReadonlySet<ParamType> = new Set([ParamType.String, ParamType.int, ParamType.bool, ParamType.DocumentReference]);
 
 /** The parameter `name` of a received push as a value of `kind`, or undefined. `collectionName`
  * is the collection a reference parameter points into. A value that does not fit is printed. */
-export function getParameter<T = unknown>(
-  kind: ParamType,
-  data: Readonly<Record<string, unknown>>,
-  name: string,
-  collectionName?: string,
-): T | undefined {
+export function getParameter<T = unknown>(kind: ParamType, data: Readonly<Record<string, unknown>>, name: string, collectionName?: string): T | undefined {
   if (!Object.prototype.hasOwnProperty.call(data, name)) return undefined;
   try {
     const result = convert(kind, data[name], collectionName);

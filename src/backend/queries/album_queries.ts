@@ -3,5 +3,4 @@ import { AlbumRecord } from '../schema/album_record';
 
 export const queryAlbumRecord = ({ queryBuilder }: WithQueryBuilder = {}) =>
   queryCollection(AlbumRecord.collection, AlbumRecord.fromSnapshot, { queryBuilder });
-export const queryAlbumRecordCount = ({ queryBuilder }: WithQueryBuilder = {}) =>
-  queryCollectionCount(AlbumRecord.collection, { queryBuilder });
+export const queryAlbumRecordCount = ({ queryBuilder }: WithQueryBuilder = {}) => queryCollectionCount(AlbumRecord.collection, { queryBuilder });

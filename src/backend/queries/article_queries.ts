@@ -11,6 +11,5 @@ import { ArticleRecord } from '../schema/article_record';
 export const queryArticleRecord = ({ queryBuilder }: WithQueryBuilder = {}) =>
   queryCollection(ArticleRecord.collection, ArticleRecord.fromSnapshot, { queryBuilder });
 export const queryArticleRecordCount = () => queryCollectionCount(ArticleRecord.collection);
-export const queryArticleRecordPage = (
-  args: PagedQueryArgs<ArticleRecord> & { streamSubscriptions: StreamSubscriptions },
-) => queryRecordPage(ArticleRecord.collection, ArticleRecord.fromSnapshot, 10, true, args, args.streamSubscriptions);
+export const queryArticleRecordPage = (args: PagedQueryArgs<ArticleRecord> & { streamSubscriptions: StreamSubscriptions }) =>
+  queryRecordPage(ArticleRecord.collection, ArticleRecord.fromSnapshot, 10, true, args, args.streamSubscriptions);

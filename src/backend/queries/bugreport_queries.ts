@@ -10,9 +10,6 @@ import { BugreportRecord } from '../schema/bugreport_record';
 
 export const queryBugreportRecord = ({ queryBuilder }: WithQueryBuilder = {}) =>
   queryCollection(BugreportRecord.collection, BugreportRecord.fromSnapshot, { queryBuilder });
-export const queryBugreportRecordCount = ({ queryBuilder }: WithQueryBuilder = {}) =>
-  queryCollectionCount(BugreportRecord.collection, { queryBuilder });
-export const queryBugreportRecordPage = (
-  args: PagedQueryArgs<BugreportRecord> & { streamSubscriptions: StreamSubscriptions },
-) =>
+export const queryBugreportRecordCount = ({ queryBuilder }: WithQueryBuilder = {}) => queryCollectionCount(BugreportRecord.collection, { queryBuilder });
+export const queryBugreportRecordPage = (args: PagedQueryArgs<BugreportRecord> & { streamSubscriptions: StreamSubscriptions }) =>
   queryRecordPage(BugreportRecord.collection, BugreportRecord.fromSnapshot, 10, true, args, args.streamSubscriptions);

@@ -3,5 +3,4 @@ import { CommentaireRecord } from '../schema/commentaire_record';
 
 export const queryCommentaireRecord = ({ queryBuilder }: WithQueryBuilder = {}) =>
   queryCollection(CommentaireRecord.collection, CommentaireRecord.fromSnapshot, { queryBuilder });
-export const queryCommentaireRecordCount = ({ queryBuilder }: WithQueryBuilder = {}) =>
-  queryCollectionCount(CommentaireRecord.collection, { queryBuilder });
+export const queryCommentaireRecordCount = ({ queryBuilder }: WithQueryBuilder = {}) => queryCollectionCount(CommentaireRecord.collection, { queryBuilder });

@@ -11,8 +11,7 @@ import { MessageRecord } from '../schema/message_record';
 
 export const queryMessageRecord = ({ queryBuilder, singleRecord }: WithQueryBuilderSingle = {}) =>
   queryCollection(MessageRecord.collection, MessageRecord.fromSnapshot, { queryBuilder, singleRecord });
-export const queryMessageRecordCount = ({ queryBuilder }: WithQueryBuilder = {}) =>
-  queryCollectionCount(MessageRecord.collection, { queryBuilder });
+export const queryMessageRecordCount = ({ queryBuilder }: WithQueryBuilder = {}) => queryCollectionCount(MessageRecord.collection, { queryBuilder });
 /** Live on the conversation page; one-shot (and without subscriptions) on the message history. */
 export const queryMessageRecordPage = (
   args: PagedQueryArgs<MessageRecord> & {
@@ -20,12 +19,4 @@ export const queryMessageRecordPage = (
     recordsPerPage: number;
     streamSubscriptions?: StreamSubscriptions;
   },
-) =>
-  queryRecordPage(
-    MessageRecord.collection,
-    MessageRecord.fromSnapshot,
-    args.recordsPerPage,
-    args.liveUpdates,
-    args,
-    args.streamSubscriptions,
-  );
+) => queryRecordPage(MessageRecord.collection, MessageRecord.fromSnapshot, args.recordsPerPage, args.liveUpdates, args, args.streamSubscriptions);

@@ -1,5 +1,4 @@
 import { queryCollection } from '../record_queries';
 import { MusiquestyleRecord } from '../schema/musiquestyle_record';
 
-export const queryMusiquestyleRecord = () =>
-  queryCollection(MusiquestyleRecord.collection, MusiquestyleRecord.fromSnapshot);
+export const queryMusiquestyleRecord = () => queryCollection(MusiquestyleRecord.collection, MusiquestyleRecord.fromSnapshot);

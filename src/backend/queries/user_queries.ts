@@ -15,8 +15,6 @@ export const queryUserRecord = ({ queryBuilder, limit, singleRecord }: QueryColl
   queryCollection(UserRecord.collection, UserRecord.fromSnapshot, { queryBuilder, limit, singleRecord });
 export const queryUserRecordOnce = ({ queryBuilder, singleRecord }: WithQueryBuilderSingle = {}) =>
   queryCollectionOnce(UserRecord.collection, UserRecord.fromSnapshot, { queryBuilder, singleRecord });
-export const queryUserRecordCount = ({ queryBuilder }: WithQueryBuilder = {}) =>
-  queryCollectionCount(UserRecord.collection, { queryBuilder });
-export const queryUserRecordPage = (
-  args: PagedQueryArgs<UserRecord> & { streamSubscriptions: StreamSubscriptions },
-) => queryRecordPage(UserRecord.collection, UserRecord.fromSnapshot, 25, true, args, args.streamSubscriptions);
+export const queryUserRecordCount = ({ queryBuilder }: WithQueryBuilder = {}) => queryCollectionCount(UserRecord.collection, { queryBuilder });
+export const queryUserRecordPage = (args: PagedQueryArgs<UserRecord> & { streamSubscriptions: StreamSubscriptions }) =>
+  queryRecordPage(UserRecord.collection, UserRecord.fromSnapshot, 25, true, args, args.streamSubscriptions);

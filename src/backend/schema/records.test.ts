@@ -94,11 +94,7 @@ describe('record building', () => {
 describe('writers', () => {
   it('write exactly the given non-null values, in key order', () => {
     expect(createUserRecordData({ banreason: 'x', banni: true })).toEqual({ banni: true, banreason: 'x' });
-    expect(Object.keys(createUserRecordData({ rankid: 1, displayName: 'A', email: '' }))).toEqual([
-      'email',
-      'display_name',
-      'rankid',
-    ]);
+    expect(Object.keys(createUserRecordData({ rankid: 1, displayName: 'A', email: '' }))).toEqual(['email', 'display_name', 'rankid']);
     expect(createUserRecordData({ vestiairenumber: null, nom: undefined })).toEqual({});
     expect(createFeedRecordData()).toEqual({});
     expect(createBugreportRecordData({ problem: '' })).toEqual({ problem: '' });

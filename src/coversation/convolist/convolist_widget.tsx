@@ -35,7 +35,12 @@ export function ConvolistWidget() {
         }
       />
       <hr className="sp-divider" />
-      <PagedList className="sp-convo__list" controller={controller} itemKey={(c) => c.reference.path} renderItem={(c) => <ConversationRow conversation={c} />} />
+      <PagedList
+        className="sp-convo__list"
+        controller={controller}
+        itemKey={(c) => c.reference.path}
+        renderItem={(c) => <ConversationRow conversation={c} />}
+      />
     </div>
   );
 }

@@ -55,7 +55,12 @@ export function MessageComposer({ conversation, userconvo }: { conversation: Con
     }
   });
 
-  if (!conversation) return <div className="sp-composer"><PageSpinner /></div>;
+  if (!conversation)
+    return (
+      <div className="sp-composer">
+        <PageSpinner />
+      </div>
+    );
   return (
     <div className="sp-composer" data-testid="message-composer">
       <button type="button" className="sp-icon-btn" aria-label="Envoyer une photo" onClick={tapHandler(sendPhoto)}>

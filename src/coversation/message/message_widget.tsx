@@ -38,7 +38,14 @@ export function MessageWidget({ userconvo }: { userconvo?: DocumentReference }) 
   return (
     <div className="sp-page sp-chat" data-testid="message-page" onClick={unfocusOnBackgroundTap}>
       <header className="sp-appbar sp-appbar--pink">
-        <LoomkitIconButton label="Retour" icon={<Icon name="arrow_back" size={30} color="#ffffff" />} borderColor="transparent" cornerRadius={30} squareSize={60} onPressed={() => router.pushNamed('convolist', {})} />
+        <LoomkitIconButton
+          label="Retour"
+          icon={<Icon name="arrow_back" size={30} color="#ffffff" />}
+          borderColor="transparent"
+          cornerRadius={30}
+          squareSize={60}
+          onPressed={() => router.pushNamed('convolist', {})}
+        />
         <ConversationTitle conversation={conversation.data} />
         <span className="sp-appbar__end" />
       </header>
@@ -52,7 +59,12 @@ function ConversationTitle({ conversation }: { conversation: ConversationRecord 
   const router = useFFRouter();
   const other = conversation ? otherMember(conversation.user, currentUserReference()) : undefined;
   const member = useMember(other);
-  if (!other || !member.data) return <span className="sp-appbar__title"><CircularSpinner size={30} /></span>;
+  if (!other || !member.data)
+    return (
+      <span className="sp-appbar__title">
+        <CircularSpinner size={30} />
+      </span>
+    );
   return (
     <button type="button" className="sp-appbar__title" style={{ fontWeight: 700 }} data-testid="conversation-title" onClick={() => openProfile(router, other)}>
       {member.data.displayName}
@@ -155,4 +167,3 @@ function BubbleHead({ sender }: { sender: UserRecord }) {
     </div>
   );
 }
-

@@ -45,7 +45,13 @@ export function SearchmembreuserWidget() {
       </label>
       <div>
         {model.searchResults.filter(listedInSearch).map((member) => (
-          <button key={member.reference.path} type="button" className="sp-search__row" data-testid="search-row" onClick={() => openProfile(router, member.reference)}>
+          <button
+            key={member.reference.path}
+            type="button"
+            className="sp-search__row"
+            data-testid="search-row"
+            onClick={() => openProfile(router, member.reference)}
+          >
             <img
               className="sp-avatar"
               src={member.photoUrl || ERROR_IMAGE}

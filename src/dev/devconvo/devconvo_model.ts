@@ -4,10 +4,7 @@ import type { ConversationRecord } from '../../backend/schema/conversation_recor
 import { PagedRecords } from '../../backend/paged_records';
 
 export class DevconvoModel extends LoomkitModel {
-  readonly conversations = new PagedRecords<ConversationRecord>(
-    (args) => queryConversationRecordPage({ ...args, recordsPerPage: 10 }),
-    'the conversations',
-  );
+  readonly conversations = new PagedRecords<ConversationRecord>((args) => queryConversationRecordPage({ ...args, recordsPerPage: 10 }), 'the conversations');
 
   initState(): void {}
 

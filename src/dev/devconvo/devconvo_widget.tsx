@@ -1,4 +1,3 @@
-
 import { allConversationsQuery, messageCount, photoCount } from '../../backend/conversation_viewer_data';
 import { useAskedCount } from '../../backend/asked_count';
 import type { ConversationRecord } from '../../backend/schema/conversation_record';
@@ -66,7 +65,10 @@ function ConversationCard({ conversation }: { readonly conversation: Conversatio
             <span className="dev-grey">{dateTimeFormat('d/M h:mm a', conversation.lastpostdate, languageCode)}</span>
           </div>
           <div style={{ height: 5 }} />
-          <Counts conversation={conversation} onOpen={() => router.pushNamed('devmessagehistory', { convolist: serializeParam(conversation.reference, ParamType.DocumentReference) })} />
+          <Counts
+            conversation={conversation}
+            onOpen={() => router.pushNamed('devmessagehistory', { convolist: serializeParam(conversation.reference, ParamType.DocumentReference) })}
+          />
         </div>
       )}
     </WithMember>

@@ -1,4 +1,3 @@
-
 import type { DocumentReference } from '../../platform/firestore';
 import { followMessage } from '../../backend/conversation_viewer_data';
 import { createModel } from '../../loomkit/loomkit_model';

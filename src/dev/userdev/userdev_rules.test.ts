@@ -5,14 +5,14 @@ const me = { path: 'user/me' };
 const him = { path: 'user/him' };
 const viewer = (over: Partial<ViewerFacts> = {}): ViewerFacts => ({ profileok: true, banni: false, blockuser: [], subscriber: [him], ...over });
 
-describe('the profile\'s message icon', () => {
+describe("the profile's message icon", () => {
   it.each([
     ['a complete, unbanned viewer on another member', viewer(), me, true],
     ['nobody signed in', undefined, undefined, false],
     ['an incomplete profile', viewer({ profileok: false }), me, false],
     ['a banned viewer', viewer({ banni: true }), me, false],
     ['a viewer who blocked the member', viewer({ blockuser: [him] }), me, false],
-    ['the viewer\'s own profile', viewer(), him, false],
+    ["the viewer's own profile", viewer(), him, false],
     ['a member who does not follow the viewer (the tap says why)', viewer({ subscriber: [] }), me, true],
   ] as const)('%s', (_name, v, ref, shown) => {
     expect(messageIconShown(v, ref, him)).toBe(shown);

@@ -22,10 +22,7 @@ export function messageIconShown(viewer: ViewerFacts | undefined, viewerRef: Has
   return viewerRef !== undefined && viewerRef.path !== member.path;
 }
 
-export type MessageTap =
-  | { readonly kind: 'conversation'; readonly conversation: HasPath }
-  | { readonly kind: 'newmessage' }
-  | { readonly kind: 'mustFollow' };
+export type MessageTap = { readonly kind: 'conversation'; readonly conversation: HasPath } | { readonly kind: 'newmessage' } | { readonly kind: 'mustFollow' };
 
 /** Only a member who follows the viewer can be written to; the existing conversation is found
  * through a message the viewer sent him. */

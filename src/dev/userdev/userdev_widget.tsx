@@ -46,7 +46,10 @@ export function UserdevWidget({ useris }: { useris?: DocumentReference }) {
   }
   return (
     <div className="sp-page" data-testid="userdev-page" onClick={unfocusOnBackgroundTap}>
-      <SocialTitleBar title="Profil" end={member.data ? <MessageIcon member={member.data} /> : <PageSpinner style={{ width: 30, height: 30, minHeight: 30 }} />} />
+      <SocialTitleBar
+        title="Profil"
+        end={member.data ? <MessageIcon member={member.data} /> : <PageSpinner style={{ width: 30, height: 30, minHeight: 30 }} />}
+      />
       {!member.data ? <PageSpinner /> : <ProfileCard member={member.data} model={model} redrawPage={redraw} />}
     </div>
   );
@@ -112,13 +115,15 @@ function ProfileCard({ member, model, redrawPage }: { member: UserRecord; model:
           {member.birthday && <div>{dateTimeFormat('d/M/y', member.birthday, localizations.languageCode)}</div>}
         </div>
       )}
-      {member.grade && !(banned && blocked) && (
-        !rank.data ? <PageSpinner /> : (
+      {member.grade &&
+        !(banned && blocked) &&
+        (!rank.data ? (
+          <PageSpinner />
+        ) : (
           <div className="sp-profile__rank" style={{ color: rank.data.rankcolor ? colorToCssText(rank.data.rankcolor) : undefined }}>
             {rank.data.rankname}
           </div>
-        )
-      )}
+        ))}
       {!banned && (
         <>
           <button
@@ -153,7 +158,9 @@ function ProfileCard({ member, model, redrawPage }: { member: UserRecord; model:
         </>
       )}
       <div className="sp-profile__badges">
-        {[member.badge1, member.badge2, member.badge3].map((badge, i) => (badge ? <BadgeImage key={i} badge={badge} member={useris} onClosed={redrawPage} /> : null))}
+        {[member.badge1, member.badge2, member.badge3].map((badge, i) =>
+          badge ? <BadgeImage key={i} badge={badge} member={useris} onClosed={redrawPage} /> : null,
+        )}
       </div>
       {!banned && !blocked && <Counts member={useris} model={model} />}
       {viewerRef && !own && (
@@ -173,7 +180,7 @@ function ProfileCard({ member, model, redrawPage }: { member: UserRecord; model:
               type="button"
               className="sp-link sp-link--red"
               onClick={async () => {
-                const yes = await showAlertDialog<boolean>('Bloquer l\'utilisateur', `Voulez vous bloquer ${member.displayName} ?`, [
+                const yes = await showAlertDialog<boolean>("Bloquer l'utilisateur", `Voulez vous bloquer ${member.displayName} ?`, [
                   { label: 'Non', value: false },
                   { label: 'Oui', value: true },
                 ]);

@@ -43,12 +43,7 @@ function FollowerRow({ follower, close }: { follower: DocumentReference; close?:
   });
   if (!user.data) return <PageSpinner style={{ width: 50, height: 50, minHeight: 50 }} />;
   return (
-    <div
-      className="sp-row sp-row--spread"
-      role="button"
-      tabIndex={0}
-      onClick={() => openProfile(router, follower, close)}
-    >
+    <div className="sp-row sp-row--spread" role="button" tabIndex={0} onClick={() => openProfile(router, follower, close)}>
       <img className="sp-avatar" src={user.data.photoUrl} alt="" width={40} height={40} />
       <span>{user.data.displayName}</span>
       {viewer && viewer.path !== follower.path && (

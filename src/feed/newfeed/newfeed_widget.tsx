@@ -17,9 +17,12 @@ export function NewfeedWidget({ close }: { close: () => void }) {
   const photo = model.pickedPhoto;
   // One object URL per picked photo, made again only when another is picked.
   const preview = useMemo(() => (photo.bytes.length > 0 ? URL.createObjectURL(new Blob([photo.bytes as BlobPart])) : ''), [photo]);
-  useEffect(() => () => {
-    if (preview) URL.revokeObjectURL(preview);
-  }, [preview]);
+  useEffect(
+    () => () => {
+      if (preview) URL.revokeObjectURL(preview);
+    },
+    [preview],
+  );
 
   const addPhoto = async () => {
     const files = await selectMediaWithSourceBottomSheet({ uid: currentUserUid() });

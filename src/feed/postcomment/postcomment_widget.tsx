@@ -51,7 +51,11 @@ function CommentCard({ comment, model, post }: { comment: CommentaireRecord; mod
   const mayDelete = (viewer !== undefined && comment.user?.path === viewer.path) || atLeast(record?.rankid, 'staff');
   return (
     <div className="sp-comment" data-testid="comment-card">
-      {!author.data ? <PageSpinner /> : <CommentHead comment={comment} author={author.data} model={model} post={post} onOpen={() => comment.user && openProfile(router, comment.user)} />}
+      {!author.data ? (
+        <PageSpinner />
+      ) : (
+        <CommentHead comment={comment} author={author.data} model={model} post={post} onOpen={() => comment.user && openProfile(router, comment.user)} />
+      )}
       <p>{comment.content}</p>
       <div className="sp-comment__foot">
         <span>{dateTimeFormat('relative', comment.date, localizations.languageCode)}</span>
@@ -76,7 +80,19 @@ function CommentCard({ comment, model, post }: { comment: CommentaireRecord; mod
   );
 }
 
-function CommentHead({ comment, author, model, post, onOpen }: { comment: CommentaireRecord; author: UserRecord; model: PostcommentModel; post: DocumentReference; onOpen: () => void }) {
+function CommentHead({
+  comment,
+  author,
+  model,
+  post,
+  onOpen,
+}: {
+  comment: CommentaireRecord;
+  author: UserRecord;
+  model: PostcommentModel;
+  post: DocumentReference;
+  onOpen: () => void;
+}) {
   const rank = useRank(author.grade);
   const viewer = currentUserReference();
   const liked = viewer !== undefined && comment.like.some((r) => r.path === viewer.path);
@@ -107,7 +123,13 @@ function CommentHead({ comment, author, model, post, onOpen }: { comment: Commen
         )}
       </button>
       <span style={{ display: 'flex', alignItems: 'center' }}>
-        <button type="button" className="sp-icon-btn" aria-label="J'aime" aria-pressed={liked} onClick={() => void toggle().catch((e: unknown) => console.log(`Like not written: ${String(e)}`))}>
+        <button
+          type="button"
+          className="sp-icon-btn"
+          aria-label="J'aime"
+          aria-pressed={liked}
+          onClick={() => void toggle().catch((e: unknown) => console.log(`Like not written: ${String(e)}`))}
+        >
           <Icon name={liked ? 'favorite' : 'favorite_border'} size={22} color={liked ? '#ff00eb' : '#8a8a8a'} />
         </button>
         <span data-testid="comment-likes">{comment.like.length}</span>
@@ -128,7 +150,12 @@ function CommentComposer({ post, model }: { post: DocumentReference; model: Post
     model.commentText = '';
     if (field.current) field.current.value = '';
   });
-  if (!feed.data) return <div className="sp-comment__composer"><PageSpinner /></div>;
+  if (!feed.data)
+    return (
+      <div className="sp-comment__composer">
+        <PageSpinner />
+      </div>
+    );
   return (
     <form className="sp-comment__composer" onSubmit={(e) => e.preventDefault()}>
       <input

@@ -1,14 +1,7 @@
 // What every record type shares: its reference, its converted data, identity by path, and the
 // streams that follow one document.
 import { Observable } from 'rxjs';
-import {
-  collection,
-  getDoc,
-  onSnapshot,
-  type CollectionReference,
-  type DocumentReference,
-  type DocumentSnapshot,
-} from '../../../platform/firestore';
+import { collection, getDoc, onSnapshot, type CollectionReference, type DocumentReference, type DocumentSnapshot } from '../../../platform/firestore';
 import { firestore } from './database_handle';
 
 /** Hash of a text, as 32-bit signed integer (stable across runs). */
@@ -59,11 +52,7 @@ export abstract class FirestoreRecord {
 
   /** Same type and same document: records of one document taken at different times are equal. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof FirestoreRecord &&
-      other.constructor === this.constructor &&
-      other.reference.path === this.reference.path
-    );
+    return other instanceof FirestoreRecord && other.constructor === this.constructor && other.reference.path === this.reference.path;
   }
 
   toString(): string {
@@ -86,10 +75,7 @@ export function snapshotData(snapshot: DocumentSnapshot): Record<string, unknown
  * convert (the document is missing or malformed) is printed and skipped, and the stream keeps
  * listening, so the document's next good state is delivered again. A failed listener errors the
  * stream. */
-export function documentStream<R>(
-  reference: DocumentReference,
-  fromSnapshot: (snapshot: DocumentSnapshot) => R,
-): Observable<R> {
+export function documentStream<R>(reference: DocumentReference, fromSnapshot: (snapshot: DocumentSnapshot) => R): Observable<R> {
   return new Observable<R>((subscriber) =>
     onSnapshot(
       reference,
@@ -109,9 +95,6 @@ export function documentStream<R>(
 }
 
 /** Reads one document once; fails when it is missing or does not convert. */
-export async function documentOnce<R>(
-  reference: DocumentReference,
-  fromSnapshot: (snapshot: DocumentSnapshot) => R,
-): Promise<R> {
+export async function documentOnce<R>(reference: DocumentReference, fromSnapshot: (snapshot: DocumentSnapshot) => R): Promise<R> {
   return fromSnapshot(await getDoc(reference));
 }

@@ -135,12 +135,9 @@ describe('colours', () => {
     expect(getSchemaColor(text)?.value).toBe(argb);
   });
 
-  it.each(['#12345', 'Red', 'pink!', 'rebeccapurple', 'constructor', 'rgb(255 0 0)', 'rgb(10%, 0, 0)', '', 'fff'])(
-    'refuses %j',
-    (text) => {
-      expect(() => getSchemaColor(text)).toThrow();
-    },
-  );
+  it.each(['#12345', 'Red', 'pink!', 'rebeccapurple', 'constructor', 'rgb(255 0 0)', 'rgb(10%, 0, 0)', '', 'fff'])('refuses %j', (text) => {
+    expect(() => getSchemaColor(text)).toThrow();
+  });
 
   it('reads no colour from a value that is not text', () => {
     expect(getSchemaColor(42)).toBeUndefined();
@@ -184,11 +181,19 @@ describe('deserializeEnum', () => {
 describe('safeGet', () => {
   it('returns the result, or none after reporting the error', () => {
     const errors: unknown[] = [];
-    expect(safeGet(() => 1, (e) => errors.push(e))).toBe(1);
     expect(
-      safeGet(() => {
-        throw new Error('boom');
-      }, (e) => errors.push(e)),
+      safeGet(
+        () => 1,
+        (e) => errors.push(e),
+      ),
+    ).toBe(1);
+    expect(
+      safeGet(
+        () => {
+          throw new Error('boom');
+        },
+        (e) => errors.push(e),
+      ),
     ).toBeUndefined();
     expect(errors).toHaveLength(1);
   });

@@ -67,11 +67,7 @@ export function castToKind<K extends ValueKind>(kind: K, value: unknown): KindVa
 }
 
 /** One key of a record's data: absent or null gives none, otherwise the value of its kind. */
-export function readField<K extends ValueKind>(
-  data: Record<string, unknown>,
-  key: string,
-  kind: K,
-): KindValue[K] | undefined {
+export function readField<K extends ValueKind>(data: Record<string, unknown>, key: string, kind: K): KindValue[K] | undefined {
   const value = data[key];
   if (value === undefined || value === null) return undefined;
   try {
@@ -91,11 +87,7 @@ export function getDataList<K extends ValueKind>(value: unknown, kind: K): KindV
   });
 }
 
-export function readList<K extends ValueKind>(
-  data: Record<string, unknown>,
-  key: string,
-  kind: K,
-): KindValue[K][] | undefined {
+export function readList<K extends ValueKind>(data: Record<string, unknown>, key: string, kind: K): KindValue[K][] | undefined {
   try {
     return getDataList(data[key], kind);
   } catch (e) {
