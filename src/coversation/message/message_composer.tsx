@@ -2,7 +2,6 @@
 // from the camera icon. Each send is one write at a time.
 import { useRef } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
-import { createModel } from '../../loomkit/loomkit_model';
 import { Icon } from '../../loomkit/icons';
 import { CircularSpinner, PageSpinner } from '../../loomkit/page_spinner';
 import { haptic } from '../../loomkit/gestures';
@@ -15,10 +14,17 @@ import { otherMember } from '../../backend/conversation_members';
 import { messagePush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference, currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { MessageField } from '../message_field';
-import { MessageModel } from './message_model';
+import type { MessageModel } from './message_model';
 
-export function MessageComposer({ conversation, userconvo }: { conversation: ConversationRecord | undefined; userconvo: DocumentReference }) {
-  const model = createModel(MessageModel, () => new MessageModel());
+export function MessageComposer({
+  model,
+  conversation,
+  userconvo,
+}: {
+  model: MessageModel;
+  conversation: ConversationRecord | undefined;
+  userconvo: DocumentReference;
+}) {
   const field = useRef<HTMLTextAreaElement>(null);
   // The send icon waits for the conversation's messages to answer once.
   const gate = useLatestMessage(userconvo);

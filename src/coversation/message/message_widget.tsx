@@ -3,7 +3,7 @@
 // composer.
 import { useState } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
-import { createModel, wrapWithModel } from '../../loomkit/loomkit_model';
+import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { Icon } from '../../loomkit/icons';
@@ -50,7 +50,8 @@ export function MessageWidget({ userconvo }: { userconvo?: DocumentReference }) 
         <span className="sp-appbar__end" />
       </header>
       {userconvo && <MessageList model={model} conversation={userconvo} />}
-      {userconvo && wrapWithModel(model, <MessageComposer conversation={conversation.data} userconvo={userconvo} />)}
+      {/* The composer is handed the page's model like the list: the page alone owns it and releases it. */}
+      {userconvo && <MessageComposer model={model} conversation={conversation.data} userconvo={userconvo} />}
     </div>
   );
 }
