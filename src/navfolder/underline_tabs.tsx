@@ -1,15 +1,15 @@
 // The member pages' tab bar (the selected tab underlined in pink) and a tab area that also changes
 // tab on a sideways swipe. Both follow the page's TabController.
-import { useEffect, useReducer, useRef, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode, type TouchEvent } from 'react';
 import type { TabController } from '../loomkit/loomkit_button_tabbar';
 
+/** The selected tab, redrawing on every change. Subscribed anew at each drawing, after which the
+ * store reads the index again: a tap between a drawing and its subscription is not lost. */
 export function useTabIndex(controller: TabController): number {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    controller.addListener(redraw);
-    return () => controller.removeListener(redraw);
-  }, [controller]);
-  return controller.index;
+  return useSyncExternalStore(
+    (changed) => controller.addListener(changed),
+    () => controller.index,
+  );
 }
 
 export interface UnderlineTabsProps {
