@@ -34,9 +34,16 @@ async function open() {
   await waitFor(() => expect(screen.getAllByTestId('order-line')).toHaveLength(1));
 }
 
+/** Taps the first drink and gives its dialog once the new line shows in it. */
 async function tapDrink() {
-  fireEvent.click(screen.getAllByTestId('drink-cell')[0].querySelector('button')!);
-  return screen.findByTestId('testconso-dialog');
+  // The menu comes on a stream of its own, apart from the order's lines; its button takes a tap again
+  // only once it is drawn idle after the previous dialog.
+  const [cell] = await screen.findAllByTestId('drink-cell');
+  fireEvent.click(await within(cell).findByRole('button', { name: 'Button' }));
+  const dialog = await screen.findByTestId('testconso-dialog');
+  // Its buttons come with the line, read back after the tap.
+  await within(dialog).findAllByRole('button', { name: 'Button' });
+  return dialog;
 }
 
 describe('the drinks-order prototype', () => {
