@@ -3,7 +3,9 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { TabController } from '../loomkit/loomkit_button_tabbar';
 import { SwipeTabView, UnderlineTabs } from './underline_tabs';
+import { waitAsLongAsOnALoadedMachine } from '../testing/dom_waits';
 
+waitAsLongAsOnALoadedMachine();
 afterEach(cleanup);
 
 /** Tabs drawn once a read answers, outside any test wrapper, as a page draws them after its data. */

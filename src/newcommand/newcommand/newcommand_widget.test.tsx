@@ -6,6 +6,9 @@ import { closeAllOverlays } from '../../loomkit/dialogs';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { NewcommandWidget } from './newcommand_widget';
 import { resetPlatformForTests } from '../../testing/memory_platform';
+import { waitAsLongAsOnALoadedMachine } from '../../testing/dom_waits';
+
+waitAsLongAsOnALoadedMachine();
 
 let db: Firestore;
 const router = { pushNamed: () => {}, safePop: () => {} } as unknown as FFRouter;

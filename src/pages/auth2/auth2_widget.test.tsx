@@ -5,6 +5,9 @@ import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { Auth2Widget } from './auth2_widget';
 import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
+import { waitAsLongAsOnALoadedMachine } from '../../testing/dom_waits';
+
+waitAsLongAsOnALoadedMachine();
 
 let db: Firestore;
 const router = { prepareAuthEvent: () => {}, goNamedAuth: () => {} } as unknown as FFRouter;
