@@ -41,6 +41,17 @@ export interface PhoneRow {
 }
 
 export class AccountStore {
+  // Each statement is prepared on its first use and kept: a token check runs one per request.
+  private readonly statements = new Map<string, Database.Statement>();
+  private sql(text: string): Database.Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.sqlite.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
   constructor(private readonly sqlite: Database.Database) {
     sqlite.exec(`
       CREATE TABLE IF NOT EXISTS auth_accounts (
@@ -83,82 +94,97 @@ export class AccountStore {
   }
 
   byUid(uid: string): AccountRow | undefined {
-    return this.sqlite.prepare('SELECT * FROM auth_accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
+    return this.sql('SELECT * FROM auth_accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
   }
   byEmail(email: string): AccountRow | undefined {
-    return this.sqlite.prepare('SELECT * FROM auth_accounts WHERE email = ?').get(email) as AccountRow | undefined;
+    return this.sql('SELECT * FROM auth_accounts WHERE email = ?').get(email) as AccountRow | undefined;
   }
   byPhone(phone: string): AccountRow | undefined {
-    return this.sqlite.prepare('SELECT * FROM auth_accounts WHERE phone_number = ?').get(phone) as AccountRow | undefined;
+    return this.sql('SELECT * FROM auth_accounts WHERE phone_number = ?').get(phone) as AccountRow | undefined;
   }
   insert(row: Pick<AccountRow, 'uid' | 'email' | 'password_hash' | 'phone_number' | 'created_at'>): void {
-    this.sqlite
-      .prepare('INSERT INTO auth_accounts (uid, email, password_hash, phone_number, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(row.uid, row.email, row.password_hash, row.phone_number, row.created_at);
+    this.sql('INSERT INTO auth_accounts (uid, email, password_hash, phone_number, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      row.uid,
+      row.email,
+      row.password_hash,
+      row.phone_number,
+      row.created_at,
+    );
   }
   setEmail(uid: string, email: string, verified: boolean): void {
-    this.sqlite.prepare('UPDATE auth_accounts SET email = ?, email_verified = ? WHERE uid = ?').run(email, verified ? 1 : 0, uid);
+    this.sql('UPDATE auth_accounts SET email = ?, email_verified = ? WHERE uid = ?').run(email, verified ? 1 : 0, uid);
   }
   setPassword(uid: string, hash: string): void {
-    this.sqlite.prepare('UPDATE auth_accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
+    this.sql('UPDATE auth_accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
   }
   signedIn(uid: string, at: number): void {
-    this.sqlite.prepare('UPDATE auth_accounts SET last_sign_in_at = ? WHERE uid = ?').run(at, uid);
+    this.sql('UPDATE auth_accounts SET last_sign_in_at = ? WHERE uid = ?').run(at, uid);
   }
   disable(uid: string): void {
-    this.sqlite.prepare('UPDATE auth_accounts SET disabled = 1 WHERE uid = ?').run(uid);
+    this.sql('UPDATE auth_accounts SET disabled = 1 WHERE uid = ?').run(uid);
   }
   deleteAccount(uid: string): void {
-    this.sqlite.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid);
+    this.sql('DELETE FROM auth_accounts WHERE uid = ?').run(uid);
   }
   listAccounts(): AccountRow[] {
-    return this.sqlite.prepare('SELECT * FROM auth_accounts ORDER BY created_at').all() as AccountRow[];
+    return this.sql('SELECT * FROM auth_accounts ORDER BY created_at').all() as AccountRow[];
   }
 
   addSession(row: SessionRow): void {
-    this.sqlite
-      .prepare('INSERT INTO auth_sessions (id, uid, refresh_hash, auth_time, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(row.id, row.uid, row.refresh_hash, row.auth_time, row.created_at);
+    this.sql('INSERT INTO auth_sessions (id, uid, refresh_hash, auth_time, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      row.id,
+      row.uid,
+      row.refresh_hash,
+      row.auth_time,
+      row.created_at,
+    );
   }
   session(id: string): SessionRow | undefined {
-    return this.sqlite.prepare('SELECT * FROM auth_sessions WHERE id = ?').get(id) as SessionRow | undefined;
+    return this.sql('SELECT * FROM auth_sessions WHERE id = ?').get(id) as SessionRow | undefined;
   }
   endSession(id: string): void {
-    this.sqlite.prepare('DELETE FROM auth_sessions WHERE id = ?').run(id);
+    this.sql('DELETE FROM auth_sessions WHERE id = ?').run(id);
   }
   endSessionsOf(uid: string): void {
-    this.sqlite.prepare('DELETE FROM auth_sessions WHERE uid = ?').run(uid);
+    this.sql('DELETE FROM auth_sessions WHERE uid = ?').run(uid);
   }
 
   addCode(row: CodeRow): void {
-    this.sqlite
-      .prepare('INSERT INTO auth_codes (hash, kind, uid, new_email, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(row.hash, row.kind, row.uid, row.new_email, row.expires_at);
+    this.sql('INSERT INTO auth_codes (hash, kind, uid, new_email, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      row.hash,
+      row.kind,
+      row.uid,
+      row.new_email,
+      row.expires_at,
+    );
   }
   /** Takes a code out: each mailed code works once. */
   takeCode(hash: string): CodeRow | undefined {
     return this.sqlite.transaction(() => {
-      const row = this.sqlite.prepare('SELECT * FROM auth_codes WHERE hash = ?').get(hash) as CodeRow | undefined;
-      if (row) this.sqlite.prepare('DELETE FROM auth_codes WHERE hash = ?').run(hash);
+      const row = this.sql('SELECT * FROM auth_codes WHERE hash = ?').get(hash) as CodeRow | undefined;
+      if (row) this.sql('DELETE FROM auth_codes WHERE hash = ?').run(hash);
       return row;
     })();
   }
   peekCode(hash: string): CodeRow | undefined {
-    return this.sqlite.prepare('SELECT * FROM auth_codes WHERE hash = ?').get(hash) as CodeRow | undefined;
+    return this.sql('SELECT * FROM auth_codes WHERE hash = ?').get(hash) as CodeRow | undefined;
   }
 
   addPhoneVerification(row: Omit<PhoneRow, 'attempts'>): void {
-    this.sqlite
-      .prepare('INSERT INTO auth_phone_verifications (id, phone_number, code_hash, expires_at) VALUES (?, ?, ?, ?)')
-      .run(row.id, row.phone_number, row.code_hash, row.expires_at);
+    this.sql('INSERT INTO auth_phone_verifications (id, phone_number, code_hash, expires_at) VALUES (?, ?, ?, ?)').run(
+      row.id,
+      row.phone_number,
+      row.code_hash,
+      row.expires_at,
+    );
   }
   phoneVerification(id: string): PhoneRow | undefined {
-    return this.sqlite.prepare('SELECT * FROM auth_phone_verifications WHERE id = ?').get(id) as PhoneRow | undefined;
+    return this.sql('SELECT * FROM auth_phone_verifications WHERE id = ?').get(id) as PhoneRow | undefined;
   }
   phoneAttempt(id: string): void {
-    this.sqlite.prepare('UPDATE auth_phone_verifications SET attempts = attempts + 1 WHERE id = ?').run(id);
+    this.sql('UPDATE auth_phone_verifications SET attempts = attempts + 1 WHERE id = ?').run(id);
   }
   endPhoneVerification(id: string): void {
-    this.sqlite.prepare('DELETE FROM auth_phone_verifications WHERE id = ?').run(id);
+    this.sql('DELETE FROM auth_phone_verifications WHERE id = ?').run(id);
   }
 }

@@ -22,6 +22,17 @@ export function loadOrCreateKey(dataDir: string): Uint8Array {
   return new Uint8Array(key);
 }
 
+// Importing the key is fixed work: done once per key, not on every token checked or made.
+const importedKeys = new WeakMap<Uint8Array, Promise<CryptoKey>>();
+function hmacKey(key: Uint8Array): Promise<CryptoKey> {
+  let imported = importedKeys.get(key);
+  if (!imported) {
+    imported = crypto.subtle.importKey('raw', new Uint8Array(key), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+    importedKeys.set(key, imported);
+  }
+  return imported;
+}
+
 export interface IdTokenClaims {
   readonly uid: string;
   readonly sid: string;
@@ -37,13 +48,13 @@ export async function signIdToken(key: Uint8Array, claims: IdTokenClaims & { ema
     .setAudience(AUDIENCE)
     .setIssuedAt()
     .setExpirationTime(`${ID_TOKEN_SECONDS}s`)
-    .sign(key);
+    .sign(await hmacKey(key));
 }
 
 /** The claims of a valid, unexpired token, or null. */
 export async function verifyIdToken(key: Uint8Array, token: string): Promise<IdTokenClaims | null> {
   try {
-    const { payload } = await jwtVerify(token, key, { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
+    const { payload } = await jwtVerify(token, await hmacKey(key), { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
     if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return null;
     return { uid: payload.sub, sid: payload.sid, expiresAt: typeof payload.exp === 'number' ? payload.exp * 1000 : undefined };
   } catch {
