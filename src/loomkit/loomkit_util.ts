@@ -244,7 +244,7 @@ export const audioRecordingPermissionMessage = 'You have not provided permission
 export async function startAudioRecording(isMounted: () => boolean, recorder: AudioRecorder): Promise<void> {
   if (await recorder.hasPermission()) {
     await recorder.start(
-      { bitRate: 128_000, sampleRate: 44_100, numChannels: 2, autoGain: true, echoCancel: false, noiseSuppress: false },
+      { bitRate: 128_000, sampleRate: 44_100, numChannels: 2, autoGain: false, echoCancel: false, noiseSuppress: false },
       `audio_${Date.now()}.m4a`,
     );
     return;
