@@ -1,5 +1,5 @@
 // Rights around the games: gifts and counters move only through the game functions, the wheel is
-// staff moderators', a member's wheel state is not his to raise, song proposals are in his name.
+// the moderators', a member's wheel state is not his to raise, song proposals are in his name.
 import { collection, doc, query, Timestamp, where } from '../../src/platform/firestore';
 import { describeRuleCases } from './rule_cases_local';
 import { ref, type RuleCase } from './rule_cases';
@@ -8,10 +8,12 @@ const ann = { uid: 'ann', rankid: 1, grade: ref('rank/membre'), profileok: true,
 const bob = { uid: 'bob', rankid: 1, grade: ref('rank/membre'), fortunewheelunlock: true };
 const mod = { uid: 'mod', rankid: 11, grade: ref('rank/staffplus'), moderateur: true };
 const staffOnly = { uid: 'sto', rankid: 11, grade: ref('rank/staffplus'), moderateur: false };
+// A moderator below staff rank: the games list, and so the wheel editor it opens, is his.
+const lowMod = { uid: 'lmo', rankid: 2, grade: ref('rank/membre'), moderateur: true };
 const wheel = { name: 'roulette', active: true, count: 3, probamax: 10 };
 const shot = { gamename: 'Shot', active: true, gamecount: 1, maxcount: 5, useroneparticipate: [ref('user/bob')] };
 const gift = { name: 'Boisson', giftuser: ref('user/ann'), given: false };
-const users = { 'user/ann': ann, 'user/bob': bob, 'user/mod': mod, 'user/sto': staffOnly };
+const users = { 'user/ann': ann, 'user/bob': bob, 'user/mod': mod, 'user/sto': staffOnly, 'user/lmo': lowMod };
 const song = (data: Record<string, unknown>) => ({ artist: 'A', name: 'T', date: Timestamp.fromMillis(0), user: ref('user/ann'), validate: false, rank: 1, ...data });
 
 const cases: RuleCase[] = [
@@ -44,6 +46,10 @@ const cases: RuleCase[] = [
   { name: 'a staff moderator sets the ratio to 0', as: 'mod', given: { ...users, 'specialgame/roulette': wheel }, request: { update: 'specialgame/roulette', data: { probamax: 0 } }, verdict: 'denied' },
   { name: 'a staff member without the moderator flag sets the ratio', as: 'sto', given: { ...users, 'specialgame/roulette': wheel }, request: { update: 'specialgame/roulette', data: { probamax: 20 } }, verdict: 'denied' },
   { name: 'a member sets the ratio', as: 'ann', given: { ...users, 'specialgame/roulette': wheel }, request: { update: 'specialgame/roulette', data: { probamax: 1 } }, verdict: 'denied' },
+  { name: 'a moderator below staff rank lists the prizes', as: 'lmo', given: users, request: { list: (db) => query(collection(db, 'roulette')) }, verdict: 'allowed' },
+  { name: 'a moderator below staff rank adds a prize', as: 'lmo', given: users, request: { add: 'roulette', data: { id: 4, name: 'Shot' } }, verdict: 'allowed' },
+  { name: 'a moderator below staff rank deletes a prize', as: 'lmo', given: { ...users, 'roulette/p1': { id: 1, name: 'x' } }, request: { delete: 'roulette/p1' }, verdict: 'allowed' },
+  { name: 'a moderator below staff rank sets the ratio', as: 'lmo', given: { ...users, 'specialgame/roulette': wheel }, request: { update: 'specialgame/roulette', data: { probamax: 12 } }, verdict: 'allowed' },
   { name: 'a member reads the wheel\'s settings', as: 'ann', given: { ...users, 'specialgame/roulette': wheel }, request: { list: (db) => query(collection(db, 'specialgame'), where('name', '==', 'roulette')) }, verdict: 'allowed' },
   // song proposals
   { name: 'a member proposes a song', as: 'ann', given: users, request: { add: 'musiquerequest', data: song({}) }, verdict: 'allowed' },

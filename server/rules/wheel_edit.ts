@@ -1,12 +1,12 @@
-import { RANK_THRESHOLDS } from '../../src/backend/rank_thresholds';
+import { keepsContent } from '../../src/backend/content_rights';
 import type { AccessRequest } from '../context';
 import type { Allow } from './rule';
-import { callerIsModerator, callerRankid } from './rule';
 import { changed } from './changes';
+import { contentHolder } from './content_holder';
 
-/** Staff moderators (rank 11 and more with the moderator flag) keep the wheel. */
+/** The moderators keep the wheel: the games list that opens its editor is theirs, at any rank. */
 export function isWheelEditor(request: AccessRequest): boolean {
-  return request.caller !== null && callerRankid(request) >= RANK_THRESHOLDS.staff && callerIsModerator(request);
+  return request.caller !== null && keepsContent(contentHolder(request));
 }
 
 /** The wheel editor reads, adds and deletes the prizes of "roulette". */

@@ -10,7 +10,7 @@ import { showDialog } from '../../loomkit/dialogs';
 import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
 import { deleteWheelPrize, saveWheelRatio, wheelDocument, wheelPrizes } from '../../backend/wheel_data';
-import { atLeast } from '../../backend/rank_thresholds';
+import { keepsContent } from '../../backend/content_rights';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { DialogTextField } from '../../gamepage/dialog_text_field';
@@ -30,7 +30,7 @@ export function RouletteeditWidget({ roulettegame }: RouletteeditWidgetProps) {
   const router = useFFRouter();
   return (
     <div className="gm-page" data-testid="rouletteedit-page" onClick={unfocusOnBackgroundTap}>
-      <StaffOnly allow={(r) => atLeast(r.rankid, 'staff') && r.moderateur}>
+      <StaffOnly allow={keepsContent}>
         {() => (roulettegame ? <Editor model={model} wheel={roulettegame} onClose={() => router.safePop()} /> : <GamesAppBar title="Roulette" />)}
       </StaffOnly>
     </div>
