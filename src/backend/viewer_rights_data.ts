@@ -10,8 +10,9 @@ export interface ViewerRights {
   readonly signedIn: boolean;
   /** The member's own `rankid` field. */
   readonly rankid: number;
-  /** The `rankid` of the rank document that `grade` points to (0 without one). */
-  readonly gradeRankid: number;
+  /** The `rankid` of the rank document that `grade` points to (0 without one); undefined until
+   * that rank has arrived, for good when `grade` names a missing rank. */
+  readonly gradeRankid: number | undefined;
   readonly moderateur: boolean;
 }
 
@@ -21,10 +22,12 @@ function rightsOf(record: UserRecord | undefined): Observable<ViewerRights> {
   if (!record) return of(NOBODY);
   const base = { signedIn: true, rankid: record.rankid, moderateur: record.moderateur };
   if (!record.grade) return of({ ...base, gradeRankid: 0 });
-  // The gate and the pages that show the rank share its subscription.
+  // The gate and the pages that show the rank share its subscription. What reads only the own
+  // `rankid` and the flag goes ahead at once; only what reads the grade rank waits for it.
   return sharedStream(RankRecord.getDocument, record.grade).pipe(
-    map((rank) => ({ ...base, gradeRankid: rank.rankid })),
+    map((rank): ViewerRights => ({ ...base, gradeRankid: rank.rankid })),
     catchError(() => of({ ...base, gradeRankid: 0 })),
+    startWith({ ...base, gradeRankid: undefined }),
   );
 }
 

@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { loggedIn } from '../auth/firebase_auth/auth_util';
 import { NOBODY, viewerRights, type ViewerRights } from '../backend/viewer_rights_data';
 import { PageSpinner } from '../loomkit/page_spinner';
+import { atLeast, type RankThreshold } from '../backend/rank_thresholds';
 
 export type { ViewerRights } from '../backend/viewer_rights_data';
 
@@ -27,15 +28,22 @@ export function NoAccessView() {
 }
 
 export interface StaffOnlyProps {
-  /** Whether these rights open the page. */
-  readonly allow: (rights: ViewerRights) => boolean;
-  readonly children: ReactNode | (() => ReactNode);
+  /** Whether these rights open the page; undefined while what it reads is not known yet (the
+   * grade rank before it arrives). */
+  readonly allow: (rights: ViewerRights) => boolean | undefined;
+  readonly children: ReactNode | ((rights: ViewerRights) => ReactNode);
 }
 
 /** Draws `children` only for a viewer whom `allow` admits. */
 export function StaffOnly({ allow, children }: StaffOnlyProps) {
   const rights = useViewerRights();
-  if (!rights) return <PageSpinner />;
-  if (!allow(rights)) return <NoAccessView />;
-  return <>{typeof children === 'function' ? children() : children}</>;
+  const allowed = rights && allow(rights);
+  if (!rights || allowed === undefined) return <PageSpinner />;
+  if (!allowed) return <NoAccessView />;
+  return <>{typeof children === 'function' ? children(rights) : children}</>;
+}
+
+/** A gate on the grade rank: not known until that rank has arrived. */
+export function gradeAtLeast(rights: ViewerRights, threshold: RankThreshold): boolean | undefined {
+  return rights.gradeRankid === undefined ? undefined : atLeast(rights.gradeRankid, threshold);
 }

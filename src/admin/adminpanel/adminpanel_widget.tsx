@@ -45,7 +45,7 @@ function ScanIcon() {
   const rights = useViewerRights();
   return (
     <span className="ad-appbar__side">
-      {rights === undefined ? (
+      {rights?.gradeRankid === undefined ? (
         <CircularSpinner size={24} />
       ) : showsScanIcon(rights.gradeRankid) ? (
         <LoomkitIconButton

@@ -1,10 +1,9 @@
 // The scan icon's page: scans a member card right away and hands the text to the look-up page,
 // which opens that member's file. No entry is recorded on this road.
 import { useEffect, useReducer, useRef } from 'react';
-import { atLeast } from '../../backend/rank_thresholds';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
-import { StaffOnly } from '../../navfolder/staff_access';
+import { gradeAtLeast, StaffOnly } from '../../navfolder/staff_access';
 import { insideCard } from '../../navfolder/inside_card';
 import { onPageBackgroundTap } from '../../pages/event/page_focus_node';
 import { runScanStep } from '../scan_step';
@@ -15,7 +14,7 @@ export function QrcodeuserWidget() {
   const model = createModel(QrcodeuserModel, () => new QrcodeuserModel());
   return (
     <div className="ad-page" ref={model.unfocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.unfocusNode, e)}>
-      <StaffOnly allow={(rights) => atLeast(rights.gradeRankid, 'staff')}>
+      <StaffOnly allow={(rights) => gradeAtLeast(rights, 'staff')}>
         <ScanPage model={model} />
       </StaffOnly>
     </div>

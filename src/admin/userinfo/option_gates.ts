@@ -21,7 +21,8 @@ export function optionCards(rights: Pick<ViewerRights, 'rankid'>): OptionCards {
   };
 }
 
-/** The highest `rankid` the viewer may give: his grade's rank (0 without a grade). */
-export function rankChoiceLimit(rights: Pick<ViewerRights, 'gradeRankid'>): number {
+/** The highest `rankid` the viewer may give: his grade's rank (0 without a grade; undefined until
+ * that rank has arrived). */
+export function rankChoiceLimit(rights: Pick<ViewerRights, 'gradeRankid'>): number | undefined {
   return rights.gradeRankid;
 }

@@ -184,9 +184,10 @@ function BadgesButton({ member }: { member: DocumentReference }) {
 }
 
 /** The ranks the viewer may give, three a row; the member's current rank is the one not offered. */
-function RankGrid({ member, liveMember, limit }: { member: DocumentReference; liveMember: UserRecord | undefined; limit: number }) {
+function RankGrid({ member, liveMember, limit }: { member: DocumentReference; liveMember: UserRecord | undefined; limit: number | undefined }) {
   const router = useFFRouter();
-  const ranks = useStream(useMemo(() => ranksUpTo(limit), [limit]));
+  // The choice waits for the viewer's grade rank; the rest of the tab does not.
+  const ranks = useStream(useMemo(() => (limit === undefined ? undefined : ranksUpTo(limit)), [limit]));
   const currentRank = useRank(liveMember?.grade);
   if (!ranks.hasData || !liveMember) return <PageSpinner />;
   const currentRankid = liveMember.grade ? (currentRank.data?.rankid ?? 0) : 0;

@@ -15,7 +15,7 @@ import type { GiftRecord } from '../../backend/schema/gift_record';
 import { clearCloakroom, handOverGift, waitingGifts } from '../../backend/member_file_data';
 import { useMember, useRank } from '../../backend/member_data';
 import { useSharedStream } from '../../backend/live_document';
-import { atLeast } from '../../backend/rank_thresholds';
+import { opensMemberFile } from '../../navfolder/open_member_file';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { PageTitleBar } from '../../navfolder/page_title_bar';
@@ -78,9 +78,7 @@ export function UserinfoWidget({ nom, tab, scannedcommand }: UserinfoWidgetProps
   return (
     <div className="ma-page" data-testid="userinfo-page" onClick={unfocusOnBackgroundTap}>
       <PageTitleBar title={title} onBack={back} />
-      <StaffOnly allow={(r) => atLeast(r.rankid, 'doorStaff')}>
-        {() => (member ? <MemberFileBody member={member} model={model} controller={controller} /> : null)}
-      </StaffOnly>
+      <StaffOnly allow={opensMemberFile}>{() => (member ? <MemberFileBody member={member} model={model} controller={controller} /> : null)}</StaffOnly>
     </div>
   );
 }

@@ -16,7 +16,7 @@ import { StaffOnly } from '../../navfolder/staff_access';
 import type { DocumentReference } from '../../platform/firestore';
 import { AjPage } from '../ajout_kit';
 import { insideCard } from '../../navfolder/inside_card';
-import { openMemberFile } from '../../navfolder/open_member_file';
+import { openMemberFile, opensMemberFile } from '../../navfolder/open_member_file';
 import { MusiclistModel } from './musiclist_model';
 
 export function MusiclistWidget() {
@@ -25,10 +25,10 @@ export function MusiclistWidget() {
   return (
     <AjPage title="Liste des musiques" focusNode={model.unfocusNode} onBack={() => router.pop()}>
       <StaffOnly allow={worksSongQueue}>
-        {() => (
+        {(rights) => (
           <>
-            <SongList validated={false} />
-            <SongList validated />
+            <SongList validated={false} namesOpenFile={opensMemberFile(rights)} />
+            <SongList validated namesOpenFile={opensMemberFile(rights)} />
           </>
         )}
       </StaffOnly>
@@ -36,31 +36,53 @@ export function MusiclistWidget() {
   );
 }
 
-function SongList({ validated }: { readonly validated: boolean }) {
+interface SongListProps {
+  readonly validated: boolean;
+  /** Whether the names open the member file: for a viewer without that right they are plain text. */
+  readonly namesOpenFile: boolean;
+}
+
+function SongList({ validated, namesOpenFile }: SongListProps) {
   const songs = useSongRequests(validated);
   if (!songs.hasData) return <PageSpinner />;
   return (
     <div data-testid={validated ? 'validated-songs' : 'pending-songs'} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {songs.data!.map((song) => (
-        <SongCard key={song.reference.path} song={song} validated={validated} />
+        <SongCard key={song.reference.path} song={song} validated={validated} namesOpenFile={namesOpenFile} />
       ))}
     </div>
   );
 }
 
-function MemberName({ prefix, member, muted }: { prefix: string; member: DocumentReference | undefined; muted?: boolean }) {
+interface MemberNameProps {
+  readonly prefix: string;
+  readonly member: DocumentReference | undefined;
+  readonly opensFile: boolean;
+  readonly muted?: boolean;
+}
+
+function MemberName({ prefix, member, opensFile, muted }: MemberNameProps) {
   const router = useFFRouter();
   const user = useMember(member);
   if (!user.hasData) return <PageSpinner />;
+  const className = muted ? 'aj-muted' : undefined;
+  if (!opensFile) {
+    return (
+      <span className={className}>
+        {prefix}
+        {user.data!.displayName}
+      </span>
+    );
+  }
   return (
-    <span className={muted ? 'aj-muted' : undefined} role="link" onClick={insideCard(() => openMemberFile(router, user.data!))}>
+    <span className={className} role="link" onClick={insideCard(() => openMemberFile(router, user.data!))}>
       {prefix}
       {user.data!.displayName}
     </span>
   );
 }
 
-function SongCard({ song, validated }: { readonly song: MusiquerequestRecord; readonly validated: boolean }) {
+function SongCard({ song, validated, namesOpenFile }: { readonly song: MusiquerequestRecord } & SongListProps) {
   const remove = useSingleFlight(() => deleteSong(song.reference));
   const validate = useSingleFlight(async () => {
     const me = currentUserReference();
@@ -75,12 +97,12 @@ function SongCard({ song, validated }: { readonly song: MusiquerequestRecord; re
     >
       <div className="aj-row aj-row--spread">
         <span>{`${song.artist} - ${song.name}`}</span>
-        <MemberName prefix="Par: " member={song.user} />
+        <MemberName prefix="Par: " member={song.user} opensFile={namesOpenFile} />
       </div>
       <div className="aj-row aj-row--spread">
         <span>Date: {dateTimeFormat('d/M H:mm', song.date, 'fr')}</span>
         {validated ? (
-          <MemberName prefix="Validé par: " member={song.uservalid} muted />
+          <MemberName prefix="Validé par: " member={song.uservalid} opensFile={namesOpenFile} muted />
         ) : (
           <span className="aj-row">
             <button type="button" className="aj-icon-btn" aria-label="Supprimer la demande" onClick={insideCard(tapHandler(remove))}>

@@ -106,7 +106,7 @@ function ProfileCard({ member, model, redrawPage }: { member: UserRecord; model:
       <button type="button" className="sp-profile__points" onClick={() => router.pushNamed('topuser', {})}>
         {`${member.point} QP`}
       </button>
-      {rights && rights.gradeRankid > 0 && atLeast(rights.gradeRankid, 'doorStaff') && (
+      {rights && atLeast(rights.gradeRankid, 'doorStaff') && (
         <div data-testid="staff-detail">
           <div className="sp-profile__civil">
             <span>{member.nom}</span>
