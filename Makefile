@@ -32,8 +32,10 @@ build: install
 start: build
 	HOST=$(HOST) PORT=$(PORT) DATA_DIR=$(DATA_DIR) npx tsx server/main.ts
 
+# npm test ends with the hosted form's browser tests, which build it into dist-hosted against the
+# emulators they start (their ports are known only then).
 test: install functions/node_modules/.install-stamp chromium build
 	npm test
 
 clean:
-	rm -rf dist node_modules/.install-stamp
+	rm -rf dist dist-hosted node_modules/.install-stamp

@@ -1,5 +1,6 @@
 // The one place that picks the service forms: the local backend by default, the hosted services
-// when a Firebase web config was given at build time (VITE_FIREBASE_CONFIG, JSON). The hosted
+// when a Firebase web config was given at build time (VITE_FIREBASE_CONFIG, JSON), or their
+// emulators when VITE_FIREBASE_EMULATORS names them too (tests and local trials). The hosted
 // forms are imported lazily so that the firebase SDK stays out of the local app's download.
 import type { Firestore } from './firestore';
 import type { OpenPreferences } from './preferences/types';
@@ -8,9 +9,9 @@ import type { AuthService } from './auth/types';
 import type { StorageService } from './storage/types';
 import type { FunctionsService } from './functions/types';
 import type { MessagingService } from './messaging/types';
-import type { FirebaseWebConfig } from './firebase_app';
+import type { FirebaseEmulators, FirebaseWebConfig } from './firebase_app';
 
-export type { FirebaseWebConfig } from './firebase_app';
+export type { FirebaseEmulators, FirebaseWebConfig } from './firebase_app';
 import { createLocalConnection } from './local/connection';
 import { createLocalFirestore } from './firestore/local';
 import { createLocalAuth } from './auth/local';
@@ -49,16 +50,34 @@ export function readFirebaseConfig(text: string | undefined): FirebaseWebConfig 
   return parsed as FirebaseWebConfig;
 }
 
+const EMULATED_SERVICES: readonly (keyof FirebaseEmulators)[] = ['firestore', 'auth', 'functions', 'storage'];
+const EMULATOR_HOST = /^[^\s/:]+:\d{1,5}$/;
+
+/** Reads the build-time emulator hosts (JSON: {"firestore": "127.0.0.1:8080", "auth": …,
+ * "functions": …, "storage": …}, each optional); a text that is not such a map stops the start,
+ * so that a test build never talks to a project by mistake. */
+export function readFirebaseEmulators(text: string | undefined): FirebaseEmulators {
+  if (text === undefined || text.trim() === '') return {};
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error('VITE_FIREBASE_EMULATORS is not a JSON object');
+  }
+  for (const [service, host] of Object.entries(parsed)) {
+    if (!(EMULATED_SERVICES as readonly string[]).includes(service)) throw new Error(`VITE_FIREBASE_EMULATORS names an unknown service "${service}"`);
+    if (typeof host !== 'string' || !EMULATOR_HOST.test(host)) throw new Error(`VITE_FIREBASE_EMULATORS: "${service}" is not a host:port`);
+  }
+  return parsed as FirebaseEmulators;
+}
+
 export function platformKind(config = readFirebaseConfig(import.meta.env.VITE_FIREBASE_CONFIG as string | undefined)): PlatformKind {
   return config ? 'firebase' : 'local';
 }
 
 type Services = Pick<Platform, 'firestore' | 'auth' | 'storage' | 'functions' | 'messaging' | 'connection'>;
 
-async function startHosted(config: FirebaseWebConfig): Promise<Services> {
-  const [{ startFirebaseApp }, { getFirestore }, firestoreForm, authForm, storageForm, functionsForm, messagingForm] = await Promise.all([
+async function startHosted(config: FirebaseWebConfig, emulators: FirebaseEmulators): Promise<Services> {
+  const [{ startFirebaseApp }, firestoreForm, authForm, storageForm, functionsForm, messagingForm] = await Promise.all([
     import('./firebase_app'),
-    import('firebase/firestore'),
     import('./firestore/firebase'),
     import('./auth/firebase'),
     import('./storage/firebase'),
@@ -67,10 +86,10 @@ async function startHosted(config: FirebaseWebConfig): Promise<Services> {
   ]);
   const app = await startFirebaseApp(config);
   return {
-    firestore: firestoreForm.createFirebaseFirestore(getFirestore(app)),
-    auth: authForm.createFirebaseAuth(app),
-    storage: storageForm.createFirebaseStorage(app),
-    functions: functionsForm.createFirebaseFunctions(app),
+    firestore: firestoreForm.startFirebaseFirestore(app, emulators.firestore),
+    auth: authForm.createFirebaseAuth(app, { emulator: emulators.auth }),
+    storage: storageForm.createFirebaseStorage(app, emulators.storage),
+    functions: functionsForm.createFirebaseFunctions(app, emulators.functions),
     messaging: messagingForm.createFirebaseMessaging(app),
   };
 }
@@ -93,11 +112,14 @@ async function startLocal(): Promise<Services> {
 let current: Platform | undefined;
 
 /** Starts the chosen forms once; later calls return the same platform. */
-export async function startPlatform(configText: string | undefined = import.meta.env.VITE_FIREBASE_CONFIG as string | undefined): Promise<Platform> {
+export async function startPlatform(
+  configText: string | undefined = import.meta.env.VITE_FIREBASE_CONFIG as string | undefined,
+  emulatorsText: string | undefined = import.meta.env.VITE_FIREBASE_EMULATORS as string | undefined,
+): Promise<Platform> {
   if (current) return current;
   const firebaseConfig = readFirebaseConfig(configText);
   const kind = platformKind(firebaseConfig);
-  const services = kind === 'firebase' && firebaseConfig ? await startHosted(firebaseConfig) : await startLocal();
+  const services = kind === 'firebase' && firebaseConfig ? await startHosted(firebaseConfig, readFirebaseEmulators(emulatorsText)) : await startLocal();
   // The browser's own store serves both paths: the two dates are the phone's, not the project's.
   const openPreferences: OpenPreferences = async () => openLocalPreferences();
   current = { kind, ...services, openPreferences, firebaseConfig };

@@ -1,6 +1,7 @@
 // The hosted account service: a thin mapping of the modular client onto AuthService.
 import type { FirebaseApp } from 'firebase/app';
 import {
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
   getAuth,
@@ -60,6 +61,8 @@ function wrap(user: User | null): AuthServiceUser | null {
 export interface FirebaseAuthOptions {
   /** Id of the element that hosts the invisible reCAPTCHA of phone sign-in. */
   readonly recaptchaContainerId?: string;
+  /** The accounts emulator ("host:port") to use in place of the project's service. */
+  readonly emulator?: string;
 }
 
 export class FirebaseAuth implements AuthService {
@@ -69,6 +72,8 @@ export class FirebaseAuth implements AuthService {
     private readonly options: FirebaseAuthOptions = {},
   ) {
     this.auth = getAuth(app);
+    // No banner over the pages: the setting says it is a test build.
+    if (options.emulator) connectAuthEmulator(this.auth, `http://${options.emulator}`, { disableWarnings: true });
   }
 
   get currentUser(): AuthServiceUser | null {

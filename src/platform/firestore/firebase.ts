@@ -25,12 +25,16 @@ import {
   Timestamp as SdkTimestamp,
   updateDoc as sdkUpdateDoc,
   where as sdkWhere,
+  connectFirestoreEmulator,
+  getFirestore,
   type DocumentData as SdkDocumentData,
   type Firestore as SdkFirestore,
   type Query as SdkQuery,
   type QueryConstraint as SdkQueryConstraint,
   type QueryDocumentSnapshot as SdkQueryDocumentSnapshot,
 } from 'firebase/firestore';
+import type { FirebaseApp } from 'firebase/app';
+import { emulatorAddress } from '../firebase_app';
 import { doc, DocumentReference, Firestore } from './api';
 import { DOCUMENT_ID_FIELD, effectiveOrderings, getField, isPlainMap, matchesNothing, normalizeMap, normalizeQuery } from './engine';
 import type { DatabaseForm, DocumentData, DocumentEntry, QueryShape, SetOptions, Unsubscribe } from './types';
@@ -223,4 +227,14 @@ class FirebaseForm implements DatabaseForm {
 /** The app's database handle over a hosted project (the SDK's Firestore instance). */
 export function createFirebaseFirestore(sdk: SdkFirestore): Firestore {
   return new Firestore((db) => new FirebaseForm(db, sdk));
+}
+
+/** The database of the hosted app, or of its emulator at `emulator` ("host:port"). */
+export function startFirebaseFirestore(app: FirebaseApp, emulator?: string): Firestore {
+  const sdk = getFirestore(app);
+  if (emulator) {
+    const { host, port } = emulatorAddress(emulator);
+    connectFirestoreEmulator(sdk, host, port);
+  }
+  return createFirebaseFirestore(sdk);
 }

@@ -1,6 +1,7 @@
 // Hosted file storage: a thin mapping of the modular client.
 import type { FirebaseApp } from 'firebase/app';
-import { deleteObject, getDownloadURL, getStorage, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import { connectStorageEmulator, deleteObject, getDownloadURL, getStorage, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import { emulatorAddress } from '../firebase_app';
 import { StorageError, type StorageService, type UploadMetadata } from './types';
 
 function toStorageError(e: unknown): StorageError {
@@ -10,8 +11,12 @@ function toStorageError(e: unknown): StorageError {
 
 export class FirebaseStorageService implements StorageService {
   private readonly storage: FirebaseStorage;
-  constructor(app: FirebaseApp) {
+  constructor(app: FirebaseApp, emulator?: string) {
     this.storage = getStorage(app);
+    if (emulator) {
+      const { host, port } = emulatorAddress(emulator);
+      connectStorageEmulator(this.storage, host, port);
+    }
   }
   async uploadBytes(path: string, data: Uint8Array, metadata: UploadMetadata = {}): Promise<void> {
     try {
@@ -36,6 +41,7 @@ export class FirebaseStorageService implements StorageService {
   }
 }
 
-export function createFirebaseStorage(app: FirebaseApp): StorageService {
-  return new FirebaseStorageService(app);
+/** The hosted file storage, or its emulator at `emulator` ("host:port"). */
+export function createFirebaseStorage(app: FirebaseApp, emulator?: string): StorageService {
+  return new FirebaseStorageService(app, emulator);
 }
