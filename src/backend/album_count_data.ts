@@ -4,6 +4,7 @@
 import { query, where, type Query } from '../platform/firestore';
 import { queryAlbumRecordCount } from './queries/album_queries';
 import { useAskedCount } from './asked_count';
+import { usePageRedraws } from '../loomkit/page_redraws';
 
 export function newAlbumCountQuery(lastphotocheck: Date | undefined): (q: Query) => Query {
   return lastphotocheck
@@ -15,7 +16,9 @@ export function newAlbumCount(lastphotocheck: Date | undefined): Promise<number>
   return queryAlbumRecordCount({ queryBuilder: newAlbumCountQuery(lastphotocheck) });
 }
 
-/** The bars' badge: asked when a bar appears and whenever `lastphotocheck` moves. */
+/** The bars' badge: asked when a bar appears, whenever `lastphotocheck` moves when the bar draws,
+ * and each time the bar or its page is drawn again (`usePageRedraws` inside the bar). */
 export function useNewAlbumCount(counts: boolean, lastphotocheck: Date | undefined) {
-  return useAskedCount(counts ? () => newAlbumCount(lastphotocheck) : undefined, [counts, lastphotocheck?.getTime()]);
+  const redraws = usePageRedraws();
+  return useAskedCount(counts ? () => newAlbumCount(lastphotocheck) : undefined, [counts, lastphotocheck?.getTime(), redraws]);
 }

@@ -4,6 +4,7 @@
 import { deleteDoc, orderBy, query, where, type DocumentReference, type Query } from '../platform/firestore';
 import { queryCommentaireRecordCount } from './queries/commentaire_queries';
 import { useAskedCount } from './asked_count';
+import { usePageRedraws } from '../loomkit/page_redraws';
 import { FeedRecord } from './schema/feed_record';
 
 export function feedQuery(): Query {
@@ -14,10 +15,12 @@ export function commentCount(post: DocumentReference): Promise<number> {
   return queryCommentaireRecordCount({ queryBuilder: (q) => query(q, where('feedpost', '==', post)) });
 }
 
-/** The count on a post's card: asked when the card appears and each time the post is delivered
- * anew, not at every redraw of the wall. */
+/** The count on a post's card: asked when the card appears, each time the post is delivered anew
+ * and each time the wall's page is drawn again (a tab switch, a dialog closed over it, the page
+ * shown again), not when the card alone renders again. */
 export function useCommentCount(post: FeedRecord) {
-  return useAskedCount(() => commentCount(post.reference), [post]);
+  const redraws = usePageRedraws();
+  return useAskedCount(() => commentCount(post.reference), [post, redraws]);
 }
 
 export function deletePost(post: DocumentReference): Promise<void> {

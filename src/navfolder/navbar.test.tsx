@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { doc, setDoc, type Firestore } from '../platform/firestore';
 import { startMemoryApp } from '../testing/memory_app';
 import { AppStateContext, FFAppState } from '../app_state';
@@ -8,6 +8,7 @@ import { NavbarhomeWidget } from './navbarhome/navbarhome_widget';
 import { NavbarpictureWidget } from './navbarpicture/navbarpicture_widget';
 import { NavbargameWidget } from './navbargame/navbargame_widget';
 import { resetPlatformForTests } from '../testing/memory_platform';
+import { PageRedraws } from '../loomkit/page_redraws';
 
 let db: Firestore;
 let appState: FFAppState;
@@ -27,12 +28,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const show = (bar: React.ReactNode) =>
-  render(
-    <AppStateContext.Provider value={appState}>
-      <FFRouterContext.Provider value={router}>{bar}</FFRouterContext.Provider>
-    </AppStateContext.Provider>,
-  );
+const inApp = (bar: React.ReactNode) => (
+  <AppStateContext.Provider value={appState}>
+    <FFRouterContext.Provider value={router}>{bar}</FFRouterContext.Provider>
+  </AppStateContext.Provider>
+);
+const show = (bar: React.ReactNode) => render(inApp(bar));
 
 async function seedAlbums(n: number, after: Date) {
   for (let i = 0; i < n; i++) await setDoc(doc(db, 'album', `a${i}`), { postdate: new Date(after.getTime() + 1000 + i) });
@@ -46,6 +47,32 @@ describe('bottom bars', () => {
     show(<NavbarhomeWidget />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('count-badge').textContent).toBe('12'));
+  });
+
+  it('asks on its first build, once more right after its first frame, and at each redraw of its page or of the app state', async () => {
+    appState.lastphotocheck = new Date('2026-12-01T20:00:00Z');
+    let asked = 0;
+    const count = db.form.count.bind(db.form);
+    vi.spyOn(db.form, 'count').mockImplementation((q) => {
+      asked++;
+      return count(q);
+    });
+    const onPage = (redraws: number) => (
+      <PageRedraws redraws={redraws}>
+        <NavbarhomeWidget />
+      </PageRedraws>
+    );
+    const view = show(onPage(0));
+    await screen.findByRole('button', { name: 'Photos' });
+    expect(asked).toBe(2);
+    view.rerender(inApp(onPage(0)));
+    expect(asked).toBe(2);
+    // An album arrives: the bar shows it at its page's next redraw.
+    await seedAlbums(1, appState.lastphotocheck);
+    view.rerender(inApp(onPage(1)));
+    await waitFor(() => expect(screen.getByTestId('count-badge').textContent).toBe('1'));
+    act(() => appState.update(() => undefined));
+    expect(asked).toBe(4);
   });
 
   it('a count of 0 shows no badge', async () => {

@@ -1,6 +1,6 @@
 // The bar at the bottom of the member pages: home, photos, nights, games. The bars differ only in
 // the active button (pink, inert) and whether the photos button counts new albums.
-import { type ReactElement, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Icon } from '../loomkit/icons';
 import { LoomkitIconButton } from '../loomkit/loomkit_icon_button';
 import { CountBadge } from '../loomkit/count_badge';
@@ -8,6 +8,7 @@ import { PageSpinner } from '../loomkit/page_spinner';
 import { colorFromArgb } from '../loomkit/loomkit_theme';
 import { useFFRouter } from '../loomkit/nav/nav';
 import { useFFAppState } from '../app_state';
+import { PageRedraws, usePageRedraw } from '../loomkit/page_redraws';
 import { memberAccessGuard, slideExtra, type GuardSite } from './member_access_guard';
 import { banEndingGames } from './ban_dialog';
 import { useNewAlbumCount } from '../backend/album_count_data';
@@ -31,7 +32,20 @@ export interface NavbarProps {
   readonly countsNewAlbums: boolean;
 }
 
-export function Navbar({ active, countsNewAlbums }: NavbarProps) {
+export function Navbar(props: NavbarProps) {
+  // The bar follows the app state and draws itself once more right after its first frame; its
+  // count is asked again at each of these redraws, as at every redraw of its page.
+  const appState = useFFAppState();
+  const { redraws, redraw } = usePageRedraw(appState.getVersion());
+  useEffect(() => redraw(), [redraw]);
+  return (
+    <PageRedraws redraws={redraws}>
+      <NavbarButtons {...props} />
+    </PageRedraws>
+  );
+}
+
+function NavbarButtons({ active, countsNewAlbums }: NavbarProps) {
   const router = useFFRouter();
   const appState = useFFAppState();
   const count = useNewAlbumCount(countsNewAlbums, appState.lastphotocheck);

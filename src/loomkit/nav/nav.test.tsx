@@ -13,9 +13,13 @@ import { RECORD_LOADERS } from '../../backend/record_loaders';
 
 // The router is under test, not the home page: a stand-in keeps the real page (and the services it
 // follows) out of these tests.
-vi.mock('../../pages/home/home_widget', () => ({
-  HomeWidget: ({ tabpage = 0 }: { tabpage?: number }) => <div data-testid="home-page" data-tabpage={tabpage} />,
-}));
+// It shows the redraws that the router tells it of.
+vi.mock('../../pages/home/home_widget', async () => {
+  const { usePageRedraws } = await import('../page_redraws');
+  return {
+    HomeWidget: ({ tabpage = 0 }: { tabpage?: number }) => <div data-testid="home-page" data-tabpage={tabpage} data-redraws={usePageRedraws()} />,
+  };
+});
 
 class TestUser extends BaseAuthUser {
   constructor(private readonly id: string) {
@@ -188,6 +192,26 @@ describe('MyApp and the router', () => {
     expect(() => router.pushNamed('nosuchroute')).toThrow('No route named "nosuchroute"');
     router.goNamedAuth('home', false);
     expect(router.dataRouter.state.location.pathname).toBe('/');
+  });
+
+  it('tells a kept page each time it is shown again after the pages above it were popped, not while it is covered', async () => {
+    const users = new Subject<BaseAuthUser>();
+    render(<MyApp streams={streams(users)} notifier={new AppStateNotifier()} splashDelayMs={0} routerOptions={{ history: 'memory', initialEntries: ['/'] }} />);
+    act(() => users.next(new TestUser('u1')));
+    await screen.findByTestId('home-page', {}, { timeout: 10000 });
+    const router = getRouter();
+    const redraws = () => screen.getAllByTestId('home-page').map((p) => Number(p.getAttribute('data-redraws')));
+    const [first] = redraws();
+    // An animated page keeps the one below shown while it enters; hiding it afterwards is no redraw.
+    const slide = { [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'rightToLeft', 300) };
+    await act(async () => router.pushNamed('home', { tabpage: '1' }, slide));
+    await waitFor(() => expect(document.querySelector<HTMLElement>('.ff-page')!.hidden).toBe(true), { timeout: 1000 });
+    await act(async () => router.pushNamed('home', { tabpage: '1' }));
+    await waitFor(() => expect(redraws()).toEqual([first, first, first]));
+    await act(async () => router.pop());
+    await waitFor(() => expect(redraws()).toEqual([first, first + 1]));
+    await act(async () => router.pop());
+    await waitFor(() => expect(redraws()).toEqual([first + 1]));
   });
 
   it('keeps the page below drawn while an animated page enters, and keeps extras out of the URL', async () => {

@@ -5,6 +5,7 @@ import { Suspense, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, 
 import { FFParameters, FFParametersContext, pagePropsOf, paramLoadersOf, transitionInfoOf, type RecordLoaders, type RouterPageState } from './page_parameters';
 import { TransitionInfo, transformOrigin, transitionKeyframes } from './page_transitions';
 import type { FFRoute, RouteIndex } from './route_types';
+import { PageRedraws } from '../page_redraws';
 
 export const LOADING_IMAGE = '/assets/images/loaderbackground.png';
 
@@ -104,6 +105,15 @@ interface StackPageProps {
   readonly mode: 'enter' | 'leave' | 'still';
 }
 
+/** How many times a kept page has been shown again after the pages above it were closed. */
+function useShownAgain(visible: boolean): number {
+  const [shown, setShown] = useState({ visible, times: 0 });
+  // Adjusted while drawing (React draws again at once), so the page's counts see it in the same
+  // commit that shows the page.
+  if (shown.visible !== visible) setShown({ visible, times: shown.times + (visible ? 1 : 0) });
+  return shown.times;
+}
+
 const StackPage = memo(function StackPage({ entry, router, refresh, visible, mode }: StackPageProps) {
   const ref = useRef<HTMLDivElement>(null);
   const ffRoute = router.routes.atPath(entry.pathname);
@@ -112,6 +122,7 @@ const StackPage = memo(function StackPage({ entry, router, refresh, visible, mod
   transition.current = transitionInfoOf(stateOf(entry));
 
   const entered = useRef(false);
+  const redraws = useShownAgain(visible) + refresh;
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -133,7 +144,9 @@ const StackPage = memo(function StackPage({ entry, router, refresh, visible, mod
 
   return (
     <div ref={ref} className="ff-page" hidden={!visible} data-route={ffRoute?.name ?? ''}>
-      {ffRoute?.page ? <RoutedPage ffRoute={ffRoute} entry={entry} router={router} refresh={refresh} /> : <ErrorPage start={router.routes.start} />}
+      <PageRedraws redraws={redraws}>
+        {ffRoute?.page ? <RoutedPage ffRoute={ffRoute} entry={entry} router={router} refresh={refresh} /> : <ErrorPage start={router.routes.start} />}
+      </PageRedraws>
     </div>
   );
 });
@@ -141,21 +154,31 @@ const StackPage = memo(function StackPage({ entry, router, refresh, visible, mod
 export function PageStack({ router }: { router: PageStackSource }) {
   const { stack, leaving, refresh } = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
   const top = stack[stack.length - 1];
-  // The page below stays drawn while an animated page slides or fades in over it.
-  const [entering, setEntering] = useState<string | undefined>(undefined);
+  // The page below stays drawn while an animated page slides or fades in over it. Decided in the
+  // drawing that shows the new page: set afterwards, the page below would be hidden for one frame
+  // and then shown again.
   const topTransition = top ? transitionInfoOf(stateOf(top)) : TransitionInfo.appDefault();
+  const [entering, setEntering] = useState<{ readonly top: string | undefined; readonly entering: string | undefined }>({
+    top: top?.key,
+    entering: undefined,
+  });
+  if (entering.top !== top?.key) {
+    // Only a page pushed over the last top enters; a pop back to a pushed page shows it at once.
+    const pushedOverLast = top?.pushed === true && stack[stack.length - 2]?.key === entering.top;
+    setEntering({ top: top?.key, entering: pushedOverLast && topTransition.animated ? top.key : undefined });
+  }
+  const enteringKey = entering.entering;
   useEffect(() => {
-    if (!top?.pushed || !topTransition.animated) return;
-    setEntering(top.key);
-    const timer = setTimeout(() => setEntering(undefined), topTransition.transitionDuration);
+    if (enteringKey === undefined) return;
+    const timer = setTimeout(() => setEntering((e) => (e.entering === enteringKey ? { ...e, entering: undefined } : e)), topTransition.transitionDuration);
     return () => clearTimeout(timer);
-  }, [top, topTransition.animated, topTransition.transitionDuration]);
+  }, [enteringKey, topTransition.transitionDuration]);
 
   return (
     <div className="ff-stack">
       {stack.map((entry, i) => {
         const isTop = i === stack.length - 1;
-        const underEntering = i === stack.length - 2 && entering === top?.key;
+        const underEntering = i === stack.length - 2 && enteringKey === top?.key;
         return (
           <StackPage
             key={entry.key}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { doc, getDoc, setDoc, type Firestore } from '../../platform/firestore';
+import type { QueryShape } from '../../platform/firestore/types';
 import { startMemoryApp } from '../../testing/memory_app';
 import { AppStateContext, FFAppState } from '../../app_state';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
@@ -73,6 +74,52 @@ describe('home page', () => {
       expect(data.avertisementcheck).toBe(false);
       expect('avertissementreason' in data).toBe(false);
     });
+  });
+
+  it('asks its three counts again when the tab switches, not when it merely renders again', async () => {
+    const check = new Date('2026-12-01T20:00:00Z');
+    appState.lastphotocheck = check;
+    const member = doc(db, 'user', 'u3');
+    await setDoc(doc(db, 'rank', 'membre'), { rankname: 'Membre', rankid: 1 });
+    await setDoc(member, { display_name: 'Zoé', profileok: true, grade: doc(db, 'rank', 'membre') });
+    const post = doc(db, 'feed', 'p1');
+    await setDoc(post, { content: 'Ce soir', user: member, date: new Date(), like: [] });
+    signInMemberForTests('u3');
+    await waitFor(() => expect(signedInUserRecord?.displayName).toBe('Zoé'));
+    const asked: string[] = [];
+    const count = db.form.count.bind(db.form);
+    vi.spyOn(db.form, 'count').mockImplementation((q: QueryShape) => {
+      asked.push(q.collection);
+      return count(q);
+    });
+    const page = (
+      <AppStateContext.Provider value={appState}>
+        <FFRouterContext.Provider value={router}>
+          <HomeWidget tabpage={1} />
+        </FFRouterContext.Provider>
+      </AppStateContext.Provider>
+    );
+    const view = render(page);
+    expect((await screen.findByTestId('comment-count', {}, { timeout: 5000 })).textContent).toBe('0');
+    await screen.findByRole('button', { name: 'Photos' });
+    await screen.findByRole('button', { name: 'Messages' });
+    expect(screen.queryAllByTestId('count-badge')).toHaveLength(0);
+
+    // A comment, an unread conversation and a new album arrive.
+    await setDoc(doc(db, 'commentaire', 'c1'), { feedpost: post, content: 'Top', user: member });
+    await setDoc(doc(db, 'conversation', 'v1'), { user: [member], seenlist: [member], lastpostdate: new Date() });
+    await setDoc(doc(db, 'album', 'a1'), { postdate: new Date(check.getTime() + 1000) });
+    const before = asked.length;
+    // Counts are asked while drawing: none was asked by a plain render.
+    view.rerender(page);
+    expect(asked.length).toBe(before);
+    expect(screen.getByTestId('comment-count').textContent).toBe('0');
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Actu' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Feed' }));
+    await waitFor(() => expect(screen.getByTestId('comment-count').textContent).toBe('1'));
+    await waitFor(() => expect(screen.getAllByTestId('count-badge').map((b) => b.textContent)).toEqual(['1', '1']));
+    expect(asked.slice(before).sort()).toEqual(['album', 'album', 'commentaire', 'commentaire', 'conversation', 'conversation']);
   });
 
   it('tapping "Feed" stores lastfeedcheck', async () => {

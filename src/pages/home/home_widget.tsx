@@ -1,5 +1,5 @@
 // The home page: header (messages, logo, card or sign-in), the "Actu" and "Feed" tabs, the home bar.
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useMemo } from 'react';
 import { createModel, wrapWithModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { TabController } from '../../loomkit/loomkit_button_tabbar';
@@ -11,6 +11,7 @@ import { ToggleIcon } from '../../loomkit/toggle_icon';
 import { Icon } from '../../loomkit/icons';
 import { launchMap, responsiveVisibility } from '../../loomkit/loomkit_util';
 import { useFFAppState } from '../../app_state';
+import { PageRedraws, usePageRedraw } from '../../loomkit/page_redraws';
 import type { ArticleRecord } from '../../backend/schema/article_record';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserReference, currentUserUid, loggedIn, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
@@ -45,23 +46,26 @@ export function HomeWidget({ tabpage = 0 }: HomeWidgetProps) {
   const tabs = model.homeTabController;
   const router = useFFRouter();
   const appState = useFFAppState();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Every redraw of the page (and the app state's changes, which it follows) asks its counts again:
+  // the posts' comments, the unread conversations and the bar's new albums.
+  const { redraws, redraw } = usePageRedraw(appState.getVersion());
 
+  // One redraw right after the first frame, then the page-load sequence.
+  useEffect(() => redraw(), [redraw]);
   useEffect(() => {
-    redraw();
     homePageLoadSequence().catch((e: unknown) => console.log(`Home start sequence ended: ${String(e)}`));
   }, []);
   useEffect(() => {
     tabs.addListener(redraw);
     return () => tabs.removeListener(redraw);
-  }, [tabs]);
+  }, [tabs, redraw]);
 
   const news = useMemo(() => newsQuery(), []);
   const feed = useMemo(() => feedQuery(), []);
   const newsController = model.setListViewController1(news);
   const feedController = model.setListViewController2(feed);
 
-  return (
+  const page = (
     <div className="mp-page mp-home" data-testid="home-page" data-tabpage={tabpage} onClick={unfocusOnBackgroundTap}>
       {responsiveVisibility({ tablet: false, tabletLandscape: false, desktop: false }) && (
         <div className="mp-home__video" aria-hidden>
@@ -132,11 +136,13 @@ export function HomeWidget({ tabpage = 0 }: HomeWidgetProps) {
       <div className="mp-navbar-slot">{wrapWithModel(model.navbarhomeModel, <NavbarhomeWidget />, redraw)}</div>
     </div>
   );
+  return <PageRedraws redraws={redraws}>{page}</PageRedraws>;
 }
 
 function MessageIcon() {
   const router = useFFRouter();
-  // Asked again each time the member's document changes (the host redraws then), not per redraw.
+  // Asked again each time the member's document changes (its host redraws then) and at each redraw
+  // of the page.
   const count = useUnreadConversationCount(currentUserReference(), signedInUserRecord);
   if (!count.hasData) return <PageSpinner />;
   return (
