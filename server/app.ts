@@ -1,12 +1,11 @@
 // Builds the local backend: one data folder, one SQLite database in WAL mode, the modules that
 // serve the app's platform services, and the built app itself.
-import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { registerDocuments } from './documents';
+import { openDatabase } from './documents/database';
 import { registerAccounts } from './accounts';
 import { registerFiles } from './files';
 import { registerFunctions } from './functions';
@@ -22,14 +21,22 @@ export interface BuiltServer {
   readonly ctx: ServerContext;
 }
 
+/** Builds the backend over its data folder; throws StartRefused (a message for the operator) when
+ * the folder is another backend's, locked, or cannot be written. */
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
-  mkdirSync(config.dataDir, { recursive: true });
-  const sqlite = new Database(join(config.dataDir, 'orvane.sqlite'));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('busy_timeout = 5000');
-
+  const database = await openDatabase(config.dataDir, console);
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  try {
+    return await build(app, config, database.sqlite, () => database.close());
+  } catch (e) {
+    // A start that fails lets the data folder go, so that it can be tried again at once.
+    await app.close().catch(() => undefined);
+    database.close();
+    throw e;
+  }
+}
+
+async function build(app: FastifyInstance, config: ServerConfig, sqlite: BuiltServer['ctx']['sqlite'], closeDatabase: () => void): Promise<BuiltServer> {
   // Modules fill in the parts they own (documents: db and live; accounts: identity; rules).
   const ctx = {
     config,
@@ -65,7 +72,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   if (existsSync(config.staticDir)) await registerStaticFiles(app, config.staticDir);
 
   app.addHook('onClose', async () => {
-    sqlite.close();
+    closeDatabase();
   });
   return { app, ctx };
 }

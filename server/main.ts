@@ -1,9 +1,17 @@
 // Entry point of the local backend: `make start` runs this.
 import { readConfig } from './config';
 import { buildServer } from './app';
+import { StartRefused } from './documents/database';
 
 const config = readConfig();
-const { app } = await buildServer(config);
+let built;
+try {
+  built = await buildServer(config);
+} catch (e) {
+  console.error(e instanceof StartRefused ? `The backend does not start: ${e.message}` : e);
+  process.exit(1);
+}
+const { app } = built;
 await app.listen({ host: config.host, port: config.port });
 console.log(`Orvane Club backend on http://${config.host}:${config.port} (data in ${config.dataDir})`);
 

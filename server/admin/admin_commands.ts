@@ -5,15 +5,16 @@ import { addDoc, collection, doc, getDoc, getDocs, setDoc, type DocumentData } f
 import { encodeData } from '../../src/platform/firestore/wire';
 import { AccountStore } from '../accounts/store';
 import type { ServerContext } from '../context';
+import { listDamagedDocuments } from '../documents/store';
 import { KNOWN_COLLECTIONS } from '../rules/collections';
 import { CLUB_SEED, importSeed, readSeed, type SeedFile } from '../tools/seed';
 import { AdminUsageError, parseValue } from './admin_values';
 
 export const ADMIN_USAGE =
   'usage: npm run admin -- import [file] | set <collection>/<id> key=value … | add <collection> key=value … | ' +
-  'get <collection>/<id> | members | export <collection>';
+  'get <collection>/<id> | members | export <collection> | damaged';
 
-export const ADMIN_COMMANDS: ReadonlySet<string> = new Set(['import', 'set', 'add', 'get', 'members', 'export']);
+export const ADMIN_COMMANDS: ReadonlySet<string> = new Set(['import', 'set', 'add', 'get', 'members', 'export', 'damaged']);
 
 /** 0: done; 1: failed (message in `error`); 2: the command line is wrong. */
 export type AdminExitCode = 0 | 1 | 2;
@@ -43,6 +44,7 @@ export function usageProblem(args: readonly string[]): string | null {
     case 'export':
       return rest.length === 1 ? null : ADMIN_USAGE;
     case 'members':
+    case 'damaged':
       return rest.length === 0 ? null : ADMIN_USAGE;
   }
   return ADMIN_USAGE;
@@ -113,6 +115,14 @@ async function execute(args: readonly string[], seed: SeedFile | undefined, ctx:
         const grade = u.grade as { id?: string } | undefined;
         out.push([a.uid, a.email ?? a.phone_number ?? '', u.display_name ?? '', `rankid=${u.rankid ?? ''}`, `grade=${grade?.id ?? ''}`].join('\t'));
       }
+      return;
+    }
+    case 'damaged': {
+      // Documents found unreadable (at start or when their collection was first read), kept
+      // apart with their stored bytes in the damaged_documents table.
+      const damaged = listDamagedDocuments(ctx.sqlite);
+      if (damaged.length === 0) out.push('No damaged documents.');
+      for (const d of damaged) out.push([`${d.collection}/${d.id}`, new Date(d.foundAt).toISOString(), `${d.bytes} bytes`, d.problem].join('\t'));
       return;
     }
     case 'export': {

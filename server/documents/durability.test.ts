@@ -1,45 +1,48 @@
 // A backend killed outright (SIGKILL) in the middle of a burst of writes: once it is started again
 // on the same data folder, every write it had acknowledged is there, whole, and nothing is there
-// half-written.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+// half-written. And when what the crash left is cut short as well, the start says what was lost.
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, truncateSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { call, signUp } from '../accounts/test_accounts';
+import { killBackends, startBackend } from './backend_process';
+import { DATABASE_FILE } from './database';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'orvane-crash-'));
-const children: ChildProcess[] = [];
+const folders: string[] = [];
 afterAll(() => {
-  for (const c of children) c.kill('SIGKILL');
-  rmSync(dataDir, { recursive: true, force: true });
+  killBackends();
+  for (const f of folders) rmSync(f, { recursive: true, force: true });
 });
 
-async function startBackend(): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'test_backend_process.ts')], {
-    env: { ...process.env, DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /\{"port":(\d+)\}/.exec(out);
-      if (m) resolve(Number(m[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`backend exited (${code})`)));
-  });
-  return { child, base: `http://127.0.0.1:${port}` };
+function dataFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-crash-'));
+  folders.push(dir);
+  return dir;
 }
 
 const PARTS = 40;
 /** A record whose every part tells which write it belongs to. */
 const record = (n: number) => ({ n, parts: Array.from({ length: PARTS }, (_, i) => `${n}:${i}`) });
+const listAll = { query: { collection: 'consoenregistrer', filters: [], orderBy: [] } };
+
+async function storedRecords(base: string, idToken: string): Promise<Map<number, unknown>> {
+  const listed = await call(base, '/api/documents/query', listAll, idToken);
+  expect(listed.status).toBe(200);
+  const stored = new Map<number, unknown>();
+  for (const d of listed.body.docs as { id: string; data: { n: number } }[]) {
+    expect(d.id).toBe(`w${d.data.n}`);
+    stored.set(d.data.n, d.data);
+  }
+  // Whole, whether acknowledged or caught by the kill after it was committed.
+  for (const [n, data] of stored) expect(data).toEqual(record(n));
+  return stored;
+}
 
 describe('a backend killed during a write burst', () => {
   it('keeps every acknowledged write whole, and no write half-applied', async () => {
-    const first = await startBackend();
+    const dataDir = dataFolder();
+    const first = await startBackend(dataDir);
     const { idToken } = await signUp(first.base, 'burst@example.com');
     const acknowledged = new Set<number>();
     let next = 0;
@@ -57,24 +60,48 @@ describe('a backend killed during a write burst', () => {
     };
     const writers = Array.from({ length: 8 }, writer);
     while (acknowledged.size < 150) await new Promise((r) => setTimeout(r, 2));
-    const exited = new Promise((r) => first.child.once('exit', r));
-    first.child.kill('SIGKILL');
+    const exited = first.kill();
     killed = true;
     await exited;
     await Promise.all(writers);
 
-    const second = await startBackend();
-    const listed = await call(second.base, '/api/documents/query', { query: { collection: 'consoenregistrer', filters: [], orderBy: [] } }, idToken);
-    expect(listed.status).toBe(200);
-    const stored = new Map<number, unknown>();
-    for (const d of listed.body.docs as { id: string; data: { n: number } }[]) {
-      expect(d.id).toBe(`w${d.data.n}`);
-      stored.set(d.data.n, d.data);
-    }
+    const second = await startBackend(dataDir);
+    const stored = await storedRecords(second.base, idToken);
     for (const n of acknowledged) expect(stored.has(n), `acknowledged write ${n}`).toBe(true);
-    // Whole, whether acknowledged or caught by the kill after it was committed.
-    for (const [n, data] of stored) expect(data).toEqual(record(n));
     expect(stored.size).toBeGreaterThanOrEqual(acknowledged.size);
-    second.child.kill('SIGKILL');
+    expect(second.log()).not.toMatch(/cut short/);
+    await second.kill();
+  }, 60_000);
+
+  it('says so when the write-ahead log it left was cut short, keeping the log and every complete write', async () => {
+    const dataDir = dataFolder();
+    const first = await startBackend(dataDir);
+    const { idToken } = await signUp(first.base, 'cut@example.com');
+    for (let n = 0; n < 200; n++) {
+      expect((await call(first.base, '/api/documents/set', { path: `consoenregistrer/w${n}`, data: record(n) }, idToken)).status).toBe(200);
+    }
+    await first.kill();
+    const wal = join(dataDir, `${DATABASE_FILE}-wal`);
+    const size = statSync(wal).size;
+    truncateSync(wal, Math.floor(size / 2) + 100);
+
+    const second = await startBackend(dataDir);
+    expect(second.log()).toMatch(/write-ahead log .* was cut short or damaged: it ends in the middle of a record/);
+    const stored = await storedRecords(second.base, idToken);
+    // A single writer: what is kept is the first writes, in order, up to the cut.
+    expect(stored.size).toBeGreaterThan(0);
+    expect(stored.size).toBeLessThan(200);
+    expect([...stored.keys()].sort((a, b) => a - b)).toEqual([...Array(stored.size).keys()]);
+    const kept = readdirSync(dataDir).filter((f) => f.startsWith(`${DATABASE_FILE}-wal.cut-`));
+    expect(kept).toHaveLength(1);
+    expect(statSync(join(dataDir, kept[0])).size).toBe(Math.floor(size / 2) + 100);
+    // And the store goes on.
+    expect((await call(second.base, '/api/documents/set', { path: 'consoenregistrer/w500', data: record(500) }, idToken)).status).toBe(200);
+    await second.kill();
+    const third = await startBackend(dataDir);
+    expect((await storedRecords(third.base, idToken)).has(500)).toBe(true);
+    expect(third.log()).not.toMatch(/cut short/);
+    expect(existsSync(wal)).toBe(true);
+    await third.kill();
   }, 60_000);
 });

@@ -17,6 +17,7 @@ export async function registerDocuments(app: FastifyInstance, ctx: ServerContext
   // The handle and the service need each other: references read from storage belong to ctx.db.
   const db = new Firestore(() => new ServerForm(() => service!));
   service = new DocumentsService(ctx, db);
+  service.store.checkDocuments();
   ctx.db = db;
   ctx.storedDocument = (collection, id) => service!.store.get(collection, id);
   ctx.onCreated = (collection, hook) => service!.onCreated(collection, hook);

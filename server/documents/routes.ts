@@ -8,6 +8,7 @@ import { isPlainMap } from '../../src/platform/firestore/engine';
 import { FirestoreError, type FirestoreErrorCode } from '../../src/platform/firestore/values';
 import { decodeData, decodeQuery, encodeData, encodeEntries, parseDocumentPath } from '../../src/platform/firestore/wire';
 import type { Caller, ServerContext } from '../context';
+import { DiskFull } from '../storage_faults';
 import type { DocumentsService } from './service';
 
 const STATUS: Record<FirestoreErrorCode, number> = {
@@ -24,6 +25,10 @@ const STATUS: Record<FirestoreErrorCode, number> = {
 };
 
 export function sendError(reply: FastifyReply, e: unknown): FastifyReply {
+  if (e instanceof DiskFull) {
+    // 507 Insufficient Storage: the app shows the message; reads go on being answered.
+    return reply.code(507).send({ error: { code: e.code, message: e.message } });
+  }
   if (e instanceof FirestoreError) {
     return reply.code(STATUS[e.code] ?? 500).send({ error: { code: e.code, message: e.message } });
   }

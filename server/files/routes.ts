@@ -10,6 +10,7 @@ import { createReadStream } from 'node:fs';
 import { timingSafeEqual } from 'node:crypto';
 import { newSecret } from '../accounts/tokens';
 import type { Caller, ServerContext } from '../context';
+import { DISK_FULL_MESSAGE, isDiskFull } from '../storage_faults';
 import { doc, getDoc } from '../../src/platform/firestore';
 import { mayDeleteFile } from '../rules/file_delete';
 import { parseStoragePath, PathRefused } from './paths';
@@ -78,6 +79,7 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
         if (error instanceof FilesFailure) return reply.code(STATUS[error.code]).send({ error: { code: error.code, message: error.message } });
         if (error instanceof PathRefused) return reply.code(403).send({ error: { code: 'unauthorized', message: error.message } });
         const status = (error as { statusCode?: number }).statusCode;
+        if (isDiskFull(error)) return reply.code(507).send({ error: { code: 'resource-exhausted', message: DISK_FULL_MESSAGE } });
         if (status === 413) return reply.code(413).send({ error: { code: 'too-large', message: 'The file is larger than allowed' } });
         if (typeof status === 'number' && status >= 400 && status < 500) {
           return reply.code(status).send({ error: { code: 'invalid-argument', message: 'The request is malformed' } });

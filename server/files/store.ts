@@ -1,8 +1,11 @@
 // The stored files: their bytes in DATA_DIR/files/<path>, their type and download token in SQLite.
 import type Database from 'better-sqlite3';
-import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { open } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
+
+/** The name an upload is written under until it is whole (see put). */
+const PARTIAL = /\.\d+\.\d+\.[a-z0-9]*\.part$/;
 
 /** What an arriving upload is checked against while it is written. */
 export interface UploadGuard {
@@ -39,6 +42,25 @@ export class FileStore {
       owner TEXT NOT NULL,
       created_at INTEGER NOT NULL
     )`);
+  }
+
+  /** Removes what uploads cut off by a crash left behind (run at start, before any upload):
+   * their partial files, never a stored file, whatever its name. Returns how many went. */
+  removeLeftovers(): number {
+    const stored = this.sqlite.prepare<[string], { path: string }>('SELECT path FROM storage_files WHERE path = ?');
+    let removed = 0;
+    const walk = (dir: string): void => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const full = join(dir, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (PARTIAL.test(entry.name) && !stored.get(relative(this.root, full).split(sep).join('/'))) {
+          rmSync(full, { force: true });
+          removed += 1;
+        }
+      }
+    };
+    walk(this.root);
+    return removed;
   }
 
   /** Paths were checked by parseStoragePath: plain segments under users/. */

@@ -5,6 +5,7 @@
 //   get <collection>/<id>               print a document (JSON, typed values tagged)
 //   members                             list the accounts with their member fields
 //   export <collection>                 print a collection in the seed file form
+//   damaged                             list the stored documents found unreadable, kept apart
 // Values: numbers, true/false, null, ISO date-times (2026-12-31T22:00:00Z) as timestamps,
 // "<collection>/<id>" of a known collection as a reference, JSON lists (["photo/p1", 2]),
 // text:… to force a text, anything else as text (see server/admin/admin_values.ts).

@@ -1,0 +1,230 @@
+// Opens the data folder's database for one backend alone: an exclusive lock held for as long as
+// it runs (a second backend on the same folder would keep its own image of the documents and
+// undo the first one's writes), each commit synced to the disk before it is acknowledged, and
+// what a crash or a damaged file left behind said in plain words before anything is served.
+import Database from 'better-sqlite3';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { hostname } from 'node:os';
+import { join } from 'node:path';
+import { isBusy, isDiskFull, isReadOnly } from '../storage_faults';
+import { readWriteAheadLog } from './write_ahead_log';
+
+export const DATABASE_FILE = 'orvane.sqlite';
+/** Names the backend that holds the data folder, for the refusal of a second one. The lock itself
+ * is the database's: the system releases it when the process ends, however it ends. */
+export const HOLDER_FILE = 'backend.lock';
+/** How long a start waits for a lock another program holds. */
+export const LOCK_WAIT_MS = 5000;
+
+/** The start cannot go on; the message says why and what to do. */
+export class StartRefused extends Error {
+  override readonly name = 'StartRefused';
+}
+
+export interface StartLog {
+  info(message: string): void;
+  warn(message: string): void;
+  error(message: string): void;
+}
+
+export interface OpenedDatabase {
+  readonly sqlite: Database.Database;
+  /** Closes the database and lets the data folder go. */
+  close(): void;
+}
+
+interface Holder {
+  readonly pid: number;
+  readonly host: string;
+  readonly startedAt: string;
+}
+
+function readHolder(dataDir: string): Holder | null {
+  try {
+    const h = JSON.parse(readFileSync(join(dataDir, HOLDER_FILE), 'utf8')) as Partial<Holder>;
+    return typeof h.pid === 'number' && typeof h.host === 'string' && typeof h.startedAt === 'string' ? (h as Holder) : null;
+  } catch {
+    return null;
+  }
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** The backend named in the holder file, when it is a process of this machine still running. */
+function runningHolder(dataDir: string): Holder | null {
+  const h = readHolder(dataDir);
+  return h && h.host === hostname() && h.pid !== process.pid && alive(h.pid) ? h : null;
+}
+
+function anotherBackend(dataDir: string, h: Holder): StartRefused {
+  return new StartRefused(
+    `Another backend (process ${h.pid}, started ${h.startedAt}) is already using the data folder ${dataDir}. ` +
+      'Stop it first, or give this one a DATA_DIR of its own.',
+  );
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Runs `step` until no other process holds the database, for LOCK_WAIT_MS at most. */
+async function whenUnlocked(dataDir: string, file: string, step: () => void): Promise<void> {
+  const until = Date.now() + LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      step();
+      return;
+    } catch (e) {
+      if (!isBusy(e)) throw e;
+    }
+    // A backend of this folder does not let go while it runs: no need to wait for it.
+    const holder = runningHolder(dataDir);
+    if (holder) throw anotherBackend(dataDir, holder);
+    if (Date.now() >= until) {
+      throw new StartRefused(
+        `The database ${file} is locked by another program (waited ${LOCK_WAIT_MS / 1000} s). ` +
+          'Close the program that holds it (another backend of this data folder, a database tool, a backup) and start again.',
+      );
+    }
+    await sleep(100);
+  }
+}
+
+function cannotWrite(dataDir: string, e: unknown): StartRefused {
+  return new StartRefused(
+    `The backend cannot write to its data folder ${dataDir} (${String((e as Error)?.message ?? e)}). ` +
+      'Give the user running it the right to write there, on a file system that is not read-only.',
+  );
+}
+
+/** Tells what recovery from the write-ahead log left out, keeping the log aside for a look. */
+function reportCutLog(wal: string, reading: NonNullable<ReturnType<typeof readWriteAheadLog>>, kept: string | null, log: StartLog): void {
+  const why =
+    reading.problem === 'bad-header'
+      ? 'its header is damaged, so none of it could be read'
+      : reading.problem === 'cut-mid-frame'
+        ? `it ends in the middle of a record: ${reading.unreadableBytes} bytes after its last complete write could not be read`
+        : `${reading.unreadableBytes} bytes after its last complete write are damaged`;
+  log.error(
+    `documents: the database's write-ahead log ${wal} was cut short or damaged: ${why}. ` +
+      `The database holds the ${reading.commits} complete writes before that point; a write being made when the backend stopped is not kept, ` +
+      'and if more is missing the log was cut or changed outside the backend' +
+      (kept ? ` (the log as it was is kept in ${kept}).` : '.'),
+  );
+}
+
+/** SQLite's own check of the file's structure (pages, indexes): quick, and read-only. */
+function checkStructure(sqlite: Database.Database, file: string, log: StartLog): void {
+  let problems: string[];
+  try {
+    problems = (sqlite.pragma('quick_check(20)', { simple: false }) as { quick_check: string }[]).map((r) => r.quick_check);
+  } catch (e) {
+    problems = [String((e as Error)?.message ?? e)];
+  }
+  if (problems.length === 1 && problems[0] === 'ok') return;
+  log.error(
+    `documents: the database file ${file} is damaged: SQLite's check found ${problems.length === 20 ? '20 or more' : problems.length} ` +
+      `problem(s), the first: "${problems[0]}". The backend serves what it can read; copy the data folder before anything else, ` +
+      'then restore a backup or rebuild the file from the copy.',
+  );
+}
+
+export async function openDatabase(dataDir: string, log: StartLog): Promise<OpenedDatabase> {
+  try {
+    mkdirSync(dataDir, { recursive: true });
+  } catch (e) {
+    throw cannotWrite(dataDir, e);
+  }
+  const file = join(dataDir, DATABASE_FILE);
+  const holder = runningHolder(dataDir);
+  if (holder) throw anotherBackend(dataDir, holder);
+
+  // Read before SQLite's recovery ignores (and the next write overwrites) what it cannot use.
+  const wal = `${file}-wal`;
+  const reading = readWriteAheadLog(wal);
+  const cut = reading !== null && reading.problem !== 'none' && reading.problem !== 'no-commit';
+  let kept: string | null = null;
+  if (cut) {
+    const copy = `${wal}.cut-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+    try {
+      copyFileSync(wal, copy);
+      kept = copy;
+    } catch {
+      kept = null;
+    }
+  }
+
+  let sqlite: Database.Database;
+  try {
+    sqlite = new Database(file, { timeout: 0 });
+  } catch (e) {
+    if (kept) rmSync(kept, { force: true });
+    if (isReadOnly(e) || (e as { code?: string }).code === 'SQLITE_CANTOPEN') throw cannotWrite(dataDir, e);
+    throw e;
+  }
+  try {
+    // Exclusive: the lock is taken by the first transaction and kept until the database is closed;
+    // no shared-memory index either, since no other process may open the file.
+    sqlite.pragma('locking_mode = EXCLUSIVE');
+    await whenUnlocked(dataDir, file, () => sqlite.pragma('journal_mode = WAL'));
+    await whenUnlocked(dataDir, file, () => sqlite.exec('BEGIN EXCLUSIVE; COMMIT'));
+    // FULL: the log is synced to the disk at every commit, so that an acknowledged write survives a
+    // power cut, not only a killed process.
+    sqlite.pragma('synchronous = FULL');
+    sqlite.pragma('busy_timeout = 5000');
+    // Recovered writes go into the database file and the log starts empty: what this start found
+    // at the log's end is not found again by the next one.
+    try {
+      sqlite.pragma('wal_checkpoint(TRUNCATE)');
+    } catch (e) {
+      if (!isDiskFull(e)) throw e;
+    }
+  } catch (e) {
+    sqlite.close();
+    if (kept) rmSync(kept, { force: true });
+    throw e;
+  }
+
+  const holderFile = join(dataDir, HOLDER_FILE);
+  try {
+    writeFileSync(holderFile, JSON.stringify({ pid: process.pid, host: hostname(), startedAt: new Date().toISOString() } satisfies Holder));
+  } catch (e) {
+    if (isDiskFull(e)) {
+      // Nothing written, nothing lost: the start goes on without naming itself.
+      log.warn(`documents: ${holderFile} could not be written: the disk is full.`);
+    } else {
+      sqlite.close();
+      throw cannotWrite(dataDir, e);
+    }
+  }
+  if (cut && reading) reportCutLog(wal, reading, kept, log);
+
+  try {
+    sqlite.exec('CREATE TABLE IF NOT EXISTS backend_start (one INTEGER PRIMARY KEY CHECK (one = 1), at INTEGER NOT NULL)');
+    // A start that could not write would serve an app whose every write fails: it says so now.
+    sqlite.prepare('INSERT OR REPLACE INTO backend_start (one, at) VALUES (1, ?)').run(Date.now());
+  } catch (e) {
+    if (isDiskFull(e)) {
+      log.error(`documents: the disk holding ${dataDir} is full: writes are refused until space is freed; reads are served.`);
+    } else if (isReadOnly(e)) {
+      sqlite.close();
+      throw cannotWrite(dataDir, e);
+    } else {
+      throw e;
+    }
+  }
+  checkStructure(sqlite, file, log);
+  return {
+    sqlite,
+    close() {
+      if (!sqlite.open) return;
+      sqlite.close();
+      if (readHolder(dataDir)?.pid === process.pid) rmSync(holderFile, { force: true });
+    },
+  };
+}

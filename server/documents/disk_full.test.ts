@@ -1,0 +1,52 @@
+// A full disk, made by capping the database's size in pages (SQLite answers it as it answers a
+// disk with no room left): writes are refused with an answer of their own that the app shows,
+// reads go on, and nothing refused is stored or served.
+import { doc, getDoc, setDoc } from '../../src/platform/firestore';
+import { FirestoreError } from '../../src/platform/firestore/values';
+import { describe, expect, it } from 'vitest';
+import { call, signUp } from '../accounts/test_accounts';
+import { DISK_FULL_MESSAGE } from '../storage_faults';
+import { createTestClient } from './test_client';
+import { useTestServer } from './use_test_server';
+
+const live = useTestServer();
+
+describe('a full disk', () => {
+  it('answers writes 507 resource-exhausted with a message to show, and keeps serving reads', async () => {
+    const { idToken } = await signUp(live.base, 'full@example.com');
+    const set = (id: string, data: unknown) => call(live.base, '/api/documents/set', { path: `consoenregistrer/${id}`, data }, idToken);
+    expect((await set('kept', { nom: 'kept' })).status).toBe(200);
+    const sqlite = live.server.ctx.sqlite;
+    const pages = sqlite.pragma('page_count', { simple: true }) as number;
+    sqlite.pragma(`max_page_count = ${pages}`);
+    try {
+      const big = { nom: 'x'.repeat(200_000) };
+      const refused = await set('big', big);
+      expect(refused.status).toBe(507);
+      expect(refused.body.error).toEqual({ code: 'resource-exhausted', message: DISK_FULL_MESSAGE });
+      const changed = await call(live.base, '/api/documents/update', { path: 'consoenregistrer/kept', data: { nom: 'x'.repeat(200_000) } }, idToken);
+      expect(changed.status).toBe(507);
+
+      // The app's own form hands pages the code and the message.
+      const { db, connection } = createTestClient(live.base, idToken);
+      try {
+        const error = await setDoc(doc(db, 'consoenregistrer', 'fromapp'), big).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(FirestoreError);
+        expect(error).toMatchObject({ code: 'resource-exhausted', message: DISK_FULL_MESSAGE });
+        expect((await getDoc(doc(db, 'consoenregistrer', 'kept'))).data()).toEqual({ nom: 'kept' });
+      } finally {
+        connection.close();
+      }
+
+      const listed = await call(live.base, '/api/documents/query', { query: { collection: 'consoenregistrer', filters: [], orderBy: [] } }, idToken);
+      expect(listed.status).toBe(200);
+      expect(listed.body.docs).toEqual([{ id: 'kept', data: { nom: 'kept' } }]);
+    } finally {
+      sqlite.pragma('max_page_count = 1073741823');
+    }
+    // Room again: writes go in.
+    expect((await set('big', { nom: 'big' })).status).toBe(200);
+    const stored = sqlite.prepare("SELECT id FROM documents WHERE collection = 'consoenregistrer' ORDER BY id").all();
+    expect(stored).toEqual([{ id: 'big' }, { id: 'kept' }]);
+  });
+});
