@@ -1,4 +1,5 @@
-// "addFcmToken" records a device token for the calling member; "removeFcmToken" drops it again
+// "addFcmToken" records a device token for the calling member (the token the backend issued to the
+// app, or the browser's push subscription as JSON text); "removeFcmToken" drops it again
 // (the app calls it at sign-out, so a shared phone stops receiving the previous member's pushes).
 // Both accept only the caller's own member document path.
 import type { Caller } from '../context';
@@ -29,6 +30,8 @@ export function fcmTokenFunctions(tokens: DeviceTokens): CallableFunction[] {
         const { uid, token, fields } = payload(caller, data);
         const deviceType = typeof fields.deviceType === 'string' && fields.deviceType.length <= 32 ? fields.deviceType : '';
         if (deviceType === '') throw new CallableFailure('invalid-argument', 'deviceType must be a short text');
+        // A push subscription must name a push service the backend may post to.
+        if (!tokens.isRegistrable(token)) throw new CallableFailure('invalid-argument', 'fcmToken is not a usable push subscription');
         tokens.register(uid, token, deviceType);
         return { success: true };
       },

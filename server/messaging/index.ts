@@ -1,9 +1,12 @@
-// The messaging module: device tokens of installed apps, their delivery over the live connection,
-// and the push sender.
+// The messaging module: device tokens of installed apps and their push subscriptions, delivery
+// over the live connection and by Web Push, and the push sender.
 import type { ServerContext } from '../context';
 import { DeviceTokens } from './device_tokens';
 import { LiveDevices } from './live_devices';
+import { PushLedger } from './push_ledger';
 import { startPushSender } from './push_sender';
+import { loadOrCreateVapidKeys } from './vapid';
+import { createWebPushTransport, webPushOptionsFromEnv } from './web_push';
 
 export interface Messaging {
   readonly tokens: DeviceTokens;
@@ -12,8 +15,18 @@ export interface Messaging {
 }
 
 export function registerMessaging(ctx: ServerContext): Messaging {
-  const tokens = new DeviceTokens(ctx.sqlite);
-  const devices = new LiveDevices(ctx.live, tokens);
-  const stop = startPushSender(ctx.db, ctx.onCreated, tokens, devices);
+  const vapid = loadOrCreateVapidKeys(ctx.config.dataDir);
+  const webPushOptions = webPushOptionsFromEnv();
+  const tokens = new DeviceTokens(ctx.sqlite, webPushOptions);
+  const devices = new LiveDevices(ctx.live, tokens, vapid.publicKey);
+  const stop = startPushSender({
+    db: ctx.db,
+    onCreated: ctx.onCreated,
+    tokens,
+    devices,
+    ledger: new PushLedger(ctx.sqlite),
+    webPush: createWebPushTransport(vapid, webPushOptions),
+    webPushOptions,
+  });
   return { tokens, devices, stop };
 }

@@ -1,6 +1,7 @@
 // The installed apps on the live connection. An app sends {kind:"messaging.attach", token} with
-// the device token it keeps (or none); the backend answers {kind:"messaging.token", token} with
-// that token, or a newly issued one when it is unknown. Pushes go to the attached connections of
+// the device token it keeps (or none); the backend answers {kind:"messaging.token", token, vapidKey}
+// with that token, or a newly issued one when it is unknown, and the public key that the browser
+// subscribes to pushes with. Pushes go to the attached connections of
 // a token as {kind:"push", messageId, notification, data}.
 import { newSecret } from '../accounts/tokens';
 import type { LiveChannel, LiveConnection } from '../context';
@@ -14,10 +15,12 @@ export interface PushMessage {
 
 export class LiveDevices {
   private readonly byToken = new Map<string, Set<LiveConnection>>();
+  private readonly attachListeners = new Set<(token: string) => void>();
 
   constructor(
     live: LiveChannel,
     private readonly tokens: DeviceTokens,
+    private readonly vapidKey: string,
   ) {
     live.handle('messaging.attach', (connection, message) => this.attach(connection, message.token));
   }
@@ -42,7 +45,14 @@ export class LiveDevices {
         if (attached.size === 0 && this.byToken.get(t) === attached) this.byToken.delete(t);
       });
     }
-    connection.send({ kind: 'messaging.token', token });
+    connection.send({ kind: 'messaging.token', token, vapidKey: this.vapidKey });
+    for (const l of [...this.attachListeners]) l(token);
+  }
+
+  /** Told each time an app attaches with its token. */
+  onAttach(listener: (token: string) => void): () => void {
+    this.attachListeners.add(listener);
+    return () => this.attachListeners.delete(listener);
   }
 
   /** Sends to every open connection of the token; the number of connections reached. */

@@ -1,21 +1,30 @@
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { doc, DocumentReference, getDoc, setDoc } from '../../src/platform/firestore';
 import { createMemoryFirestore } from '../../src/platform/firestore/memory';
 import type { DocumentData } from '../../src/platform/firestore/types';
 import { waitFor } from '../../src/testing/wait_for';
 import type { CreatedHook } from '../context';
-import type { DeviceTokens } from './device_tokens';
+import { DeviceTokens } from './device_tokens';
 import type { LiveDevices, PushMessage } from './live_devices';
+import { PushLedger } from './push_ledger';
 import { startPushSender } from './push_sender';
 
 const REQUESTS = 'ff_user_push_notifications';
 
 function fixture() {
   const db = createMemoryFirestore();
+  const sqlite = new Database(':memory:');
   const hooks = new Set<CreatedHook>();
   const sent: { token: string; message: PushMessage }[] = [];
-  const tokens = { tokensOf: (uid: string) => [`t-${uid}`] } as unknown as DeviceTokens;
-  const devices = { deliver: (token: string, message: PushMessage) => (sent.push({ token, message }), 1) } as unknown as LiveDevices;
+  const tokens = new DeviceTokens(sqlite);
+  for (const uid of ['a', 'b', 'c']) tokens.register(uid, `t-${uid}`, 'Android');
+  const connected = new Set(['t-a', 't-b', 't-c']);
+  const attach = new Set<(token: string) => void>();
+  const devices = {
+    deliver: (token: string, message: PushMessage) => (connected.has(token) ? (sent.push({ token, message }), 1) : 0),
+    onAttach: (l: (token: string) => void) => (attach.add(l), () => attach.delete(l)),
+  } as unknown as LiveDevices;
   // What the documents service does on a creation.
   const created = async (id: string, data: DocumentData) => {
     await setDoc(doc(db, REQUESTS, id), data);
@@ -28,9 +37,23 @@ function fixture() {
     sender: new DocumentReference(db, 'user', 'sender'),
   });
   const start = () =>
-    startPushSender(db, (collection, hook) => (collection === REQUESTS ? (hooks.add(hook), () => hooks.delete(hook)) : () => undefined), tokens, devices);
-  const status = (id: string) => waitFor(async () => (await getDoc(doc(db, REQUESTS, id))).get('status') as string | undefined, `status of ${id}`);
-  return { db, hooks, sent, created, request, start, status };
+    startPushSender({
+      db,
+      onCreated: (collection, hook) => (collection === REQUESTS ? (hooks.add(hook), () => hooks.delete(hook)) : () => undefined),
+      tokens,
+      devices,
+      ledger: new PushLedger(sqlite),
+    });
+  const outcome = (id: string, status?: string) =>
+    waitFor(async () => {
+      const d = (await getDoc(doc(db, REQUESTS, id))).data();
+      return d?.status !== undefined && (status === undefined || d.status === status) ? d : undefined;
+    }, `status of ${id}`);
+  const connect = (token: string) => {
+    connected.add(token);
+    for (const l of attach) l(token);
+  };
+  return { db, hooks, sent, created, request, start, outcome, connected, connect };
 }
 
 describe('the push sender', () => {
@@ -39,9 +62,9 @@ describe('the push sender', () => {
     await setDoc(doc(f.db, REQUESTS, 'waiting'), f.request('a'));
     await setDoc(doc(f.db, REQUESTS, 'handled'), { ...f.request('b'), status: 'sent' });
     const stop = f.start();
-    expect(await f.status('waiting')).toBe('sent');
+    expect((await f.outcome('waiting')).status).toBe('sent');
     await f.created('fresh', f.request('c'));
-    expect(await f.status('fresh')).toBe('sent');
+    expect((await f.outcome('fresh')).status).toBe('sent');
     expect(f.sent.map((s) => s.token)).toEqual(['t-a', 't-c']);
 
     stop();
@@ -52,7 +75,20 @@ describe('the push sender', () => {
     const f = fixture();
     f.start();
     await f.created('anon', { notification_title: 'x', notification_text: 'y', user_refs: 'user/a' });
-    expect(await f.status('anon')).toBe('refused');
+    expect((await f.outcome('anon')).status).toBe('refused');
     expect(f.sent).toEqual([]);
+  });
+
+  it('waits for an app that is offline, sends when it connects with the same message id, and records it sent only then', async () => {
+    const f = fixture();
+    f.connected.delete('t-b');
+    f.start();
+    await f.created('r', { ...f.request('a'), user_refs: 'user/a,user/b' });
+    expect(await f.outcome('r')).toMatchObject({ status: 'waiting', delivered: 1, devices: 2, waiting: 1 });
+    f.connect('t-b');
+    expect(await f.outcome('r', 'sent')).toMatchObject({ delivered: 2, waiting: 0 });
+    f.connect('t-b');
+    expect(f.sent.map((s) => s.token)).toEqual(['t-a', 't-b']);
+    expect(new Set(f.sent.map((s) => s.message.messageId)).size).toBe(2);
   });
 });

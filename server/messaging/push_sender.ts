@@ -1,15 +1,21 @@
-// The push sender: takes each new push request document, sends its push to the registered devices
-// of the listed members, and records the outcome on the request (`status` "sent", "refused" or
-// "failed", `delivered`, `error`, `processed_time`).
+// The push sender: takes each new push request document, sends its push to every registered device
+// of the recipients (by Web Push to each browser subscription, so that a closed app gets it, and
+// over the live connection to apps without one), and records the outcome on the request: `status`
+// "sent" (every device reached), "waiting" (apps offline get it when they connect), "incomplete"
+// (some devices never will), "refused" or "failed", with `delivered`, `devices`, `waiting`,
+// `failed`, `removed`, `error` and `processed_time`. Each device's delivery is kept in the ledger,
+// so that a request cut off by a crash is finished after the restart without sending twice.
 import { randomUUID } from 'node:crypto';
 import { collection, doc, DocumentReference, getDocs, serverTimestamp, updateDoc, type Firestore } from '../../src/platform/firestore';
 import type { DocumentData } from '../../src/platform/firestore/types';
 import type { CreatedHook } from '../context';
 import { PUSH_REQUESTS } from '../rules/collections';
+import { REPORT_PUSH_TEXT } from '../rules/push_report_moderators';
 import type { DeviceTokens } from './device_tokens';
 import type { LiveDevices, PushMessage } from './live_devices';
+import type { Delivery, DeliveryState, PushLedger } from './push_ledger';
 import { PUSH_GROUPS } from './push_groups';
-import { REPORT_PUSH_TEXT } from '../rules/push_report_moderators';
+import { parseSubscription, pushTopic, type WebPushOptions, type WebPushTransport } from './web_push';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -23,82 +29,183 @@ export function recipientsOf(userRefs: unknown): string[] {
   return [...ids];
 }
 
-/** Follows the creation of push requests (`onCreated` of the documents service). Only the requests
- * being sent are remembered, so memory does not grow with the history of requests. */
-export function startPushSender(
-  db: Firestore,
-  onCreated: (collection: string, hook: CreatedHook) => () => void,
-  tokens: DeviceTokens,
-  devices: LiveDevices,
-): () => void {
-  const sending = new Set<string>();
+/** The push of a request as every device gets it, less its per-device message id. */
+type PushContent = Omit<PushMessage, 'messageId'>;
 
-  const record = (id: string, outcome: { status: string; delivered: number; error: string | null }) =>
+export interface PushSenderDeps {
+  readonly db: Firestore;
+  readonly onCreated: (collection: string, hook: CreatedHook) => () => void;
+  readonly tokens: DeviceTokens;
+  readonly devices: LiveDevices;
+  readonly ledger: PushLedger;
+  /** None: subscriptions are not sent to (and count as failed). */
+  readonly webPush?: WebPushTransport;
+  readonly webPushOptions?: WebPushOptions;
+}
+
+/** Pushes handed to push services at once. */
+const BATCH = 16;
+/** How long an offline app without a subscription is waited for, as push services keep a push. */
+export const WAIT_FOR_APP_MS = 7 * 24 * 3600 * 1000;
+const EXPIRY_SWEEP_MS = 3600 * 1000;
+
+export function startPushSender(deps: PushSenderDeps): () => void {
+  const { db, tokens, devices, ledger } = deps;
+  const sending = new Set<string>();
+  let stopped = false;
+
+  const write = (id: string, outcome: DocumentData) =>
     updateDoc(doc(db, PUSH_REQUESTS, id), { ...outcome, processed_time: serverTimestamp() }).catch((e) =>
       console.error(`push sender: cannot record the outcome of ${id}`, e),
     );
+  const refuse = (id: string, error: string) => write(id, { status: 'refused', delivered: 0, error });
 
-  const send = async (id: string, data: DocumentData): Promise<void> => {
+  /** The request's outcome as the ledger has it; nothing while devices are still to be sent to. */
+  const recordCounts = async (id: string): Promise<void> => {
+    const c = ledger.counts(id);
+    if (c.unsent > 0) return;
+    const status = c.waiting > 0 ? 'waiting' : c.failed > 0 ? 'incomplete' : 'sent';
+    await write(id, { status, delivered: c.delivered, devices: c.devices, waiting: c.waiting, failed: c.failed, removed: c.removed, error: null });
+  };
+
+  const contentOf = (data: DocumentData): PushContent | string => {
     const sender = data.sender;
     // Requests from the app were checked when written; this also catches any written around the rules.
-    if (!(sender instanceof DocumentReference) || sender.collectionId !== 'user') {
-      await record(id, { status: 'refused', delivered: 0, error: 'The request has no sender member' });
-      return;
-    }
+    if (!(sender instanceof DocumentReference) || sender.collectionId !== 'user') return 'The request has no sender member';
     const title = text(data.notification_title);
     const body = text(data.notification_text);
-    if (title === '' || body === '') {
-      await record(id, { status: 'refused', delivered: 0, error: 'A push needs a title and a text' });
-      return;
-    }
+    if (title === '' || body === '') return 'A push needs a title and a text';
     const sound = typeof data.notification_sound === 'string' && data.notification_sound !== '' ? data.notification_sound : undefined;
+    return {
+      notification: sound ? { title, body, sound } : { title, body },
+      data: { initialPageName: text(data.initial_page_name), parameterData: text(data.parameter_data) || '{}' },
+    };
+  };
+
+  /** Resolves the recipients and plans one delivery per registered device. */
+  const plan = async (id: string, data: DocumentData): Promise<boolean> => {
+    const content = contentOf(data);
+    if (typeof content === 'string') {
+      await refuse(id, content);
+      return false;
+    }
     // A named group replaces the listed members; a member report goes to the moderators of the
     // moment, whoever the request names.
+    const body = content.notification.body;
     const isReport = body === REPORT_PUSH_TEXT && data.initial_page_name === 'home';
     const group = isReport ? 'moderators' : text(data.recipient_group);
     const members = group === '' ? undefined : PUSH_GROUPS[group];
     if (group !== '' && !members) {
-      await record(id, { status: 'refused', delivered: 0, error: `No recipient group "${group}"` });
-      return;
+      await refuse(id, `No recipient group "${group}"`);
+      return false;
     }
-    let delivered = 0;
-    try {
-      const recipients = members ? await members(db) : recipientsOf(data.user_refs);
-      for (const uid of recipients) {
-        for (const token of tokens.tokensOf(uid)) {
-          const message: PushMessage = {
-            messageId: randomUUID(),
-            notification: sound ? { title, body, sound } : { title, body },
-            data: { initialPageName: text(data.initial_page_name), parameterData: text(data.parameter_data) || '{}' },
-          };
-          delivered += devices.deliver(token, message);
+    const recipients = members ? await members(db) : recipientsOf(data.user_refs);
+    const planned = recipients.flatMap((uid) => tokens.tokensOf(uid).map((token) => ({ token, uid, messageId: randomUUID() })));
+    ledger.plan(id, content, planned);
+    return true;
+  };
+
+  const deliverLive = (d: Delivery, content: PushContent): DeliveryState =>
+    devices.deliver(d.token, { messageId: d.messageId, ...content }) > 0 ? 'sent' : 'waiting';
+
+  /** Sends to the request's devices not yet reached, a batch at a time. */
+  const sendPlanned = async (id: string): Promise<void> => {
+    const content = ledger.payloadOf(id) as PushContent | undefined;
+    if (!content) return;
+    for (;;) {
+      if (stopped) return;
+      const batch = ledger.unsent(id, BATCH);
+      if (batch.length === 0) break;
+      const results: { requestId: string; token: string; state: DeliveryState; expiresAt?: number }[] = [];
+      const toPushService: { d: Delivery; subscription: NonNullable<ReturnType<typeof parseSubscription>> }[] = [];
+      for (const d of batch) {
+        // Signed out (or re-registered by another member) since the plan: not this member's device any more.
+        if (!tokens.isRegisteredFor(d.uid, d.token)) {
+          results.push({ requestId: id, token: d.token, state: 'gone' });
+          continue;
+        }
+        const subscription = parseSubscription(d.token, deps.webPushOptions);
+        if (!subscription) {
+          const state = deliverLive(d, content);
+          results.push({ requestId: id, token: d.token, state, expiresAt: state === 'waiting' ? Date.now() + WAIT_FOR_APP_MS : undefined });
+        } else if (!deps.webPush) {
+          results.push({ requestId: id, token: d.token, state: 'failed' });
+        } else {
+          toPushService.push({ d, subscription });
         }
       }
-      await record(id, { status: 'sent', delivered, error: null });
+      // Marked before they leave: after a crash, only these may have reached their device, and
+      // they are sent again with the same message id and topic, which the device shows once.
+      ledger.mark(toPushService.map(({ d }) => ({ requestId: id, token: d.token, state: 'sending' })));
+      ledger.mark(results);
+      // Each answer is recorded as it comes: a crash leaves only the unanswered ones to send again.
+      await Promise.all(
+        toPushService.map(async ({ d, subscription }) => {
+          const outcome = await deps.webPush!.send(subscription, JSON.stringify({ messageId: d.messageId, ...content }), pushTopic(d.messageId));
+          if (stopped) return;
+          if (outcome === 'gone') tokens.forget(d.token);
+          ledger.mark([{ requestId: id, token: d.token, state: outcome }]);
+        }),
+      );
+      if (stopped) return;
+    }
+    await recordCounts(id);
+  };
+
+  const run = async (id: string, data: DocumentData | undefined): Promise<void> => {
+    try {
+      if (!ledger.isPlanned(id)) {
+        if (!data || !(await plan(id, data))) return;
+      }
+      await sendPlanned(id);
     } catch (e) {
-      await record(id, { status: 'failed', delivered, error: String((e as Error)?.message ?? e) });
+      const c = ledger.counts(id);
+      await write(id, { status: 'failed', delivered: c.delivered, error: String((e as Error)?.message ?? e) });
     }
   };
 
-  const take = (id: string, data: DocumentData): void => {
+  const take = (id: string, data: DocumentData | undefined): void => {
     // A request carrying an outcome was handled already (or written so by the server itself).
-    if (data.status !== undefined || sending.has(id)) return;
+    if ((data && data.status !== undefined) || sending.has(id) || stopped) return;
     sending.add(id);
-    void send(id, data).finally(() => sending.delete(id));
+    void run(id, data).finally(() => sending.delete(id));
   };
 
-  let stopped = false;
-  const stop = onCreated(PUSH_REQUESTS, (id, data) => {
-    if (!stopped) take(id, data);
+  // An app without a subscription gets, when it connects, the pushes it missed while offline.
+  const stopAttach = devices.onAttach((token) => {
+    const waiting = ledger.waitingFor(token);
+    if (waiting.length === 0) return;
+    const updates: { requestId: string; token: string; state: DeliveryState }[] = [];
+    for (const d of waiting) {
+      const content = ledger.payloadOf(d.requestId) as PushContent | undefined;
+      if (!content) continue;
+      if (!tokens.isRegisteredFor(d.uid, token)) updates.push({ requestId: d.requestId, token, state: 'gone' });
+      else if (deliverLive(d, content) === 'sent') updates.push({ requestId: d.requestId, token, state: 'sent' });
+    }
+    ledger.mark(updates);
+    for (const id of new Set(updates.map((u) => u.requestId))) void recordCounts(id);
   });
-  // Requests written before a restart and never handled are sent once at start.
+
+  const sweep = () => {
+    for (const id of ledger.expire()) void recordCounts(id);
+  };
+  const sweeper = setInterval(sweep, EXPIRY_SWEEP_MS);
+  sweeper.unref();
+
+  const stopCreated = deps.onCreated(PUSH_REQUESTS, (id, data) => take(id, data));
+  // Requests cut off by a crash go on for the devices not yet reached; requests written before a
+  // restart and never handled are sent once.
+  for (const id of ledger.interrupted()) take(id, undefined);
   getDocs(collection(db, PUSH_REQUESTS))
     .then((snapshot) => {
-      for (const d of snapshot.docs) if (!stopped) take(d.id, d.data() ?? {});
+      sweep();
+      for (const d of snapshot.docs) take(d.id, d.data() ?? {});
     })
     .catch((e) => console.error('push sender: cannot read the waiting push requests', e));
   return () => {
     stopped = true;
-    stop();
+    clearInterval(sweeper);
+    stopAttach();
+    stopCreated();
   };
 }

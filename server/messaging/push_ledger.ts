@@ -1,0 +1,149 @@
+// What became of each push request on each device, kept in the database beside the documents so
+// that a request cut off by a crash goes on where it stopped: every device of a request is planned
+// in one transaction, a push to a push service is marked "sending" before it leaves and "sent"
+// once the service took it, and only devices not yet reached are sent to after a restart.
+import type Database from 'better-sqlite3';
+
+/** pending: planned; sending: handed to its push service, answer not yet known; waiting: an app
+ * without a subscription that is not connected, reached when it connects; sent: reached; gone: no
+ * longer registered; failed: its push service refused it; expired: never connected in time. */
+export type DeliveryState = 'pending' | 'sending' | 'waiting' | 'sent' | 'gone' | 'failed' | 'expired';
+
+export interface Delivery {
+  readonly requestId: string;
+  readonly token: string;
+  readonly uid: string;
+  /** Kept from the plan: a push sent again after a crash carries the same id, shown once. */
+  readonly messageId: string;
+  readonly state: DeliveryState;
+}
+
+export interface DeliveryCounts {
+  /** Devices the push reached. */
+  readonly delivered: number;
+  /** Devices of the recipients when the request was planned. */
+  readonly devices: number;
+  /** Offline apps that get it when they connect. */
+  readonly waiting: number;
+  /** Devices it will never reach (refused by their push service, or offline too long). */
+  readonly failed: number;
+  /** Registrations gone meanwhile (a subscription its push service no longer knows, a sign-out). */
+  readonly removed: number;
+  /** Devices still to be sent to. */
+  readonly unsent: number;
+}
+
+interface Row {
+  request_id: string;
+  token: string;
+  uid: string;
+  message_id: string;
+  state: DeliveryState;
+}
+const toDelivery = (r: Row): Delivery => ({ requestId: r.request_id, token: r.token, uid: r.uid, messageId: r.message_id, state: r.state });
+
+export class PushLedger {
+  constructor(private readonly sqlite: Database.Database) {
+    sqlite.exec(`
+      CREATE TABLE IF NOT EXISTS push_messages (request_id TEXT PRIMARY KEY, payload TEXT NOT NULL, planned_at INTEGER NOT NULL);
+      CREATE TABLE IF NOT EXISTS push_deliveries (
+        request_id TEXT NOT NULL,
+        token TEXT NOT NULL,
+        uid TEXT NOT NULL,
+        message_id TEXT NOT NULL,
+        state TEXT NOT NULL,
+        expires_at INTEGER,
+        updated_at INTEGER NOT NULL,
+        PRIMARY KEY (request_id, token)
+      );
+      CREATE INDEX IF NOT EXISTS push_deliveries_open ON push_deliveries(state, request_id) WHERE state IN ('pending', 'sending', 'waiting');
+      CREATE INDEX IF NOT EXISTS push_deliveries_token ON push_deliveries(token) WHERE state = 'waiting';
+    `);
+  }
+
+  /** Whether the request's devices were planned already (before a restart). */
+  isPlanned(requestId: string): boolean {
+    return this.sqlite.prepare('SELECT 1 FROM push_messages WHERE request_id = ?').get(requestId) !== undefined;
+  }
+
+  /** Plans the request's devices at once; a request planned already keeps its first plan. */
+  plan(requestId: string, payload: unknown, devices: readonly { token: string; uid: string; messageId: string }[]): void {
+    const now = Date.now();
+    this.sqlite.transaction(() => {
+      if (
+        this.sqlite
+          .prepare('INSERT OR IGNORE INTO push_messages (request_id, payload, planned_at) VALUES (?, ?, ?)')
+          .run(requestId, JSON.stringify(payload), now).changes === 0
+      )
+        return;
+      const insert = this.sqlite.prepare(
+        "INSERT OR IGNORE INTO push_deliveries (request_id, token, uid, message_id, state, updated_at) VALUES (?, ?, ?, ?, 'pending', ?)",
+      );
+      for (const d of devices) insert.run(requestId, d.token, d.uid, d.messageId, now);
+    })();
+  }
+
+  payloadOf(requestId: string): Record<string, unknown> | undefined {
+    const row = this.sqlite.prepare('SELECT payload FROM push_messages WHERE request_id = ?').get(requestId) as { payload: string } | undefined;
+    return row ? (JSON.parse(row.payload) as Record<string, unknown>) : undefined;
+  }
+
+  /** Up to `limit` devices of the request not yet sent to, including those whose send a crash cut off. */
+  unsent(requestId: string, limit: number): Delivery[] {
+    return (
+      this.sqlite
+        .prepare("SELECT * FROM push_deliveries WHERE request_id = ? AND state IN ('pending', 'sending') ORDER BY rowid LIMIT ?")
+        .all(requestId, limit) as Row[]
+    ).map(toDelivery);
+  }
+
+  /** Requests with devices still to be sent to (their sending was cut off). */
+  interrupted(): string[] {
+    return (this.sqlite.prepare("SELECT DISTINCT request_id FROM push_deliveries WHERE state IN ('pending', 'sending')").all() as { request_id: string }[]).map(
+      (r) => r.request_id,
+    );
+  }
+
+  /** The deliveries waiting for this app to connect, still in time. */
+  waitingFor(token: string, now = Date.now()): Delivery[] {
+    return (
+      this.sqlite.prepare("SELECT * FROM push_deliveries WHERE token = ? AND state = 'waiting' AND expires_at > ? ORDER BY rowid").all(token, now) as Row[]
+    ).map(toDelivery);
+  }
+
+  /** Records the states of several deliveries in one transaction. */
+  mark(updates: readonly { requestId: string; token: string; state: DeliveryState; expiresAt?: number }[]): void {
+    const now = Date.now();
+    const update = this.sqlite.prepare('UPDATE push_deliveries SET state = ?, expires_at = ?, updated_at = ? WHERE request_id = ? AND token = ?');
+    this.sqlite.transaction(() => {
+      for (const u of updates) update.run(u.state, u.expiresAt ?? null, now, u.requestId, u.token);
+    })();
+  }
+
+  /** Waiting deliveries whose time ran out become expired; the requests they belonged to. */
+  expire(now = Date.now()): string[] {
+    return this.sqlite.transaction(() => {
+      const ids = (
+        this.sqlite.prepare("SELECT DISTINCT request_id FROM push_deliveries WHERE state = 'waiting' AND expires_at <= ?").all(now) as { request_id: string }[]
+      ).map((r) => r.request_id);
+      this.sqlite.prepare("UPDATE push_deliveries SET state = 'expired', updated_at = ? WHERE state = 'waiting' AND expires_at <= ?").run(now, now);
+      return ids;
+    })();
+  }
+
+  counts(requestId: string): DeliveryCounts {
+    const rows = this.sqlite.prepare('SELECT state, count(*) AS n FROM push_deliveries WHERE request_id = ? GROUP BY state').all(requestId) as {
+      state: DeliveryState;
+      n: number;
+    }[];
+    const n = (state: DeliveryState) => rows.find((r) => r.state === state)?.n ?? 0;
+    return {
+      delivered: n('sent'),
+      devices: rows.reduce((sum, r) => sum + r.n, 0),
+      waiting: n('waiting'),
+      failed: n('failed') + n('expired'),
+      removed: n('gone'),
+      unsent: n('pending') + n('sending'),
+    };
+  }
+}
