@@ -1,6 +1,7 @@
 // Builds the local backend: one data folder, one SQLite database in WAL mode, the modules that
 // serve the app's platform services, and the built app itself.
 import Fastify, { type FastifyInstance } from 'fastify';
+import { isUtf8 } from 'node:buffer';
 import { existsSync } from 'node:fs';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
@@ -26,6 +27,7 @@ export interface BuiltServer {
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   const database = await openDatabase(config.dataDir, console);
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  refuseBodiesNotUtf8(app);
   try {
     return await build(app, config, database.sqlite, () => database.close());
   } catch (e) {
@@ -34,6 +36,21 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     database.close();
     throw e;
   }
+}
+
+/** JSON bodies are read as UTF-8 only when they are UTF-8: the default parser would store bytes
+ * that are not as U+FFFD, answered 200 as if they had been text. */
+function refuseBodiesNotUtf8(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = body as Buffer;
+    if (!isUtf8(bytes)) {
+      done(Object.assign(new Error('The body is not valid UTF-8 text'), { statusCode: 400 }), undefined);
+      return;
+    }
+    parseJson(request, bytes.toString('utf8'), done);
+  });
 }
 
 async function build(app: FastifyInstance, config: ServerConfig, sqlite: BuiltServer['ctx']['sqlite'], closeDatabase: () => void): Promise<BuiltServer> {

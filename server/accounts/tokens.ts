@@ -13,8 +13,13 @@ export function loadOrCreateKey(dataDir: string): Uint8Array {
   const dir = join(dataDir, 'secrets');
   const file = join(dir, 'id_token.key');
   if (!existsSync(file)) {
+    // The folder has been used before (a secret or the admin key is there): the key was lost.
+    const lost = existsSync(dir) || existsSync(join(dataDir, 'admin.key'));
     mkdirSync(dir, { recursive: true, mode: 0o700 });
     writeFileSync(file, randomBytes(32).toString('base64'), { mode: 0o600, flag: 'wx' });
+    if (lost) {
+      console.warn(`accounts: ${file} was missing: a new token key was made. ID tokens signed with the old one are answered as expired and the apps renew them.`);
+    }
   }
   chmodSync(file, 0o600);
   const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');

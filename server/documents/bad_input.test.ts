@@ -37,6 +37,36 @@ describe('bad keys and values', () => {
       expect(a.body.error.code, name).toBe('invalid-argument');
     }
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+
+    // Text that is not Unicode: a lone surrogate in an id or a key (stored as UTF-8, "\ud800" and
+    // "\udbff" would both become U+FFFD), and bytes that are not UTF-8.
+    const surrogates: [string, Promise<{ status: number; body: Record<string, any> }>][] = [
+      // eslint-disable-line @typescript-eslint/no-explicit-any
+      ['a lone high surrogate as an id', call(live.base, '/api/documents/set', { path: 'consoenregistrer/\ud800', data: { a: 1 } }, idToken)],
+      ['a lone low surrogate in an id', call(live.base, '/api/documents/set', { path: 'consoenregistrer/a\udc00', data: { a: 1 } }, idToken)],
+      ['a lone surrogate as a key', update({ '\udbff': 1 })],
+      ['a lone surrogate in a nested key', update({ settings: { 'x\ud800': 1 } })],
+      ['a lone surrogate in a read', call(live.base, '/api/documents/get', { path: 'consoenregistrer/\udbff' }, idToken)],
+    ];
+    for (const [name, answer] of surrogates) {
+      const a = await answer;
+      expect(a.status, name).toBe(400);
+      expect(a.body.error.code, name).toBe('invalid-argument');
+    }
+    const notUtf8 = await fetch(`${live.base}/api/documents/set`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
+      body: Buffer.concat([Buffer.from('{"path":"consoenregistrer/bytes","data":{"a":"'), Buffer.from([0xff, 0xfe, 0xc3]), Buffer.from('"}}')]),
+    });
+    expect(notUtf8.status).toBe(400);
+    expect(((await notUtf8.json()) as { error: { code: string } }).error.code).toBe('invalid-argument');
+    // Nothing of these reached the table; a pair of surrogates (an emoji) is text like any other.
+    const stored = live.server.ctx.sqlite.prepare("SELECT id FROM documents WHERE collection = 'consoenregistrer'").all();
+    expect(stored).toEqual([]);
+    const emoji = await call(live.base, '/api/documents/set', { path: 'consoenregistrer/\ud83c\udf7a', data: { '\ud83c\udf7a': 'bière' } }, idToken);
+    expect(emoji.status).toBe(200);
+    const back = await call(live.base, '/api/documents/get', { path: 'consoenregistrer/🍺' }, idToken);
+    expect(back.body.data).toEqual({ '🍺': 'bière' });
     // The edges themselves are fine: an id of 1,500 bytes, the first moment of year 1.
     const edge = await call(live.base, '/api/documents/get', { path: `feed/${'é'.repeat(750)}` }, idToken);
     expect(edge.status).toBe(200);

@@ -7,6 +7,7 @@ import type { Firestore } from '../../src/platform/firestore';
 import { isPlainMap } from '../../src/platform/firestore/engine';
 import { FirestoreError, type FirestoreErrorCode } from '../../src/platform/firestore/values';
 import { decodeData, decodeQuery, encodeData, encodeEntries, parseDocumentPath } from '../../src/platform/firestore/wire';
+import { bearerToken } from '../accounts/identity';
 import type { Caller, ServerContext } from '../context';
 import { DiskFull } from '../storage_faults';
 import type { DocumentsService } from './service';
@@ -51,7 +52,15 @@ export async function registerDocumentRoutes(app: FastifyInstance, ctx: ServerCo
     async (scope) => {
       scope.setErrorHandler((error, _request, reply) => sendError(reply, error));
 
-      const caller = (request: FastifyRequest): Promise<Caller | null> => ctx.identity.fromRequest(request);
+      // A token that no longer passes (expired, signed with a key this data folder no longer has,
+      // its session ended) is not a guest's: the app is told to renew it, as the hosted database does.
+      const caller = async (request: FastifyRequest): Promise<Caller | null> => {
+        const who = await ctx.identity.fromRequest(request);
+        if (who === null && bearerToken(request) !== null) {
+          throw new FirestoreError('unauthenticated', 'The ID token has expired or is no longer valid: renew it and try again.');
+        }
+        return who;
+      };
 
       scope.post('/get', async (request) => {
         const b = body(request);

@@ -6,10 +6,12 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { doc, getDoc } from '../../src/platform/firestore';
 import { call, signUp } from '../accounts/test_accounts';
 import { ADMIN_COMMAND_PATH, ADMIN_KEY_HEADER } from '../admin';
 import { killBackends, launchBackend, startBackend, type BackendProcess } from './backend_process';
 import { DATABASE_FILE } from './database';
+import { createTestClient } from './test_client';
 
 const folders: string[] = [];
 afterAll(() => {
@@ -127,6 +129,39 @@ describe('start-up faults', () => {
     expect((await call(started.base, '/api/documents/set', { path: 'consoenregistrer/after', data: { nom: 'after' } }, idToken)).status).toBe(200);
     await started.stop();
     expect(JSON.parse(storedRow(dir, 'consoenregistrer', 'after')!)).toEqual({ nom: 'after' });
+  }, 60_000);
+
+  it('answers a token signed with a lost key as expired, and the app renews it and goes on', async () => {
+    const dir = dataFolder();
+    const first = await startBackend(dir);
+    const { idToken, refreshToken } = await signUp(first.base, 'key@example.com');
+    expect((await call(first.base, '/api/documents/set', { path: 'consoenregistrer/mine', data: { nom: 'mine' } }, idToken)).status).toBe(200);
+    await first.stop();
+    rmSync(join(dir, 'secrets', 'id_token.key'));
+
+    const second = await startBackend(dir);
+    expect(second.log()).toMatch(/id_token\.key was missing: a new token key was made/);
+    const stale = await call(second.base, '/api/documents/get', { path: 'consoenregistrer/mine' }, idToken);
+    expect(stale.status).toBe(401);
+    expect(stale.body.error.code).toBe('unauthenticated');
+    // The app's documents form renews the refused token once and makes the call again.
+    const renewals: string[] = [];
+    const { db, connection } = createTestClient(second.base);
+    connection.setIdTokenProvider(async (forceRefresh) => {
+      if (!forceRefresh) return idToken;
+      const renewed = await call(second.base, '/api/auth/token', { refreshToken });
+      renewals.push(renewed.body.idToken);
+      return renewed.body.idToken as string;
+    });
+    try {
+      expect((await getDoc(doc(db, 'consoenregistrer', 'mine'))).data()).toEqual({ nom: 'mine' });
+      expect(renewals).toHaveLength(1);
+    } finally {
+      connection.close();
+    }
+    await second.stop();
+    // The new key is the one kept.
+    expect(existsSync(join(dir, 'secrets', 'id_token.key'))).toBe(true);
   }, 60_000);
 
   it('removes the partial files of interrupted uploads, never a stored file', async () => {

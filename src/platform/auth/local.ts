@@ -88,7 +88,7 @@ export class LocalAuth implements AuthService {
     this.storage = options.storage ?? (globalThis as { localStorage?: SessionStorageLike }).localStorage;
     this.ready = this.restore();
     this.listeners = new AuthListeners(() => this.user, this.ready);
-    this.connection.setIdTokenProvider(() => this.currentIdToken());
+    this.connection.setIdTokenProvider((forceRefresh) => (forceRefresh ? this.renewedIdToken() : this.currentIdToken()));
   }
 
   get currentUser(): AuthServiceUser | null {
@@ -138,6 +138,11 @@ export class LocalAuth implements AuthService {
   private async currentIdToken(): Promise<string | null> {
     await this.ready;
     return this.session ? this.idToken(false).catch(() => null) : null;
+  }
+
+  private async renewedIdToken(): Promise<string | null> {
+    await this.ready;
+    return this.session ? this.idToken(true).catch(() => null) : null;
   }
 
   private idToken(force: boolean): Promise<string> {

@@ -70,9 +70,14 @@ export const MAX_ID_BYTES = 1500;
 const MIN_MICROS = -62_135_596_800_000_000;
 const END_MICROS = 253_402_300_800_000_000;
 
+// Half of a surrogate pair alone is no Unicode text: stored as UTF-8 it would turn into U+FFFD,
+// and two different ids or keys into one. The hosted database refuses them too.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
 /** A key or field path (dotted) without a segment that names a prototype. */
 export function checkFieldPath(path: string): string {
   if (path.split('.').some((segment) => UNSAFE_KEYS.has(segment))) bad(`Field name not allowed: "${path}"`);
+  if (LONE_SURROGATE.test(path)) bad('A field name must be valid Unicode text (it holds a lone surrogate)');
   return path;
 }
 
@@ -94,6 +99,7 @@ export function checkSegment(segment: unknown): string {
   if (typeof segment !== 'string' || segment === '' || segment === '.' || segment === '..' || segment.includes('/')) {
     bad(`Invalid path segment: "${String(segment)}"`);
   }
+  if (LONE_SURROGATE.test(segment)) bad('A path segment must be valid Unicode text (it holds a lone surrogate)');
   if (new TextEncoder().encode(segment).length > MAX_ID_BYTES) bad(`A path segment is longer than ${MAX_ID_BYTES} bytes`);
   return segment;
 }

@@ -16,7 +16,8 @@ export interface SocketLike {
 
 export type SocketFactory = new (url: string) => SocketLike;
 
-export type IdTokenProvider = () => Promise<string | null> | string | null;
+/** `forceRefresh`: the backend refused the token it has; a new one is wanted. */
+export type IdTokenProvider = (forceRefresh?: boolean) => Promise<string | null> | string | null;
 
 export interface LiveMessage {
   readonly kind: string;
@@ -106,9 +107,9 @@ export class LocalConnection {
   }
 
   /** The ID token for an HTTP request or the socket, or null when signed out. */
-  async idToken(): Promise<string | null> {
+  async idToken(forceRefresh = false): Promise<string | null> {
     try {
-      return (await this.tokenProvider()) ?? null;
+      return (await this.tokenProvider(forceRefresh)) ?? null;
     } catch {
       return null;
     }

@@ -30,23 +30,29 @@ export async function requestJson<T = unknown>(
   path: string,
   options: RequestOptions = {},
 ): Promise<T> {
-  const headers: Record<string, string> = {};
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
-  if (!options.anonymous) {
-    const token = await connection.idToken();
+  const send = async (token: string | null): Promise<Response> => {
+    const headers: Record<string, string> = {};
+    if (options.body !== undefined) headers['content-type'] = 'application/json';
     if (token) headers.authorization = `Bearer ${token}`;
-  }
-  let response: Response;
-  try {
-    response = await fetch(`${connection.baseUrl}${path}`, {
-      method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-      signal: options.signal,
-    });
-  } catch (e) {
-    if ((e as Error)?.name === 'AbortError') throw new LocalHttpError('cancelled', 'Request cancelled', 0);
-    throw new LocalHttpError('unavailable', `The backend cannot be reached: ${String((e as Error)?.message ?? e)}`, 0);
+    try {
+      return await fetch(`${connection.baseUrl}${path}`, {
+        method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+        headers,
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        signal: options.signal,
+      });
+    } catch (e) {
+      if ((e as Error)?.name === 'AbortError') throw new LocalHttpError('cancelled', 'Request cancelled', 0);
+      throw new LocalHttpError('unavailable', `The backend cannot be reached: ${String((e as Error)?.message ?? e)}`, 0);
+    }
+  };
+  const token = options.anonymous ? null : await connection.idToken();
+  let response = await send(token);
+  if (response.status === 401 && token) {
+    // The backend no longer takes this token (expired, or signed with a key it no longer has):
+    // renewed once, and the call made again with the new one.
+    const renewed = await connection.idToken(true);
+    if (renewed && renewed !== token) response = await send(renewed);
   }
   const text = await response.text().catch(() => '');
   let parsed: unknown = undefined;
