@@ -18,7 +18,9 @@ export function loadOrCreateKey(dataDir: string): Uint8Array {
     mkdirSync(dir, { recursive: true, mode: 0o700 });
     writeFileSync(file, randomBytes(32).toString('base64'), { mode: 0o600, flag: 'wx' });
     if (lost) {
-      console.warn(`accounts: ${file} was missing: a new token key was made. ID tokens signed with the old one are answered as expired and the apps renew them.`);
+      console.warn(
+        `accounts: ${file} was missing: a new token key was made. ID tokens signed with the old one are answered as expired and the apps renew them.`,
+      );
     }
   }
   chmodSync(file, 0o600);
