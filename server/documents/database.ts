@@ -1,5 +1,5 @@
-// Opens the data folder's database for one backend alone: an exclusive lock held for as long as
-// it runs (a second backend on the same folder would keep its own image of the documents and
+// Opens the data folder's database for one backend alone: a lock on the folder held for as long
+// as it runs (a second backend on the same folder would keep its own image of the documents and
 // undo the first one's writes), each commit synced to the disk before it is acknowledged, and
 // what a crash or a damaged file left behind said in plain words before anything is served.
 import Database from 'better-sqlite3';
@@ -10,11 +10,16 @@ import { isBusy, isDiskFull, isReadOnly } from '../storage_faults';
 import { readWriteAheadLog } from './write_ahead_log';
 
 export const DATABASE_FILE = 'orvane.sqlite';
-/** Names the backend that holds the data folder, for the refusal of a second one. The lock itself
- * is the database's: the system releases it when the process ends, however it ends. */
-export const HOLDER_FILE = 'backend.lock';
-/** How long a start waits for a lock another program holds. */
+/** The folder's lock: a small database of its own held in exclusive mode, so that the lock is the
+ * system's and goes with the process however it ends. The documents' database stays open to
+ * readers (a backup, a look with a database tool). */
+export const LOCK_FILE = 'backend.lock';
+/** Names the backend that holds the lock, for the refusal of a second one. */
+export const HOLDER_FILE = 'backend.pid';
+/** How long a start waits for a lock another program holds on the database. */
 export const LOCK_WAIT_MS = 5000;
+/** How long a write waits for a lock another program holds (the process waits with it). */
+export const BUSY_WAIT_MS = 3000;
 
 /** The start cannot go on; the message says why and what to do. */
 export class StartRefused extends Error {
@@ -57,23 +62,30 @@ function alive(pid: number): boolean {
   }
 }
 
-/** The backend named in the holder file, when it is a process of this machine still running. */
-function runningHolder(dataDir: string): Holder | null {
+function anotherBackend(dataDir: string): StartRefused {
   const h = readHolder(dataDir);
-  return h && h.host === hostname() && h.pid !== process.pid && alive(h.pid) ? h : null;
+  const who = h && h.host === hostname() && h.pid !== process.pid && alive(h.pid) ? ` (process ${h.pid}, started ${h.startedAt})` : '';
+  return new StartRefused(`Another backend${who} is already using the data folder ${dataDir}. Stop it first, or give this one a DATA_DIR of its own.`);
 }
 
-function anotherBackend(dataDir: string, h: Holder): StartRefused {
-  return new StartRefused(
-    `Another backend (process ${h.pid}, started ${h.startedAt}) is already using the data folder ${dataDir}. ` +
-      'Stop it first, or give this one a DATA_DIR of its own.',
-  );
+/** Takes the folder's lock, or refuses: only another backend of this folder ever holds it. */
+function lockFolder(dataDir: string): Database.Database {
+  const lock = new Database(join(dataDir, LOCK_FILE), { timeout: 0 });
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('BEGIN EXCLUSIVE; COMMIT');
+    return lock;
+  } catch (e) {
+    lock.close();
+    if (isBusy(e)) throw anotherBackend(dataDir);
+    throw e;
+  }
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Runs `step` until no other process holds the database, for LOCK_WAIT_MS at most. */
-async function whenUnlocked(dataDir: string, file: string, step: () => void): Promise<void> {
+/** Runs `step` until no other program holds the database, for LOCK_WAIT_MS at most. */
+async function whenUnlocked(file: string, step: () => void): Promise<void> {
   const until = Date.now() + LOCK_WAIT_MS;
   for (;;) {
     try {
@@ -82,13 +94,10 @@ async function whenUnlocked(dataDir: string, file: string, step: () => void): Pr
     } catch (e) {
       if (!isBusy(e)) throw e;
     }
-    // A backend of this folder does not let go while it runs: no need to wait for it.
-    const holder = runningHolder(dataDir);
-    if (holder) throw anotherBackend(dataDir, holder);
     if (Date.now() >= until) {
       throw new StartRefused(
-        `The database ${file} is locked by another program (waited ${LOCK_WAIT_MS / 1000} s). ` +
-          'Close the program that holds it (another backend of this data folder, a database tool, a backup) and start again.',
+        `The database ${file} is locked by another program (waited ${LOCK_WAIT_MS / 1000} s): the backend could not write to it. ` +
+          'Close the program that holds it (a database tool, a backup) and start again.',
       );
     }
     await sleep(100);
@@ -135,96 +144,86 @@ function checkStructure(sqlite: Database.Database, file: string, log: StartLog):
 }
 
 export async function openDatabase(dataDir: string, log: StartLog): Promise<OpenedDatabase> {
+  let lock: Database.Database;
   try {
     mkdirSync(dataDir, { recursive: true });
+    lock = lockFolder(dataDir);
   } catch (e) {
+    if (e instanceof StartRefused) throw e;
     throw cannotWrite(dataDir, e);
   }
   const file = join(dataDir, DATABASE_FILE);
-  const holder = runningHolder(dataDir);
-  if (holder) throw anotherBackend(dataDir, holder);
-
-  // Read before SQLite's recovery ignores (and the next write overwrites) what it cannot use.
-  const wal = `${file}-wal`;
-  const reading = readWriteAheadLog(wal);
-  const cut = reading !== null && reading.problem !== 'none' && reading.problem !== 'no-commit';
+  const holderFile = join(dataDir, HOLDER_FILE);
+  let sqlite: Database.Database | undefined;
   let kept: string | null = null;
-  if (cut) {
-    const copy = `${wal}.cut-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+  try {
     try {
-      copyFileSync(wal, copy);
-      kept = copy;
-    } catch {
-      kept = null;
+      writeFileSync(holderFile, JSON.stringify({ pid: process.pid, host: hostname(), startedAt: new Date().toISOString() } satisfies Holder));
+    } catch (e) {
+      // With a full disk the start goes on, reads served, without naming itself.
+      if (!isDiskFull(e)) throw cannotWrite(dataDir, e);
     }
-  }
 
-  let sqlite: Database.Database;
-  try {
-    sqlite = new Database(file, { timeout: 0 });
-  } catch (e) {
-    if (kept) rmSync(kept, { force: true });
-    if (isReadOnly(e) || (e as { code?: string }).code === 'SQLITE_CANTOPEN') throw cannotWrite(dataDir, e);
-    throw e;
-  }
-  try {
-    // Exclusive: the lock is taken by the first transaction and kept until the database is closed;
-    // no shared-memory index either, since no other process may open the file.
-    sqlite.pragma('locking_mode = EXCLUSIVE');
-    await whenUnlocked(dataDir, file, () => sqlite.pragma('journal_mode = WAL'));
-    await whenUnlocked(dataDir, file, () => sqlite.exec('BEGIN EXCLUSIVE; COMMIT'));
+    // Read before SQLite's recovery ignores (and the next write overwrites) what it cannot use.
+    const wal = `${file}-wal`;
+    const reading = readWriteAheadLog(wal);
+    const cut = reading !== null && reading.problem !== 'none' && reading.problem !== 'no-commit';
+    if (cut) {
+      const copy = `${wal}.cut-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+      try {
+        copyFileSync(wal, copy);
+        kept = copy;
+      } catch {
+        kept = null;
+      }
+    }
+
+    try {
+      sqlite = new Database(file, { timeout: 0 });
+    } catch (e) {
+      if (isReadOnly(e) || (e as { code?: string }).code === 'SQLITE_CANTOPEN') throw cannotWrite(dataDir, e);
+      throw e;
+    }
+    const db = sqlite;
+    await whenUnlocked(file, () => db.pragma('journal_mode = WAL'));
     // FULL: the log is synced to the disk at every commit, so that an acknowledged write survives a
     // power cut, not only a killed process.
-    sqlite.pragma('synchronous = FULL');
-    sqlite.pragma('busy_timeout = 5000');
+    db.pragma('synchronous = FULL');
+    if (cut && reading) reportCutLog(wal, reading, kept, log);
+
+    // A start that could not write would serve an app whose every write fails: it says so now.
+    db.exec('CREATE TABLE IF NOT EXISTS backend_start (one INTEGER PRIMARY KEY CHECK (one = 1), at INTEGER NOT NULL)');
+    const started = db.prepare('INSERT OR REPLACE INTO backend_start (one, at) VALUES (1, ?)');
+    try {
+      await whenUnlocked(file, () => started.run(Date.now()));
+    } catch (e) {
+      if (isReadOnly(e)) throw cannotWrite(dataDir, e);
+      if (!isDiskFull(e)) throw e;
+      log.error(`documents: the disk holding ${dataDir} is full: writes are refused until space is freed; reads are served.`);
+    }
     // Recovered writes go into the database file and the log starts empty: what this start found
     // at the log's end is not found again by the next one.
     try {
-      sqlite.pragma('wal_checkpoint(TRUNCATE)');
+      db.pragma('wal_checkpoint(TRUNCATE)');
     } catch (e) {
-      if (!isDiskFull(e)) throw e;
+      if (!isDiskFull(e) && !isBusy(e)) throw e;
     }
+    db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+    checkStructure(db, file, log);
   } catch (e) {
-    sqlite.close();
-    if (kept) rmSync(kept, { force: true });
+    sqlite?.close();
+    if (kept && e instanceof StartRefused) rmSync(kept, { force: true });
+    lock.close();
     throw e;
   }
-
-  const holderFile = join(dataDir, HOLDER_FILE);
-  try {
-    writeFileSync(holderFile, JSON.stringify({ pid: process.pid, host: hostname(), startedAt: new Date().toISOString() } satisfies Holder));
-  } catch (e) {
-    if (isDiskFull(e)) {
-      // Nothing written, nothing lost: the start goes on without naming itself.
-      log.warn(`documents: ${holderFile} could not be written: the disk is full.`);
-    } else {
-      sqlite.close();
-      throw cannotWrite(dataDir, e);
-    }
-  }
-  if (cut && reading) reportCutLog(wal, reading, kept, log);
-
-  try {
-    sqlite.exec('CREATE TABLE IF NOT EXISTS backend_start (one INTEGER PRIMARY KEY CHECK (one = 1), at INTEGER NOT NULL)');
-    // A start that could not write would serve an app whose every write fails: it says so now.
-    sqlite.prepare('INSERT OR REPLACE INTO backend_start (one, at) VALUES (1, ?)').run(Date.now());
-  } catch (e) {
-    if (isDiskFull(e)) {
-      log.error(`documents: the disk holding ${dataDir} is full: writes are refused until space is freed; reads are served.`);
-    } else if (isReadOnly(e)) {
-      sqlite.close();
-      throw cannotWrite(dataDir, e);
-    } else {
-      throw e;
-    }
-  }
-  checkStructure(sqlite, file, log);
+  const db = sqlite;
   return {
-    sqlite,
+    sqlite: db,
     close() {
-      if (!sqlite.open) return;
-      sqlite.close();
+      if (!db.open) return;
+      db.close();
       if (readHolder(dataDir)?.pid === process.pid) rmSync(holderFile, { force: true });
+      lock.close();
     },
   };
 }

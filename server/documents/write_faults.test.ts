@@ -1,11 +1,15 @@
-// A full disk, made by capping the database's size in pages (SQLite answers it as it answers a
-// disk with no room left): writes are refused with an answer of their own that the app shows,
-// reads go on, and nothing refused is stored or served.
+// Writes the machine cannot take: a full disk, made by capping the database's size in pages
+// (SQLite answers it as it answers a disk with no room left), and a database another program
+// holds. Each is refused with an answer of its own that the app shows, reads go on, and nothing
+// refused is stored or served.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { doc, getDoc, setDoc } from '../../src/platform/firestore';
 import { FirestoreError } from '../../src/platform/firestore/values';
 import { describe, expect, it } from 'vitest';
 import { call, signUp } from '../accounts/test_accounts';
-import { DISK_FULL_MESSAGE } from '../storage_faults';
+import { BUSY_MESSAGE, DISK_FULL_MESSAGE } from '../storage_faults';
+import { BUSY_WAIT_MS, DATABASE_FILE } from './database';
 import { createTestClient } from './test_client';
 import { useTestServer } from './use_test_server';
 
@@ -48,5 +52,30 @@ describe('a full disk', () => {
     expect((await set('big', { nom: 'big' })).status).toBe(200);
     const stored = sqlite.prepare("SELECT id FROM documents WHERE collection = 'consoenregistrer' ORDER BY id").all();
     expect(stored).toEqual([{ id: 'big' }, { id: 'kept' }]);
+  });
+
+  it('waits a few seconds for a database another program holds, then answers 503 unavailable; reads go on', async () => {
+    const { idToken } = await signUp(live.base, 'busy@example.com');
+    const set = (id: string) => call(live.base, '/api/documents/set', { path: `consoenregistrer/${id}`, data: { nom: id } }, idToken);
+    const other = new Database(join(live.server.ctx.config.dataDir, DATABASE_FILE));
+    other.exec('BEGIN IMMEDIATE');
+    other.prepare('UPDATE backend_start SET at = 0').run();
+    try {
+      const t0 = Date.now();
+      const refused = await set('held');
+      expect(Date.now() - t0).toBeGreaterThanOrEqual(BUSY_WAIT_MS - 100);
+      expect(refused.status).toBe(503);
+      expect(refused.body.error).toEqual({ code: 'unavailable', message: BUSY_MESSAGE });
+      const read = await call(live.base, '/api/documents/query', { query: { collection: 'consoenregistrer', filters: [], orderBy: [] } }, idToken);
+      expect(read.status).toBe(200);
+      expect(read.body.docs.map((d: { id: string }) => d.id)).not.toContain('held');
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect((await set('held')).status).toBe(200);
+    expect(live.server.ctx.sqlite.prepare("SELECT data FROM documents WHERE collection = 'consoenregistrer' AND id = 'held'").get()).toEqual({
+      data: '{"nom":"held"}',
+    });
   });
 });
