@@ -17,7 +17,7 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((keys) => Promise.all(keys.filter((k) => k !== CACHE).map((k) => caches.delete(k))))
+      .then((keys) => Promise.all(keys.filter((k) => k !== CACHE && k !== SEEN_CACHE).map((k) => caches.delete(k))))
       .then(() => self.clients.claim()),
   );
 });
@@ -53,4 +53,96 @@ self.addEventListener('fetch', (event) => {
         }),
     ),
   );
+});
+
+// Pushes. The local backend's Web Push payload is {messageId, notification, data}; the hosted
+// messaging's is {fcmMessageId, notification, data}. Either way "data" holds "initialPageName"
+// and "parameterData", which the app's opened-push handler turns into its page.
+const APP_ICON = '/assets/images/orvane-club-logo.png';
+const SEEN_CACHE = 'orvane-push-seen';
+const SEEN_KEPT = 200;
+
+function pushMessageOf(data) {
+  let json = null;
+  try {
+    json = data ? data.json() : null;
+  } catch {
+    return null;
+  }
+  if (!json || typeof json !== 'object') return null;
+  const id = typeof json.messageId === 'string' ? json.messageId : typeof json.fcmMessageId === 'string' ? json.fcmMessageId : null;
+  const n = json.notification && typeof json.notification === 'object' ? json.notification : {};
+  const entries = {};
+  for (const [k, v] of Object.entries(json.data && typeof json.data === 'object' ? json.data : {})) if (typeof v === 'string') entries[k] = v;
+  const notification = { title: typeof n.title === 'string' ? n.title : '', body: typeof n.body === 'string' ? n.body : '' };
+  if (typeof n.sound === 'string') notification.sound = n.sound;
+  return { messageId: id, notification, data: entries };
+}
+
+// A push sent again (after the backend restarted mid-send) carries the id of its first try: it is
+// shown once.
+async function firstSight(messageId) {
+  if (!messageId) return true;
+  const cache = await caches.open(SEEN_CACHE);
+  const key = `/__push_seen__/${encodeURIComponent(messageId)}`;
+  if (await cache.match(key)) return false;
+  await cache.put(key, new Response(''));
+  const keys = await cache.keys();
+  for (const old of keys.slice(0, Math.max(0, keys.length - SEEN_KEPT))) await cache.delete(old);
+  return true;
+}
+
+async function appWindows() {
+  return self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+}
+
+async function receivePush(message) {
+  if (!(await firstSight(message.messageId))) return;
+  // The app on screen shows it itself, as it shows pushes that come over its connection.
+  const visible = (await appWindows()).find((c) => c.visibilityState === 'visible');
+  if (visible) {
+    visible.postMessage({ type: 'push-received', message });
+    return;
+  }
+  await self.registration.showNotification(message.notification.title, {
+    body: message.notification.body,
+    icon: APP_ICON,
+    badge: APP_ICON,
+    tag: message.messageId || undefined,
+    silent: message.notification.sound === undefined,
+    data: message,
+  });
+}
+
+self.addEventListener('push', (event) => {
+  const message = pushMessageOf(event.data);
+  if (message) event.waitUntil(receivePush(message));
+});
+
+// A tap: the app's window is focused and told which push was opened; with no window, the app is
+// opened with the push in its address, and opens the push's page once it has started.
+async function openPush(message) {
+  const windows = await appWindows();
+  const client = windows.find((c) => c.focused) || windows.find((c) => c.visibilityState === 'visible') || windows[0];
+  if (client) {
+    try {
+      await client.focus();
+    } catch {
+      // Focus is the browser's to give; the message still reaches the app.
+    }
+    client.postMessage({ type: 'push-opened', message });
+    return;
+  }
+  await self.clients.openWindow(launchUrl(message));
+}
+
+/** The app's address with the push it should open once started. */
+function launchUrl(message) {
+  return `/?ff_push=${encodeURIComponent(JSON.stringify(message))}`;
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const message = event.notification.data;
+  if (message && typeof message === 'object') event.waitUntil(openPush(message));
 });

@@ -1,8 +1,10 @@
-// Hosted messaging: a thin mapping of the modular web client. On the web, taps on notifications
-// reach the app through its service worker, which posts {type: "push-opened", message} to the
-// page (or opens the app with that message when no page is open).
+// Hosted messaging: a thin mapping of the modular web client. The app's own service worker
+// receives the pushes (the hosted messaging's web pushes), shows them, or hands them to the app
+// when it is on screen ({type: "push-received"}); a tap reaches the app as {type: "push-opened"},
+// or opens the app with the message in its address when no window is open.
 import type { FirebaseApp } from 'firebase/app';
 import { getMessaging, getToken, type Messaging } from 'firebase/messaging';
+import { onWorkerMessage, showForeground, takeLaunchMessage, workerRegistration } from './browser_push';
 import type { AuthorizationStatus, MessagingService, RemoteMessage, Unsubscribe } from './types';
 
 export interface FirebaseMessagingOptions {
@@ -14,18 +16,26 @@ const statusOf = (p: string): AuthorizationStatus => (p === 'granted' ? 'authori
 
 export class FirebaseMessaging implements MessagingService {
   private readonly messaging: Messaging;
+  private launch: RemoteMessage | null = takeLaunchMessage();
+  private readonly openedListeners = new Set<(message: RemoteMessage) => void>();
+
   constructor(
     app: FirebaseApp,
     private readonly options: FirebaseMessagingOptions = {},
   ) {
     this.messaging = getMessaging(app);
+    onWorkerMessage('push-received', (m) => void showForeground(m, () => this.opened(m)));
+    onWorkerMessage('push-opened', (m) => this.opened(m));
   }
   async requestPermission(): Promise<{ authorizationStatus: AuthorizationStatus }> {
     if (typeof Notification === 'undefined') return { authorizationStatus: 'denied' };
     return { authorizationStatus: statusOf(await Notification.requestPermission()) };
   }
   async getToken(): Promise<string | null> {
-    const t = await getToken(this.messaging, { vapidKey: this.options.vapidKey, serviceWorkerRegistration: this.options.serviceWorkerRegistration });
+    // The app's own worker, never the client's default one: it shows the pushes and opens their pages.
+    const serviceWorkerRegistration = this.options.serviceWorkerRegistration ?? (await workerRegistration(10_000));
+    if (!serviceWorkerRegistration) return null;
+    const t = await getToken(this.messaging, { vapidKey: this.options.vapidKey, serviceWorkerRegistration });
     return t || null;
   }
   onTokenRefresh(_listener: (token: string) => void): Unsubscribe {
@@ -33,23 +43,20 @@ export class FirebaseMessaging implements MessagingService {
     return () => undefined;
   }
   async getInitialMessage(): Promise<RemoteMessage | null> {
-    const param = new URLSearchParams(globalThis.location?.search ?? '').get('ff_push');
-    if (!param) return null;
-    try {
-      return JSON.parse(param) as RemoteMessage;
-    } catch {
-      return null;
-    }
+    const m = this.launch;
+    this.launch = null;
+    return m;
   }
   onMessageOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe {
-    const sw = globalThis.navigator?.serviceWorker;
-    if (!sw) return () => undefined;
-    const handler = (event: MessageEvent) => {
-      const d = event.data as { type?: string; message?: RemoteMessage } | null;
-      if (d?.type === 'push-opened' && d.message) listener(d.message);
-    };
-    sw.addEventListener('message', handler);
-    return () => sw.removeEventListener('message', handler);
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+  private opened(message: RemoteMessage): void {
+    if (this.openedListeners.size === 0) {
+      this.launch = message;
+      return;
+    }
+    for (const l of [...this.openedListeners]) l(message);
   }
 }
 

@@ -1,11 +1,14 @@
-// Messaging through the local backend: the backend issues this installed app a device token and
-// delivers pushes over the app's live connection. A push shows as a system notification when the
-// member allowed them, as an in-app banner otherwise; a tap reports it as an opened message.
+// Messaging through the local backend. The backend issues this installed app a device token and
+// delivers pushes over the app's live connection; where the member allowed notifications and the
+// browser has a push service, the app registers its push subscription instead, so that pushes
+// reach it closed (the service worker shows them, or hands them to the app when it is on screen).
+// A push shown while the app runs is a system notification when allowed, an in-app banner
+// otherwise; a tap reports it as an opened message.
 import type { LiveMessage, LocalConnection } from '../local/connection';
+import { onWorkerMessage, pushSubscription, showForeground, takeLaunchMessage, toRemoteMessage } from './browser_push';
 import type { AuthorizationStatus, MessagingService, RemoteMessage, Unsubscribe } from './types';
 
 const TOKEN_KEY = 'orvane.messaging.token';
-const BANNER_MS = 8000;
 
 interface KeyValue {
   getItem(key: string): string | null;
@@ -17,50 +20,62 @@ export interface LocalMessagingOptions {
   readonly storage?: KeyValue;
 }
 
-function toRemoteMessage(m: LiveMessage): RemoteMessage {
-  const n = (m.notification ?? {}) as Record<string, unknown>;
-  const data: Record<string, string> = {};
-  for (const [k, v] of Object.entries((m.data ?? {}) as Record<string, unknown>)) if (typeof v === 'string') data[k] = v;
-  return {
-    messageId: typeof m.messageId === 'string' ? m.messageId : null,
-    notification: {
-      title: typeof n.title === 'string' ? n.title : undefined,
-      body: typeof n.body === 'string' ? n.body : undefined,
-      sound: typeof n.sound === 'string' ? n.sound : undefined,
-    },
-    data,
-  };
-}
-
 const statusOf = (p: string): AuthorizationStatus => (p === 'granted' ? 'authorized' : p === 'denied' ? 'denied' : 'notDetermined');
 
 export class LocalMessaging implements MessagingService {
+  /** The token the backend issued this app. */
   private token: string | null;
+  /** The backend's public key for push subscriptions. */
+  private vapidKey: string | null = null;
+  /** The token last given out (the issued one, or the subscription): a change is a refresh. */
+  private given: string | null = null;
   private readonly tokenWaiters: ((token: string) => void)[] = [];
   private readonly refreshListeners = new Set<(token: string) => void>();
   private readonly openedListeners = new Set<(message: RemoteMessage) => void>();
   /** A tap before anyone followed opened messages: it is the app's launching message. */
-  private launch: RemoteMessage | null = null;
+  private launch: RemoteMessage | null;
   private readonly storage: KeyValue | undefined;
 
   constructor(private readonly options: LocalMessagingOptions) {
     this.storage = options.storage ?? (globalThis as { localStorage?: KeyValue }).localStorage;
     this.token = this.storage?.getItem(TOKEN_KEY) ?? null;
+    this.launch = takeLaunchMessage();
     const c = options.connection;
-    c.on('messaging.token', (m) => this.tokenReceived(m.token));
-    c.on('push', (m) => this.show(toRemoteMessage(m)));
+    c.on('messaging.token', (m) => this.tokenReceived(m));
+    c.on('push', (m: LiveMessage) => this.show(toRemoteMessage(m)));
     c.onReconnect(() => c.send({ kind: 'messaging.attach', token: this.token }));
     if (c.isOpen) c.send({ kind: 'messaging.attach', token: this.token });
     c.connect();
+    onWorkerMessage('push-received', (m) => this.show(m));
+    onWorkerMessage('push-opened', (m) => this.opened(m));
+    // The worker may start serving after the token was given: its subscription is then a new token.
+    void (globalThis as { navigator?: Navigator }).navigator?.serviceWorker?.ready.then(() => this.refreshIfChanged());
   }
 
-  private tokenReceived(token: unknown): void {
+  private tokenReceived(m: LiveMessage): void {
+    const token = m.token;
+    if (typeof m.vapidKey === 'string' && m.vapidKey !== '') this.vapidKey = m.vapidKey;
     if (typeof token !== 'string' || token === '') return;
-    const changed = token !== this.token;
     this.token = token;
     this.storage?.setItem(TOKEN_KEY, token);
     for (const w of this.tokenWaiters.splice(0)) w(token);
-    if (changed) for (const l of [...this.refreshListeners]) l(token);
+    void this.refreshIfChanged();
+  }
+
+  private async currentToken(): Promise<string | null> {
+    const issued = this.token;
+    if (!issued || !this.vapidKey) return issued;
+    const subscription = await pushSubscription(this.vapidKey);
+    // The issued token goes along, so that the backend stops sending to this app over its connection.
+    return subscription ? JSON.stringify({ endpoint: subscription.endpoint, keys: subscription.keys, device: issued }) : issued;
+  }
+
+  private async refreshIfChanged(): Promise<void> {
+    if (this.given === null) return;
+    const token = await this.currentToken();
+    if (token === null || token === this.given) return;
+    this.given = token;
+    for (const l of [...this.refreshListeners]) l(token);
   }
 
   async requestPermission(): Promise<{ authorizationStatus: AuthorizationStatus }> {
@@ -70,16 +85,20 @@ export class LocalMessaging implements MessagingService {
     return { authorizationStatus: statusOf(await N.requestPermission()) };
   }
 
-  getToken(): Promise<string | null> {
-    if (this.token && this.options.connection.isOpen) return Promise.resolve(this.token);
-    this.options.connection.connect();
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => resolve(this.token), 10_000);
-      this.tokenWaiters.push((t) => {
-        clearTimeout(timer);
-        resolve(t);
+  async getToken(): Promise<string | null> {
+    if (!this.token || !this.options.connection.isOpen || !this.vapidKey) {
+      this.options.connection.connect();
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, 10_000);
+        this.tokenWaiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
       });
-    });
+    }
+    const token = await this.currentToken();
+    this.given = token;
+    return token;
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
@@ -107,47 +126,7 @@ export class LocalMessaging implements MessagingService {
   }
 
   private show(message: RemoteMessage): void {
-    const title = message.notification?.title ?? '';
-    const body = message.notification?.body ?? '';
-    const N = (globalThis as { Notification?: typeof Notification }).Notification;
-    if (N && N.permission === 'granted') {
-      try {
-        const n = new N(title, { body, tag: message.messageId ?? undefined, silent: message.notification?.sound === undefined });
-        n.onclick = () => {
-          (globalThis as { focus?: () => void }).focus?.();
-          n.close();
-          this.opened(message);
-        };
-        return;
-      } catch {
-        // Some browsers only show notifications from a service worker: fall back to the banner.
-      }
-    }
-    this.banner(title, body, () => this.opened(message));
-  }
-
-  private banner(title: string, body: string, onTap: () => void): void {
-    const d = (globalThis as { document?: Document }).document;
-    if (!d?.body) return;
-    const el = d.createElement('button');
-    el.type = 'button';
-    el.className = 'orvane-push-banner';
-    el.setAttribute('role', 'status');
-    el.style.cssText =
-      'position:fixed;top:8px;left:8px;right:8px;z-index:2147483647;text-align:left;padding:12px 14px;border:0;border-radius:12px;' +
-      'background:#2b0226;color:#fff;box-shadow:0 4px 16px rgba(0,0,0,.4);font:inherit;cursor:pointer';
-    const strong = d.createElement('strong');
-    strong.textContent = title;
-    const text = d.createElement('div');
-    text.textContent = body;
-    el.append(strong, text);
-    const remove = () => el.remove();
-    el.addEventListener('click', () => {
-      remove();
-      onTap();
-    });
-    d.body.append(el);
-    setTimeout(remove, BANNER_MS);
+    void showForeground(message, () => this.opened(message));
   }
 }
 
