@@ -18,6 +18,23 @@ async function closeSheet(page: Page) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/** From the settings page: its back arrow pushes the card, whose account icon pushes the settings. */
+async function openSettingsFromCard(page: Page) {
+  await page.locator('[data-route="accoutsetting"]:visible').getByRole('button', { name: 'Retour' }).click();
+  await page.locator('[data-route="card"]:visible').getByRole('button', { name: 'Mon compte' }).click();
+  await expect(page.locator('[data-route="accoutsetting"]:visible')).toHaveCount(1);
+  await expect(page).toHaveURL(/\/accoutsetting$/);
+}
+
+/** The browser's back on the home page that a sign-out or a deletion went to stays there. */
+async function stillHomeAfterBack(page: Page) {
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('[data-route="card"]:visible')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
 test('a new member completes his profile ("Pseudo déja pris" first) and reaches the card and the games', async ({ page }) => {
   const b = backend();
   const email = `profil.${Date.now()}@example.org`;
@@ -102,9 +119,12 @@ test('the settings change the photo, send a reset mail, store "Actu: ", sign out
   await page.getByRole('checkbox', { name: 'Actu:' }).click();
   await expect.poll(() => (b.get(`user/${account.uid}`) as { notifactu: boolean }).notifactu).toBe(false);
 
+  // Signed out from settings opened on the card: the back button finds no earlier page.
+  await openSettingsFromCard(page);
   await page.getByRole('button', { name: 'Deconnexion' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('home-page').getByRole('button', { name: 'Connexion', exact: true })).toBeVisible({ timeout: 10_000 });
+  await stillHomeAfterBack(page);
 
   // A fresh sign-in (the sign-out ended the earlier session), then the deletion.
   const fresh = await fetch(`${test.info().project.use.baseURL!}/api/auth/signIn`, {
@@ -115,7 +135,9 @@ test('the settings change the photo, send a reset mail, store "Actu: ", sign out
   const session = (await fresh.json()) as { idToken: string; refreshToken: string };
   await signInPage(page, test.info().project.use.baseURL!, { uid: account.uid, ...session });
   await page.goto('/accoutsetting');
+  await openSettingsFromCard(page);
   await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
+  expect((await page.getByTestId('one-field-dialog').boundingBox())?.width).toBe(384);
   await page.getByLabel('Confirmation').fill('oui');
   await page.getByRole('button', { name: 'SUPPRIMER VOTRE COMPTE' }).click();
   await expect(page.getByText('Voulez vous supprimer votre compte ?')).toBeVisible();
@@ -123,6 +145,7 @@ test('the settings change the photo, send a reset mail, store "Actu: ", sign out
   await page.getByRole('button', { name: 'SUPPRIMER VOTRE COMPTE' }).click();
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
   await expect(page.getByTestId('home-page').getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+  await stillHomeAfterBack(page);
   expect(b.admin('members')).not.toContain(email);
   // Only the sign-in account goes: the member document stays.
   expect(b.get(`user/${account.uid}`)).toMatchObject({ display_name: 'Settings' });

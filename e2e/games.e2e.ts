@@ -52,6 +52,14 @@ test('a member let in at the door spins once, sees his prize and finds it on "Me
     await page.goBack();
     admin('set', `user/${uid}`, 'fortunewheelunlock=true');
     await expect(playButton(page)).toBeEnabled({ timeout: 10_000 });
+
+    // A reload during the wait shows the same outcome: it is kept with the page's history entry.
+    await playButton(page).click();
+    await expect(page).toHaveURL(/\/rouletteanimation\?randomvalue=1$/);
+    await page.reload();
+    await expect(page.getByTestId('reward-dialog')).toContainText('Félicitation!', { timeout: 15_000 });
+    await expect(page.getByTestId('prize-name')).toHaveText(prize);
+    expect(giftsOf(uid).map((g) => g.name)).toEqual([prize, prize]);
   } finally {
     admin('set', `roulette/${prizeId}`, 'id=999');
   }
@@ -111,6 +119,8 @@ test('a member proposes a song', async ({ page }) => {
   await page.goto('/game');
   await page.getByRole('button', { name: 'PROPOSER UN SON' }).click({ timeout: 15_000 });
   const dialog = page.getByTestId('songrequest-dialog');
+  // Drawn at its own width on a 390-px phone.
+  expect((await dialog.boundingBox())?.width).toBe(384);
   await dialog.getByRole('button', { name: 'Soumettre' }).click();
   await expect(dialog.getByText('Titre requis')).toBeVisible();
   await expect(dialog.getByText('Artiste is required')).toBeVisible();

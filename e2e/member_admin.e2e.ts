@@ -86,8 +86,18 @@ test('staff run a member file from the directory and the search; a plain member 
 
   // A warning the member is told: shown once at his next home visit.
   await file.getByRole('tab', { name: 'Option' }).click();
+  // A kit button's label keeps its two blanks.
+  const rename = file.getByRole('button', { name: /^CHANGER\s+DE PSEUDO$/ });
+  expect(await rename.evaluate((b) => (b as HTMLElement).innerText)).toBe('CHANGER  DE PSEUDO');
+  await rename.click();
+  const pseudo = page.getByTestId('pseudo-dialog');
+  expect((await pseudo.boundingBox())?.width).toBe(384);
+  await page.keyboard.press('Escape');
+  await expect(pseudo).toHaveCount(0);
   await file.getByRole('button', { name: 'AVERTIR' }).click();
   const warn = page.getByTestId('warn-dialog');
+  // The dialogs are drawn at their own width on a 390-px phone.
+  expect((await warn.boundingBox())?.width).toBe(384);
   await warn.getByLabel('Choisir la raison').selectOption({ label: 'Spam' });
   await warn.getByRole('button', { name: 'Avertir' }).click();
   await expect(warn).toBeHidden();
@@ -103,6 +113,7 @@ test('staff run a member file from the directory and the search; a plain member 
   // A ban: the games button turns him away; then the ban is lifted.
   await file.getByRole('button', { name: 'BANNIR' }).click();
   const ban = page.getByTestId('ban-dialog');
+  expect((await ban.boundingBox())?.width).toBe(384);
   await ban.getByLabel('Choisir la raison').selectOption({ label: 'Spam' });
   await ban.getByRole('button', { name: 'BANNIR' }).click();
   await expect(file.getByRole('button', { name: 'DEBANNIR' })).toBeVisible();

@@ -9,6 +9,7 @@ import { signInForTests } from './test_member';
 import { endTestSession } from '../testing/signed_in_member';
 import { emailValidator, phoneValidator } from './contact_validators';
 import { ChangenumberWidget } from './changenumber/changenumber_widget';
+import { ChangemailWidget } from './changemail/changemail_widget';
 import { DeleteaccoutWidget } from './deleteaccout/deleteaccout_widget';
 import { ReportproblemWidget, problemValidator } from './reportproblem/reportproblem_widget';
 
@@ -72,6 +73,25 @@ describe('account dialogs', () => {
     await press('Changer de numéro');
     await waitFor(() => expect(close).toHaveBeenCalled());
     expect((await getDoc(doc(db, 'user/u1'))).data()).toEqual({ display_name: 'Léa', email: 'u1@orvane.test', phone_number: '  ' });
+  });
+
+  it('the e-mail field keeps the text as typed: blanks around an address are "Format incorect"', async () => {
+    const updateEmail = vi.spyOn(authManager, 'updateEmail').mockResolvedValue(true);
+    const close = vi.fn();
+    show(<ChangemailWidget close={close} />);
+    const field = screen.getByLabelText('Nouvelle adresse mail') as HTMLInputElement;
+    expect([field.type, field.inputMode]).toEqual(['text', 'email']);
+    for (const text of [' lea@orvane.fr', 'lea@orvane.fr ']) {
+      type('Nouvelle adresse mail', text);
+      expect(field.value).toBe(text);
+      await press("Changer d'adresse");
+      expect(await screen.findByText('Format incorect')).toBeTruthy();
+    }
+    expect(updateEmail).not.toHaveBeenCalled();
+    type('Nouvelle adresse mail', 'lea@orvane.fr');
+    await press("Changer d'adresse");
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(updateEmail).toHaveBeenCalledWith('lea@orvane.fr');
   });
 
   it('deletion: anything but "OUI" does nothing; "OUI" deletes, signs out and goes home; a refusal keeps the member signed in', async () => {

@@ -45,7 +45,14 @@ export function OneFieldDialog(p: OneFieldDialogProps) {
         {p.multiline ? (
           <textarea rows={5} {...inputProps} />
         ) : (
-          <input type={p.inputMode === 'email' ? 'email' : p.inputMode === 'tel' ? 'tel' : 'text'} inputMode={p.inputMode} {...inputProps} />
+          // An e-mail field is a text field with the e-mail keyboard: an e-mail input would strip the
+          // blanks that its check must see.
+          <input
+            type={p.inputMode === 'tel' ? 'tel' : 'text'}
+            inputMode={p.inputMode}
+            autoCapitalize={p.inputMode === 'email' ? 'none' : undefined}
+            {...inputProps}
+          />
         )}
         {message !== null && <div className="as-box__error">{message}</div>}
       </form>

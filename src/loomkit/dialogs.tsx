@@ -17,6 +17,9 @@ export interface DialogOptions {
   readonly label?: string;
   /** A fade-out of this many ms before the frame leaves (and the show resolves); none by default. */
   readonly exitMs?: number;
+  /** Room kept free around a centred dialog, in px. None by default: a dialog's box has the size
+   * its page gives it, as far as the screen allows. */
+  readonly insetPadding?: number;
 }
 
 interface OverlayEntry {
@@ -105,7 +108,11 @@ function OverlayFrame({ entry }: { readonly entry: OverlayEntry }) {
       ref={ref}
       className={`lk-overlay lk-overlay--${placement}${entry.closing ? ' lk-overlay--closing' : ''}`}
       aria-label={options.label}
-      style={{ backgroundColor: options.barrierColor, animationDuration: entry.closing ? `${options.exitMs}ms` : undefined }}
+      style={{
+        backgroundColor: options.barrierColor,
+        animationDuration: entry.closing ? `${options.exitMs}ms` : undefined,
+        padding: options.insetPadding,
+      }}
       onCancel={(e) => {
         // Escape: the platform would close the element itself; the entry decides instead.
         e.preventDefault();

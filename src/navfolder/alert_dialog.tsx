@@ -34,5 +34,7 @@ export function AlertDialog<T>({ title, content, actions, close }: AlertDialogPr
 export function showAlertDialog<T = void>(title: string, content: ReactNode, actions: readonly AlertAction<T>[]): Promise<T | undefined> {
   return showDialog<T>((close) => <AlertDialog title={title} content={content} actions={actions} close={close} />, {
     label: title,
+    // The platform's alert keeps clear of the screen's edges.
+    insetPadding: 24,
   });
 }

@@ -230,4 +230,52 @@ describe('MyApp and the router', () => {
     expect(location.pathname + location.search).toBe('/home?tabpage=1');
     expect(JSON.stringify(location.state)).not.toContain('secret');
   });
+  it('leaves nothing to go back to after a go: a back onto a replaced page returns to the page shown', async () => {
+    const users = new Subject<BaseAuthUser>();
+    render(
+      <MyApp
+        streams={streams(users)}
+        notifier={new AppStateNotifier()}
+        splashDelayMs={0}
+        routerOptions={{ history: 'memory', initialEntries: ['/home?tabpage=3'] }}
+      />,
+    );
+    act(() => users.next(new TestUser('u1')));
+    await screen.findByTestId('home-page', {}, { timeout: 10000 });
+    const router = getRouter();
+    const shown = () => screen.getAllByTestId('home-page').map((p) => p.getAttribute('data-tabpage'));
+    await act(async () => router.pushNamed('home', { tabpage: '1' }));
+    await act(async () => router.pushNamed('home', { tabpage: '2' }));
+    await act(async () => router.goNamed('home', { tabpage: '4' }));
+    await waitFor(() => expect(shown()).toEqual(['4']));
+    expect(router.canPop()).toBe(false);
+
+    // The browser's back, twice: each lands on a page the go replaced and comes straight back.
+    for (let i = 0; i < 2; i++) {
+      await act(async () => void router.dataRouter.navigate(-1));
+      await waitFor(() => expect(router.dataRouter.state.location.search).toBe('?tabpage=4'));
+      expect(shown()).toEqual(['4']);
+    }
+    // Pushes after the go still pop back to it.
+    await act(async () => router.pushNamed('home', { tabpage: '5' }));
+    await waitFor(() => expect(shown()).toEqual(['4', '5']));
+    await act(async () => void router.dataRouter.navigate(-1));
+    await waitFor(() => expect(shown()).toEqual(['4']));
+  });
+
+  it('keeps plain values with the history entry, where the page finds them among its extras', async () => {
+    const users = new Subject<BaseAuthUser>();
+    render(<MyApp streams={streams(users)} notifier={new AppStateNotifier()} splashDelayMs={0} routerOptions={{ history: 'memory', initialEntries: ['/'] }} />);
+    act(() => users.next(new TestUser('u1')));
+    await screen.findByTestId('home-page', {}, { timeout: 10000 });
+    const router = getRouter();
+    const answer = { randomvalue: 3, won: true, prizeName: 'Boisson' };
+    await act(async () => router.pushNamed('home', { tabpage: '1' }, { inMemory: 'x' }, { answer }));
+    await waitFor(() => expect(screen.getAllByTestId('home-page')).toHaveLength(2));
+    const { state } = router.dataRouter.state.location as { state: { ffKept?: unknown } };
+    // Structured-cloneable, as the browser's history keeps it over a reload.
+    expect(structuredClone(state.ffKept)).toEqual({ answer });
+    const top = router.getSnapshot().stack.at(-1)!;
+    expect(top.extra).toEqual({ answer, inMemory: 'x' });
+  });
 });

@@ -1,6 +1,7 @@
 // The router: named routes over react-router and a stack of shown pages (a push keeps the pages
 // below alive, a go starts a new stack). Extra objects travel in memory, keyed by history entry,
-// never through the URL. Its state, transitions, parameters and drawing have files of their own.
+// never through the URL; what a page must find again after a reload is kept in the entry's own
+// history state. Its state, transitions, parameters and drawing have files of their own.
 import { createContext, useContext, type ReactNode } from 'react';
 import { createBrowserRouter, createMemoryRouter, type Location } from 'react-router';
 import { routeObserver, withoutNulls } from '../loomkit_util';
@@ -18,7 +19,25 @@ export { LOADING_IMAGE } from './page_stack_view';
 interface HistoryState {
   readonly ffExtra?: string;
   readonly ffDepth?: number;
+  /** The stack the entry belongs to: a go starts a new one. */
+  readonly ffStack?: string;
+  /** The entry's place in the browser's history (only differences between entries count). */
+  readonly ffIndex?: number;
+  /** The stacks that gos replaced on the way to this entry, newest first. */
+  readonly ffGone?: readonly string[];
+  /** Plain values kept with the entry itself, so that a reload finds them again. */
+  readonly ffKept?: Readonly<Record<string, unknown>>;
 }
+
+/** Where an entry sits among the router's stacks. */
+interface EntryPlace {
+  readonly stack: string;
+  readonly index: number;
+  readonly gone: readonly string[];
+}
+
+/** How many replaced stacks an entry remembers. */
+const GONE_LIMIT = 32;
 
 export interface CreateRouterOptions {
   /** "memory" for tests; the browser's history otherwise. */
@@ -50,6 +69,8 @@ export class FFRouter implements PageStackSource {
   private readonly unsubscribe: Array<() => void> = [];
   private readonly extraPrefix = Math.random().toString(36).slice(2, 10);
   private extraCounter = 0;
+  private stackCounter = 0;
+  private readonly places = new WeakMap<StackEntry, EntryPlace>();
 
   constructor(
     readonly notifier: AppStateNotifier,
@@ -61,29 +82,68 @@ export class FFRouter implements PageStackSource {
     const pageRoutes = [{ path: '*', element: <PageStack router={this} /> }];
     this.dataRouter =
       options.history === 'memory' ? createMemoryRouter(pageRoutes, { initialEntries: options.initialEntries ?? ['/'] }) : createBrowserRouter(pageRoutes);
-    this.stack = [this.entryOf(this.dataRouter.state.location, false)];
+    const first = this.dataRouter.state.location;
+    this.stack = [this.entryOf(first, false)];
     this.publish();
     this.unsubscribe.push(
       this.dataRouter.subscribe((state) => this.onLocation(state.location, state.historyAction)),
       notifier.addListener(() => this.publish(true)),
     );
+    // The first entry gets its place written into the history, so that a later go can tell it
+    // from the entries that go leaves behind.
+    if (!this.placeOf(first)) {
+      const state: HistoryState = { ...((first.state ?? {}) as HistoryState), ffStack: this.newStackId(), ffIndex: 0, ffGone: [] };
+      void this.dataRouter.navigate(first.pathname + first.search + first.hash, { replace: true, state });
+    }
+  }
+
+  private newStackId(): string {
+    return `${this.extraPrefix}-s${++this.stackCounter}`;
+  }
+
+  private placeOf(location: Location): EntryPlace | undefined {
+    const state = (location.state ?? {}) as HistoryState;
+    if (typeof state.ffStack !== 'string' || typeof state.ffIndex !== 'number') return undefined;
+    return { stack: state.ffStack, index: state.ffIndex, gone: Array.isArray(state.ffGone) ? state.ffGone : [] };
   }
 
   private entryOf(location: Location, pushed: boolean): StackEntry {
     const state = (location.state ?? {}) as HistoryState;
-    return {
+    const inMemory = state.ffExtra ? this.extras.get(state.ffExtra) : undefined;
+    const entry: StackEntry = {
       key: location.key,
       pathname: location.pathname,
       search: location.search,
       depth: state.ffDepth ?? 0,
-      extra: state.ffExtra ? this.extras.get(state.ffExtra) : undefined,
+      extra: inMemory || state.ffKept ? { ...state.ffKept, ...inMemory } : undefined,
       pushed,
     };
+    const place = this.placeOf(location);
+    if (place) this.places.set(entry, place);
+    return entry;
+  }
+
+  /** How far the history must move from `location` back to the shown page when `location` is an
+   * entry that a go replaced (0 when it is not one). */
+  private distanceToShown(location: Location, top: StackEntry | undefined): number {
+    const at = this.placeOf(location);
+    const shown = top && this.places.get(top);
+    if (!at || !shown || !shown.gone.includes(at.stack)) return 0;
+    return shown.index - at.index;
   }
 
   private onLocation(location: Location, action: 'PUSH' | 'POP' | 'REPLACE'): void {
     const top = this.stack[this.stack.length - 1];
     if (top?.key === location.key) return;
+    if (action === 'POP') {
+      // A go leaves nothing to go back to: the browser's back (or forward) onto a page it
+      // replaced returns straight to the page shown.
+      const distance = this.distanceToShown(location, top);
+      if (distance !== 0) {
+        void this.dataRouter.navigate(distance);
+        return;
+      }
+    }
     if (action === 'PUSH') {
       this.stack = [...this.stack, this.entryOf(location, true)];
     } else if (action === 'REPLACE') {
@@ -153,15 +213,34 @@ export class FFRouter implements PageStackSource {
     return id;
   }
 
-  private navigate(location: string, extra: Readonly<Record<string, unknown>> | undefined, replace: boolean): void {
+  private navigate(location: string, extra: Readonly<Record<string, unknown>> | undefined, replace: boolean, kept?: Readonly<Record<string, unknown>>): void {
     const top = this.stack[this.stack.length - 1];
-    const state: HistoryState = { ffExtra: this.keepExtra(extra), ffDepth: replace ? 0 : (top?.depth ?? 0) + 1 };
+    const here = top && this.places.get(top);
+    const place: EntryPlace = here
+      ? replace
+        ? { stack: this.newStackId(), index: here.index, gone: [here.stack, ...here.gone].slice(0, GONE_LIMIT) }
+        : { stack: here.stack, index: here.index + 1, gone: here.gone }
+      : { stack: this.newStackId(), index: 0, gone: [] };
+    const state: HistoryState = {
+      ffExtra: this.keepExtra(extra),
+      ffDepth: replace ? 0 : (top?.depth ?? 0) + 1,
+      ffStack: place.stack,
+      ffIndex: place.index,
+      ffGone: place.gone,
+      ffKept: kept,
+    };
     void this.dataRouter.navigate(location, { replace, state });
   }
 
-  /** Opens the route on top of the shown pages. */
-  pushNamed(name: string, queryParameters?: Readonly<Record<string, string | null | undefined>>, extra?: Readonly<Record<string, unknown>>): void {
-    this.navigate(this.locationOf(name, queryParameters), extra, false);
+  /** Opens the route on top of the shown pages. `kept` holds plain values (structured-cloneable)
+   * that the page finds among its extras again after a reload. */
+  pushNamed(
+    name: string,
+    queryParameters?: Readonly<Record<string, string | null | undefined>>,
+    extra?: Readonly<Record<string, unknown>>,
+    kept?: Readonly<Record<string, unknown>>,
+  ): void {
+    this.navigate(this.locationOf(name, queryParameters), extra, false, kept);
   }
 
   /** Shows the route in place of the whole stack. */

@@ -112,7 +112,7 @@ function WheelCard({ gamename }: { gamename: string }) {
             ? () =>
                 spinRequest(gamename, {
                   member: () => signedInUserRecord,
-                  pushNamed: (name, query, extra) => router.pushNamed(name, query, extra),
+                  pushNamed: (name, query, kept) => router.pushNamed(name, query, undefined, kept),
                 })
             : undefined
         }

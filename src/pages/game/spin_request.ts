@@ -11,7 +11,9 @@ export const SPIN_OUTCOME_KEY = 'spinOutcome';
 
 export interface SpinRequestDeps {
   readonly member: () => UserRecord | undefined;
-  readonly pushNamed: (name: string, query: Record<string, string>, extra: Record<string, unknown>) => void;
+  /** `kept`: values kept with the new history entry, so that a reload of the spin page shows the
+   * same outcome. */
+  readonly pushNamed: (name: string, query: Record<string, string>, kept: Record<string, unknown>) => void;
   readonly confirmReview?: () => Promise<boolean | undefined>;
   readonly openReview?: (url: string) => Promise<unknown>;
   readonly thankYou?: () => Promise<unknown>;
