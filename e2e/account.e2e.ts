@@ -151,6 +151,47 @@ test('the settings change the photo, send a reset mail, store "Actu: ", sign out
   expect(b.get(`user/${account.uid}`)).toMatchObject({ display_name: 'Settings' });
 });
 
+test('a new address: kept as typed, verified by its link, then shown and used by the reset mail', async ({ page }) => {
+  const b = backend();
+  const account = await b.member(['display_name=text:Adresse']);
+  const email = (b.get(`user/${account.uid}`) as { email: string }).email;
+  const mailsTo = (to: string) =>
+    outboxTexts()
+      .map((t) => JSON.parse(t) as { to: string; subject?: string; link?: string })
+      .filter((m) => m.to === to);
+  await signInPage(page, test.info().project.use.baseURL!, account);
+  await page.goto('/accoutsetting');
+  await expect(page.getByTestId('settings-email')).toHaveText(email, { timeout: 15_000 });
+  const dialog = page.getByTestId('one-field-dialog');
+
+  // Both contact dialogs are drawn at their own width on a 390-px phone.
+  await page.getByRole('button', { name: 'Changer de numéro' }).click();
+  expect((await dialog.boundingBox())?.width).toBe(384);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: "Changer d'email" }).click();
+  expect((await dialog.boundingBox())?.width).toBe(384);
+
+  const fresh = `nouvelle.${Date.now()}@example.org`;
+  await dialog.getByLabel('Nouvelle adresse mail').fill(` ${fresh}`);
+  await dialog.getByRole('button', { name: "Changer d'adresse" }).click();
+  await expect(dialog.getByText('Format incorect')).toBeVisible();
+  await dialog.getByLabel('Nouvelle adresse mail').fill(fresh);
+  await dialog.getByRole('button', { name: "Changer d'adresse" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => mailsTo(fresh).length).toBe(1);
+  await expect(page.getByTestId('settings-email')).toHaveText(email);
+
+  // The link followed: the member document, and so the settings, follow the account.
+  expect((await page.request.get(mailsTo(fresh)[0].link!)).ok()).toBe(true);
+  await expect(page.getByTestId('settings-email')).toHaveText(fresh, { timeout: 10_000 });
+  expect(b.get(`user/${account.uid}`)).toMatchObject({ email: fresh });
+
+  await page.getByRole('button', { name: 'Changer de mots de passe' }).click();
+  await expect(page.getByText('Un mail vous a été envoyer pour la reinitialisation du mot de passe')).toBeVisible();
+  expect(mailsTo(fresh).filter((m) => m.subject?.includes('mot de passe'))).toHaveLength(1);
+});
+
 test('a member with 20 entries gets "Nouveau badge obtenu" once and shows the badge in a slot', async ({ page }) => {
   const b = backend();
   const account = await b.member(['entrycout=20', 'display_name=text:Habitue']);

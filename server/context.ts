@@ -13,6 +13,10 @@ export interface Caller {
   /** When the ID token that named him ends (ms since 1970): a live connection holds his rights
    * until then, unless the app sends a fresh token. */
   readonly expiresAt?: number;
+  /** The account's address when the request came, and whether it is verified (a copy in the
+   * member document may follow only a verified one). */
+  readonly email?: string | null;
+  readonly emailVerified?: boolean;
 }
 
 export type AccessOp = 'get' | 'list' | 'count' | 'create' | 'update' | 'delete';

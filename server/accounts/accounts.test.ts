@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { doc, getDoc, setDoc } from '../../src/platform/firestore';
 import { useTestServer } from '../documents/use_test_server';
 import { call, outbox, signUp } from './test_accounts';
 
@@ -99,11 +100,30 @@ describe('accounts', () => {
     );
     expect((await call(live.base, '/api/auth/user', undefined, a.idToken)).body.user.email).toBe('old@example.com');
 
+    const member = doc(live.server.ctx.db, 'user', a.uid);
+    await setDoc(member, { uid: a.uid, email: 'old@example.com', display_name: 'Ann' });
     expect((await call(live.base, '/api/auth/verifyBeforeUpdateEmail', { email: 'newer@example.com' }, a.idToken)).status).toBe(200);
     expect((await call(live.base, '/api/auth/user', undefined, a.idToken)).body.user.email).toBe('old@example.com');
+    expect((await getDoc(member)).data()?.email).toBe('old@example.com');
     const page = await fetch(lastMail('newer@example.com').link!);
     expect(page.status).toBe(200);
     expect((await call(live.base, '/api/auth/user', undefined, a.idToken)).body.user).toMatchObject({ email: 'newer@example.com', emailVerified: true });
+    // The member document follows the verified address, so that a reset mail finds the account.
+    expect((await getDoc(member)).data()).toEqual({ uid: a.uid, email: 'newer@example.com', display_name: 'Ann' });
+    expect((await call(live.base, '/api/auth/sendPasswordReset', { email: 'newer@example.com' })).status).toBe(200);
+    expect(lastMail('newer@example.com').subject).toContain('mot de passe');
+  });
+
+  it('tells a signed-in member, and only him, that his reset mail was held back', async () => {
+    const a = await signUp(live.base, 'often@example.com');
+    const other = await signUp(live.base, 'nosy@example.com');
+    const ask = (idToken?: string) => call(live.base, '/api/auth/sendPasswordReset', { email: 'often@example.com' }, idToken);
+    for (let i = 0; i < 5; i++) expect((await ask(a.idToken)).status).toBe(200);
+    // Over the limit: no mail leaves; a visitor and another member hear the usual answer.
+    expect((await ask()).status).toBe(200);
+    expect((await ask(other.idToken)).status).toBe(200);
+    expect((await ask(a.idToken)).body.error.code).toBe('too-many-requests');
+    expect(outbox(live.server.ctx.config.dataDir).filter((m) => m.to === 'often@example.com')).toHaveLength(5);
   });
 
   it('deletes an account only after a recent sign-in', async () => {

@@ -13,7 +13,9 @@ export function bearerToken(request: FastifyRequest): string | null {
 export function createIdentity(accounts: AccountService): Identity {
   const fromToken = async (token: string | undefined | null): Promise<Caller | null> => {
     const session = await accounts.session(token);
-    return session ? { uid: session.uid, expiresAt: session.expiresAt } : null;
+    if (!session) return null;
+    const account = accounts.store.byUid(session.uid);
+    return { uid: session.uid, expiresAt: session.expiresAt, email: account?.email ?? null, emailVerified: account?.email_verified === 1 };
   };
   return {
     fromToken,

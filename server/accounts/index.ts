@@ -1,5 +1,6 @@
 // The accounts module: e-mail/password and phone sign-in, ID tokens, account mails.
 import type { FastifyInstance } from 'fastify';
+import { doc, getDoc, updateDoc } from '../../src/platform/firestore';
 import type { ServerContext } from '../context';
 import { createIdentity } from './identity';
 import { createOutbox } from './outbox';
@@ -19,6 +20,11 @@ export async function registerAccounts(app: FastifyInstance, ctx: ServerContext)
     // header: a forged Host would otherwise send the reset link to someone else's server.
     publicUrl: () => publicUrl(app, ctx),
     signUpsPerHour: ctx.config.signUpsPerHour,
+  });
+  // The member document keeps the account's address: once a new one is verified, it follows.
+  accounts.emailChanged.push(async (uid, email) => {
+    const member = doc(ctx.db, 'user', uid);
+    if ((await getDoc(member)).exists) await updateDoc(member, { email });
   });
   ctx.identity = createIdentity(accounts);
   await registerAccountRoutes(app, accounts);

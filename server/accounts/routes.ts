@@ -53,7 +53,7 @@ export async function registerAccountRoutes(app: FastifyInstance, accounts: Acco
       });
       scope.get('/user', async (request) => ({ user: accounts.user((await session(request)).uid) }));
       scope.post('/sendPasswordReset', async (request) => {
-        accounts.sendPasswordReset(fields(request).email);
+        accounts.sendPasswordReset(fields(request).email, await accounts.session(bearerToken(request)));
         return { ok: true };
       });
       scope.post('/updateEmail', async (request) => ({ user: accounts.updateEmail(await session(request), fields(request).email) }));
@@ -99,7 +99,7 @@ export async function registerAccountRoutes(app: FastifyInstance, accounts: Acco
             return html(reply, 200, resetForm(String(q.oobCode), email));
           }
           if (q.mode === 'verifyAndChangeEmail') {
-            const email = accounts.applyEmailChange(q.oobCode);
+            const email = await accounts.applyEmailChange(q.oobCode);
             return html(reply, 200, resultPage('Adresse confirmée', `Votre compte utilise désormais ${email}.`));
           }
           throw new AuthFailure('invalid-action-code');

@@ -82,6 +82,8 @@ export class AccountService {
   /** Called after sessions ended (sign-out, password reset, deletion): live connections holding
    * their ID tokens must lose their rights now, not when the token expires. */
   readonly sessionsEnded: (() => void)[] = [];
+  /** Called once an account's new address is verified and in use (the member document follows). */
+  readonly emailChanged: ((uid: string, email: string) => Promise<void> | void)[] = [];
 
   constructor(private readonly options: AccountServiceOptions) {
     this.store = options.store;
@@ -228,15 +230,16 @@ export class AccountService {
   }
 
   /** Answers the same whether the address has an account or not (and whether its mails are
-   * held back): only the mail tells. */
-  sendPasswordReset(email: unknown): void {
+   * held back): only the mail tells. A signed-in member asking for his own account's address is
+   * told when no mail leaves, since it tells him nothing about anyone else. */
+  sendPasswordReset(email: unknown, session: Session | null = null): void {
     const e = normalizeEmail(email);
     const row = this.store.byEmail(e);
     if (!row) return;
     try {
       this.mailCode(row, 'resetPassword', e, null);
     } catch (error) {
-      if (!(error instanceof AuthFailure && error.code === 'too-many-requests')) throw error;
+      if (!(error instanceof AuthFailure && error.code === 'too-many-requests') || session?.uid === row.uid) throw error;
     }
   }
 
@@ -259,13 +262,19 @@ export class AccountService {
     this.endedSessions();
   }
 
-  applyEmailChange(code: unknown): string {
+  async applyEmailChange(code: unknown): Promise<string> {
     this.peekActionCode('verifyAndChangeEmail', code);
     const row = this.store.takeCode(secretHash(code as string))!;
     const email = row.new_email!;
     const owner = this.store.byEmail(email);
     if (owner && owner.uid !== row.uid) throw new AuthFailure('email-already-in-use');
     this.store.setEmail(row.uid, email, true);
+    for (const hook of this.emailChanged) {
+      // The account has its new address either way; the app copies it later if this failed.
+      await Promise.resolve()
+        .then(() => hook(row.uid, email))
+        .catch((e: unknown) => console.error('accounts: the new address was not copied', e));
+    }
     return email;
   }
 

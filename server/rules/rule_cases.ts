@@ -38,6 +38,8 @@ export interface RuleCase {
   readonly name: string;
   /** The caller's uid (an account signed in as it), or null for a signed-out visitor. */
   readonly as: string | null;
+  /** The caller's account address, when the case depends on it (none by default). */
+  readonly account?: { readonly email: string; readonly verified: boolean };
   /** Documents stored before the request, by path, written with the backend's own rights. */
   readonly given?: Readonly<Record<string, DocumentData>>;
   readonly request: RuleRequest;

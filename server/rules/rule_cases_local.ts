@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { emulatorClient, loadEmulatorRules, type EmulatorClient } from '../../src/platform/firestore/firebase_emulator';
 import { CLUB_SEED, importSeed, readSeed } from '../tools/seed';
 import { pathsOf, resolveRefs, verdictOf, type RuleCase } from './rule_cases';
+import type { Caller } from '../context';
 
 const TEST_TOKEN = 'test-uid:';
 const HOSTED_RULES = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
@@ -34,13 +35,11 @@ export function describeRuleCases(title: string, cases: readonly RuleCase[], opt
 
     beforeAll(async () => {
       server = await startTestServer();
-      // Callers are named by uid in the tables: the test identity reads the uid off the token.
+      // Callers are named by uid in the tables: the test identity reads the uid (and the account's
+      // address, when the case gives one) off the token.
       server.ctx.identity = {
-        fromToken: async (token) => (token?.startsWith(TEST_TOKEN) ? { uid: token.slice(TEST_TOKEN.length) } : null),
-        fromRequest: async (request) => {
-          const m = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
-          return m?.[1].startsWith(TEST_TOKEN) ? { uid: m[1].slice(TEST_TOKEN.length) } : null;
-        },
+        fromToken: async (token) => callerOfTestToken(token),
+        fromRequest: async (request) => callerOfTestToken(/^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1]),
       };
     });
     afterAll(async () => {
@@ -48,12 +47,13 @@ export function describeRuleCases(title: string, cases: readonly RuleCase[], opt
       await server.close();
     });
 
-    const clientOf = (uid: string | null): Firestore => {
-      const key = uid ?? '';
+    const clientOf = (uid: string | null, account?: RuleCase['account']): Firestore => {
+      const token = uid === null ? '' : testToken(uid, account);
+      const key = token;
       let c = clients.get(key);
       if (!c) {
         const connection = connectLocal(server.baseUrl);
-        if (uid !== null) connection.setIdTokenProvider(() => `${TEST_TOKEN}${uid}`);
+        if (uid !== null) connection.setIdTokenProvider(() => token);
         c = { connection, db: createLocalFirestore({ baseUrl: server.baseUrl, connection }) };
         clients.set(key, c);
       }
@@ -65,7 +65,7 @@ export function describeRuleCases(title: string, cases: readonly RuleCase[], opt
         const admin = server.ctx.db;
         for (const [path, data] of Object.entries(c.given ?? {})) await setDoc(doc(admin, path), resolveRefs(admin, data));
         try {
-          expect(await verdictOf(clientOf(c.as), c.request)).toBe(c.verdict);
+          expect(await verdictOf(clientOf(c.as, c.account), c.request)).toBe(c.verdict);
         } finally {
           for (const path of pathsOf(c)) await deleteDoc(doc(admin, path));
         }
@@ -74,15 +74,25 @@ export function describeRuleCases(title: string, cases: readonly RuleCase[], opt
   });
 }
 
+function testToken(uid: string, account: RuleCase['account']): string {
+  return account ? `${TEST_TOKEN}${uid}|${account.email}|${account.verified ? 1 : 0}` : `${TEST_TOKEN}${uid}`;
+}
+
+function callerOfTestToken(token: string | null | undefined): Caller | null {
+  if (!token?.startsWith(TEST_TOKEN)) return null;
+  const [uid, email, verified] = token.slice(TEST_TOKEN.length).split('|');
+  return email === undefined ? { uid } : { uid, email, emailVerified: verified === '1' };
+}
+
 function describeHostedRuleCases(title: string, cases: readonly RuleCase[], host: string): void {
   describe(`${title} (hosted rules)`, () => {
     const projectId = `demo-rules-${process.pid}-${++projects}`;
     const clients = new Map<string, EmulatorClient>();
-    const clientOf = (as: string | null | 'owner'): EmulatorClient => {
-      const key = as === null ? '' : `=${as}`;
+    const clientOf = (as: string | null | 'owner', account?: RuleCase['account']): EmulatorClient => {
+      const key = as === null ? '' : `=${as}${account ? `|${account.email}|${account.verified}` : ''}`;
       let c = clients.get(key);
       if (!c) {
-        c = emulatorClient(host, projectId, as);
+        c = emulatorClient(host, projectId, as, account && { email: account.email, email_verified: account.verified });
         clients.set(key, c);
       }
       return c;
@@ -101,7 +111,7 @@ function describeHostedRuleCases(title: string, cases: readonly RuleCase[], host
         const admin = clientOf('owner').db;
         for (const [path, data] of Object.entries(c.given ?? {})) await setDoc(doc(admin, path), resolveRefs(admin, data));
         try {
-          expect(await verdictOf(clientOf(c.as).db, c.request)).toBe(c.verdict);
+          expect(await verdictOf(clientOf(c.as, c.account).db, c.request)).toBe(c.verdict);
         } finally {
           for (const path of pathsOf(c)) await deleteDoc(doc(admin, path));
         }

@@ -4,10 +4,11 @@
 import { Timestamp } from '../../src/platform/firestore';
 import type { DocumentData } from '../../src/platform/firestore/types';
 import { ENTRIES_FOR_FIRST_BADGE, FIRST_ENTRIES_BADGE_ID } from '../../src/backend/first_entries_badge';
-import type { AccessRequest } from '../context';
+import type { AccessRequest, Caller } from '../context';
 import type { Allow, RuleEnv } from './rule';
 import { isRefTo } from './rule';
 import { changed } from './changes';
+import { followsVerifiedAddress } from './user_email_follow';
 
 interface Change {
   readonly before: unknown;
@@ -15,6 +16,7 @@ interface Change {
   readonly beforeDoc: DocumentData;
   readonly afterDoc: DocumentData;
   readonly uid: string;
+  readonly caller: Caller;
 }
 
 type Check = (c: Change, env: RuleEnv) => boolean;
@@ -63,7 +65,7 @@ const KEYS: Readonly<Record<string, Check>> = {
   photo_url: isText,
   phone_number: isText,
   // Follows the account's address once it has changed.
-  email: isText,
+  email: (c) => followsVerifiedAddress(c.caller, c.after),
   badge1: slot,
   badge2: slot,
   badge3: slot,
@@ -90,7 +92,7 @@ export const userOwnWhitelist: Allow = (request: AccessRequest, env: RuleEnv) =>
   const afterDoc = request.after ?? {};
   const keys = new Set([...Object.keys(beforeDoc), ...Object.keys(afterDoc)]);
   for (const key of keys) {
-    const c: Change = { before: beforeDoc[key], after: afterDoc[key], beforeDoc, afterDoc, uid: request.caller.uid };
+    const c: Change = { before: beforeDoc[key], after: afterDoc[key], beforeDoc, afterDoc, uid: request.caller.uid, caller: request.caller };
     if (!changed(c.before, c.after)) continue;
     const check = KEYS[key];
     if (!check || !check(c, env)) return false;

@@ -1,9 +1,10 @@
 // What the account layer hands the root object: the account streams (its services come from the
 // started platform).
-import type { Observable } from 'rxjs';
+import { tap, type Observable } from 'rxjs';
 import type { BaseAuthUser } from './base_auth_user_provider';
 import { authenticatedUserStream, jwtTokenStream, orvaneclubFirebaseUserStream } from './firebase_auth/auth_util';
 import { fcmTokenUserStream } from '../backend/push_notifications/fcm_token_stream';
+import { followAccountAddress } from '../backend/user_bootstrap';
 
 /** The streams the root object follows (the shape of main.tsx's AccountStreams). */
 export const accountStreams: {
@@ -12,7 +13,14 @@ export const accountStreams: {
   readonly jwtTokenStream: Observable<unknown>;
   readonly fcmTokenUserStream: Observable<unknown>;
 } = {
-  userStream: orvaneclubFirebaseUserStream,
+  // At every sign-in (and start with a kept session) the member document's address catches up
+  // with a verified change of the account's.
+  userStream: () =>
+    orvaneclubFirebaseUserStream().pipe(
+      tap((user) => {
+        if (user.loggedIn) void followAccountAddress().catch(() => undefined);
+      }),
+    ),
   authenticatedUserStream,
   jwtTokenStream,
   fcmTokenUserStream,

@@ -32,6 +32,18 @@ export async function maybeCreateUser(user: AuthServiceUser): Promise<void> {
   setSignedInUserRecord(UserRecord.getDocumentFromData(userData, userRecord));
 }
 
+/** Copies the account's address into its member document when the service reports it verified
+ * and the copy differs: the hosted service changes the address when the member follows the
+ * verification mail's link (the local backend copies it itself then). The access rules accept
+ * the account's own verified address only. */
+export async function followAccountAddress(user: AuthServiceUser | null = accountService().currentUser): Promise<void> {
+  if (!user?.emailVerified || !user.email) return;
+  const member = doc(firestore(), UserRecord.collectionName, user.uid);
+  const stored = await getDoc(member);
+  if (!stored.exists || stored.data()?.email === user.email) return;
+  await updateDoc(member, createUserRecordData({ email: user.email }));
+}
+
 /** Writes a changed e-mail into the signed-in member's document; nothing while nobody is signed in. */
 export async function updateUserDocument(email: string): Promise<void> {
   const record = signedInUserRecord;

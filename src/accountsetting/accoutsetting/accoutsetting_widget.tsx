@@ -5,6 +5,7 @@ import { useEffect, useReducer, type ReactNode } from 'react';
 import { APP_SETTINGS } from '../../app_settings';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import {
+  currentAccountEmail,
   currentPhoneNumber,
   currentUserEmail,
   currentUserPhoto,
@@ -94,12 +95,13 @@ export function AccoutsettingWidget() {
   };
 
   const resetPassword = async () => {
-    const email = currentUserEmail();
-    if (email === '') {
+    if (currentUserEmail() === '') {
       showSnackbar('Email required!');
       return;
     }
-    if (!(await authManager.resetPassword(email))) return;
+    // The mail goes to the account's own address, the one it can leave for (the line above may
+    // still show an address that the account has just left).
+    if (!(await authManager.resetPassword(await currentAccountEmail()))) return;
     await showAlertDialog('Changement de mot de passe', 'Un mail vous a été envoyer pour la reinitialisation du mot de passe', [{ label: 'Ok' }]);
   };
 
@@ -152,9 +154,14 @@ export function AccoutsettingWidget() {
           <div className="as-row-card">
             <div>
               <div className="as-row-card__title">Email:</div>
-              <div className="as-row-card__value" data-testid="settings-email">
-                {currentUserEmail()}
-              </div>
+              {/* Redrawn with the member document, which follows a verified change of address. */}
+              <AuthUserStreamWidget
+                builder={() => (
+                  <div className="as-row-card__value" data-testid="settings-email">
+                    {currentUserEmail()}
+                  </div>
+                )}
+              />
             </div>
             {link("Changer d'email", () => host((close) => <ChangemailWidget close={close} />, "Changer d'email"))}
           </div>

@@ -15,6 +15,7 @@ import {
   signedInUserRecord,
 } from './auth_util';
 import { authManager } from './firebase_auth_manager';
+import { accountStreams } from '../account_layer';
 
 const bars: string[] = [];
 vi.mock('../../loomkit/message_bar', () => ({
@@ -86,9 +87,12 @@ class FakeAccountService implements AuthService {
     this.emit(null);
   }
   async sendPasswordResetEmail() {}
-  async updateEmail(_u: AuthServiceUser, email: string) {
+  /** Whether an address changed directly is verified at once. */
+  verifiedOnChange = true;
+  async updateEmail(u: AuthServiceUser, email: string) {
     this.calls.push(`updateEmail ${email}`);
     if (this.updateEmailFailure) throw this.updateEmailFailure;
+    this.currentUser = { ...u, email, emailVerified: this.verifiedOnChange };
   }
   async verifyBeforeUpdateEmail(_u: AuthServiceUser, email: string) {
     this.calls.push(`verify ${email}`);
@@ -229,10 +233,24 @@ describe('e-mail change and account deletion', () => {
   }
   const storedEmail = async () => (await getDoc(doc(db, 'user/u1'))).get('email');
 
-  it('writes the new address once the change took effect', async () => {
+  it('copies a changed address into the member document only once the account has it verified', async () => {
     await signedIn();
+    auth.verifiedOnChange = false;
+    await expect(authManager.updateEmail('new@x.fr')).resolves.toBe(true);
+    expect(await storedEmail()).toBe('old@x.fr');
+    auth.verifiedOnChange = true;
     await expect(authManager.updateEmail('new@x.fr')).resolves.toBe(true);
     expect(await storedEmail()).toBe('new@x.fr');
+  });
+
+  it('catches up at sign-in with an address verified since (the mail link followed elsewhere)', async () => {
+    await setDoc(doc(db, 'user/u1'), { uid: 'u1', email: 'old@x.fr' });
+    subs.push(accountStreams.userStream().subscribe());
+    auth.emit(user('u1', { email: 'new@x.fr', emailVerified: false }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await storedEmail()).toBe('old@x.fr');
+    auth.emit(user('u1', { email: 'new@x.fr', emailVerified: true }));
+    await vi.waitFor(async () => expect(await storedEmail()).toBe('new@x.fr'));
   });
 
   it('keeps the old address while only the verification mail went out', async () => {

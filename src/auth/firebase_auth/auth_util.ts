@@ -58,6 +58,13 @@ export function currentUserUid(): string {
 export function currentUserEmail(): string {
   return signedInUserRecord ? signedInUserRecord.email : (currentAuthUser?.email ?? '');
 }
+/** The account's address as the service knows it now: its ID token is refreshed first, which
+ * brings a changed address along; the member document's copy when no account answers. */
+export async function currentAccountEmail(): Promise<string> {
+  const user = accountService().currentUser;
+  if (user) await user.getIdToken(true).catch(() => undefined);
+  return accountService().currentUser?.email || currentUserEmail();
+}
 export function currentUserDisplayName(): string {
   return signedInUserRecord ? signedInUserRecord.displayName : (currentAuthUser?.displayName ?? '');
 }

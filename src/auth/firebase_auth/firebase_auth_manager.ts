@@ -2,7 +2,7 @@
 // service refuses one. Database failures are not caught here: they reach the page.
 import { hideCurrentSnackbar, showSnackbar } from '../../loomkit/message_bar';
 import { ChangeNotifier } from '../../loomkit/loomkit_util';
-import { maybeCreateUser, updateUserDocument } from '../../backend/user_bootstrap';
+import { followAccountAddress, maybeCreateUser } from '../../backend/user_bootstrap';
 import { dropDeviceTokenForSignOut } from '../../backend/push_notifications/fcm_token_stream';
 import type { AuthManager, EmailSignInManager, PhoneSignInManager } from '../auth_manager';
 import type { BaseAuthUser } from '../base_auth_user_provider';
@@ -99,9 +99,9 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
       return false;
     }
     try {
-      // The member document follows only a change that took effect; a pending verification
-      // leaves it on the old address.
-      if (await user.updateEmailNow(email)) await updateUserDocument(email);
+      // The member document follows only a verified address: a pending verification leaves it
+      // on the old one until the mail's link is followed.
+      if (await user.updateEmailNow(email)) await followAccountAddress();
       return true;
     } catch (e) {
       if (!isAuthServiceError(e)) throw e;

@@ -15,13 +15,19 @@ let apps = 0;
 
 /** A database handle on `projectId` of the emulator at `host` ("127.0.0.1:port"): as the member
  * `uid`, as a signed-out visitor (null), or with every right ('owner', for seeding). */
-export function emulatorClient(host: string, projectId: string, as: string | null | 'owner'): EmulatorClient {
+export function emulatorClient(
+  host: string,
+  projectId: string,
+  as: string | null | 'owner',
+  /** More claims of the caller's token (his address and whether it is verified). */
+  claims?: { readonly email: string; readonly email_verified: boolean },
+): EmulatorClient {
   // Refusals are what the rule tables expect: the SDK need not print each one.
   setLogLevel('silent');
   const [hostname, port] = host.split(':');
   const app: FirebaseApp = initializeApp({ projectId, apiKey: 'emulator' }, `emulator-${++apps}`);
   const sdk = getFirestore(app);
-  const mockUserToken = as === null ? undefined : as === 'owner' ? 'owner' : { sub: as, user_id: as };
+  const mockUserToken = as === null ? undefined : as === 'owner' ? 'owner' : { sub: as, user_id: as, ...claims };
   connectFirestoreEmulator(sdk, hostname, Number(port), mockUserToken ? { mockUserToken } : {});
   return {
     db: createFirebaseFirestore(sdk),
