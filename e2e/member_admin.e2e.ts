@@ -73,6 +73,11 @@ test('staff run a member file from the directory and the search; a plain member 
   await expect(file.getByRole('heading', { name: 'Dupontel Martin' })).toBeVisible();
   await expect(file.getByText('0612345678')).toBeVisible();
   await expect(file.getByTestId('member-rank')).toHaveText('Membre');
+  await file.getByRole('button', { name: 'AJOUT VESTIAIRE' }).click();
+  const cloakroom = page.getByRole('form', { name: 'Ajout vestiaire' });
+  expect((await cloakroom.boundingBox())?.width).toBe(384);
+  await page.keyboard.press('Escape');
+  await expect(cloakroom).toHaveCount(0);
   await file.getByRole('button', { name: 'Retour' }).click();
 
   // From a search with one typo.
