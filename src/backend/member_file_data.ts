@@ -42,6 +42,11 @@ export function setModerator(member: DocumentReference, moderateur: boolean): Pr
   return updateDoc(member, createUserRecordData({ moderateur }));
 }
 
+/** A flag of the member's document as stored (false when absent), read once. */
+export async function storedMemberFlag(member: DocumentReference, flag: 'moderateur' | 'notvisible'): Promise<boolean> {
+  return (await UserRecord.getDocumentOnce(member))[flag];
+}
+
 /** One spin of the prize wheel. */
 export function offerWheelSpin(member: DocumentReference): Promise<void> {
   return updateDoc(member, createUserRecordData({ fortunewheelunlock: true }));

@@ -11,7 +11,8 @@ import { useStream } from '../../loomkit/use_stream';
 import { useMember, useRank } from '../../backend/member_data';
 import type { RankRecord } from '../../backend/schema/rank_record';
 import type { UserRecord } from '../../backend/schema/user_record';
-import { offerWheelSpin, ranksUpTo, setHiddenProfile, setMemberRank, setModerator, unbanMember } from '../../backend/member_file_data';
+import { offerWheelSpin, ranksUpTo, setHiddenProfile, setMemberRank, setModerator, storedMemberFlag, unbanMember } from '../../backend/member_file_data';
+import { useFlagFlight, writeFlag } from '../../navfolder/flag_write';
 import { useViewerRights } from '../../navfolder/staff_access';
 import { ChangepseudoWidget } from '../../accountsetting/changepseudo/changepseudo_widget';
 import { WarnuserWidget } from '../warnuser/warnuser_widget';
@@ -52,6 +53,7 @@ export function UserinfoOptions({ member, model }: { member: UserRecord; model: 
                 redraw();
               }}
               write={(value) => setModerator(member.reference, value)}
+              readStored={() => storedMemberFlag(member.reference, 'moderateur')}
             />
           ) : (
             <PageSpinner />
@@ -125,6 +127,7 @@ export function UserinfoOptions({ member, model }: { member: UserRecord; model: 
               redraw();
             }}
             write={(value) => setHiddenProfile(member.reference, value)}
+            readStored={() => storedMemberFlag(member.reference, 'notvisible')}
           />
         </div>
       )}
@@ -132,33 +135,28 @@ export function UserinfoOptions({ member, model }: { member: UserRecord; model: 
   );
 }
 
-/** A box whose tick is kept and drawn at once, then written; a failed write leaves it ticked. */
+/** A box whose tick is kept and drawn at once, then written; a refused write (one's own moderator
+ * flag, say) puts the stored value back and says so. */
 function WritingCheckbox({
   text,
   label,
   checked,
   keep,
   write,
+  readStored,
 }: {
   text: string;
   label: string;
   checked: boolean;
   keep: (value: boolean) => void;
   write: (value: boolean) => Promise<void>;
+  readStored: () => Promise<boolean>;
 }) {
+  const flip = useFlagFlight((next) => writeFlag(checked, next, { write, readStored, show: keep }));
   return (
     <label className="ma-row">
       <span>{text}</span>
-      <input
-        type="checkbox"
-        aria-label={label}
-        checked={checked}
-        onChange={(e) => {
-          const value = e.target.checked;
-          keep(value);
-          write(value).catch(() => undefined);
-        }}
-      />
+      <input type="checkbox" aria-label={label} checked={checked} onChange={(e) => flip(e.target.checked)} />
     </label>
   );
 }

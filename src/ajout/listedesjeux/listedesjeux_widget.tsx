@@ -22,7 +22,7 @@ import { withoutNulls } from '../../loomkit/loomkit_util';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { AjPage, pinkButton, useRedraw } from '../ajout_kit';
-import { useFlagFlight, writeFlag } from './flag_write';
+import { useFlagFlight, writeFlag } from '../../navfolder/flag_write';
 import { ListedesjeuxModel } from './listedesjeux_model';
 
 export function ListedesjeuxWidget({ roulette = 'roulette' }: { readonly roulette?: string }) {
