@@ -11,6 +11,9 @@ import { UserRecord } from '../backend/schema/user_record';
 import { AdminpanelWidget } from '../admin/adminpanel/adminpanel_widget';
 import { ScannedtypeWidget } from '../admin/scannedtype/scannedtype_widget';
 import { UserinfoWidget } from '../admin/userinfo/userinfo_widget';
+import { waitAsLongAsOnALoadedMachine } from '../testing/dom_waits';
+
+waitAsLongAsOnALoadedMachine();
 
 let db: Firestore;
 const router = { pushNamed: () => {}, goNamed: () => {}, pop: () => {}, safePop: () => {} } as unknown as FFRouter;

@@ -9,6 +9,9 @@ import { UserRecord } from '../../backend/schema/user_record';
 import { CHOICE_NOT_SAVED_MESSAGE } from '../../navfolder/flag_write';
 import { hideCurrentSnackbar } from '../../loomkit/message_bar';
 import { UserinfoWidget } from './userinfo_widget';
+import { waitAsLongAsOnALoadedMachine } from '../../testing/dom_waits';
+
+waitAsLongAsOnALoadedMachine();
 
 // The backend refuses a member setting his own moderator flag; the memory database has no rules.
 vi.mock('../../backend/member_file_data', async (original) => {

@@ -5,6 +5,9 @@ import { startMemoryApp } from '../../testing/memory_app';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { endTestSession, signInMemberForTests } from '../../testing/signed_in_member';
 import { RouletteeditWidget } from './rouletteedit_widget';
+import { waitAsLongAsOnALoadedMachine } from '../../testing/dom_waits';
+
+waitAsLongAsOnALoadedMachine();
 
 let db: Firestore;
 const router = { pushNamed: () => {}, safePop: () => {} } as unknown as FFRouter;
