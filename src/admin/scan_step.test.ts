@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SoundPlayer } from '../platform/audio/sound_player';
-import type { QrScanner } from '../platform/qrscanner';
-import { SCAN_LINE_COLOR, SCAN_SOUND, runScanStep, type ScanStepModel } from './scan_step';
+import { CameraUnavailableError, type QrScanner } from '../platform/qrscanner';
+import { CAMERA_REFUSED_MESSAGE, NO_CAMERA_MESSAGE, SCAN_LINE_COLOR, SCAN_SOUND, runScanStep, type ScanStepModel } from './scan_step';
 
 function fakePlayer(log: string[], { refuse = false } = {}): SoundPlayer {
   let playing = false;
@@ -63,9 +63,21 @@ describe('the scan step', () => {
     await runScanStep({ scannedCode: 'x' }, go, { newPlayer: () => fakePlayer([]), scanner: { scan: async () => '' } });
     expect(go).toHaveBeenCalledWith('');
 
-    const scanner: QrScanner = { scan: async () => Promise.reject(new Error('NotAllowedError')) };
+    const scanner: QrScanner = { scan: async () => Promise.reject(new Error('decoder failed')) };
     const newPlayer = vi.fn(() => fakePlayer([]));
-    await expect(runScanStep({ scannedCode: '' }, go, { newPlayer, scanner })).rejects.toThrow('NotAllowedError');
+    await expect(runScanStep({ scannedCode: '' }, go, { newPlayer, scanner })).rejects.toThrow('decoder failed');
     expect(newPlayer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['there is no camera', 'none', NO_CAMERA_MESSAGE],
+    ['the camera is refused', 'refused', CAMERA_REFUSED_MESSAGE],
+  ] as const)('says so, and goes nowhere, when %s', async (_case, reason, message) => {
+    const go = vi.fn();
+    const tell = vi.fn();
+    const scanner: QrScanner = { scan: async () => Promise.reject(new CameraUnavailableError(reason)) };
+    await runScanStep({ scannedCode: '' }, go, { newPlayer: () => fakePlayer([]), scanner, tell });
+    expect(tell).toHaveBeenCalledWith(message);
+    expect(go).not.toHaveBeenCalled();
   });
 });

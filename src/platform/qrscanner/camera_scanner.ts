@@ -1,18 +1,29 @@
 // The scanner's own view: the rear camera full screen, a moving scan line, the cancel button and,
 // when the camera has one, the torch switch. Frames are decoded one at a time until a code reads.
 import { createFrameDecoder } from './decoders';
-import type { FrameDecoder, QrScanOptions, QrScanner } from './types';
+import { CameraUnavailableError, type FrameDecoder, type QrScanOptions, type QrScanner } from './types';
 
 interface TorchCapabilities extends MediaTrackCapabilities {
   readonly torch?: boolean;
 }
 
+// The browser's names for a camera that is not there, and for one that may not be used.
+const NO_CAMERA = new Set(['NotFoundError', 'OverconstrainedError']);
+const REFUSED = new Set(['NotAllowedError', 'SecurityError']);
+
 async function openRearCamera(): Promise<MediaStream> {
-  if (!navigator.mediaDevices?.getUserMedia) throw new Error('This browser has no camera access');
-  return navigator.mediaDevices.getUserMedia({
-    audio: false,
-    video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
-  });
+  if (!navigator.mediaDevices?.getUserMedia) throw new CameraUnavailableError('none');
+  try {
+    return await navigator.mediaDevices.getUserMedia({
+      audio: false,
+      video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+    });
+  } catch (error) {
+    const name = (error as { name?: unknown } | null)?.name;
+    if (typeof name === 'string' && NO_CAMERA.has(name)) throw new CameraUnavailableError('none', { cause: error });
+    if (typeof name === 'string' && REFUSED.has(name)) throw new CameraUnavailableError('refused', { cause: error });
+    throw error;
+  }
 }
 
 const STYLE_ID = 'qr-scan-style';

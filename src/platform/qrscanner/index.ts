@@ -3,6 +3,7 @@
 import type { QrScanner } from './types';
 
 export type { QrScanOptions, QrScanner } from './types';
+export { CameraUnavailableError } from './types';
 
 const cameraScanner: QrScanner = {
   // The camera view and its decoder load with the first scan: only staff ever open them.

@@ -9,9 +9,21 @@ export interface QrScanOptions {
   readonly showFlash: boolean;
 }
 
+/** The camera cannot start: the device has none (or the browser gives no camera access), or the
+ * member or the browser refused it. */
+export class CameraUnavailableError extends Error {
+  constructor(
+    readonly reason: 'none' | 'refused',
+    options?: { cause?: unknown },
+  ) {
+    super(reason === 'none' ? 'No camera was found' : 'Camera access was refused', options);
+    this.name = 'CameraUnavailableError';
+  }
+}
+
 export interface QrScanner {
   /** Opens the camera and resolves with the first code read, or "" when cancelled. Fails when the
-   * camera cannot start (no camera, permission refused). */
+   * camera cannot start: with CameraUnavailableError when there is none or it is refused. */
   scan(options: QrScanOptions): Promise<string>;
 }
 
