@@ -58,4 +58,22 @@ describe('useAskedCount', () => {
     await waitFor(() => screen.getByText('e:6'));
     expect(ask).toHaveBeenCalledTimes(4);
   });
+
+  it('shows an earlier answer until a later ask answers, and never after it', async () => {
+    const pending: ((n: number) => void)[] = [];
+    const ask = () => new Promise<number>((resolve) => pending.push(resolve));
+    const view = render(page(ask, 0, 'a'));
+    view.rerender(page(ask, 1, 'a'));
+    pending[0](1);
+    await waitFor(() => screen.getByText('a:1'));
+    pending[1](2);
+    await waitFor(() => screen.getByText('a:2'));
+    view.rerender(page(ask, 2, 'b'));
+    view.rerender(page(ask, 3, 'b'));
+    pending[3](4);
+    await waitFor(() => screen.getByText('b:4'));
+    pending[2](3);
+    await new Promise((r) => setTimeout(r));
+    expect(screen.getByText('b:4')).toBeTruthy();
+  });
 });

@@ -27,19 +27,26 @@ export function useAskedCount(ask: (() => Promise<number>) | undefined, changes:
     r?.catch(() => undefined);
     return r;
   }, [changeCount]);
-  const [outcome, setOutcome] = useState<StreamState<number>>(waiting);
+  const [outcome, setOutcome] = useState<{ readonly asked: number; readonly state: StreamState<number> }>({ asked: -1, state: waiting });
+  const latestAsked = useRef(changeCount);
+  latestAsked.current = changeCount;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useEffect(() => {
     if (!request) return;
-    let live = true;
-    // The last answer stays while the count is asked again; a failed one puts the spinner back
-    // until the next ask.
+    // The last answer stays while the count is asked again. An earlier ask's answer still shows
+    // until a later one's arrives (asks close together would otherwise keep the spinner), never
+    // after it; a failure of the latest ask puts the spinner back until the next one.
+    const asked = changeCount;
     request.then(
-      (data) => live && setOutcome({ hasData: true, data }),
-      () => live && setOutcome(waiting),
+      (data) => mounted.current && setOutcome((o) => (asked > o.asked ? { asked, state: { hasData: true, data } } : o)),
+      () => mounted.current && setOutcome((o) => (asked >= o.asked && asked === latestAsked.current ? { asked, state: waiting } : o)),
     );
-    return () => {
-      live = false;
-    };
-  }, [request]);
-  return { ...outcome, asked: request !== undefined };
+  }, [request, changeCount]);
+  return { ...outcome.state, asked: request !== undefined };
 }

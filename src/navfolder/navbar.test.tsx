@@ -9,6 +9,9 @@ import { NavbarpictureWidget } from './navbarpicture/navbarpicture_widget';
 import { NavbargameWidget } from './navbargame/navbargame_widget';
 import { resetPlatformForTests } from '../testing/memory_platform';
 import { PageRedraws } from '../loomkit/page_redraws';
+import { waitAsLongAsOnALoadedMachine } from '../testing/dom_waits';
+
+waitAsLongAsOnALoadedMachine();
 
 let db: Firestore;
 let appState: FFAppState;

@@ -8,6 +8,9 @@ import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { HomeWidget, initialHomeTab } from './home_widget';
 import { endTestSession, signInMemberForTests } from '../../testing/signed_in_member';
+import { waitAsLongAsOnALoadedMachine } from '../../testing/dom_waits';
+
+waitAsLongAsOnALoadedMachine();
 
 let db: Firestore;
 let appState: FFAppState;
@@ -100,7 +103,7 @@ describe('home page', () => {
       </AppStateContext.Provider>
     );
     const view = render(page);
-    expect((await screen.findByTestId('comment-count', {}, { timeout: 5000 })).textContent).toBe('0');
+    expect((await screen.findByTestId('comment-count')).textContent).toBe('0');
     await screen.findByRole('button', { name: 'Photos' });
     await screen.findByRole('button', { name: 'Messages' });
     expect(screen.queryAllByTestId('count-badge')).toHaveLength(0);
