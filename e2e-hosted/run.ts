@@ -12,9 +12,11 @@ async function main(): Promise<number> {
     console.log('Hosted browser tests skipped: the database, accounts and functions emulators are not all running.');
     return 0;
   }
-  // No file-storage emulator runs here (it needs a newer Java): its host is a loopback port that
-  // nothing listens on, so a hosted upload fails at once and never reaches a real project.
-  const storage = `127.0.0.1:${await freePort()}`;
+  const port = process.env.E2E_HOSTED_PORT ?? String(await freePort());
+  // No file-storage emulator runs here (it needs a newer Java): the storage host is the static
+  // server, which has no such service and refuses every storage request, so a hosted upload fails
+  // at once (a closed port would be retried for minutes) and never reaches a real project.
+  const storage = `127.0.0.1:${port}`;
   const env = {
     ...process.env,
     VITE_FIREBASE_CONFIG: JSON.stringify({
@@ -29,7 +31,6 @@ async function main(): Promise<number> {
   };
   const build = spawnSync('npx', ['vite', 'build', '--outDir', HOSTED_STATIC_DIR, '--emptyOutDir', '--logLevel', 'warn'], { env, stdio: 'inherit' });
   if (build.status !== 0) return build.status ?? 1;
-  const port = process.env.E2E_HOSTED_PORT ?? String(await freePort());
   const run = spawnSync('npx', ['playwright', 'test', '-c', 'playwright.hosted.config.ts', ...process.argv.slice(2)], {
     env: { ...process.env, E2E_HOSTED_PORT: port },
     stdio: 'inherit',
