@@ -8,6 +8,8 @@ const port = Number(process.env.E2E_HOSTED_PORT ?? 8093);
 export default defineConfig({
   testDir: 'e2e-hosted',
   testMatch: '**/*.e2e.ts',
+  // Apart from the local run's results, which this run would otherwise clear.
+  outputDir: 'test-results/hosted',
   globalSetup: './e2e-hosted/global_setup.ts',
   timeout: 60_000,
   fullyParallel: false,
