@@ -103,3 +103,13 @@ test('the wheel sheet turns with a mouse drag and keeps the last moment when dis
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/wheel-datetime.png' });
 });
+
+test("the alert dialog draws its text in the app's font", async ({ page }) => {
+  await page.getByRole('button', { name: 'Alerte' }).click();
+  const alert = page.getByRole('alertdialog', { name: 'Alerte' });
+  await expect(alert).toBeVisible();
+  const fontOf = (part: ReturnType<Page['locator']>) => part.evaluate((e) => getComputedStyle(e).fontFamily);
+  expect(await fontOf(alert.getByText("Le texte de l'alerte"))).toMatch(/^"?Readex Pro"?,/);
+  expect(await fontOf(alert.getByRole('heading', { name: 'Alerte' }))).toMatch(/^"?Outfit"?,/);
+  expect(await fontOf(alert.getByRole('button', { name: 'Ok' }))).toMatch(/^"?Readex Pro"?,/);
+});

@@ -20,6 +20,7 @@ import { selectMediaWithSourceBottomSheet, validateFileFormat, type SelectedFile
 import { showSnackbar } from './loomkit/message_bar';
 import { showDialog } from './loomkit/dialogs';
 import { showWheelPickerSheet } from './loomkit/loomkit_wheel_picker';
+import { showAlertDialog } from './navfolder/alert_dialog';
 
 const theme = LoomkitTheme.of();
 const buttonOptions = {
@@ -57,6 +58,7 @@ function Gallery() {
           }}
         />
         <FFButtonWidget text="Lent" options={buttonOptions} onPressed={() => new Promise((r) => setTimeout(r, 1500))} />
+        <FFButtonWidget text="Alerte" options={buttonOptions} onPressed={() => showAlertDialog('Alerte', "Le texte de l'alerte", [{ label: 'Ok' }])} />
         <LoomkitIconButton icon={<Icon name="add" color="#ffffff" />} fillColor="#FF00EB7F" onPressed={() => showSnackbar('Plus')} label="plus" />
         <ToggleIcon
           value={liked}

@@ -1,6 +1,7 @@
 // The alert dialog of the member pages: a title, a text and text buttons, over the current page.
 import type { ReactNode } from 'react';
 import { showDialog } from '../loomkit/dialogs';
+import './alert_dialog.css';
 
 export interface AlertAction<T> {
   readonly label: string;
