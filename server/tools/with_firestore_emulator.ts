@@ -4,6 +4,7 @@
 // accounts and functions emulators (the hosted command-line tools' package, a dev dependency; the
 // functions are built from functions/src with their own packages, `make test` installs them).
 // Whatever is not installed is left out, and one line says which hosted checks are skipped.
+// The unit tests run under it, and so does the hosted form's browser run (e2e-hosted/run.ts).
 //   tsx server/tools/with_firestore_emulator.ts <command> [args…]
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createWriteStream, existsSync, mkdtempSync, writeFileSync } from 'node:fs';
