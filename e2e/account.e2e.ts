@@ -50,7 +50,7 @@ test('a new member completes his profile ("Pseudo déja pris" first) and reaches
   await expect(page.getByText('Obligatoire')).toHaveCount(4);
 
   const taken = `Pris${Date.now() % 100000}`;
-  b.admin('set', `pseudolist/${taken}`, `pseudo=text:${taken}`, 'user=user/someone');
+  b.admin('add', 'pseudolist', `pseudo=text:${taken}`, 'user=user/someone');
   await page.getByLabel('Pseudo', { exact: true }).fill(taken);
   await page.getByLabel('Nom', { exact: true }).fill('Durand');
   await page.getByLabel('Prénom', { exact: true }).fill('Léa');
@@ -80,7 +80,8 @@ test('a new member completes his profile ("Pseudo déja pris" first) and reaches
     notvisible: false,
     photo_url: '/assets/images/default_profile_photo.svg',
   });
-  expect(b.get(`pseudolist/${pseudo}`)).toMatchObject({ pseudo, user: { $ref: `user/${uid}` } });
+  // Its registry entry has an automatic id.
+  expect(Object.values(b.exported('pseudolist')).filter((e) => e.pseudo === pseudo)).toMatchObject([{ pseudo, user: { $ref: `user/${uid}` } }]);
 
   await page.goto('/home');
   await page.getByRole('button', { name: 'Jeux' }).click();

@@ -66,7 +66,11 @@ async function build(app: FastifyInstance, config: ServerConfig, sqlite: BuiltSe
   const accounts = await registerAccounts(app, ctx);
   const ranks = followRanks(ctx.db);
   ctx.rules = createAccessRules(
-    { rankidOf: (id) => ranks.rankidOf(id), getDoc: (collection, id) => ctx.storedDocument(collection, id) },
+    {
+      rankidOf: (id) => ranks.rankidOf(id),
+      getDoc: (collection, id) => ctx.storedDocument(collection, id),
+      findDocs: (collection, field, value) => ctx.storedWhere(collection, field, value),
+    },
     { debug: config.logLevel === 'debug' ? (message) => console.debug(message) : undefined },
   );
   const messaging = registerMessaging(ctx);

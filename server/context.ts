@@ -3,7 +3,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Firestore } from '../src/platform/firestore';
-import type { DocumentData, QueryShape } from '../src/platform/firestore/types';
+import type { DocumentData, DocumentEntry, QueryShape } from '../src/platform/firestore/types';
 import type { Timestamp } from '../src/platform/firestore/values';
 import type { ServerConfig } from './config';
 
@@ -77,6 +77,9 @@ export interface ServerContext {
   /** The stored document as it is now, read synchronously (shared: never change it). Set by the
    * documents module; the access rules read related documents through it. */
   storedDocument(collection: string, id: string): DocumentData | null;
+  /** The stored documents of `collection` whose `field` equals `value`, read synchronously
+   * (shared: never change them). Set by the documents module. */
+  storedWhere(collection: string, field: string, value: unknown): DocumentEntry[];
   /** Runs `hook` after each committed creation of a document of `collection` (by anyone), outside
    * the write itself: a failing hook never fails the write. Returns the way to stop. Set by the
    * documents module. */

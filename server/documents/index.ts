@@ -4,6 +4,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import { Firestore } from '../../src/platform/firestore';
 import type { ServerContext } from '../context';
+import { queryCollection } from '../../src/platform/firestore/live_engine';
 import { LiveSockets } from './live_socket';
 import { registerDocumentRoutes } from './routes';
 import { ServerForm } from './server_form';
@@ -20,6 +21,10 @@ export async function registerDocuments(app: FastifyInstance, ctx: ServerContext
   service.store.checkDocuments();
   ctx.db = db;
   ctx.storedDocument = (collection, id) => service!.store.get(collection, id);
+  ctx.storedWhere = (collection, field, value) => {
+    const shape = { collection, filters: [{ field, op: '==' as const, value }], orderBy: [] };
+    return queryCollection(service!.store.collection(collection), shape);
+  };
   ctx.onCreated = (collection, hook) => service!.onCreated(collection, hook);
   const sockets = new LiveSockets(ctx, service, db);
   ctx.live = sockets;

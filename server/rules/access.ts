@@ -46,7 +46,7 @@ import { messageSendOwn } from './message_send_own';
 import { moderatorCreatesBlankNight, moderatorDeletesContent } from './panel_content';
 import { problemReportPush } from './problem_report_push';
 import { pseudolistRead, pseudolistRegister, pseudolistWithdraw } from './pseudolist_register';
-import { pseudonymRenameCreate, pseudonymRenameDelete } from './pseudonym_rename';
+import { pseudonymRename } from './pseudonym_rename';
 import { pushReportModerators } from './push_report_moderators';
 import { pushRequest } from './push_request';
 import { pushToActionMember } from './push_to_action_member';
@@ -138,8 +138,8 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   musiquerequest: { read: [signedInMember], create: [songProposal], update: [songValidatedByQueueStaff], delete: [songDeletedByQueueStaff] },
   musiquestyle: shown,
   photo: { read: [readsOpen], create: [contentKeptByModerator], delete: [contentKeptByModerator] },
-  // One entry per pseudonym (its id); renames by staff add their own allowances.
-  pseudolist: { read: [pseudolistRead], create: [pseudolistRegister, pseudonymRenameCreate], delete: [pseudolistWithdraw, pseudonymRenameDelete] },
+  // Entries with automatic ids: one per member, one member per pseudonym (judged by the rules).
+  pseudolist: { read: [pseudolistRead], create: [pseudolistRegister], update: [pseudonymRename], delete: [pseudolistWithdraw] },
   rank: shown,
   reportuser: { read: [staffReads, reportReadStaff, reportAuthorReads], create: [reportuserCreateOwn], update: [reportResolve] },
   reservation: { read: [reservationMemberReads] },

@@ -29,9 +29,9 @@ const whitelist: RuleCase[] = [
   own('his news, night, album and ranking choices', { notifactu: false, notifevent: true, notifalbum: false, topappair: false }, 'allowed'),
   own('his photo and phone number', { photo_url: '/new.png', phone_number: '0611' }, 'allowed'),
   own('the games and warning flags, one way', { reviewset: true, fortunewheelunlock: false, avertisementcheck: false, avertissementreason: deleteField() }, 'allowed', { ...ann, avertisementcheck: true, avertissementreason: 'retard' }),
-  own('the profile completion, once', profile, 'allowed', newcomer),
+  own('the profile completion, once', profile, 'allowed', newcomer, { 'pseudolist/ea': { pseudo: 'Annie', user: ref('user/ann') } }),
   ...PROTECTED.map((change) => own(`his own ${Object.keys(change)[0]}`, change, 'denied')),
-  own('unhiding himself by completing the profile again', profile, 'denied', { ...ann, notvisible: true }),
+  own('unhiding himself by completing the profile again', profile, 'denied', { ...ann, notvisible: true }, { 'pseudolist/ea': { pseudo: 'Annie', user: ref('user/ann') } }),
   own('the profile completion with a text for a birth date', { ...profile, birthday: '1/1/2000' }, 'denied', newcomer),
   { name: 'another member\'s photo', as: 'ann', given: { 'user/ann': ann, 'user/bob': { uid: 'bob', rankid: 1 } }, request: { update: 'user/bob', data: { photo_url: '/x.png' } }, verdict: 'denied' },
 ];
@@ -60,15 +60,42 @@ const award: RuleCase[] = [
   })),
 ];
 
+const NO_QUERY = 'the hosted rules cannot query the registry for the other entries of a pseudonym or a member';
+const entry = (pseudo: string, uid: string) => ({ pseudo, user: ref(`user/${uid}`) });
+const staffer = { uid: 'sam', rankid: 11, grade: ref('rank/membre') };
+const owner = { uid: 'own', rankid: 20, grade: ref('rank/owner'), profileok: true };
+const bob = { uid: 'bob', rankid: 1, grade: ref('rank/membre'), profileok: true, display_name: 'Bobby' };
+const registry = { 'user/ann': newcomer, 'user/bob': bob, 'user/own': owner, 'user/sam': staffer, 'pseudolist/eb': entry('Bobby', 'bob'), 'pseudolist/eo': entry('Patron', 'own') };
+const register = (name: string, data: DocumentData, verdict: RuleCase['verdict'], given: Record<string, DocumentData> = registry, localOnly?: string): RuleCase => ({
+  name, as: 'ann', given, request: { set: 'pseudolist/new1', data }, verdict, ...(localOnly ? { localOnly } : {}),
+});
+const rename = (name: string, as: string, path: string, data: DocumentData, verdict: RuleCase['verdict'], localOnly?: string): RuleCase => ({
+  name, as, given: registry, request: { update: path, data }, verdict, ...(localOnly ? { localOnly } : {}),
+});
 const pseudonyms: RuleCase[] = [
-  { name: 'registering his pseudonym under its own id', as: 'ann', given: { 'user/ann': newcomer }, request: { set: 'pseudolist/Zorro_1', data: { pseudo: 'Zorro_1', user: ref('user/ann') } }, verdict: 'allowed' },
-  { name: 'a pseudonym taken by another member', as: 'ann', given: { 'user/ann': newcomer, 'pseudolist/Zorro': { pseudo: 'Zorro', user: ref('user/bob') } }, request: { set: 'pseudolist/Zorro', data: { pseudo: 'Zorro', user: ref('user/ann') } }, verdict: 'denied' },
-  { name: 'an entry whose id is not its pseudonym', as: 'ann', given: { 'user/ann': newcomer }, request: { set: 'pseudolist/abcd', data: { pseudo: 'Zorro', user: ref('user/ann') } }, verdict: 'denied' },
-  { name: 'a pseudonym for another member', as: 'ann', given: { 'user/ann': newcomer }, request: { set: 'pseudolist/Zorro', data: { pseudo: 'Zorro', user: ref('user/bob') } }, verdict: 'denied' },
-  { name: 'a malformed pseudonym', as: 'ann', given: { 'user/ann': newcomer }, request: { set: 'pseudolist/1abc', data: { pseudo: '1abc', user: ref('user/ann') } }, verdict: 'denied' },
-  { name: 'a second pseudonym once the profile is complete', as: 'ann', given: { 'user/ann': ann }, request: { set: 'pseudolist/Other', data: { pseudo: 'Other', user: ref('user/ann') } }, verdict: 'denied' },
-  { name: 'taking back his registration before the profile is complete', as: 'ann', given: { 'user/ann': newcomer, 'pseudolist/Zorro': { pseudo: 'Zorro', user: ref('user/ann') } }, request: { delete: 'pseudolist/Zorro' }, verdict: 'allowed' },
-  { name: 'deleting another member\'s entry', as: 'ann', given: { 'user/ann': newcomer, 'pseudolist/Zorro': { pseudo: 'Zorro', user: ref('user/bob') } }, request: { delete: 'pseudolist/Zorro' }, verdict: 'denied' },
+  register('registering his pseudonym in an entry of its own', entry('Zorro_1', 'ann'), 'allowed'),
+  register('a pseudonym another member\'s entry holds', entry('Bobby', 'ann'), 'denied', registry, NO_QUERY),
+  register('a second entry of his own', entry('Zorro_2', 'ann'), 'denied', { ...registry, 'pseudolist/ea': entry('Zorro_1', 'ann') }, NO_QUERY),
+  register('a pseudonym differing in letter case from another member\'s', entry('bobby', 'ann'), 'allowed'),
+  register('a pseudonym for another member', entry('Zorro', 'bob'), 'denied'),
+  register('a malformed pseudonym', entry('1abc', 'ann'), 'denied'),
+  register('an entry with another key', { ...entry('Zorro', 'ann'), rank: 1 }, 'denied'),
+  register('a second pseudonym once the profile is complete', entry('Other', 'ann'), 'denied', { ...registry, 'user/ann': ann }),
+  { name: 'taking back his registration before the profile is complete', as: 'ann', given: { ...registry, 'pseudolist/ea': entry('Zorro', 'ann') }, request: { delete: 'pseudolist/ea' }, verdict: 'allowed' },
+  { name: 'deleting another member\'s entry', as: 'ann', given: registry, request: { delete: 'pseudolist/eb' }, verdict: 'denied' },
+  rename('staff rewrite the entry of a member below them', 'sam', 'pseudolist/eb', { pseudo: 'Bob le Grand' }, 'allowed'),
+  rename('staff rewrite the owner\'s entry', 'sam', 'pseudolist/eo', { pseudo: 'Zero' }, 'denied'),
+  rename('staff rename a member to another member\'s pseudonym', 'sam', 'pseudolist/eb', { pseudo: 'Patron' }, 'denied', NO_QUERY),
+  rename('staff move an entry to another member', 'sam', 'pseudolist/eb', { user: ref('user/ann') }, 'denied'),
+  rename('a member below staff rewrites an entry', 'ann', 'pseudolist/eb', { pseudo: 'Bob le Grand' }, 'denied'),
+  { name: 'staff delete the owner\'s entry', as: 'sam', given: registry, request: { delete: 'pseudolist/eo' }, verdict: 'denied' },
+  { name: 'staff delete the entry of a member below them', as: 'sam', given: registry, request: { delete: 'pseudolist/eb' }, verdict: 'denied' },
+  rename('staff show the pseudonym of his entry on a member below them', 'sam', 'user/bob', { display_name: 'Bobby' }, 'allowed'),
+  rename('staff show a pseudonym that is not the member\'s entry', 'sam', 'user/bob', { display_name: 'Patron' }, 'denied', NO_QUERY),
+  rename('staff rename the owner', 'sam', 'user/own', { display_name: 'Patron' }, 'denied'),
+  own('the profile completion with the pseudonym of his own entry', profile, 'allowed', newcomer, { 'pseudolist/ea': entry('Annie', 'ann') }),
+  { ...own('the profile completion with another member\'s pseudonym', { ...profile, display_name: 'Bobby' }, 'denied', newcomer, { ...registry, 'user/ann': newcomer }), localOnly: NO_QUERY },
+  { name: 'his first document with another member\'s pseudonym', as: 'nina', given: registry, request: { set: 'user/nina', data: { uid: 'nina', display_name: 'Bobby' } }, verdict: 'denied' },
   { name: 'a member looks a pseudonym up', as: 'ann', given: { 'user/ann': newcomer }, request: { list: (db) => query(collection(db, 'pseudolist')) }, verdict: 'allowed' },
   { name: 'a visitor reads the pseudonyms', as: null, request: { list: (db) => query(collection(db, 'pseudolist')) }, verdict: 'denied' },
 ];

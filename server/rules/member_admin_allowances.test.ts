@@ -9,7 +9,7 @@ import { badgeHoldersOwner } from './badge_holders_owner';
 import { banCreate } from './ban_create';
 import { giftHandOver } from './gift_hand_over';
 import { memberDelete } from './member_delete';
-import { pseudonymRenameCreate, pseudonymRenameDelete } from './pseudonym_rename';
+import { pseudonymRename } from './pseudonym_rename';
 import { reportResolve } from './report_resolve';
 import { userBan } from './user_ban';
 import { userCloakroomClear } from './user_cloakroom_clear';
@@ -31,6 +31,8 @@ const stored: Record<string, DocumentData> = {
   'avertissement/w2': { avertiuser: ref('user/eve'), avertimodo: ref('user/boss') },
   'bannissement/b1': { userban: ref('user/bob'), usersanction: ref('user/boss') },
   'bannissement/b2': { userban: ref('user/bob'), usersanction: ref('user/other') },
+  'pseudolist/e1': { pseudo: 'Nouveau', user: ref('user/bob') },
+  'pseudolist/e2': { pseudo: 'Pris', user: ref('user/eve') },
 };
 const env: RuleEnv = { ...envWith(stored), rankidOf: (id) => RANKS[id] };
 
@@ -77,7 +79,8 @@ const rows: Row[] = [
   ['staff offer a spin', userWheelGift, update(19, { fortunewheelunlock: true }), false],
   ['a developer hides a profile', userHiddenProfile, update(30, { notvisible: true }), true],
   ['an owner hides a profile', userHiddenProfile, update(29, { notvisible: true }), false],
-  ['staff rename a member', userPseudonym, update(11, { display_name: 'Nouveau' }), true],
+  ['staff rename a member to the pseudonym of his entry', userPseudonym, update(11, { display_name: 'Nouveau' }), true],
+  ['staff show a name that is not his entry\'s', userPseudonym, update(11, { display_name: 'Pris' }), false],
   ['door staff rename a member', userPseudonym, update(10, { display_name: 'Nouveau' }), false],
   ['an owner adds a new badge', userNewBadge, update(20, { newbadge: [ref('badge/b1')] }), true],
   ['an owner clears the new badges', userNewBadge, update(20, { newbadge: [] }, { before: { ...bob, newbadge: [ref('badge/b1')] } }), false],
@@ -106,12 +109,11 @@ rows.push(
   ['staff resolve a report', reportResolve, update(11, { resolve: true }, { collection: 'reportuser', id: 'r1', before: report }), true],
   ['door staff resolve a report', reportResolve, update(10, { resolve: true }, { collection: 'reportuser', id: 'r1', before: report }), false],
   ['staff resolve a report against themselves', reportResolve, update(11, { resolve: true }, { collection: 'reportuser', id: 'r1', before: { ...report, useracuse: ref('user/boss') } }), false],
-  ['staff register another member\'s new pseudonym under its id', pseudonymRenameCreate, create(11, 'pseudolist', { pseudo: 'Neo', user: ref('user/bob') }, 'Neo'), true],
-  ['a new entry whose id is not its pseudonym', pseudonymRenameCreate, create(11, 'pseudolist', { pseudo: 'Neo', user: ref('user/bob') }, 'Other'), false],
-  ['staff register a pseudonym for themselves', pseudonymRenameCreate, create(11, 'pseudolist', { pseudo: 'Neo', user: ref('user/boss') }, 'Neo'), false],
-  ['door staff register a pseudonym', pseudonymRenameCreate, create(10, 'pseudolist', { pseudo: 'Neo', user: ref('user/bob') }, 'Neo'), false],
-  ['staff take another member\'s old entry out', pseudonymRenameDelete, { ...request({ uid: 'boss', rankid: 11, op: 'delete', collection: 'pseudolist', id: 'Old', before: { pseudo: 'Old', user: ref('user/bob') }, after: null }) }, true],
-  ['staff take their own entry out', pseudonymRenameDelete, { ...request({ uid: 'boss', rankid: 11, op: 'delete', collection: 'pseudolist', id: 'Old', before: { pseudo: 'Old', user: ref('user/boss') }, after: null }) }, false],
+  ['staff rewrite the registry entry of a member below them', pseudonymRename, update(11, { pseudo: 'Neo' }, { collection: 'pseudolist', id: 'e1', before: { pseudo: 'Nouveau', user: ref('user/bob') } }), true],
+  ['a rename to a pseudonym another entry holds', pseudonymRename, update(11, { pseudo: 'Pris' }, { collection: 'pseudolist', id: 'e1', before: { pseudo: 'Nouveau', user: ref('user/bob') } }), false],
+  ['a rename that moves the entry to another member', pseudonymRename, update(11, { user: ref('user/eve') }, { collection: 'pseudolist', id: 'e1', before: { pseudo: 'Nouveau', user: ref('user/bob') } }), false],
+  ['staff rename themselves', pseudonymRename, update(11, { pseudo: 'Neo' }, { collection: 'pseudolist', id: 'e1', before: { pseudo: 'Nouveau', user: ref('user/boss') } }), false],
+  ['door staff rename a member', pseudonymRename, update(10, { pseudo: 'Neo' }, { collection: 'pseudolist', id: 'e1', before: { pseudo: 'Nouveau', user: ref('user/bob') } }), false],
   ['an owner gives a badge', badgeHoldersOwner, update(20, { obtainby: [ref('user/bob')] }, { collection: 'badge', id: 'b1', before: { titre: 'x', obtainby: [] } }), true],
   ['staff give a badge', badgeHoldersOwner, update(11, { obtainby: [ref('user/bob')] }, { collection: 'badge', id: 'b1', before: { titre: 'x', obtainby: [] } }), false],
   ['an owner renames a badge', badgeHoldersOwner, update(20, { titre: 'y' }, { collection: 'badge', id: 'b1', before: { titre: 'x', obtainby: [] } }), false],

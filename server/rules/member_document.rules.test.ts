@@ -29,7 +29,7 @@ const ownDocument: RuleCase[] = [
   own('the sign-up names the owner rank', { grade: ref('rank/owner'), rankid: 1 }, 'denied', bootstrap),
   own('the sign-up gives rank 2', { rankid: 2 }, 'denied', bootstrap),
   own('the sign-up run again to change the rank', { rankid: 1, grade: ref('rank/vip') }, 'denied', { ...signedUp, grade: ref('rank/membre') }),
-  own('the profile completion', profile, 'allowed', signedUp),
+  { ...own('the profile completion', profile, 'allowed', signedUp), given: { 'user/ann': signedUp, 'pseudolist/e1': { pseudo: 'annie', user: ref('user/ann') } } },
   own('the profile completion also sets points', { ...profile, point: 1000 }, 'denied', signedUp),
   own('showing the profile without completing it', { notvisible: false }, 'denied', signedUp),
   own('a second profile completion changes his identity', { nom: 'Autre', profileok: true }, 'denied'),

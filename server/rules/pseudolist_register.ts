@@ -1,28 +1,44 @@
+import type { DocumentReference } from '../../src/platform/firestore';
 import type { DocumentData } from '../../src/platform/firestore/types';
 import { isWellFormedPseudo } from '../../src/backend/pseudo_format';
-import type { Allow } from './rule';
+import type { Allow, RuleEnv } from './rule';
 import { isRefTo } from './rule';
 
-// An entry's id is its pseudonym, so that one pseudonym is one document: a second registration of
-// the same pseudonym is a write to an existing entry, which nobody but staff may make.
+// Entries have automatic ids and the fields `pseudo` and `user`: uniqueness is the rules' own,
+// judged against the stored entries inside the write, so two members racing for one pseudonym
+// cannot both have it.
 const ENTRY_KEYS = ['pseudo', 'user'];
 
 function onlyKeys(data: DocumentData, keys: readonly string[]): boolean {
   return Object.keys(data).every((k) => keys.includes(k));
 }
 
-/** A member completing his profile registers his pseudonym, once, for himself. */
-export const pseudolistRegister: Allow = (request) => {
-  if (request.op !== 'create' || !request.caller || !request.after || request.id === undefined) return false;
+/** The entries that hold `pseudo` exactly (case and blanks kept), but the entry `exceptId`. */
+export function holdersOf(env: RuleEnv, pseudo: string, exceptId?: string): readonly { id: string; data: DocumentData }[] {
+  return env.findDocs('pseudolist', 'pseudo', pseudo).filter((e) => e.id !== exceptId);
+}
+
+/** The registry entries of the member `uid`. */
+export function entriesOf(env: RuleEnv, member: DocumentReference): readonly { id: string; data: DocumentData }[] {
+  return env.findDocs('pseudolist', 'user', member);
+}
+
+/** Whether `pseudo` is what the member `uid`'s own registry entry holds. */
+export function isOwnPseudonym(env: RuleEnv, uid: string, pseudo: unknown): boolean {
+  if (typeof pseudo !== 'string') return false;
+  const held = holdersOf(env, pseudo);
+  return held.length > 0 && held.every((e) => isRefTo(e.data.user, 'user', uid));
+}
+
+/** A member completing his profile registers his pseudonym, one entry, for himself, when no entry
+ * holds it yet. */
+export const pseudolistRegister: Allow = (request, env) => {
+  if (request.op !== 'create' || !request.caller || !request.after) return false;
   const after = request.after;
   if (request.callerUser?.profileok === true) return false;
-  return (
-    onlyKeys(after, ENTRY_KEYS) &&
-    typeof after.pseudo === 'string' &&
-    after.pseudo === request.id &&
-    isWellFormedPseudo(after.pseudo) &&
-    isRefTo(after.user, 'user', request.caller.uid)
-  );
+  if (!(onlyKeys(after, ENTRY_KEYS) && typeof after.pseudo === 'string' && isWellFormedPseudo(after.pseudo))) return false;
+  if (!isRefTo(after.user, 'user', request.caller.uid)) return false;
+  return holdersOf(env, after.pseudo).length === 0 && entriesOf(env, after.user).length === 0;
 };
 
 /** A registration whose profile write then failed is taken back by the member himself. */

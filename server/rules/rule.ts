@@ -4,7 +4,7 @@
 // collection and operation says yes to is refused (see access.ts).
 import type { AccessRequest } from '../context';
 import { DocumentReference } from '../../src/platform/firestore';
-import type { DocumentData } from '../../src/platform/firestore/types';
+import type { DocumentData, DocumentEntry } from '../../src/platform/firestore/types';
 
 /** What rules may look up besides the request: kept in step with the database by the backend. */
 export interface RuleEnv {
@@ -13,6 +13,9 @@ export interface RuleEnv {
   /** A stored document as it is before the request (null when missing). Synchronous: the
    * backend keeps the documents in memory. */
   getDoc(collection: string, id: string): DocumentData | null;
+  /** The stored documents of `collection` whose `field` equals `value` (what the hosted rules
+   * cannot ask: a query). */
+  findDocs(collection: string, field: string, value: unknown): readonly DocumentEntry[];
 }
 
 export type Rule = (request: AccessRequest, env: RuleEnv) => string | null;

@@ -26,3 +26,10 @@ export function staffOver(request: AccessRequest, env: RuleEnv, threshold: RankT
 export function callerHolds(request: AccessRequest, threshold: RankThreshold): boolean {
   return request.caller !== null && callerRankid(request) >= RANK_THRESHOLDS[threshold];
 }
+
+/** The caller holds `threshold` and `member` is a reference to another member ranked below him:
+ * the target rule of every right that acts on a member through another document. */
+export function memberBelowCaller(request: AccessRequest, env: RuleEnv, member: unknown, threshold: RankThreshold): boolean {
+  if (!request.caller || !callerHolds(request, threshold) || !isRefTo(member, 'user') || member.id === request.caller.uid) return false;
+  return rankidIn(env.getDoc('user', member.id)?.rankid) < callerRankid(request);
+}

@@ -1,5 +1,6 @@
 // Builders of access requests for the rules' tests.
 import { doc } from '../../src/platform/firestore';
+import { valuesEqual } from '../../src/platform/firestore/engine';
 import { createMemoryFirestore } from '../../src/platform/firestore/memory';
 import type { DocumentData } from '../../src/platform/firestore/types';
 import type { AccessRequest } from '../context';
@@ -9,11 +10,18 @@ export const db = createMemoryFirestore();
 export const ref = (path: string) => doc(db, path);
 
 /** Rank documents "r1" (rankid 1) and "r2" (rankid 2). */
-export const env: RuleEnv = { rankidOf: (id) => ({ r1: 1, r2: 2 })[id], getDoc: () => null };
+export const env: RuleEnv = { rankidOf: (id) => ({ r1: 1, r2: 2 })[id], getDoc: () => null, findDocs: () => [] };
 
 /** An env whose stored documents are `docs` (by "collection/id"), with the ranks above. */
 export function envWith(docs: Readonly<Record<string, DocumentData>>): RuleEnv {
-  return { ...env, getDoc: (collection, id) => docs[`${collection}/${id}`] ?? null };
+  return {
+    ...env,
+    getDoc: (collection, id) => docs[`${collection}/${id}`] ?? null,
+    findDocs: (collection, field, value) =>
+      Object.entries(docs)
+        .filter(([path, data]) => path.startsWith(`${collection}/`) && data[field] !== undefined && valuesEqual(data[field], value))
+        .map(([path, data]) => ({ id: path.slice(collection.length + 1), data })),
+  };
 }
 
 export function request(fields: Partial<AccessRequest> & { uid?: string | null; rankid?: number }): AccessRequest {

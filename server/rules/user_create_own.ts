@@ -8,5 +8,7 @@ export const BOOTSTRAP_KEYS = ['email', 'display_name', 'photo_url', 'uid', 'pho
 export const userCreateOwn: Allow = (request) => {
   if (!onOwnUser(request) || !request.after) return false;
   const uid = request.after.uid;
-  return hasOnlyKeys(request.after, BOOTSTRAP_KEYS) && (uid === undefined || uid === request.caller?.uid);
+  // No pseudonym yet: that comes with the profile, from his registry entry.
+  const name = request.after.display_name;
+  return hasOnlyKeys(request.after, BOOTSTRAP_KEYS) && (uid === undefined || uid === request.caller?.uid) && (name === undefined || name === '');
 };

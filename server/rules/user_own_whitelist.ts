@@ -9,6 +9,7 @@ import type { Allow, RuleEnv } from './rule';
 import { isRefTo } from './rule';
 import { changed } from './changes';
 import { followsVerifiedAddress } from './user_email_follow';
+import { isOwnPseudonym } from './pseudolist_register';
 
 interface Change {
   readonly before: unknown;
@@ -80,7 +81,8 @@ const KEYS: Readonly<Record<string, Check>> = {
   // The profile completion.
   nom: beforeProfile(isText),
   prenom: beforeProfile(isText),
-  display_name: beforeProfile(isText),
+  // The pseudonym his own registry entry holds, and no other.
+  display_name: beforeProfile((c, env) => isOwnPseudonym(env, c.uid, c.after)),
   birthday: beforeProfile((c) => c.after instanceof Timestamp),
   profileok: beforeProfile((c) => c.after === true),
   notvisible: (c, env) => (c.before === undefined && c.after === true) || beforeProfile((x) => x.after === false && x.afterDoc.profileok === true)(c, env),

@@ -1,6 +1,13 @@
 import type { Allow } from './rule';
-import { changesOnly, staffUpdateOfOther } from './member_admin_checks';
+import { changesOnly } from './member_admin_checks';
+import { isOwnPseudonym } from './pseudolist_register';
+import { staffOver } from './staff_over';
 
-/** Staff rename another member: his shown pseudonym. */
-export const userPseudonym: Allow = (request) =>
-  staffUpdateOfOther(request, 'staff') && changesOnly(request, ['display_name']) && typeof request.after?.display_name === 'string';
+/** Staff rename a member below their rank: his shown pseudonym follows his registry entry, which
+ * the rename has rewritten just before. */
+export const userPseudonym: Allow = (request, env) =>
+  request.op === 'update' &&
+  staffOver(request, env, 'staff') &&
+  changesOnly(request, ['display_name']) &&
+  request.id !== undefined &&
+  isOwnPseudonym(env, request.id, request.after?.display_name);

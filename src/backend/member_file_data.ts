@@ -1,13 +1,12 @@
 // The member file's reads and writes: his waiting gifts, the ranks a viewer may hand out, and the
 // staff's actions on the member's document (the member and his rank are useMember's and useRank's).
 import type { Observable } from 'rxjs';
-import { DocumentReference, addDoc, arrayUnion, deleteDoc, deleteField, doc, getDoc, setDoc, orderBy, query, updateDoc, where } from '../platform/firestore';
-import { queryGiftRecord, queryPseudolistRecord, queryRankRecord, querySignalementlistRecord } from './backend';
+import { DocumentReference, addDoc, arrayUnion, deleteField, orderBy, query, updateDoc, where } from '../platform/firestore';
+import { queryGiftRecord, queryPseudolistRecord, queryPseudolistRecordOnce, queryRankRecord, querySignalementlistRecord } from './backend';
 import { AvertissementRecord, createAvertissementRecordData } from './schema/avertissement_record';
 import { BannissementRecord, createBannissementRecordData } from './schema/bannissement_record';
 import { createGiftRecordData, type GiftRecord } from './schema/gift_record';
-import { PseudolistRecord, createPseudolistRecordData } from './schema/pseudolist_record';
-import { firestore } from './schema/util/database_handle';
+import { PseudolistRecord } from './schema/pseudolist_record';
 import { RankRecord } from './schema/rank_record';
 import type { SignalementlistRecord } from './schema/signalementlist_record';
 import { UserRecord, createUserRecordData } from './schema/user_record';
@@ -94,17 +93,14 @@ export function pseudonymEntry(member: DocumentReference): Observable<Pseudolist
 
 export type RenameOutcome = 'renamed' | 'taken';
 
-/** Renames the member: his new pseudonym becomes its own registry entry (an entry's id is its
- * pseudonym), his old entry is taken out, then his `display_name` follows. A pseudonym that
- * another member holds is refused. */
+/** Renames the member: his registry entry (the one found by his reference) takes the new
+ * pseudonym, then his `display_name` follows. A pseudonym that another member's entry holds is
+ * refused (the backend refuses it too). */
 export async function renameMember(entry: PseudolistRecord, member: DocumentReference, pseudo: string): Promise<RenameOutcome> {
-  const target = doc(firestore(), PseudolistRecord.collectionName, pseudo);
-  if (target.path !== entry.reference.path) {
-    const held = await getDoc(target);
-    const holder = held.exists ? held.get('user') : undefined;
-    if (held.exists && !(holder instanceof DocumentReference && holder.isEqual(member))) return 'taken';
-    if (!held.exists) await setDoc(target, createPseudolistRecordData({ pseudo, user: member }));
-    await deleteDoc(entry.reference);
+  if (entry.pseudo !== pseudo) {
+    const holders = await queryPseudolistRecordOnce({ queryBuilder: (q) => query(q, where('pseudo', '==', pseudo)) });
+    if (holders.some((h) => !(h.user instanceof DocumentReference && h.user.isEqual(member)))) return 'taken';
+    await updateDoc(entry.reference, { pseudo });
   }
   await updateDoc(member, createUserRecordData({ displayName: pseudo }));
   return 'renamed';

@@ -1,14 +1,10 @@
-// The registry of pseudonyms: one entry per pseudonym, whose document id is the pseudonym itself,
-// so that the backend refuses a second registration of it however two members race for it.
+// The registry of pseudonyms: one entry per member, with an automatic id and the fields `pseudo`
+// and `user`. The backend's rules refuse an entry whose pseudonym another entry holds, however two
+// members race for it.
 import type { Observable } from 'rxjs';
-import { deleteDoc, doc, query, setDoc, where, type DocumentReference } from '../platform/firestore';
+import { addDoc, deleteDoc, query, where, type DocumentReference } from '../platform/firestore';
 import { queryPseudolistRecord, queryPseudolistRecordOnce } from './backend';
 import { PseudolistRecord, createPseudolistRecordData } from './schema/pseudolist_record';
-import { firestore } from './schema/util/database_handle';
-
-export function pseudolistEntry(pseudo: string): DocumentReference {
-  return doc(firestore(), PseudolistRecord.collectionName, pseudo);
-}
 
 /** Every entry, live (the profile form waits for its first arrival). */
 export function allPseudonyms(): Observable<PseudolistRecord[]> {
@@ -26,7 +22,7 @@ export type Registration = 'registered' | 'taken';
 /** Registers the pseudonym for the member; "taken" when another registration holds it already. */
 export async function registerPseudonym(pseudo: string, member: DocumentReference): Promise<Registration> {
   try {
-    await setDoc(pseudolistEntry(pseudo), createPseudolistRecordData({ pseudo, user: member }));
+    await addDoc(PseudolistRecord.collection, createPseudolistRecordData({ pseudo, user: member }));
     return 'registered';
   } catch (e) {
     if ((e as { code?: string }).code === 'permission-denied') return 'taken';
@@ -34,7 +30,8 @@ export async function registerPseudonym(pseudo: string, member: DocumentReferenc
   }
 }
 
-/** Takes back a registration whose profile write failed. */
-export function withdrawPseudonym(pseudo: string): Promise<void> {
-  return deleteDoc(pseudolistEntry(pseudo));
+/** Takes back a registration whose profile write failed: the member's entries of this pseudonym. */
+export async function withdrawPseudonym(pseudo: string, member: DocumentReference): Promise<void> {
+  const entries = await queryPseudolistRecordOnce({ queryBuilder: (q) => query(q, where('user', '==', member), where('pseudo', '==', pseudo)) });
+  await Promise.all(entries.map((e) => deleteDoc(e.reference)));
 }

@@ -12,7 +12,7 @@ export interface CreateProfileDeps {
   readonly member: () => DocumentReference | undefined;
   readonly findPseudonym: (pseudo: string) => Promise<PseudolistRecord | undefined>;
   readonly registerPseudonym: (pseudo: string, member: DocumentReference) => Promise<Registration>;
-  readonly withdrawPseudonym: (pseudo: string) => Promise<void>;
+  readonly withdrawPseudonym: (pseudo: string, member: DocumentReference) => Promise<void>;
   /** Uploads the kept photo to a fresh path of the member's folder; no link when it failed. */
   readonly uploadPhoto: (name: string, bytes: Uint8Array) => Promise<string | undefined>;
   readonly completeProfile: (member: DocumentReference, fields: ProfileFields) => Promise<void>;
@@ -49,7 +49,7 @@ export async function createProfile(model: NewprofileModel, deps: CreateProfileD
       const link = await deps.uploadPhoto(photo.name ?? 'photo.jpg', photo.bytes);
       if (!link) {
         deps.redraw();
-        await deps.withdrawPseudonym(pseudo);
+        await deps.withdrawPseudonym(pseudo, member);
         return 'no-upload';
       }
       model.uploadedFileUrl = link;
@@ -65,7 +65,7 @@ export async function createProfile(model: NewprofileModel, deps: CreateProfileD
       displayName: pseudo,
     });
   } catch (e) {
-    await deps.withdrawPseudonym(pseudo).catch(() => undefined);
+    await deps.withdrawPseudonym(pseudo, member).catch(() => undefined);
     throw e;
   }
   deps.openCard();

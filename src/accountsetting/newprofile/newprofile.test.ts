@@ -47,7 +47,7 @@ function deps(over: Partial<CreateProfileDeps> = {}) {
     member: () => me,
     findPseudonym: async () => undefined,
     registerPseudonym: async (p) => (log.push(`register ${p}`), 'registered'),
-    withdrawPseudonym: async (p) => void log.push(`withdraw ${p}`),
+    withdrawPseudonym: async (p, m) => void log.push(`withdraw ${p} ${m.id}`),
     uploadPhoto: async (name) => (log.push(`upload ${name}`), `https://files/${name}`),
     completeProfile: async (_m, f) => void log.push(`profile ${f.displayName} ${f.photoUrl}`),
     defaultPhotoUrl: '/default.svg',
@@ -105,10 +105,10 @@ describe('createProfile', () => {
     m.uploadedLocalFile = new FFUploadedFile({ name: 'me.png', bytes: new Uint8Array([1]) });
     const noLink = deps({ uploadPhoto: async () => undefined });
     expect(await createProfile(m, noLink.d)).toBe('no-upload');
-    expect(noLink.log).toEqual(['register Zorro', 'withdraw Zorro']);
+    expect(noLink.log).toEqual(['register Zorro', 'withdraw Zorro ann']);
 
     const failing = deps({ completeProfile: vi.fn(async () => Promise.reject(new Error('permission-denied'))) });
     await expect(createProfile(filled(), failing.d)).rejects.toThrow('permission-denied');
-    expect(failing.log).toEqual(['register Zorro', 'withdraw Zorro']);
+    expect(failing.log).toEqual(['register Zorro', 'withdraw Zorro ann']);
   });
 });
