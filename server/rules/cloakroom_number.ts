@@ -1,16 +1,15 @@
-// The cloakroom: staff give a member a cloakroom number with 50 points; from the member file the
-// same write also unlocks the wheel and marks the entry.
-import { atLeast } from '../../src/backend/rank_thresholds';
+// The cloakroom: door staff give another member, ranked below them, a cloakroom number with 50
+// points; from the member file the same write also unlocks the wheel and marks the entry. Never on
+// their own document: that would be points at will.
 import { changedKeys, counter, onlyKeys } from './door_values';
 import type { Allow } from './rule';
-import { callerRankid } from './rule';
+import { staffUpdateOfOther } from './member_admin_checks';
 
 export const CLOAKROOM_POINTS = 50;
 const CLOAKROOM_KEYS = ['vestiairenumber', 'point', 'fortunewheelunlock', 'entercheck'] as const;
 
 export const cloakroomNumber: Allow = (request) => {
-  if (request.collection !== 'user' || request.op !== 'update' || !request.caller) return false;
-  if (!atLeast(callerRankid(request), 'doorStaff')) return false;
+  if (!staffUpdateOfOther(request, 'doorStaff')) return false;
   const before = request.before ?? {};
   const after = request.after ?? {};
   const keys = changedKeys(before, after);

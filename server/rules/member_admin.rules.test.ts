@@ -10,6 +10,8 @@ const users = {
   'user/bob': member('bob', 1, 'membre'),
   'user/door': member('door', 10, 'staff'),
   'user/chef': member('chef', 20, 'owner'),
+  'user/stf': member('stf', 11, 'staff'),
+  'user/dev': member('dev', 30, 'developer'),
 };
 const now = Timestamp.fromDate(new Date());
 const warning = { avertiuser: ref('user/bob'), avertimodo: ref('user/door'), raison: 'Spam', date: now };
@@ -60,4 +62,39 @@ const cases: RuleCase[] = [
   { name: 'door staff delete a member', as: 'door', given: users, request: { delete: 'user/bob' }, verdict: 'denied' },
 ];
 
+// Every right over another member holds only on a member ranked below the actor, and never on the
+// actor's own document.
+const onChef = { avertiuser: ref('user/chef'), avertimodo: ref('user/door'), raison: 'x', date: now };
+const banChef = { userban: ref('user/chef'), usersanction: ref('user/door'), raison: 'x', date: now };
+const onDoor = (data: Record<string, unknown>) => ({ update: 'user/door', data });
+const bobWith = (more: Record<string, unknown>) => ({ ...users, 'user/bob': { ...users['user/bob'], ...more } });
+const target: RuleCase[] = [
+  { name: 'door staff record a warning naming the owner', as: 'door', given: users, request: { add: 'avertissement', data: onChef }, verdict: 'denied' },
+  { name: 'door staff record a ban naming the owner', as: 'door', given: users, request: { add: 'bannissement', data: banChef }, verdict: 'denied' },
+  { name: 'door staff record a warning naming themselves', as: 'door', given: users, request: { add: 'avertissement', data: { ...warning, avertiuser: ref('user/door') } }, verdict: 'denied' },
+  { name: 'door staff warn the owner', as: 'door', given: { ...users, 'avertissement/w9': onChef }, request: { update: 'user/chef', data: { avertissementlist: [ref('avertissement/w9')], avertisementcheck: true, avertissementreason: 'x' } }, verdict: 'denied' },
+  { name: 'door staff ban the owner', as: 'door', given: { ...users, 'bannissement/b9': banChef }, request: { update: 'user/chef', data: { banni: true, banreason: 'x', bannisementlist: [ref('bannissement/b9')] } }, verdict: 'denied' },
+  { name: 'door staff lift the ban of a member of their rank', as: 'door', given: { ...users, 'user/peer': { ...member('peer', 10, 'staff'), banni: true } }, request: { update: 'user/peer', data: { banni: false } }, verdict: 'denied' },
+  { name: 'rank-11 staff rename the owner', as: 'stf', given: users, request: { update: 'user/chef', data: { display_name: 'Nul' } }, verdict: 'denied' },
+  { name: 'the owner demotes a developer', as: 'chef', given: users, request: { update: 'user/dev', data: { grade: ref('rank/membre'), rankid: 1 } }, verdict: 'denied' },
+  { name: 'a developer demotes the owner', as: 'dev', given: { ...users, 'user/dev': { ...users['user/dev'], grade: ref('rank/developer') } }, request: { update: 'user/chef', data: { grade: ref('rank/membre'), rankid: 1 } }, verdict: 'allowed' },
+  { name: 'the owner sets a developer\'s moderator flag', as: 'chef', given: users, request: { update: 'user/dev', data: { moderateur: true } }, verdict: 'denied' },
+  { name: 'the owner gives himself the moderator flag', as: 'chef', given: users, request: { update: 'user/chef', data: { moderateur: true } }, verdict: 'denied' },
+  { name: 'the owner gives a member a wheel spin', as: 'chef', given: users, request: { update: 'user/bob', data: { fortunewheelunlock: true } }, verdict: 'allowed' },
+  { name: 'door staff give a member a wheel spin', as: 'door', given: users, request: { update: 'user/bob', data: { fortunewheelunlock: true } }, verdict: 'denied' },
+  { name: 'door staff give the owner a cloakroom number', as: 'door', given: users, request: { update: 'user/chef', data: { vestiairenumber: 4, point: 50 } }, verdict: 'denied' },
+  { name: 'door staff give a member a cloakroom number', as: 'door', given: users, request: { update: 'user/bob', data: { vestiairenumber: 4, point: 50 } }, verdict: 'allowed' },
+  { name: 'door staff take their own cloakroom points', as: 'door', given: users, request: onDoor({ vestiairenumber: 4, point: 50 }), verdict: 'denied' },
+  { name: 'door staff take their own cloakroom points and a spin', as: 'door', given: users, request: onDoor({ point: 50, fortunewheelunlock: true, entercheck: true }), verdict: 'denied' },
+  { name: 'door staff empty a member\'s warnings', as: 'door', given: bobWith({ avertissementlist: [ref('avertissement/w1')] }), request: { update: 'user/bob', data: { avertissementlist: [] } }, verdict: 'denied' },
+  { name: 'door staff empty a member\'s bans', as: 'door', given: bobWith({ bannisementlist: [ref('bannissement/b1')] }), request: { update: 'user/bob', data: { bannisementlist: [] } }, verdict: 'denied' },
+  { name: 'door staff ban without a ban record', as: 'door', given: users, request: { update: 'user/bob', data: { banni: true, banreason: 'x' } }, verdict: 'denied' },
+  { name: 'door staff link a ban recorded by someone else', as: 'door', given: { ...users, 'bannissement/b2': { ...ban, usersanction: ref('user/chef') } }, request: { update: 'user/bob', data: { banni: true, banreason: 'x', bannisementlist: [ref('bannissement/b2')] } }, verdict: 'denied' },
+  { name: 'door staff link a warning recorded for another member', as: 'door', given: { ...users, 'avertissement/w2': { ...warning, avertiuser: ref('user/ann') } }, request: { update: 'user/bob', data: { avertissementlist: [ref('avertissement/w2')] } }, verdict: 'denied' },
+  { name: 'door staff warn and raise the rank in one write', as: 'door', given: { ...users, 'avertissement/w1': warning }, request: { update: 'user/bob', data: { avertissementlist: [ref('avertissement/w1')], rankid: 9 } }, verdict: 'denied' },
+  { name: 'staff delete the owner', as: 'stf', given: users, request: { delete: 'user/chef' }, verdict: 'denied' },
+  { name: 'a developer deletes the owner', as: 'dev', given: users, request: { delete: 'user/chef' }, verdict: 'allowed' },
+];
+
 describeRuleCases('member administration rights', cases);
+describeRuleCases('rights over another member: only below the actor', target);

@@ -25,9 +25,12 @@ export function staffUpdate(request: AccessRequest, threshold: RankThreshold, co
   return request.collection === collection && request.op === 'update' && request.caller !== null && atLeast(callerRankid(request), threshold);
 }
 
-/** A staff update of another member's document by a caller of at least `threshold`. */
+const rankidIn = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** A staff update of another member's document, ranked below the caller, by a caller of at least
+ * `threshold`: staff never act on their own document nor on a member of their rank or above. */
 export function staffUpdateOfOther(request: AccessRequest, threshold: RankThreshold): boolean {
-  return staffUpdate(request, threshold, 'user') && request.id !== request.caller!.uid;
+  return staffUpdate(request, threshold, 'user') && request.id !== request.caller!.uid && rankidIn(request.before?.rankid) < callerRankid(request);
 }
 
 export function refList(data: DocumentData | null | undefined, key: string): unknown[] {
@@ -64,8 +67,15 @@ export function linksOneRecord(
   return isUserRef(stored?.[memberKey], request.id) && isUserRef(stored?.[staffKey], request.caller!.uid);
 }
 
-/** A new sanction record: only `keys`, the caller as `staffKey`, another member as `memberKey`. */
-export function sanctionCreateBy(request: AccessRequest, memberKey: string, staffKey: string, keys: readonly string[]): boolean {
+/** A new sanction record: only `keys`, the caller as `staffKey`, another member ranked below him
+ * as `memberKey`. */
+export function sanctionCreateBy(
+  request: AccessRequest,
+  getDoc: (collection: string, id: string) => DocumentData | null,
+  memberKey: string,
+  staffKey: string,
+  keys: readonly string[],
+): boolean {
   if (request.op !== 'create' || !request.caller || !atLeast(callerRankid(request), 'doorStaff')) return false;
   const data = request.after ?? {};
   if (!Object.keys(data).every((k) => keys.includes(k))) return false;
@@ -74,6 +84,7 @@ export function sanctionCreateBy(request: AccessRequest, memberKey: string, staf
     isUserRef(data[staffKey], request.caller.uid) &&
     isUserRef(member) &&
     member.id !== request.caller.uid &&
+    rankidIn(getDoc('user', member.id)?.rankid) < callerRankid(request) &&
     (data.raison === undefined || typeof data.raison === 'string')
   );
 }
