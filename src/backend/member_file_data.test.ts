@@ -13,7 +13,8 @@ beforeEach(async () => {
 });
 afterEach(resetPlatformForTests);
 
-const entries = async () => (await getDocs(collection(db, 'pseudolist'))).docs.map((d) => `${d.id} ${d.get('pseudo')}:${(d.get('user') as { id: string }).id}`).sort();
+const entries = async () =>
+  (await getDocs(collection(db, 'pseudolist'))).docs.map((d) => `${d.id} ${d.get('pseudo')}:${(d.get('user') as { id: string }).id}`).sort();
 const displayName = async () => (await getDoc(doc(db, 'user', 'bob'))).get('display_name');
 
 describe('the pseudonym change', () => {
