@@ -58,3 +58,30 @@ declare module 'firebase-functions/v2/https' {
   }
   export function onCall<T>(options: { region: string; timeoutSeconds: number }, handler: (request: CallableRequest) => Promise<T>): unknown;
 }
+
+declare module 'firebase-admin/auth' {
+  export interface Auth {
+    updateUser(uid: string, properties: { disabled?: boolean }): Promise<unknown>;
+    revokeRefreshTokens(uid: string): Promise<void>;
+  }
+  export function getAuth(): Auth;
+}
+
+declare module 'firebase-functions/v2/firestore' {
+  export interface DocumentSnapshotLike {
+    readonly id: string;
+    data(): Record<string, unknown> | undefined;
+  }
+  export interface FirestoreEvent<T> {
+    readonly params: Record<string, string>;
+    readonly data: T | undefined;
+  }
+  export function onDocumentDeleted(
+    options: { document: string; region: string },
+    handler: (event: FirestoreEvent<DocumentSnapshotLike>) => Promise<void>,
+  ): unknown;
+  export function onDocumentCreated(
+    options: { document: string; region: string },
+    handler: (event: FirestoreEvent<DocumentSnapshotLike>) => Promise<void>,
+  ): unknown;
+}

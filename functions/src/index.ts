@@ -71,3 +71,5 @@ export const spinWheel = onCall(options, (request) =>
 );
 
 export const playGame = onCall(options, (request) => inTransaction((reader) => planPlay(reader, request.auth?.uid, request.data)));
+
+export { closeDeletedMember } from './member_deletion';

@@ -79,9 +79,53 @@ async function startDetached(
   throw new Error(`the ${name} emulator did not start (see ${log})`);
 }
 
-async function startFirestore(port: number): Promise<Running> {
+/** The database emulator; it sends its document events to the functions emulator at
+ * `functionsHost` when one runs. */
+async function startFirestore(port: number, functionsHost: string | undefined): Promise<Running> {
   const host = `127.0.0.1:${port}`;
-  return startDetached('firestore', FIRESTORE_EMULATOR, ['start', '--host=127.0.0.1', `--port=${port}`], tmpdir(), `http://${host}/`, host);
+  const args = ['start', '--host=127.0.0.1', `--port=${port}`, ...(functionsHost ? [`--functions_emulator=${functionsHost}`] : [])];
+  return startDetached('firestore', FIRESTORE_EMULATOR, args, tmpdir(), `http://${host}/`, host);
+}
+
+interface EmulatedTrigger {
+  readonly id?: string;
+  readonly name?: string;
+  readonly region?: string;
+  readonly eventTrigger?: {
+    readonly eventType?: string;
+    readonly eventFilters?: Record<string, string>;
+    readonly eventFilterPathPatterns?: Record<string, string>;
+  };
+}
+
+/** The functions emulator registers document triggers only with a database emulator it started
+ * itself; ours is Debian's, started apart, so its triggers are registered with it here, as the
+ * functions emulator would (the trigger key is the function's id and its first generation). */
+async function registerDocumentTriggers(firestoreHost: string, functionsHost: string): Promise<number> {
+  const r = await fetch(`http://${functionsHost}/backends`);
+  const { backends } = (await r.json()) as { backends: { functionTriggers?: EmulatedTrigger[] }[] };
+  let registered = 0;
+  for (const t of backends.flatMap((b) => b.functionTriggers ?? [])) {
+    const e = t.eventTrigger;
+    if (!e?.eventType?.startsWith('google.cloud.firestore.document.')) continue;
+    const key = `${t.id ?? `${t.region}-${t.name}`}-0`;
+    const body = {
+      eventType: e.eventType,
+      database: e.eventFilters?.database ?? '(default)',
+      namespace: e.eventFilters?.namespace ?? '(default)',
+      document: e.eventFilterPathPatterns?.document
+        ? { value: e.eventFilterPathPatterns.document, matchType: 'PATH_PATTERN' }
+        : { value: e.eventFilters?.document, matchType: 'EXACT' },
+    };
+    const answer = await fetch(`http://${firestoreHost}/emulator/v1/projects/${PROJECT}/eventarcTrigger?eventarcTriggerId=${key}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`the database emulator refused the trigger ${key}: ${answer.status} ${await answer.text()}`);
+    registered++;
+  }
+  return registered;
 }
 
 /** The game functions built from functions/src into functions/lib, as a deploy builds them. */
@@ -93,10 +137,10 @@ function buildFunctions(): boolean {
 
 /** The accounts emulator, and the functions emulator when the functions' packages are installed,
  * for a demo project (no credentials, no hosted project); the functions reach `firestoreHost`. */
-async function startHostedCli(firestoreHost: string | undefined): Promise<{ auth: Running; functions: string | null } | null> {
+async function startHostedCli(firestoreHost: string | undefined, functions: number): Promise<{ auth: Running; functions: string | null } | null> {
   if (!existsSync(HOSTED_CLI)) return null;
   const withFunctions = firestoreHost !== undefined && existsSync(FUNCTIONS_SDK) && buildFunctions();
-  const [auth, functions, hub, logging] = [await freePort(), await freePort(), await freePort(), await freePort()];
+  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
   const dir = mkdtempSync(join(tmpdir(), 'orvane-hosted-emulators-'));
   const at = (port: number) => ({ host: '127.0.0.1', port });
   const emulators = { auth: at(auth), hub: at(hub), logging: at(logging), ui: { enabled: false }, ...(withFunctions ? { functions: at(functions) } : {}) };
@@ -125,9 +169,10 @@ async function main(): Promise<number> {
   try {
     const firestorePort = process.env.FIRESTORE_EMULATOR_HOST || !existsSync(FIRESTORE_EMULATOR) ? null : await freePort();
     const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST ?? (firestorePort ? `127.0.0.1:${firestorePort}` : undefined);
+    const functionsPort = await freePort();
     const results = await Promise.allSettled([
-      firestorePort ? startFirestore(firestorePort) : null,
-      process.env.FIREBASE_AUTH_EMULATOR_HOST ? null : startHostedCli(firestoreHost),
+      firestorePort ? startFirestore(firestorePort, `127.0.0.1:${functionsPort}`) : null,
+      process.env.FIREBASE_AUTH_EMULATOR_HOST ? null : startHostedCli(firestoreHost, functionsPort),
     ]);
     const [firestore, hosted] = results;
     if (firestore.status === 'fulfilled' && firestore.value) started.push(firestore.value);
@@ -138,8 +183,11 @@ async function main(): Promise<number> {
     else console.log(`Hosted database checks skipped: no emulator at ${FIRESTORE_EMULATOR}.`);
     if (cli) env.FIREBASE_AUTH_EMULATOR_HOST = cli.auth.host;
     else if (!env.FIREBASE_AUTH_EMULATOR_HOST) console.log(`Hosted account and function checks skipped: no emulators at ${HOSTED_CLI}.`);
-    if (cli?.functions) env.FUNCTIONS_EMULATOR_HOST = cli.functions;
-    else if (cli)
+    if (cli?.functions) {
+      env.FUNCTIONS_EMULATOR_HOST = cli.functions;
+      // Only a database emulator started here sends its events to these functions.
+      if (firestorePort && firestoreHost) await registerDocumentTriggers(firestoreHost, cli.functions);
+    } else if (cli)
       console.log(`Hosted function checks skipped: the functions' packages are not installed (npm ci --prefix functions) or the functions did not build.`);
     // With the emulator at hand, the rule tables judge the hosted rules too (RULE_TABLES_ON_EMULATOR=0 turns that off).
     if (env.FIRESTORE_EMULATOR_HOST) env.RULE_TABLES_ON_EMULATOR ??= '1';
