@@ -1,5 +1,5 @@
 // Fan-out benchmark: 1,000 live subscribers of one query on a real backend, one write, time until
-// every subscriber has the new result; then the same for a bare WebSocket broadcast of the same
+// every subscriber has the change; then the same for a bare WebSocket broadcast of the same
 // payload, as the floor that any server on this machine could reach.
 import { performance } from 'node:perf_hooks';
 import WebSocket, { WebSocketServer } from 'ws';
@@ -77,7 +77,8 @@ async function benchBackend(): Promise<{ figures: Figures; payload: string }> {
     let lastPayload = '';
     const sockets = await openClients(`${server.baseUrl.replace('http', 'ws')}/ws`, CLIENTS, (i, text) => {
       const m = JSON.parse(text) as { kind: string; docs?: unknown[] };
-      if (m.kind === 'result' && m.docs?.length === expected.size) {
+      // The first answer is the whole result, each later one the change (one night more).
+      if ((m.kind === 'result' && m.docs?.length === expected.size) || m.kind === 'changes') {
         received[i] = performance.now();
         lastPayload = text;
       }

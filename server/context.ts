@@ -43,7 +43,7 @@ export interface AccessRequest {
 /** What one viewer gets of a collection's documents. Viewers to whom `keyFor` gives the same key
  * for a result get the same documents of it (so a live result is serialized once per key). */
 export interface ResultView {
-  keyFor(ids: readonly string[]): string;
+  keyFor(ids: ReadonlySet<string>): string;
   apply(id: string, data: DocumentData): DocumentData;
 }
 

@@ -141,7 +141,7 @@ describe('live queries', () => {
     for (const s of [a, b]) s.ws.send(JSON.stringify({ kind: 'listen', id: 'L1', query: q }));
     await waitFor(() => a.frames.length === 2 && b.frames.length === 2, 'bound and first result');
     const bound = a.frames[0] as { q: number };
-    expect(a.frames[1]).toEqual({ kind: 'result', q: bound.q, docs: [{ id: 'one', data: { on: true } }] });
+    expect(a.frames[1]).toEqual({ kind: 'result', q: bound.q, v: 0, docs: [{ id: 'one', data: { on: true } }] });
     expect((b.frames[0] as { q: number }).q).toBe(bound.q);
     await before.setDocument('liveraw/two', { on: false }); // does not match
     await before.setDocument('otherraw/one', { on: true }); // another collection
@@ -151,7 +151,8 @@ describe('live queries', () => {
     // the writes before it re-sent nothing.
     await waitFor(() => a.frames.length >= 3 && b.frames.length >= 3, 'change');
     expect(a.frames).toHaveLength(3);
-    expect((a.frames[2] as { docs: { id: string }[] }).docs.map((d) => d.id)).toEqual(['one', 'three']);
+    // Only the change travels: "three" came in at its place, second.
+    expect(a.frames[2]).toEqual({ kind: 'changes', q: bound.q, v: 1, removed: [], docs: [{ i: 1, id: 'three', data: { on: true } }] });
     a.ws.send(JSON.stringify({ kind: 'unlisten', id: 'L1' }));
     b.ws.close();
     // A second listener, asked after the unlisten, is the barrier: its result for "four" comes

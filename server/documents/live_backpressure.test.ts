@@ -37,8 +37,8 @@ class SlowSocket extends EventEmitter {
   message(body: unknown): void {
     this.emit('message', Buffer.from(JSON.stringify(body)), false);
   }
-  results(q: unknown): Record<string, unknown>[] {
-    return this.frames.filter((f) => f.kind === 'result' && f.q === q);
+  results(q: unknown, kind = 'result'): Record<string, unknown>[] {
+    return this.frames.filter((f) => f.kind === kind && f.q === q);
   }
 }
 
@@ -64,8 +64,11 @@ const settle = () => new Promise((r) => setTimeout(r, 20));
 afterEach(() => Object.assign(sockets().limits, LIVE_LIMITS));
 
 describe('a slow live connection', () => {
-  it('gets only the newest result of each query once its socket drains', async () => {
+  it('gets only the newest result of each query once its socket drains, whole, and changes again after that', async () => {
     const { socket, qs } = await connect('bp-a', 'bp-b');
+    socket.message({ kind: 'listen', id: 'ranks', query: { collection: 'rank', filters: [{ field: 'rankid', op: '==', value: 90 }], orderBy: [] } });
+    const ranks = (await waitFor(() => socket.frames.find((f) => f.kind === 'bound' && f.id === 'ranks'))).q;
+    await waitFor(() => socket.results(ranks).length === 1);
     socket.bufferedAmount = LIVE_LIMITS.slowBytes + 1;
     for (let n = 1; n <= 3; n++) await write('bp-a', n);
     await write('bp-b', 7);
@@ -78,9 +81,12 @@ describe('a slow live connection', () => {
     expect(newest(qs[0])).toBe(3);
     expect(socket.results(qs[1])).toHaveLength(2);
     expect(newest(qs[1])).toBe(7);
-    // Caught up: results flow one by one again.
+    expect(socket.results(ranks)).toHaveLength(2);
+    expect(socket.results(ranks, 'changes')).toHaveLength(0);
+    // Caught up: results flow one by one again, as changes for the query.
     await write('bp-a', 4);
     await waitFor(() => socket.results(qs[0]).length === 3);
+    await waitFor(() => socket.results(ranks, 'changes').length === 1);
     expect(socket.closedWith).toBeUndefined();
   });
 

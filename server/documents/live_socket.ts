@@ -6,12 +6,17 @@
 // backend → app:
 //   {kind:"authed", uid}                          the token was taken into account
 //   {kind:"bound", id, q}                         listener `id` reads live query number `q`
-//   {kind:"result", q, docs} | {kind:"result", q, data}   the whole current result of `q`
+//   {kind:"result", q, v, docs} | {kind:"result", q, v, data}   the whole result of `q` at version `v`
+//   {kind:"changes", q, v, removed:[id], docs:[{i, id, data}]}  how version v-1 of query `q`
+//       became `v`: the documents that left it, then those that came in or changed, each with its
+//       place `i` in the new result (ascending)
 //   {kind:"listen-error", id, error:{code, message}}       the listener is closed
 // Messages are handled one at a time per connection, in order, so that an "auth" takes effect
 // before the listeners sent after it are checked.
-// A connection whose socket cannot keep up gets only the newest result of each query once it
-// drains; one that stays behind is closed (the app reconnects and listens again afresh).
+// A first answer is the whole result; later ones are changes, sent only on top of the version the
+// connection has. A connection whose socket cannot keep up gets only the newest whole result of
+// each query once it drains; one that stays behind is closed (the app reconnects and listens again
+// afresh).
 import type { WebSocket } from 'ws';
 import { randomUUID } from 'node:crypto';
 import type { Firestore } from '../../src/platform/firestore';
@@ -51,7 +56,15 @@ export const CLOSE_TOO_SLOW = 4008;
 interface Listening {
   readonly live: LiveQuery;
   readonly target: LiveTarget;
-  /** The view its last result was sent in ("" for whole documents). */
+}
+
+/** What the connection has of one live query. */
+interface Held {
+  /** Its listeners on this connection. */
+  listeners: number;
+  /** The version of the result last sent (-1: none yet). */
+  version: number;
+  /** The view it was sent in ("" for whole documents). */
   viewKey: string;
 }
 
@@ -65,8 +78,8 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
   caller: Caller | null = null;
   private token: string | null = null;
   private readonly listening = new Map<string, Listening>();
-  /** How many of this connection's listeners read each live query. */
-  private readonly perQuery = new Map<LiveQuery, number>();
+  /** What this connection's listeners have of each live query. */
+  private readonly perQuery = new Map<LiveQuery, Held>();
   private readonly closeListeners: (() => void)[] = [];
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
@@ -102,7 +115,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
     this.stall = undefined;
     const lives = [...this.waiting];
     this.waiting.clear();
-    for (const live of lives) if (this.perQuery.has(live)) this.sendResult(live);
+    for (const live of lives) if (this.perQuery.has(live)) this.sendResult(live, true);
   }
 
   private tooSlow(): void {
@@ -112,10 +125,13 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
     this.socket.terminate();
   }
 
-  /** Sends the current result of `live` as this caller sees it, or keeps it for later when the
-   * socket is behind (a later result of the same query replaces it). */
-  private sendResult(live: LiveQuery): void {
+  /** Sends the current result of `live` as this caller sees it: its last change when the connection
+   * has the version before in the same view, else (or when `whole`) the whole result. When the
+   * socket is behind, the whole result is kept for later (a later one of the same query replaces it). */
+  private sendResult(live: LiveQuery, whole = false): void {
     if (this.closed) return;
+    const held = this.perQuery.get(live);
+    if (!held) return;
     if (this.socket.bufferedAmount > this.limits.closeBytes) return this.tooSlow();
     if (this.waiting.size > 0 || this.socket.bufferedAmount > this.limits.slowBytes) {
       this.waiting.add(live);
@@ -123,8 +139,10 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
       return;
     }
     const view = this.service.viewOf(this.caller, live.collection);
-    for (const l of this.listening.values()) if (l.live === live) l.viewKey = live.viewKey(view);
-    this.sendRaw(live.frame(view));
+    const onTop = !whole && held.version === live.version - 1 && held.viewKey === live.previousViewKey(view);
+    held.version = live.version;
+    held.viewKey = live.viewKey(view);
+    this.sendRaw(onTop ? live.changeFrame(view) : live.frame(view));
   }
 
   onClose(listener: () => void): void {
@@ -136,9 +154,9 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
     this.sendResult(live);
   }
 
-  /** The listener's current result, as the caller sees it now. */
+  /** The listener's whole current result, as the caller sees it now. */
   private sendFrame(l: Listening): void {
-    this.sendResult(l.live);
+    this.sendResult(l.live, true);
   }
 
   received(raw: string): void {
@@ -232,7 +250,8 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
       }
       // What the caller may see of the result may have changed with him.
       const view = this.service.viewOf(this.caller, l.live.collection);
-      if (l.live.viewKey(view) !== l.viewKey) this.sendFrame(l);
+      const held = this.perQuery.get(l.live);
+      if (held && l.live.viewKey(view) !== held.viewKey) this.sendFrame(l);
     }
   }
 
@@ -270,9 +289,11 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
       }
       this.authorize(target);
       const live = this.service.hub.subscribe(target, this);
-      const listening: Listening = { live, target: live.target, viewKey: '' };
+      const listening: Listening = { live, target: live.target };
       this.listening.set(id, listening);
-      this.perQuery.set(live, (this.perQuery.get(live) ?? 0) + 1);
+      const held = this.perQuery.get(live);
+      if (held) held.listeners++;
+      else this.perQuery.set(live, { listeners: 1, version: -1, viewKey: '' });
       this.send({ kind: 'bound', id, q: live.q });
       this.sendFrame(listening);
     } catch (e) {
@@ -288,9 +309,9 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
     const l = this.listening.get(id);
     if (!l) return;
     this.listening.delete(id);
-    const n = (this.perQuery.get(l.live) ?? 1) - 1;
-    if (n > 0) {
-      this.perQuery.set(l.live, n);
+    const held = this.perQuery.get(l.live);
+    if (held && held.listeners > 1) {
+      held.listeners--;
     } else {
       this.perQuery.delete(l.live);
       this.service.hub.unsubscribe(l.live, this);

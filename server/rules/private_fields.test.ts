@@ -35,8 +35,8 @@ describe("other members' private fields", () => {
     const ann = viewOf({ uid: 'ann' }, { rankid: 1 }, 'user')!;
     const bob = viewOf({ uid: 'bob' }, { rankid: 1 }, 'user')!;
     const guest = viewOf(null, null, 'user')!;
-    expect(new Set([ann.keyFor(['x', 'y']), bob.keyFor(['x', 'y']), guest.keyFor(['x', 'y'])]).size).toBe(1);
-    expect(ann.keyFor(['x', 'ann'])).not.toBe(bob.keyFor(['x', 'ann']));
+    expect(new Set([ann.keyFor(new Set(['x', 'y'])), bob.keyFor(new Set(['x', 'y'])), guest.keyFor(new Set(['x', 'y']))]).size).toBe(1);
+    expect(ann.keyFor(new Set(['x', 'ann']))).not.toBe(bob.keyFor(new Set(['x', 'ann'])));
     expect(viewOf({ uid: 'st' }, { rankid: 10 }, 'user')).toBeNull();
     expect(viewOf({ uid: 'ann' }, { rankid: 1 }, 'feed')).toBeNull();
   });

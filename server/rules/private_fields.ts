@@ -53,7 +53,7 @@ export function viewOf(caller: Caller | null, callerUser: DocumentData | null, c
   const own = caller?.uid ?? null;
   return {
     // Everyone sees the same of a result without his own document in it.
-    keyFor: (ids) => (own !== null && ids.includes(own) ? `members:${own}` : 'members'),
+    keyFor: (ids) => (own !== null && ids.has(own) ? `members:${own}` : 'members'),
     apply(id, data) {
       if (id === own) return data;
       const shown: DocumentData = {};

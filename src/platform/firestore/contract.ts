@@ -313,6 +313,30 @@ export function describeDatabaseContract(formName: string, getDb: () => Firestor
       expect(rec.errors).toEqual([]);
     });
 
+    it('keeps an ordered, limited live result equal to a fresh read through entries, moves, changes and exits', async () => {
+      const c = freshCollection('livewin');
+      await seed(c, { a: { n: 5, t: 'a' }, b: { n: 4, t: 'b' }, c: { n: 3, t: 'c' }, d: { n: 2, t: 'd' }, e: { n: 1, t: 'e' } });
+      const q = query(collection(getDb(), c), orderBy('n', 'desc'), limit(3));
+      const seen: { id: string; data: DocumentData | undefined }[][] = [];
+      const stop = onSnapshot(q, (s: QuerySnapshot) => seen.push(s.docs.map((d) => ({ id: d.id, data: d.data() }))));
+      await waitFor(() => seen.length === 1, 'first delivery');
+      const steps: [string, () => Promise<void>][] = [
+        ['a new first', () => setDoc(ref(c, 'f'), { n: 9, t: 'f' })],
+        ['a move within', () => updateDoc(ref(c, 'b'), { n: 6 })],
+        ['a change in place', () => updateDoc(ref(c, 'f'), { t: 'f2' })],
+        ['the last one out, the next one in', () => updateDoc(ref(c, 'a'), { n: 0 })],
+        ['a deletion that brings the next one in', () => deleteDoc(ref(c, 'f'))],
+        ['one from below to the top', () => updateDoc(ref(c, 'e'), { n: 7 })],
+      ];
+      for (const [name, step] of steps) {
+        await step();
+        const fresh = JSON.stringify((await getDocs(q)).docs.map((d) => ({ id: d.id, data: d.data() })));
+        // A form may deliver a step of its own first (the hosted one's local view): the last counts.
+        await waitFor(() => JSON.stringify(seen.at(-1)) === fresh, `the live result after ${name}`);
+      }
+      stop();
+    });
+
     it('follows a document through deletion and re-creation', async () => {
       const c = freshCollection('livedoc');
       const r = ref(c, 'x');

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { countQuery, runQuery } from './engine';
 import { IndexedCollection } from './indexed_collection';
-import { LiveEngine, LiveResult, type LiveSource, type LiveTarget } from './live_engine';
-import type { DocumentData, QueryShape } from './types';
+import { applyResultChanges, LiveEngine, LiveResult, type LiveSource, type LiveTarget } from './live_engine';
+import type { DocumentData, DocumentEntry, QueryShape } from './types';
 
 function world() {
   const collections = new Map<string, IndexedCollection>();
@@ -41,7 +41,7 @@ function random(seed: number) {
 }
 
 describe('the live engine', () => {
-  it('keeps ordered, limited and filtered results (and their counts) equal to a fresh run through inserts, moves and deletes', () => {
+  it('keeps ordered, limited and filtered results (and their counts, and a replica fed only their changes) equal to a fresh run through inserts, moves and deletes', () => {
     const w = world();
     const queries = [
       query({ orderBy: [{ field: 'points', direction: 'desc' }], limit: 5 }),
@@ -51,6 +51,20 @@ describe('the live engine', () => {
       query({ orderBy: [{ field: 'points', direction: 'asc' }], startAfter: { id: 'm5', data: { points: 4 } }, limit: 2 }),
     ];
     const lives = queries.map((q) => w.follow({ type: 'query', query: q }));
+    // What a viewer holds who got the first result whole and then only each change.
+    const replicas = lives.map(({ live }) => {
+      const replica = { docs: [...(live.current() as DocumentEntry[])], version: live.version };
+      live.subscribers.add({
+        changed: () => {
+          const c = live.changes();
+          expect(c && live.version).toBe(replica.version + 1);
+          if (!c) return;
+          replica.docs = applyResultChanges(replica.docs, c.removed, c.upserts);
+          replica.version = live.version;
+        },
+      });
+      return replica;
+    });
     const next = random(7);
     for (let step = 0; step < 600; step++) {
       const id = `m${next(15)}`;
@@ -64,6 +78,7 @@ describe('the live engine', () => {
       queries.forEach((q, i) => {
         const fresh = w.scan(q);
         expect(lives[i].live.current(), `query ${i} after step ${step}`).toEqual(fresh);
+        expect(replicas[i].docs, `replica ${i} after step ${step}`).toEqual(fresh);
         expect(countQuery(w.source.collection('members').candidates(q), q), `count ${i} after step ${step}`).toBe(fresh.length);
       });
     }

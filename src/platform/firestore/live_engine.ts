@@ -9,6 +9,14 @@ import { indexKey, type IndexedCollection } from './indexed_collection';
 import type { DocumentData, DocumentEntry, Ordering, QueryShape } from './types';
 import { encodeQuery } from './wire';
 
+/** How a query's result went from one version to the next: the documents that left it, and those
+ * that came in or changed with their place in the new result (in ascending place). Applied in that
+ * order to the previous result, it gives the new one (`applyResultChanges`). */
+export interface ResultChanges {
+  readonly removed: readonly string[];
+  readonly upserts: readonly { readonly index: number; readonly entry: DocumentEntry }[];
+}
+
 export type LiveTarget = { readonly type: 'query'; readonly query: QueryShape } | { readonly type: 'doc'; readonly collection: string; readonly id: string };
 
 export interface LiveSubscriber<Q extends LiveResult = LiveResult> {
@@ -37,6 +45,12 @@ export class LiveResult {
   private readonly derived = new Map<string, unknown>();
   /** Times the result ran in full (for tests: the incremental paths avoid it). */
   fullRuns = 0;
+  /** Counts the changes of the result: each viewer is sent a change only on top of the version
+   * before it. */
+  version = 0;
+  /** The query result of the version before (its documents unchanged), for what a change needs. */
+  private before: DocumentEntry[] = [];
+  private lastChanges: ResultChanges | null = null;
 
   constructor(
     /** Number of the query on the wire: result frames name it instead of each listener. */
@@ -75,8 +89,29 @@ export class LiveResult {
     return entries;
   }
 
-  private changedTo(result: DocumentEntry[] | DocumentData | null): true {
+  /** The change from the previous version to this one (queries only; null before any change). */
+  changes(): ResultChanges | null {
+    return this.lastChanges;
+  }
+
+  /** The result of the version before this one (queries only). */
+  previous(): readonly DocumentEntry[] {
+    return this.before;
+  }
+
+  private changedTo(result: DocumentEntry[] | DocumentData | null): boolean {
+    if (this.target.type === 'query') {
+      const before = this.result as DocumentEntry[];
+      const changes = diffResults(before, result as DocumentEntry[]);
+      if (changes.removed.length === 0 && changes.upserts.length === 0) {
+        this.result = result;
+        return false;
+      }
+      this.before = before;
+      this.lastChanges = changes;
+    }
     this.result = result;
+    this.version++;
     this.derived.clear();
     return true;
   }
@@ -135,6 +170,35 @@ export class LiveResult {
     }
     return lo;
   }
+}
+
+/** What changed from one ordered result to the next. Documents whose data did not change keep their
+ * order among themselves (the order depends only on the data), so the removals and the places of
+ * the others say it all. */
+export function diffResults(before: readonly DocumentEntry[], after: readonly DocumentEntry[]): ResultChanges {
+  const old = new Map<string, DocumentData>();
+  for (const e of before) old.set(e.id, e.data);
+  const upserts: { index: number; entry: DocumentEntry }[] = [];
+  for (let index = 0; index < after.length; index++) {
+    const entry = after[index];
+    const was = old.get(entry.id);
+    if (was === undefined || (was !== entry.data && !valuesEqual(was, entry.data))) upserts.push({ index, entry });
+    old.delete(entry.id);
+  }
+  return { removed: [...old.keys()], upserts };
+}
+
+/** Applies `changes` to the result they were made from (see `ResultChanges`). */
+export function applyResultChanges<E extends { readonly id: string }>(
+  before: readonly E[],
+  removed: readonly string[],
+  upserts: readonly { readonly index: number; readonly entry: E }[],
+): E[] {
+  const gone = new Set(removed);
+  for (const u of upserts) gone.add(u.entry.id);
+  const next = gone.size > 0 ? before.filter((e) => !gone.has(e.id)) : [...before];
+  for (const u of upserts) next.splice(u.index, 0, u.entry);
+  return next;
 }
 
 /** The first equality filter on a plain value: a write can only affect the query when the

@@ -1,10 +1,13 @@
 // The document database served by the local backend: HTTP for reads and writes, the app's shared
-// WebSocket for live listeners. A dropped socket is reopened by the connection; every listener is
-// then sent again and delivers the fresh result (only when it differs from what it delivered).
+// WebSocket for live listeners. A query's first answer is its whole result, later ones its changes,
+// applied here to the result held for that query. A dropped socket is reopened by the connection;
+// every listener is then sent again and delivers the fresh result (only when it differs from what
+// it delivered).
 import type { LocalConnection, LiveMessage } from '../local/connection';
 import { LocalHttpError, requestJson } from '../local/http';
 import { Firestore } from './api';
 import { documentsEqual, matchesNothing, resultsEqual } from './engine';
+import { applyResultChanges } from './live_engine';
 import type { DatabaseForm, DocumentData, DocumentEntry, QueryShape, SetOptions, Unsubscribe } from './types';
 import { asFirestoreError, errorWithCode } from './form_support';
 import { FirestoreError } from './values';
@@ -25,14 +28,24 @@ interface Listener {
   /** The listen message (without id), sent again after a reconnection. */
   readonly request: { path: string } | { query: Json };
   q?: number;
+  /** A document's frame. */
   deliver(message: LiveMessage): void;
+  /** A query's new result (`whole`: from a whole result, which may equal what it has). */
+  deliverDocs(docs: DocumentEntry[], whole: boolean): void;
   fail(error: FirestoreError): void;
+}
+
+/** A query's result as the backend last sent it, at its version. */
+interface HeldResult {
+  readonly v: number;
+  readonly docs: DocumentEntry[];
 }
 
 class LocalForm implements DatabaseForm {
   readonly kind = 'local' as const;
   private readonly listeners = new Map<string, Listener>();
   private readonly byQ = new Map<number, Set<Listener>>();
+  private readonly held = new Map<number, HeldResult>();
   private nextId = 1;
   private readonly prefix = Math.random().toString(36).slice(2, 8);
 
@@ -42,6 +55,7 @@ class LocalForm implements DatabaseForm {
   ) {
     connection.on('bound', (m) => this.bound(m));
     connection.on('result', (m) => this.result(m));
+    connection.on('changes', (m) => this.changes(m));
     connection.on('listen-error', (m) => this.listenError(m));
     connection.onReconnect(() => this.resubscribe());
   }
@@ -103,7 +117,10 @@ class LocalForm implements DatabaseForm {
     if (listener.q === undefined) return;
     const set = this.byQ.get(listener.q);
     set?.delete(listener);
-    if (set?.size === 0) this.byQ.delete(listener.q);
+    if (set?.size === 0) {
+      this.byQ.delete(listener.q);
+      this.held.delete(listener.q);
+    }
     listener.q = undefined;
   }
 
@@ -121,9 +138,65 @@ class LocalForm implements DatabaseForm {
   }
 
   private result(m: LiveMessage): void {
-    const set = this.byQ.get(Number(m.q));
+    const q = Number(m.q);
+    const set = this.byQ.get(q);
     if (!set) return;
-    for (const l of [...set]) l.deliver(m);
+    if (m.docs === undefined) {
+      for (const l of [...set]) l.deliver(m);
+      return;
+    }
+    let docs: DocumentEntry[];
+    try {
+      docs = decodeEntries(m.docs, this.db);
+    } catch (e) {
+      this.failQuery(q, toFirestoreError(e));
+      return;
+    }
+    this.held.set(q, { v: Number(m.v), docs });
+    for (const l of [...set]) l.deliverDocs(docs, true);
+  }
+
+  private changes(m: LiveMessage): void {
+    const q = Number(m.q);
+    const set = this.byQ.get(q);
+    if (!set) return;
+    const held = this.held.get(q);
+    const v = Number(m.v);
+    if (!held || held.v !== v - 1) {
+      // Not on top of what we have (never expected): listen again for the whole result.
+      this.held.delete(q);
+      for (const l of [...set]) this.connection.send({ kind: 'listen', id: l.id, ...l.request });
+      return;
+    }
+    let removed: string[];
+    let upserts: { index: number; entry: DocumentEntry }[];
+    try {
+      if (!Array.isArray(m.removed) || !Array.isArray(m.docs)) throw new FirestoreError('internal', 'Malformed change of a live result');
+      removed = m.removed.map(String);
+      upserts = m.docs.map((d: { i?: unknown; id?: unknown; data?: unknown }) => {
+        if (typeof d?.i !== 'number' || typeof d.id !== 'string') throw new FirestoreError('internal', 'Malformed change of a live result');
+        return { index: d.i, entry: { id: d.id, data: decodeData(d.data, this.db) } };
+      });
+    } catch (e) {
+      this.failQuery(q, toFirestoreError(e));
+      return;
+    }
+    const previous = new Map(held.docs.map((e) => [e.id, e.data]));
+    const docs = applyResultChanges(held.docs, removed, upserts);
+    this.held.set(q, { v, docs });
+    // A change that leaves every document as it was (a field this viewer does not get) is not news.
+    const news = removed.some((id) => previous.has(id)) || upserts.some((u) => !documentsEqual(previous.get(u.entry.id) ?? null, u.entry.data));
+    if (!news) return;
+    for (const l of [...set]) l.deliverDocs(docs, false);
+  }
+
+  private failQuery(q: number, error: FirestoreError): void {
+    for (const l of [...(this.byQ.get(q) ?? [])]) {
+      this.listeners.delete(l.id);
+      this.unbind(l);
+      this.connection.send({ kind: 'unlisten', id: l.id });
+      l.fail(error);
+    }
   }
 
   private listenError(m: LiveMessage): void {
@@ -137,6 +210,7 @@ class LocalForm implements DatabaseForm {
   private resubscribe(): void {
     // The backend forgot everything of the previous socket, query numbers included.
     this.byQ.clear();
+    this.held.clear();
     for (const l of this.listeners.values()) {
       l.q = undefined;
       this.connection.send({ kind: 'listen', id: l.id, ...l.request });
@@ -170,6 +244,7 @@ class LocalForm implements DatabaseForm {
         last = { data };
         onNext(data);
       },
+      deliverDocs: () => undefined,
       fail: onError,
     });
   }
@@ -193,15 +268,9 @@ class LocalForm implements DatabaseForm {
     return this.add({
       id: this.newId(),
       request: { query },
-      deliver: (m) => {
-        let docs: DocumentEntry[];
-        try {
-          docs = decodeEntries(m.docs, this.db);
-        } catch (e) {
-          onError(toFirestoreError(e));
-          return;
-        }
-        if (last && resultsEqual(last, docs)) return;
+      deliver: () => undefined,
+      deliverDocs: (docs, whole) => {
+        if (whole && last && resultsEqual(last, docs)) return;
         last = docs;
         onNext(docs);
       },
