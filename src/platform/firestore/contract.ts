@@ -330,9 +330,17 @@ export function describeDatabaseContract(formName: string, getDb: () => Firestor
       ];
       for (const [name, step] of steps) {
         await step();
-        const fresh = JSON.stringify((await getDocs(q)).docs.map((d) => ({ id: d.id, data: d.data() })));
+        const fresh = (await getDocs(q)).docs.map((d) => ({ id: d.id, data: d.data() }));
         // A form may deliver a step of its own first (the hosted one's local view): the last counts.
-        await waitFor(() => JSON.stringify(seen.at(-1)) === fresh, `the live result after ${name}`);
+        const same = () => {
+          try {
+            expect(seen.at(-1)).toEqual(fresh);
+            return true;
+          } catch {
+            return false;
+          }
+        };
+        await waitFor(same, `the live result after ${name}`).catch(() => expect({ name, live: seen.at(-1) }).toEqual({ name, live: fresh }));
       }
       stop();
     });
