@@ -1,46 +1,68 @@
-// A club night on one local backend: 5,000 members, 50,000 messages in 2,000 conversations, and
-// 2,000 connected apps each following its own member document, the top-50 ranking and its
-// conversation's newest page, while the door, likes, messages and point changes write 50 times a
-// second for 30 s. Measured: from a write to the moment every app it concerns has the new result
-// (p50 / p95 / max), the writes per second reached, deliveries lost, and peak memory.
-// The apps sign in with a stand-in identity (the token names the member); reads go through the
-// access rules and member views as usual. Writes are the backend's own (ctx.db): the same commit
-// and live path as an app's, without the rules. The apps run in worker threads of this process:
-// the heap figure is the backend's (with the write driver), the RSS figure the whole process's.
+// A club night through the public API of one local backend (in a process of its own): 5,000 members
+// signed up through the accounts API, 50,000 messages in 2,000 conversations, 200 wall posts, and
+// 2,000 connected apps, each signed in with its own member's ID token and following its own member
+// document, the top-50 ranking and its conversation's newest 20 messages. The night's writes go
+// over HTTP with the writers' own tokens and are judged by the access rules: door confirmations by
+// the staff (+500 points, so the ranking moves), messages, likes of a received message, comments.
+// Measured: from the start of a write to the moment each app it concerns has it (p50 / p95 / max),
+// deliveries lost, HTTP errors, the bytes each app received per minute (and what whole results
+// would have weighed), the backend's peak memory; then the same frames sent to the same apps by a
+// bare `ws` server (the floor), and last the rate raised step by step until p95 passes 250 ms.
+// What the club held before the night (member documents, conversations, messages, posts) is set
+// up through the backend's own handle. The backend hashes passwords cheaply (a test cost): 5,000
+// sign-ups would otherwise take minutes of scrypt and prove nothing about the night.
+import { type ChildProcess, fork } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
-import type { AppsSetup, FromApps, ToApps } from './club_night_apps';
-import { arrayUnion, doc, DocumentReference, increment, Timestamp, type Firestore } from '../src/platform/firestore';
-import type { QueryShape } from '../src/platform/firestore/types';
-import { encodeQuery } from '../src/platform/firestore/wire';
-import { startTestServer } from '../server/documents/test_server';
+import type { AppsSetup, FromApps, Mark, Query, RecordedFrame, ToApps } from './club_night_apps';
+import type { FromBackend, ToBackend } from './club_night_backend';
+import type { FromBare, ToBare } from './club_night_bare';
 
 const MEMBERS = 5000;
 const CONVERSATIONS = 2000;
 const MESSAGES_PER_CONVERSATION = 25;
+const POSTS = 200;
 const CLIENTS = 2000;
+const STAFF = 5;
 const WRITES_PER_SECOND = 50;
-const SECONDS = 30;
+// CLUB_NIGHT_QUICK=1 shortens the night and the knee's steps (to try the benchmark itself out).
+const QUICK = process.env.CLUB_NIGHT_QUICK === '1';
+const SECONDS = QUICK ? 5 : 30;
+const KNEE_RATES = QUICK ? [250, 1500] : [250, 500, 1000, 1500, 2000, 3000, 4000];
+const KNEE_SECONDS = QUICK ? 3 : 10;
+const KNEE_P95_MS = 250;
 const TOP = 50;
-const PAGE = 10;
-/** Threads the apps run in, beside the backend's. */
+const PAGE = 20;
+/** Threads the apps run in. */
 const APP_THREADS = 4;
+/** Writes under way at once, at most (the driver's own bound). */
+const IN_FLIGHT = 256;
 
-export interface ClubNightFigures {
+export interface Delivery {
   readonly p50: number;
   readonly p95: number;
   readonly max: number;
-  readonly writes: number;
-  readonly writesPerSecond: number;
   readonly deliveries: number;
   readonly lost: number;
-  readonly peakRssMb: number;
-  readonly peakHeapMb: number;
-  readonly seedSeconds: number;
 }
 
-const member = (i: number) => `m${String(i).padStart(4, '0')}`;
-const conversation = (i: number) => `c${String(i).padStart(4, '0')}`;
+export interface NightStep extends Delivery {
+  readonly rate: number;
+  readonly writes: number;
+  readonly writesPerSecond: number;
+  readonly httpErrors: number;
+}
+
+export interface ClubNightFigures {
+  readonly night: NightStep;
+  readonly bare: Delivery;
+  readonly bytesPerAppMinute: number;
+  readonly wholeBytesPerAppMinute: number;
+  readonly knee: NightStep[];
+  readonly peakRssMb: number;
+  readonly nightPeakRssMb: number;
+  readonly setupSeconds: number;
+}
 
 /** A small deterministic random sequence. */
 function random(seed: number): (n: number) => number {
@@ -51,202 +73,418 @@ function random(seed: number): (n: number) => number {
   };
 }
 
+const ref = (path: string) => ({ $ref: path });
+const micros = (ms: number) => ({ $timestamp: Math.round(ms * 1000) });
+
+function spawnChild<From extends { kind: string }>(file: string): { child: ChildProcess; next: (kind: From['kind']) => Promise<From> } {
+  const child = fork(new URL(file, import.meta.url).pathname, [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  const waiting: { kind: string; resolve: (m: From) => void }[] = [];
+  child.on('message', (m: From) => {
+    const at = waiting.findIndex((w) => w.kind === m.kind);
+    if (at >= 0) waiting.splice(at, 1)[0].resolve(m);
+  });
+  return { child, next: (kind) => new Promise((resolve) => waiting.push({ kind, resolve })) };
+}
+
+function summarize(ms: number[], deliveries: number, lost: number): Delivery {
+  const s = [...ms].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
+  return { p50: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? NaN, deliveries, lost };
+}
+
+interface Awaited {
+  readonly apps: number[] | 'all';
+  readonly query: Query;
+  readonly doc: string;
+  readonly mark: Mark;
+}
+
+interface PlannedWrite {
+  readonly n: number;
+  readonly awaited: Awaited[];
+}
+
 export async function benchClubNight(): Promise<ClubNightFigures> {
-  const server = await startTestServer();
-  let peakRss = 0;
-  let peakHeap = 0;
-  const sampler = setInterval(() => {
-    const m = process.memoryUsage();
-    peakRss = Math.max(peakRss, m.rss);
-    peakHeap = Math.max(peakHeap, m.heapUsed);
-  }, 100);
+  const backend = spawnChild<FromBackend>('./club_night_backend.ts');
+  const toBackend = (m: ToBackend) => backend.child.send(m);
+  const { port } = (await backend.next('listening')) as { port: number };
+  const base = `http://127.0.0.1:${port}`;
+  const workers: Worker[] = [];
+  let bare: ReturnType<typeof spawnChild<FromBare>> | undefined;
   try {
-    const db: Firestore = server.ctx.db;
-    const form = db.form;
-    // The apps' tokens name their member.
-    server.ctx.identity = {
-      fromRequest: async () => null,
-      fromToken: async (token) => (token ? { uid: token } : null),
-    };
+    const setupStart = performance.now();
     const next = random(42);
-    const seedStart = performance.now();
+    // Sign-ups through the accounts API.
+    const uids: string[] = new Array(MEMBERS);
+    const tokens: string[] = new Array(MEMBERS);
+    let signed = 0;
+    await Promise.all(
+      Array.from({ length: 32 }, async () => {
+        for (let i = signed++; i < MEMBERS; i = signed++) {
+          const r = await fetch(`${base}/api/auth/signUp`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ email: `membre${i}@nuit.example`, password: `mot-de-passe-${i}` }),
+          });
+          if (!r.ok) throw new Error(`sign-up ${i} failed: ${r.status} ${await r.text()}`);
+          const body = (await r.json()) as { idToken: string; user: { uid: string } };
+          uids[i] = body.user.uid;
+          tokens[i] = body.idToken;
+        }
+      }),
+    );
+    const signUpSeconds = (performance.now() - setupStart) / 1000;
+    const user = (i: number) => `user/${uids[i]}`;
+    const conversation = (c: number) => `c${String(c).padStart(4, '0')}`;
+    const staff = [...Array(STAFF).keys()].map((k) => MEMBERS - 1 - k);
+
+    // What the club held before the night.
+    const seed = async (docs: { path: string; data: unknown }[]) => {
+      for (let at = 0; at < docs.length; at += 1000) {
+        toBackend({ kind: 'seed', docs: docs.slice(at, at + 1000) });
+        await backend.next('seeded');
+      }
+    };
     const points = new Array<number>(MEMBERS);
+    const entries = new Array<number>(MEMBERS).fill(0);
+    const members: { path: string; data: unknown }[] = [];
     for (let i = 0; i < MEMBERS; i++) {
       points[i] = next(10_000);
-      await form.setDocument(`user/${member(i)}`, {
-        uid: member(i),
-        display_name: `Membre ${i}`,
-        point: points[i],
-        topappair: true,
-        rankid: 1,
-        bench_mark: '',
+      const developer = staff.includes(i);
+      members.push({
+        path: user(i),
+        data: {
+          uid: uids[i],
+          display_name: `Membre ${i}`,
+          email: `membre${i}@nuit.example`,
+          point: points[i],
+          entrycout: 0,
+          topappair: true,
+          rankid: developer ? 30 : 1,
+        },
       });
     }
-    const newest: string[][] = [];
+    await seed(members);
+    interface Held {
+      readonly id: string;
+      /** Index of the member who received it (the one who may like it). */
+      readonly receiver: number;
+      liked: boolean;
+      /** Stored (a like waits for that). */
+      stored: boolean;
+    }
+    const newest: Held[][] = [];
     let clock = Date.now() - 50_000_000;
+    const history: { path: string; data: unknown }[] = [];
     for (let c = 0; c < CONVERSATIONS; c++) {
-      const users = [doc(db, 'user', member(c)), doc(db, 'user', member(c + CONVERSATIONS))];
-      await form.setDocument(`conversation/${conversation(c)}`, { user: users, lastpostdate: Timestamp.fromMillis(clock) });
-      const ids: string[] = [];
+      const pair = [c, c + CONVERSATIONS];
+      history.push({ path: `conversation/${conversation(c)}`, data: { user: pair.map((i) => ref(user(i))), lastpostdate: micros(clock) } });
+      const held: Held[] = [];
       for (let k = 0; k < MESSAGES_PER_CONVERSATION; k++) {
         const id = `${conversation(c)}-${k}`;
         clock += 1000;
-        await form.setDocument(`message/${id}`, {
-          conversation: doc(db, 'conversation', conversation(c)),
-          user: users[k % 2],
-          text: `Message ${k}`,
-          date: Timestamp.fromMillis(clock),
-          likes: [],
-          bench_mark: '',
+        const from = pair[k % 2];
+        const to = pair[(k + 1) % 2];
+        history.push({
+          path: `message/${id}`,
+          data: {
+            conversation: ref(`conversation/${conversation(c)}`),
+            usersent: ref(user(from)),
+            send: ref(user(from)),
+            receive: ref(user(to)),
+            content: `Message ${k}`,
+            date: micros(clock),
+            liked: false,
+          },
         });
-        ids.push(id);
+        held.push({ id, receiver: to, liked: false, stored: true });
       }
-      newest.push(ids);
+      newest.push(held);
     }
-    const seedSeconds = (performance.now() - seedStart) / 1000;
+    for (let p = 0; p < POSTS; p++)
+      history.push({ path: `feed/p${p}`, data: { content: `Photo ${p}`, user: ref(user(p)), date: micros(clock), like: [], coment: [] } });
+    await seed(history);
+    const setupSeconds = (performance.now() - setupStart) / 1000;
+    console.error(`club night: signed up in ${signUpSeconds.toFixed(1)} s, set up in ${setupSeconds.toFixed(1)} s`);
 
-    const rankingQuery: QueryShape = {
+    // The apps, in worker threads.
+    const ranking = {
       collection: 'user',
       filters: [{ field: 'topappair', op: '==', value: true }],
       orderBy: [{ field: 'point', direction: 'desc' }],
       limit: TOP,
     };
-    const pageQuery = (c: number): QueryShape => ({
+    const pages = [...Array(CLIENTS).keys()].map((c) => ({
       collection: 'message',
-      filters: [{ field: 'conversation', op: '==', value: new DocumentReference(db, 'conversation', conversation(c)) }],
+      filters: [{ field: 'conversation', op: '==', value: ref(`conversation/${conversation(c)}`) }],
       orderBy: [{ field: 'date', direction: 'desc' }],
       limit: PAGE,
-    });
-
-    // The apps, in worker threads.
-    const url = `${server.baseUrl.replace('http', 'ws')}/ws`;
-    const tokens = [...Array(CLIENTS).keys()].map(member);
-    const pages = [...Array(CLIENTS).keys()].map((c) => encodeQuery(pageQuery(c)));
-    const latencies: number[] = [];
-    let lost = 0;
-    const workers: Worker[] = [];
-    const readiness: Promise<void>[] = [];
-    const finishing: Promise<void>[] = [];
+    }));
+    let latencies: number[] = [];
+    let finished: Extract<FromApps, { kind: 'finished' }>[] = [];
+    let readyCount = 0;
+    let onReady: () => void = () => undefined;
+    let onFinished: () => void = () => undefined;
     const per = Math.ceil(CLIENTS / APP_THREADS);
     for (let t = 0; t < APP_THREADS; t++) {
-      const setup: AppsSetup = { url, from: t * per, to: Math.min(CLIENTS, (t + 1) * per), tokens, ranking: encodeQuery(rankingQuery), pages };
+      const setup: AppsSetup = { from: t * per, to: Math.min(CLIENTS, (t + 1) * per), uids, tokens, ranking, pages };
       // The thread loads the TypeScript of the apps through tsx, as this file was.
       const entry = new URL('./club_night_apps.ts', import.meta.url).href;
       const loader = `import('tsx/esm/api').then((t) => { t.register(); return import(${JSON.stringify(entry)}); })`;
       const worker = new Worker(loader, { eval: true, workerData: setup });
+      worker.on('message', (m: FromApps) => {
+        if (m.kind === 'ready' && ++readyCount === APP_THREADS) onReady();
+        if (m.kind === 'latencies') for (const x of m.ms) latencies.push(x);
+        if (m.kind === 'finished') {
+          for (const x of m.ms) latencies.push(x);
+          finished.push(m);
+          if (finished.length === APP_THREADS) onFinished();
+        }
+      });
+      worker.on('error', (e) => console.error('club night: apps thread failed', e));
       workers.push(worker);
-      readiness.push(new Promise((resolve) => worker.on('message', (m: FromApps) => m.kind === 'ready' && resolve())));
-      finishing.push(
-        new Promise((resolve, reject) => {
-          worker.on('message', (m: FromApps) => {
-            if (m.kind === 'latencies' || m.kind === 'finished') for (const x of m.ms) latencies.push(x);
-            if (m.kind === 'finished') {
-              lost += m.lost;
-              resolve();
-            }
-          });
-          worker.once('error', reject);
-        }),
-      );
     }
-    await Promise.race([Promise.all(readiness), new Promise((_, reject) => setTimeout(() => reject(new Error('club night: apps not ready')), 120_000))]);
-
-    // The ranking as the backend should hold it, to know who a point change concerns (ties go by
-    // member id in the direction of the ordering, descending).
-    const order = [...points.keys()].sort((a, b) => points[b] - points[a] || (member(a) < member(b) ? 1 : -1));
-    const inTop = new Set(order.slice(0, TOP));
-    const rerank = () => {
-      order.sort((a, b) => points[b] - points[a] || (member(a) < member(b) ? 1 : -1));
-      inTop.clear();
-      for (const i of order.slice(0, TOP)) inTop.add(i);
-    };
-    let deliveries = 0;
-    const expect = (apps: number[] | 'all', query: 'me' | 'top' | 'conv', docId: string, mark: string, t0: number) => {
-      deliveries += apps === 'all' ? CLIENTS : apps.length;
-      const m: ToApps = { kind: 'expect', apps, query, doc: docId, mark, t0 };
+    const toApps = (m: ToApps) => {
       for (const w of workers) w.postMessage(m);
     };
+    const connect = async (url: string, isBare: boolean) => {
+      readyCount = 0;
+      const ready = new Promise<void>((resolve) => (onReady = resolve));
+      toApps({ kind: 'connect', url, bare: isBare });
+      await Promise.race([ready, new Promise((_, reject) => setTimeout(() => reject(new Error('club night: apps not ready')), 180_000))]);
+    };
+    const finish = async () => {
+      finished = [];
+      const done = new Promise<void>((resolve) => (onFinished = resolve));
+      // Time for the last deliveries, then what never came counts as lost.
+      await new Promise((r) => setTimeout(r, 3000));
+      toApps({ kind: 'finish' });
+      await done;
+      const ms = latencies;
+      latencies = [];
+      return { ms, lost: finished.reduce((n, f) => n + f.lost, 0), finished };
+    };
 
-    let writes = 0;
-    let messageNo = 0;
-    const start = performance.now();
-    const total = WRITES_PER_SECOND * SECONDS;
-    for (let n = 0; n < total; n++) {
-      const due = start + (n * 1000) / WRITES_PER_SECOND;
-      const wait = due - performance.now();
-      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-      const mark = `w${n}x`;
-      const kind = n % 4;
-      // The apps concerned are told before the write, so that no result can come before they wait
-      // for it; the time runs from the start of the write.
-      const t0 = performance.timeOrigin + performance.now();
-      if (kind === 0 || kind === 3) {
-        // A door confirmation (the entry field) or a point change (points won at the bar's game).
-        const i = next(MEMBERS);
-        const gain = kind === 3 ? 1 + next(400) : 0;
-        points[i] += gain;
-        if (kind === 3) rerank();
-        if (i < CLIENTS) expect([i], 'me', member(i), mark, t0);
-        if (inTop.has(i)) expect('all', 'top', member(i), mark, t0);
-        await form.updateDocument(
-          `user/${member(i)}`,
-          kind === 3 ? { point: increment(gain), bench_mark: mark } : { entercheck: true, lastentry: Timestamp.now(), bench_mark: mark },
-        );
-      } else if (kind === 1) {
-        // A like on one of the newest messages of a conversation.
-        const c = next(CONVERSATIONS);
-        const id = newest[c][newest[c].length - 1 - next(PAGE)];
-        expect([c], 'conv', id, mark, t0);
-        await form.updateDocument(`message/${id}`, { likes: arrayUnion(`l${n}`), bench_mark: mark });
-      } else {
-        // A new message in a conversation.
-        const c = next(CONVERSATIONS);
-        const id = `${conversation(c)}-new${messageNo++}`;
-        newest[c].push(id);
-        expect([c], 'conv', id, mark, t0);
-        await form.setDocument(`message/${id}`, {
-          conversation: doc(db, 'conversation', conversation(c)),
-          user: doc(db, 'user', member(c)),
-          text: 'Ça va ?',
-          date: Timestamp.now(),
-          likes: [],
-          bench_mark: mark,
-        });
+    // The ranking as the backend holds it (ties by member id, descending with the ordering), to
+    // know whom a door confirmation concerns. Points only grow during the night.
+    const better = (a: number, b: number) => (points[a] !== points[b] ? points[a] > points[b] : uids[a] > uids[b]);
+    const top = [...points.keys()].sort((a, b) => (better(a, b) ? -1 : 1)).slice(0, TOP);
+    const inTop = new Set(top);
+    const raise = (i: number, gain: number) => {
+      points[i] += gain;
+      if (!inTop.has(i)) {
+        if (!better(i, top[TOP - 1])) return;
+        inTop.delete(top.pop()!);
+        top.push(i);
+        inTop.add(i);
       }
-      writes++;
+      top.sort((a, b) => (better(a, b) ? -1 : 1));
+    };
+
+    const wsUrl = `${base.replace('http', 'ws')}/ws`;
+    await connect(wsUrl, false);
+
+    /** Runs the night's mix at `rate` writes a second for `seconds`. */
+    const night = async (rate: number, seconds: number, plan: PlannedWrite[] | null, firstN: number) => {
+      let httpErrors = 0;
+      let inFlight = 0;
+      let deliveries = 0;
+      let slot: (() => void) | undefined;
+      const total = Math.round(rate * seconds);
+      const write = (path: string, op: 'set' | 'update', data: unknown, token: string, stored?: () => void) => {
+        inFlight++;
+        fetch(`${base}/api/documents/${op}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify({ path, data }),
+        })
+          .then(async (r) => {
+            if (!r.ok) {
+              httpErrors++;
+              if (httpErrors <= 3) console.error(`club night: ${op} ${path} answered ${r.status} ${await r.text()}`);
+            } else {
+              await r.arrayBuffer();
+              stored?.();
+            }
+          })
+          .catch(() => httpErrors++)
+          .finally(() => {
+            inFlight--;
+            slot?.();
+          });
+      };
+      const start = performance.now();
+      for (let k = 0; k < total; k++) {
+        const n = firstN + k;
+        const due = start + (k * 1000) / rate;
+        const wait = due - performance.now();
+        if (wait > 1) await new Promise((r) => setTimeout(r, wait));
+        while (inFlight >= IN_FLIGHT) await new Promise<void>((r) => (slot = r));
+        // The apps concerned are told before the write, so that no frame can come before they wait
+        // for it; the time runs from the start of the write.
+        const t0 = performance.timeOrigin + performance.now();
+        const awaited: Awaited[] = [];
+        const kind = n % 4;
+        if (kind === 0) {
+          // A door confirmation by one of the staff.
+          const i = next(MEMBERS - STAFF);
+          entries[i]++;
+          raise(i, 500);
+          const needle = `"entrycout":${entries[i]}`;
+          if (i < CLIENTS) awaited.push({ apps: [i], query: 'me', doc: user(i), mark: { id: null, needle } });
+          if (inTop.has(i)) awaited.push({ apps: 'all', query: 'top', doc: user(i), mark: { id: uids[i], needle } });
+          for (const a of awaited) toApps({ kind: 'expect', n, t0, ...a });
+          const data = {
+            entercheck: true,
+            fortunewheelunlock: true,
+            point: { $increment: 500 },
+            entrycout: { $increment: 1 },
+            lastentry: { $serverTimestamp: true },
+          };
+          write(user(i), 'update', data, tokens[staff[next(STAFF)]]);
+        } else if (kind === 1) {
+          // A message of the other member of a conversation to the app's member.
+          const c = next(CONVERSATIONS);
+          const id = `${conversation(c)}-n${n}`;
+          const from = c + CONVERSATIONS;
+          const held: Held = { id, receiver: c, liked: false, stored: false };
+          newest[c].push(held);
+          awaited.push({ apps: [c], query: 'conv', doc: `message/${id}`, mark: { id, needle: `"content":"w${n}x"` } });
+          for (const a of awaited) toApps({ kind: 'expect', n, t0, ...a });
+          const data = {
+            content: `w${n}x`,
+            usersent: ref(user(from)),
+            send: ref(user(from)),
+            receive: ref(user(c)),
+            conversation: ref(`conversation/${conversation(c)}`),
+            date: { $serverTimestamp: true },
+            liked: false,
+          };
+          write(`message/${id}`, 'set', data, tokens[from], () => (held.stored = true));
+        } else if (kind === 2) {
+          // Its receiver likes (or unlikes) one of the newest messages of a conversation.
+          const c = next(CONVERSATIONS);
+          const held = newest[c];
+          let at = held.length - 1 - next(PAGE / 2);
+          while (!held[at].stored) at--;
+          const m = held[at];
+          m.liked = !m.liked;
+          awaited.push({ apps: [c], query: 'conv', doc: `message/${m.id}`, mark: { id: m.id, needle: `"liked":${m.liked}` } });
+          for (const a of awaited) toApps({ kind: 'expect', n, t0, ...a });
+          write(`message/${m.id}`, 'update', { liked: m.liked }, tokens[m.receiver]);
+        } else {
+          // A comment on a wall post (no app follows comments: load only).
+          const j = next(MEMBERS);
+          const data = { content: 'Trop bien !', user: ref(user(j)), date: { $serverTimestamp: true }, feedpost: ref(`feed/p${next(POSTS)}`), like: [] };
+          write(`commentaire/n${n}`, 'set', data, tokens[j]);
+        }
+        for (const a of awaited) deliveries += a.apps === 'all' ? CLIENTS : a.apps.length;
+        plan?.push({ n, awaited });
+      }
+      const elapsed = (performance.now() - start) / 1000;
+      while (inFlight > 0) await new Promise<void>((r) => (slot = r));
+      return { httpErrors, deliveries, total, writesPerSecond: total / elapsed };
+    };
+
+    // The night at its usual rate.
+    const plan: PlannedWrite[] = [];
+    toApps({ kind: 'measure' });
+    const nightStart = performance.now();
+    const run = await night(WRITES_PER_SECOND, SECONDS, plan, 0);
+    const nightMinutes = (performance.now() - nightStart) / 60_000;
+    const done = await finish();
+    const bytes = done.finished.reduce((n, f) => n + f.bytes, 0);
+    const wholeBytes = done.finished.reduce((n, f) => n + f.wholeBytes, 0);
+    const nightStep: NightStep = {
+      ...summarize(done.ms, run.deliveries, done.lost),
+      rate: WRITES_PER_SECOND,
+      writes: run.total,
+      writesPerSecond: run.writesPerSecond,
+      httpErrors: run.httpErrors,
+    };
+    toBackend({ kind: 'memory' });
+    const nightPeakRssMb = ((await backend.next('memory')) as { peakRssMb: number }).peakRssMb;
+    const frames = new Map<string, RecordedFrame>();
+    for (const f of done.finished) for (const r of f.frames) frames.set(`${r.n}:${r.query}`, r);
+
+    // The same frames to the same apps through a bare `ws` server, on the same schedule.
+    bare = spawnChild<FromBare>('./club_night_bare.ts');
+    const barePort = ((await bare.next('listening')) as { port: number }).port;
+    await connect(`ws://127.0.0.1:${barePort}`, true);
+    let bareDeliveries = 0;
+    const bareStart = performance.now();
+    for (let k = 0; k < plan.length; k++) {
+      const due = bareStart + (k * 1000) / WRITES_PER_SECOND;
+      const wait = due - performance.now();
+      if (wait > 1) await new Promise((r) => setTimeout(r, wait));
+      const t0 = performance.timeOrigin + performance.now();
+      for (const a of plan[k].awaited) {
+        const frame = frames.get(`${plan[k].n}:${a.query}`);
+        if (!frame) continue;
+        toApps({ kind: 'expect', n: plan[k].n, t0, ...a });
+        bare.child.send({ kind: 'send', to: a.apps, frame: frame.text } satisfies ToBare);
+        bareDeliveries += a.apps === 'all' ? CLIENTS : a.apps.length;
+      }
     }
-    const elapsed = (performance.now() - start) / 1000;
-    // Time for the last deliveries, then what never came counts as lost.
-    await new Promise((r) => setTimeout(r, 3000));
-    for (const w of workers) w.postMessage({ kind: 'finish' } satisfies ToApps);
-    await Promise.all(finishing);
-    const s = [...latencies].sort((a, b) => a - b);
-    const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
+    const bareDone = await finish();
+    const bareFigures = summarize(bareDone.ms, bareDeliveries, bareDone.lost);
+    bare.child.send({ kind: 'stop' } satisfies ToBare);
+
+    // The rate raised until p95 passes the bound.
+    await connect(wsUrl, false);
+    const knee: NightStep[] = [];
+    let n = plan.length;
+    // CLUB_NIGHT_PROFILE=<folder> keeps a CPU profile of the backend during each step there.
+    const profiles = process.env.CLUB_NIGHT_PROFILE;
+    for (const rate of KNEE_RATES) {
+      if (profiles) toBackend({ kind: 'profile', file: null });
+      const step = await night(rate, KNEE_SECONDS, null, n);
+      if (profiles) toBackend({ kind: 'profile', file: `${profiles}/knee-${rate}.cpuprofile` });
+      n += step.total;
+      const d = await finish();
+      knee.push({ ...summarize(d.ms, step.deliveries, d.lost), rate, writes: step.total, writesPerSecond: step.writesPerSecond, httpErrors: step.httpErrors });
+      if (knee[knee.length - 1].p95 > KNEE_P95_MS) break;
+    }
+    toBackend({ kind: 'memory' });
+    const peakRssMb = ((await backend.next('memory')) as { peakRssMb: number }).peakRssMb;
     return {
-      p50: at(0.5),
-      p95: at(0.95),
-      max: s[s.length - 1] ?? NaN,
-      writes,
-      writesPerSecond: writes / elapsed,
-      deliveries,
-      lost,
-      peakRssMb: peakRss / 2 ** 20,
-      peakHeapMb: peakHeap / 2 ** 20,
-      seedSeconds,
+      night: nightStep,
+      bare: bareFigures,
+      bytesPerAppMinute: bytes / CLIENTS / nightMinutes,
+      wholeBytesPerAppMinute: wholeBytes / CLIENTS / nightMinutes,
+      knee,
+      peakRssMb,
+      nightPeakRssMb,
+      setupSeconds,
     };
   } finally {
-    clearInterval(sampler);
-    await server.close();
+    for (const w of workers) await w.terminate();
+    bare?.child.kill();
+    toBackend({ kind: 'stop' });
+    await new Promise((r) => backend.child.once('exit', r));
   }
 }
 
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`;
+
 export function formatClubNight(f: ClubNightFigures): string {
-  const met = f.p95 <= 250 && f.lost === 0 && f.peakRssMb <= 1024;
+  const n = f.night;
+  const ratio = n.p95 / f.bare.p95;
+  const bytesRatio = f.bytesPerAppMinute / f.wholeBytesPerAppMinute;
+  const passed = f.knee.filter((s) => s.p95 <= KNEE_P95_MS && s.lost === 0);
+  const kneeRate = passed.length > 0 ? passed[passed.length - 1].writesPerSecond : 0;
+  const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
   return [
-    `club night: ${MEMBERS} members, ${CONVERSATIONS * MESSAGES_PER_CONVERSATION} messages in ${CONVERSATIONS} conversations, ${CLIENTS} apps (own member, top ${TOP}, newest ${PAGE} of a conversation), seeded in ${f.seedSeconds.toFixed(1)} s`,
-    `  ${f.writes} writes at ${f.writesPerSecond.toFixed(1)}/s, ${f.deliveries} deliveries awaited, ${f.lost} lost`,
-    `  write → every concerned app has it   p50 ${f.p50.toFixed(1)} ms   p95 ${f.p95.toFixed(1)} ms   max ${f.max.toFixed(1)} ms`,
-    `  peak memory   backend heap ${f.peakHeapMb.toFixed(0)} MB   whole process (with the apps' threads) rss ${f.peakRssMb.toFixed(0)} MB`,
-    `  target: p95 <= 250 ms, nothing lost, peak <= 1 GB — ${met ? 'met' : 'NOT met'}`,
+    `club night through the public API: ${MEMBERS} members signed up, ${CONVERSATIONS * MESSAGES_PER_CONVERSATION} messages in ${CONVERSATIONS} conversations, ${CLIENTS} apps with their own ID tokens (own member, top ${TOP}, newest ${PAGE} of a conversation); set up in ${f.setupSeconds.toFixed(1)} s (cheap password hash)`,
+    `  ${n.writes} writes over HTTP at ${n.writesPerSecond.toFixed(1)}/s (door confirmations, messages, likes, comments), ${n.httpErrors} HTTP errors, ${n.deliveries} deliveries awaited, ${n.lost} lost`,
+    `  write → app has it    p50 ${ms(n.p50)}   p95 ${ms(n.p95)}   max ${ms(n.max)}`,
+    `  bare ws, same frames  p50 ${ms(f.bare.p50)}   p95 ${ms(f.bare.p95)}   max ${ms(f.bare.max)}   (${f.bare.lost} lost)`,
+    `  ratio (backend / bare) p50 ${(n.p50 / f.bare.p50).toFixed(2)}   p95 ${ratio.toFixed(2)}`,
+    `  received per app per minute ${kb(f.bytesPerAppMinute)} (whole results would be ${kb(f.wholeBytesPerAppMinute)}: ${bytesRatio.toFixed(3)} of it)`,
+    `  backend peak memory (rss) ${f.nightPeakRssMb.toFixed(0)} MB after the night, ${f.peakRssMb.toFixed(0)} MB after the knee steps`,
+    `  knee: ${f.knee.map((s) => `${s.writesPerSecond.toFixed(0)}/s p95 ${s.p95.toFixed(0)} ms${s.lost ? ` (${s.lost} lost)` : ''}${s.httpErrors ? ` (${s.httpErrors} HTTP errors)` : ''}`).join(' · ')}`,
+    `  knee (last rate with p95 <= ${KNEE_P95_MS} ms, nothing lost): ${kneeRate.toFixed(0)} writes/s`,
+    `  targets: p95 within 1.2× of bare — ${verdict(ratio <= 1.2)}; bytes a tenth of whole results — ${verdict(bytesRatio <= 0.1)}; knee >= 1,500/s — ${verdict(kneeRate >= 1500)}; nothing lost — ${verdict(n.lost === 0 && n.httpErrors === 0)}; peak <= 1 GB — ${verdict(f.peakRssMb <= 1024)}`,
   ].join('\n');
 }

@@ -1,9 +1,11 @@
 // Time from navigation to the home page's content on a phone, in Debian's Chromium at 390 × 844:
 // a first visit (nothing cached) and a repeat visit (the service worker and the HTTP cache warm),
 // unthrottled and on a mid-range profile (4× CPU slow-down, 1.6 Mbps down, 750 kbps up, 150 ms
-// round trip); median of five runs each, with the bytes a first visit transfers.
+// round trip); median of five runs each, with the bytes a first visit transfers. Then the same for
+// a member who is signed in (his session kept by the app, as at the door): his first visit with
+// nothing cached but the session, and his repeat visit.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +16,8 @@ import { runWhenMain } from './standalone';
 
 const RUNS = Number(process.env.PHONE_RUNS ?? 5);
 export const PHONE_TARGETS = { midFirstMs: 3500, midRepeatMs: 2000, fastFirstMs: 1500, firstVisitBytes: 350 * 1024 } as const;
+export const SIGNED_IN_TARGETS = { midFirstMs: 3000, midRepeatMs: 1500, fastRepeatMs: 1200 } as const;
+const SESSION_KEY = 'orvane.auth.session';
 
 interface Profile {
   readonly name: string;
@@ -51,6 +55,32 @@ async function timeHome(page: Page, origin: string): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
+/** Leaves a member's session where the app keeps it, from a page of the backend that is not the app. */
+async function keepSession(context: BrowserContext, origin: string, refreshToken: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/api/files/o/none`);
+  await page.evaluate(([key, token]) => localStorage.setItem(key, token), [SESSION_KEY, refreshToken] as const);
+  await page.close();
+}
+
+/** A member with a complete profile, signed up through the accounts API; his refresh token. */
+async function member(origin: string, dataDir: string, run: number): Promise<string> {
+  const email = `phone${run}-${Date.now()}@example.test`;
+  const response = await fetch(`${origin}/api/auth/signUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'bench-password' }),
+  });
+  if (!response.ok) throw new Error(`sign-up failed: ${response.status}`);
+  const session = (await response.json()) as { refreshToken: string; user: { uid: string } };
+  const uid = session.user.uid;
+  const fields = [`uid=${uid}`, `email=${email}`, `display_name=Membre${run}`, 'rankid=1', 'grade=rank/membre', 'profileok=true', 'notvisible=false'];
+  const env = { ...process.env, DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: new URL(origin).port };
+  const admin = spawnSync('npx', ['tsx', 'server/tools/admin.ts', 'set', `user/${uid}`, ...fields], { env, encoding: 'utf8' });
+  if (admin.status !== 0) throw new Error(`admin set failed: ${admin.stderr}`);
+  return session.refreshToken;
+}
+
 async function visit(context: BrowserContext, origin: string, profile: Profile): Promise<{ ms: number; bytes: number }> {
   const page = await context.newPage();
   const meter = await throttle(page, profile);
@@ -79,10 +109,14 @@ export async function benchPhoneLoad(): Promise<PhoneLoadReport> {
   });
   const lines: string[] = [];
   let met = true;
+  let signedInMet = true;
   try {
     await waitForHttp(`${origin}/`);
+    const signedIn: string[] = [];
     for (const profile of PROFILES) {
       const first: number[] = [];
+      const memberFirst: number[] = [];
+      const memberRepeat: number[] = [];
       const repeat: number[] = [];
       const firstBytes: number[] = [];
       for (let run = 0; run < RUNS; run++) {
@@ -93,7 +127,17 @@ export async function benchPhoneLoad(): Promise<PhoneLoadReport> {
         firstBytes.push(a.bytes);
         repeat.push(b.ms);
         await context.close();
+        const own = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+        await keepSession(own, origin, await member(origin, join(work, 'data'), run));
+        memberFirst.push((await visit(own, origin, profile)).ms);
+        memberRepeat.push((await visit(own, origin, profile)).ms);
+        await own.close();
       }
+      const mf = median(memberFirst);
+      const mr = median(memberRepeat);
+      signedIn.push(`${profile.name.padEnd(12)} signed-in member: first visit ${mf.toFixed(0).padStart(5)} ms   repeat visit ${mr.toFixed(0).padStart(5)} ms`);
+      if (profile.cpu > 1) signedInMet &&= mf <= SIGNED_IN_TARGETS.midFirstMs && mr <= SIGNED_IN_TARGETS.midRepeatMs;
+      else signedInMet &&= mr <= SIGNED_IN_TARGETS.fastRepeatMs;
       const f = median(first);
       const r = median(repeat);
       const kb = median(firstBytes) / 1024;
@@ -104,7 +148,9 @@ export async function benchPhoneLoad(): Promise<PhoneLoadReport> {
       else met &&= f <= PHONE_TARGETS.fastFirstMs && median(firstBytes) <= PHONE_TARGETS.firstVisitBytes;
     }
     lines.push(`targets: mid-range first <= 3.5 s, repeat <= 2 s; unthrottled first <= 1.5 s; first visit <= 350 KB — ${met ? 'met' : 'NOT met'}`);
-    return { lines, met };
+    lines.push(...signedIn);
+    lines.push(`signed-in targets: mid-range first <= 3.0 s, repeat <= 1.5 s; unthrottled repeat <= 1.2 s — ${signedInMet ? 'met' : 'NOT met'}`);
+    return { lines, met: met && signedInMet };
   } finally {
     await browser.close();
     if (backend.pid) process.kill(-backend.pid, 'SIGTERM');
