@@ -1,11 +1,14 @@
 // A backend killed outright (SIGKILL) in the middle of a burst of writes: once it is started again
 // on the same data folder, every write it had acknowledged is there, whole, and nothing is there
-// half-written. And when what the crash left is cut short as well, the start says what was lost.
+// half-written. When what the crash left is cut short as well, the start says what was lost; and
+// uploads cut off by the kill leave nothing behind.
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, truncateSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { call, signUp } from '../accounts/test_accounts';
+import { waitFor } from '../../src/testing/wait_for';
 import { killBackends, startBackend } from './backend_process';
 import { DATABASE_FILE } from './database';
 
@@ -103,5 +106,40 @@ describe('a backend killed during a write burst', () => {
     expect(third.log()).not.toMatch(/cut short/);
     expect(existsSync(wal)).toBe(true);
     await third.kill();
+  }, 60_000);
+
+  it('leaves nothing of uploads cut off by the kill: no partial file after the restart, nothing served', async () => {
+    const dataDir = dataFolder();
+    const first = await startBackend(dataDir);
+    const { uid, idToken } = await signUp(first.base, 'upload@example.com');
+    const MiB = 1024 * 1024;
+    const folder = join(dataDir, 'files', 'users', uid, 'uploads');
+    const partials = () => (existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.part')) : []);
+    // Two 20 MiB uploads, 10 MiB of each sent when the backend is killed.
+    const uploads = ['a.mp4', 'b.mp4'].map((name) => {
+      const r = request(`${first.base}/api/files/upload?path=users/${uid}/uploads/${name}`, {
+        method: 'POST',
+        headers: { 'content-type': 'video/mp4', 'content-length': 20 * MiB, authorization: `Bearer ${idToken}` },
+      });
+      r.on('error', () => undefined);
+      const head = Buffer.alloc(MiB);
+      head.write('\0\0\0\x18ftypmp42', 'latin1');
+      r.write(head);
+      for (let i = 1; i < 10; i++) r.write(Buffer.alloc(MiB));
+      return r;
+    });
+    await waitFor(() => partials().length === 2 && partials().every((f) => statSync(join(folder, f)).size >= 9 * MiB), 'both halves on disk', 20_000);
+    await first.kill();
+    for (const r of uploads) r.destroy();
+    expect(partials()).toHaveLength(2);
+
+    const second = await startBackend(dataDir);
+    expect(partials()).toEqual([]);
+    expect(existsSync(join(folder, 'a.mp4')) || existsSync(join(folder, 'b.mp4'))).toBe(false);
+    for (const name of ['a.mp4', 'b.mp4']) {
+      const link = await call(second.base, `/api/files/link?path=users/${uid}/uploads/${name}`, undefined, idToken);
+      expect(link.status).toBe(404);
+    }
+    await second.kill();
   }, 60_000);
 });

@@ -1,6 +1,6 @@
 // The stored files: their bytes in DATA_DIR/files/<path>, their type and download token in SQLite.
 import type Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { dirname, join, relative, sep } from 'node:path';
 
@@ -114,6 +114,13 @@ export class FileStore {
       throw e;
     }
     renameSync(temp, file);
+    // The rename itself synced too, before the row that names the file is committed (and acknowledged).
+    const folder = openSync(dirname(file), 'r');
+    try {
+      fsyncSync(folder);
+    } finally {
+      closeSync(folder);
+    }
     this.putRow({ ...row, size });
     return size;
   }
