@@ -4,7 +4,7 @@
 import { doc, getDoc, setDoc, updateDoc } from '../platform/firestore';
 import { firestore } from './schema/util/database_handle';
 import { UserRecord, createUserRecordData } from './schema/user_record';
-import { setSignedInUserRecord, signedInUserRecord } from '../auth/firebase_auth/auth_util';
+import { setSignedInUserRecord } from '../auth/firebase_auth/auth_util';
 import { accountService, type AuthServiceUser } from '../auth/firebase_auth/account_service';
 
 /** An empty text counts as unknown, so that no empty key is stored. */
@@ -42,11 +42,4 @@ export async function followAccountAddress(user: AuthServiceUser | null = accoun
   const stored = await getDoc(member);
   if (!stored.exists || stored.data()?.email === user.email) return;
   await updateDoc(member, createUserRecordData({ email: user.email }));
-}
-
-/** Writes a changed e-mail into the signed-in member's document; nothing while nobody is signed in. */
-export async function updateUserDocument(email: string): Promise<void> {
-  const record = signedInUserRecord;
-  if (!record) return;
-  await updateDoc(record.reference, createUserRecordData({ email }));
 }
