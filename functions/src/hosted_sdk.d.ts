@@ -10,6 +10,7 @@ declare module 'firebase-admin/firestore' {
   export class DocumentReference {
     readonly id: string;
     readonly path: string;
+    update(data: DocumentData): Promise<unknown>;
   }
   export interface DocumentSnapshot {
     readonly id: string;

@@ -73,3 +73,4 @@ export const spinWheel = onCall(options, (request) =>
 export const playGame = onCall(options, (request) => inTransaction((reader) => planPlay(reader, request.auth?.uid, request.data)));
 
 export { closeDeletedMember } from './member_deletion';
+export { countCommentPoints, countMessagePoints, countPostPoints } from './points';

@@ -71,9 +71,7 @@ import { userFollowSelf } from './user_follow_self';
 import { userHiddenProfile } from './user_hidden_profile';
 import { userModeratorFlag } from './user_moderator_flag';
 import { userNewBadge } from './user_new_badge';
-import { userOwnPointStep } from './own_points';
 import { userOwnWhitelist } from './user_own_whitelist';
-import { userPoints } from './user_points';
 import { userProfileCompletion } from './user_profile_completion';
 import { userPseudonym } from './user_pseudonym';
 import { userRankChange } from './user_rank_change';
@@ -160,9 +158,7 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
       userNewBadges,
       userWarningSeen,
       userWheel,
-      userPoints,
       userOwnWhitelist,
-      userOwnPointStep,
       userRankSwitch,
       userFollowSelf,
       userReportLink,

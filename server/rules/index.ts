@@ -10,9 +10,8 @@ import { rightsChangedBy, viewOf } from './private_fields';
 import { gameCounters } from './game_counters';
 import { doorEntryOnly } from './entry_confirm';
 import { pushSender } from './push_sender';
-import { ownPointSteps } from './own_points';
 
-export const RULES: readonly Rule[] = [knownCollection, pushSender, gameCounters, doorEntryOnly, ownPointSteps];
+export const RULES: readonly Rule[] = [knownCollection, pushSender, gameCounters, doorEntryOnly];
 
 export function denied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');

@@ -40,9 +40,10 @@ const ownDocument: RuleCase[] = [
   own('the wheel locked again after a spin', { fortunewheelunlock: false }, 'allowed', { ...ann, fortunewheelunlock: true }),
   own('the wheel unlocked by himself', { fortunewheelunlock: true }, 'denied'),
   own('the review request accepted', { reviewset: true }, 'allowed'),
-  own('a post: 5 points and the post counter', { point: increment(5), postcount: increment(1) }, 'allowed'),
-  own('a comment: 1 point and the comment counter', { point: increment(1), commentcount: increment(1) }, 'allowed'),
-  own('a text message: 1 point and the message counter', { point: increment(1), message: increment(1) }, 'allowed'),
+  // Points come with the post, comment or message itself: the backend counts them.
+  own('the 5 points and the counter of a post he did not make', { point: increment(5), postcount: increment(1) }, 'denied'),
+  own('the point and the counter of a comment he did not make', { point: increment(1), commentcount: increment(1) }, 'denied'),
+  own('the point and the counter of a message he did not send', { point: increment(1), message: increment(1) }, 'denied'),
   own('points set', { point: 1000000 }, 'denied'),
   own('points without their counter', { point: increment(5) }, 'denied'),
   own('a post paid as 500 points', { point: increment(500), postcount: increment(1) }, 'denied'),

@@ -68,8 +68,9 @@ const reports: RuleCase[] = [
 ];
 
 const points: RuleCase[] = [
-  { name: 'a member earns a text message\'s point', as: 'ann', given: people, request: { update: 'user/ann', data: { point: 11, message: 3 } }, verdict: 'allowed' },
-  { name: 'a member earns a post\'s points', as: 'ann', given: people, request: { update: 'user/ann', data: { point: 15, postcount: 1 } }, verdict: 'allowed' },
+  // The backend counts them when the message or the post is stored.
+  { name: 'a member writes a text message\'s point without a message', as: 'ann', given: people, request: { update: 'user/ann', data: { point: 11, message: 3 } }, verdict: 'denied' },
+  { name: 'a member writes a post\'s points without a post', as: 'ann', given: people, request: { update: 'user/ann', data: { point: 15, postcount: 1 } }, verdict: 'denied' },
   { name: 'a point change by another amount', as: 'ann', given: people, request: { update: 'user/ann', data: { point: 20, message: 3 } }, verdict: 'denied' },
   { name: 'points without their counter', as: 'ann', given: people, request: { update: 'user/ann', data: { point: 11 } }, verdict: 'denied' },
   { name: 'points taken back', as: 'ann', given: people, request: { update: 'user/ann', data: { point: 5, postcount: -1 } }, verdict: 'denied' },

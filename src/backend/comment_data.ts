@@ -1,19 +1,16 @@
 // A post's comments: the live list, writing, liking and deleting.
 import type { Observable } from 'rxjs';
-import { addDoc, arrayRemove, arrayUnion, deleteDoc, increment, orderBy, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
+import { addDoc, arrayRemove, arrayUnion, deleteDoc, orderBy, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
 import { queryCommentaireRecord } from './backend';
 import { CommentaireRecord, createCommentaireRecordData } from './schema/commentaire_record';
-import { POINT_STEPS } from './points_table';
 
 export function commentsOf(post: DocumentReference): Observable<CommentaireRecord[]> {
   return queryCommentaireRecord({ queryBuilder: (q) => query(q, where('feedpost', '==', post), orderBy('date', 'desc')) });
 }
 
-/** The comment, then the writer's points and comment count. */
+/** The comment; the backend adds the writer's points and comment count when it is stored. */
 export async function writeComment(post: DocumentReference, writer: DocumentReference, text: string): Promise<void> {
   await addDoc(CommentaireRecord.collection, createCommentaireRecordData({ content: text, user: writer, date: new Date(), feedpost: post }));
-  const step = POINT_STEPS.comment;
-  await updateDoc(writer, { point: increment(step.point), commentcount: increment(step.commentcount) });
 }
 
 export function setCommentLike(comment: DocumentReference, member: DocumentReference, like: boolean): Promise<void> {

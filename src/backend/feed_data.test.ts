@@ -15,14 +15,14 @@ beforeEach(async () => {
 afterEach(resetPlatformForTests);
 
 describe('the wall', () => {
-  it('publishing stores the post under the author and gives him 5 points and one post more', async () => {
+  it('publishing stores the post under the author and leaves his points to the backend', async () => {
     await publishPost(member, 'Ce soir !', undefined);
     const posts = (await getDocs(collection(db, 'feed'))).docs.map((d) => d.data());
     expect(posts).toHaveLength(1);
     expect(posts[0]!.content).toBe('Ce soir !');
     expect((posts[0]!.user as DocumentReference).path).toBe('user/u1');
     const author = (await getDoc(member)).data()!;
-    expect([author.point, author.postcount]).toEqual([15, 3]);
+    expect([author.point, author.postcount]).toEqual([10, 2]);
   });
 
   it('a like is a set: adding twice keeps one, removing takes it off', async () => {

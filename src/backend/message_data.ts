@@ -1,24 +1,10 @@
 // The conversations and their messages: lists, the first message, sends, likes and the unread marker.
 import { useEffect, useMemo } from 'react';
 import type { Observable } from 'rxjs';
-import {
-  addDoc,
-  arrayRemove,
-  arrayUnion,
-  doc,
-  increment,
-  orderBy,
-  query,
-  setDoc,
-  updateDoc,
-  where,
-  type DocumentReference,
-  type Query,
-} from '../platform/firestore';
+import { addDoc, arrayRemove, arrayUnion, doc, orderBy, query, setDoc, updateDoc, where, type DocumentReference, type Query } from '../platform/firestore';
 import { queryMessageRecord } from './backend';
 import { ConversationRecord, createConversationRecordData } from './schema/conversation_record';
 import { MessageRecord, createMessageRecordData } from './schema/message_record';
-import { POINT_STEPS } from './points_table';
 import { useSharedStream } from './live_document';
 import { useSameDocument } from './same_document';
 import { useStream, type StreamState } from '../loomkit/use_stream';
@@ -51,11 +37,6 @@ export function useMessagesSince(conversation: DocumentReference, since: Date): 
   return useStream(useMemo(() => messagesSince(followed, since), [followed, since]));
 }
 
-function textPoints(member: DocumentReference): Promise<void> {
-  const step = POINT_STEPS.textMessage;
-  return updateDoc(member, { point: increment(step.point), message: increment(step.message) });
-}
-
 /** A new conversation of the two members with its first message; gives the new conversation. Both
  * members are written at once. */
 export async function startConversation(viewer: DocumentReference, addressee: DocumentReference, text: string): Promise<ConversationRecord> {
@@ -69,7 +50,6 @@ export async function startConversation(viewer: DocumentReference, addressee: Do
   );
   await updateDoc(addressee, { coversationstart: arrayUnion(ref) });
   await updateDoc(viewer, { coversationstart: arrayUnion(ref) });
-  await textPoints(viewer);
   return conversation;
 }
 
@@ -91,7 +71,6 @@ export async function sendTextMessage(
   );
   afterWrite?.();
   await touchConversation(conversation, other);
-  await textPoints(viewer);
 }
 
 export async function sendPhotoMessage(conversation: DocumentReference, viewer: DocumentReference, other: DocumentReference, picture: string): Promise<void> {

@@ -4,7 +4,7 @@ import { startTestServer, type RunningServer } from '../../../server/documents/t
 import type { LocalConnection } from '../../platform/local/connection';
 import { createLocalFirestore } from '../../platform/firestore/local';
 import { createLocalAuth, type LocalAuth } from '../../platform/auth/local';
-import { doc, increment, updateDoc, type Firestore } from '../../platform/firestore';
+import { doc, updateDoc, type Firestore } from '../../platform/firestore';
 import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
 import { connectLocal, memoryStorage } from '../../testing/local_client';
 import { authenticatedUserStream, currentUserUid, orvaneclubFirebaseUserStream, signedInUserRecord } from './auth_util';
@@ -94,9 +94,9 @@ describe('the account layer against the local backend', () => {
     // Another phone of the same member changes his document.
     const other = client();
     await other.auth.signInWithEmailAndPassword('lea@orvane.test', 'secret-1');
-    await updateDoc(doc(other.db, 'user', uid), { point: increment(5), postcount: increment(1) });
-    await vi.waitFor(() => expect(signedInUserRecord?.point).toBe(5), { timeout: 5000 });
-    expect(signedInUserRecord?.postcount).toBe(1);
+    await updateDoc(doc(other.db, 'user', uid), { photo_url: '/p.png', phone_number: '0600' });
+    await vi.waitFor(() => expect(signedInUserRecord?.photoUrl).toBe('/p.png'), { timeout: 5000 });
+    expect(signedInUserRecord?.phoneNumber).toBe('0600');
 
     await authManager.signOut();
     await vi.waitFor(() => expect(signedInUserRecord).toBeUndefined());
@@ -117,7 +117,7 @@ describe('the account layer against the local backend', () => {
     const user = await authManager.signInWithEmail('lea@orvane.test', 'secret-1');
     const stored = await server.ctx.db.form.getDocument(`user/${user!.uid}`);
     // The record carries what pages wrote since sign-up; the document kept its creation time.
-    expect(signedInUserRecord?.point).toBe(5);
+    expect(signedInUserRecord?.photoUrl).toBe('/p.png');
     expect(signedInUserRecord?.createdTime?.getTime()).toBe((stored!.created_time as { toMillis(): number }).toMillis());
     await authManager.signOut();
   });

@@ -1,10 +1,11 @@
-// The hosted function that closes the account of a member whose document was deleted, run in the
-// functions emulator on the database emulator's events (FUNCTIONS_EMULATOR_HOST,
+// The hosted document-event functions (the account of a deleted member closed, the points of new
+// posts, comments and text messages counted), run in the functions emulator on the database
+// emulator's events (FUNCTIONS_EMULATOR_HOST,
 // FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST set); skipped otherwise.
 import { afterAll, describe, expect, it } from 'vitest';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, inMemoryPersistence, setPersistence, signInWithEmailAndPassword } from 'firebase/auth';
-import { deleteDoc, doc, setDoc } from '../firestore';
+import { addDoc, collection, deleteDoc, doc, getDoc, setDoc } from '../firestore';
 import { emulatorClient, type EmulatorClient } from '../firestore/firebase_emulator';
 import { waitFor } from '../../testing/wait_for';
 
@@ -49,6 +50,24 @@ if (functionsHost && authHost && firestoreHost) {
         );
       await waitFor(async () => (await signIn(gone)) === 'auth/user-disabled', 'the account disabled', 30_000);
       expect(await signIn(kept)).toBe('signed in');
+    }, 60_000);
+  });
+
+  describe('points counted by the hosted functions', () => {
+    it('gives a post +5, a comment and a text message +1, each with its counter, and a photo message nothing', async () => {
+      const db = (owner ??= emulatorClient(firestoreHost, PROJECT, 'owner')).db;
+      const uid = `points-${process.pid}-${Date.now()}`;
+      const member = doc(db, 'user', uid);
+      await setDoc(member, { uid, rankid: 1, point: 10 });
+      const counts = async () => {
+        const d = (await getDoc(member)).data() ?? {};
+        return [d.point, d.postcount, d.commentcount, d.message];
+      };
+      const post = await addDoc(collection(db, 'feed'), { content: 'Ce soir', user: member });
+      await addDoc(collection(db, 'commentaire'), { content: 'Oui', user: member, feedpost: post });
+      await addDoc(collection(db, 'message'), { send: member, picture: 'https://files/p.png' });
+      await addDoc(collection(db, 'message'), { send: member, content: 'Salut' });
+      await waitFor(async () => JSON.stringify(await counts()) === JSON.stringify([17, 1, 1, 1]), 'the three counted', 30_000);
     }, 60_000);
   });
 } else {

@@ -1,0 +1,24 @@
+// The local form of the points count: a creation hook per collection adds each new post's,
+// comment's and text message's points and counter to its writer's document, with the backend's own
+// rights (the members' own writes never touch their points).
+import { DocumentReference, doc, increment, updateDoc } from '../../src/platform/firestore';
+import { EARNING_COLLECTIONS, earningOf } from '../../functions/src/points_logic';
+import type { ServerContext } from '../context';
+
+const refPath = (value: unknown): string | undefined => (value instanceof DocumentReference ? value.path : undefined);
+
+/** Starts counting; returns the way to stop. */
+export function countPoints(ctx: ServerContext): () => void {
+  const stops = EARNING_COLLECTIONS.map((collection) =>
+    ctx.onCreated(collection, (_id, data) => {
+      const earning = earningOf(collection, data, refPath);
+      if (!earning || !ctx.storedDocument('user', earning.memberPath.slice('user/'.length))) return;
+      updateDoc(doc(ctx.db, earning.memberPath), { point: increment(earning.point), [earning.counter]: increment(1) }).catch((e: unknown) =>
+        console.error(`points: ${earning.memberPath} not counted`, e),
+      );
+    }),
+  );
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
