@@ -26,7 +26,7 @@ test('a guest signs up with "INSCRIPTION", completes his profile ("Pseudo déja 
   await home.getByRole('button', { name: 'Carte membre' }).click();
   await expect(page).toHaveURL(/\/newprofile$/);
   const taken = `Pris${stamp % 100000}`;
-  await club.set(`pseudolist/${taken}`, `pseudo=text:${taken}`, 'user=user/someone');
+  await club.add('pseudolist', `pseudo=text:${taken}`, 'user=user/someone');
   await page.getByLabel('Pseudo', { exact: true }).fill(taken);
   await page.getByLabel('Nom', { exact: true }).fill('Durand');
   await page.getByLabel('Prénom', { exact: true }).fill('Léa');
@@ -55,5 +55,8 @@ test('a guest signs up with "INSCRIPTION", completes his profile ("Pseudo déja 
     notvisible: false,
     photo_url: '/assets/images/default_profile_photo.svg',
   });
-  await expect.poll(async () => await club.get(`pseudolist/${pseudo}`)).toMatchObject({ pseudo, user: { $ref: `user/${uid}` } });
+  // Its registry entry has an automatic id.
+  await expect
+    .poll(async () => Object.values(await club.list('pseudolist')).filter((e) => e.pseudo === pseudo))
+    .toMatchObject([{ pseudo, user: { $ref: `user/${uid}` } }]);
 });
