@@ -74,3 +74,4 @@ export const playGame = onCall(options, (request) => inTransaction((reader) => p
 
 export { closeDeletedMember } from './member_deletion';
 export { countCommentPoints, countMessagePoints, countPostPoints } from './points';
+export { addFcmToken, removeFcmToken, sendPushRequest } from './push_sender';

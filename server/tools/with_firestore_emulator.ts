@@ -186,7 +186,7 @@ async function main(): Promise<number> {
     if (cli?.functions) {
       env.FUNCTIONS_EMULATOR_HOST = cli.functions;
       // Only a database emulator started here sends its events to these functions.
-      if (firestorePort && firestoreHost) await registerDocumentTriggers(firestoreHost, cli.functions);
+      if (firestorePort && firestoreHost && (await registerDocumentTriggers(firestoreHost, cli.functions)) > 0) env.FUNCTIONS_DATABASE_TRIGGERS = '1';
     } else if (cli)
       console.log(`Hosted function checks skipped: the functions' packages are not installed (npm ci --prefix functions) or the functions did not build.`);
     // With the emulator at hand, the rule tables judge the hosted rules too (RULE_TABLES_ON_EMULATOR=0 turns that off).
