@@ -94,7 +94,8 @@ if (functionsHost && authHost && firestoreHost && process.env.FUNCTIONS_DATABASE
       expect((await anna.remove(`laptop-${stamp}`)).data).toEqual({ success: true });
       expect((await bob.remove(`phone-${stamp}`)).data).toEqual({ success: false });
       expect((await push({ user_refs: `user/${anna.uid}` })).tokens).toEqual([`phone-${stamp}`]);
-    });
+      // The functions start their runtime on first use: slow on a loaded machine.
+    }, 60_000);
 
     it('sends a group push to the developers, and a member report to the moderators of the moment, whoever the request names', async () => {
       const stamp = `${process.pid}-${Date.now()}`;
@@ -116,7 +117,7 @@ if (functionsHost && authHost && firestoreHost && process.env.FUNCTIONS_DATABASE
       expect(report.tokens.filter((t) => t.endsWith(stamp))).toEqual([`mod-${stamp}`]);
       expect((await push({ user_refs: '', recipient_group: 'everyone' })).outcome).toMatchObject({ status: 'refused', error: 'No recipient group "everyone"' });
       expect((await push({ user_refs: `user/${plain.uid}`, sender: null })).outcome).toMatchObject({ status: 'refused' });
-    });
+    }, 60_000);
   });
 } else {
   describe.skip('the hosted push sender: the functions, accounts and database emulators with their triggers are not all set', () => {
