@@ -110,7 +110,12 @@ export async function main(streams: AccountStreams = signedOutStreams): Promise<
   await appState.initializePersistedState(platform().openPreferences);
   // Read-only handle for support and the browser tests: the state holds no secrets.
   Object.defineProperty(window, '__orvaneAppState', { value: appState });
-  createRoot(document.getElementById('root')!).render(<MyApp streams={streams} appState={appState} routerOptions={{ wrapPage: wrapWithPushHandler }} />);
+  // The page showed the loading image from its first frame: the splash's second counts from then.
+  const shownAt = (window as { __orvaneLoadingShownAt?: unknown }).__orvaneLoadingShownAt;
+  const splashDelayMs = typeof shownAt === 'number' ? Math.max(0, SPLASH_DELAY_MS - (performance.now() - shownAt)) : SPLASH_DELAY_MS;
+  createRoot(document.getElementById('root')!).render(
+    <MyApp streams={streams} appState={appState} routerOptions={{ wrapPage: wrapWithPushHandler }} splashDelayMs={splashDelayMs} />,
+  );
   registerServiceWorker();
 }
 
