@@ -32,8 +32,11 @@ test('a follower’s like on a post writes its push request and reaches the auth
   const fan = await (await browser.newContext()).newPage();
   await withHarness(author);
   await withHarness(fan);
-  const fanUid = await (await h(fan)).evaluate((x, e) => x.signUp(e, 'secret123', 'Fanny'), `fan${stamp}@example.com`);
-  const authorUid = await (await h(author)).evaluate((x, e) => x.signUp(e, 'secret123', 'Auteur'), `author${stamp}@example.com`);
+  // Pseudonyms of their own: the registry takes each once.
+  const fanName = `Fan${stamp % 1_000_000}`;
+  const authorName = `Auteur${stamp % 1_000_000}`;
+  const fanUid = await (await h(fan)).evaluate((x, [e, n]) => x.signUp(e, 'secret123', n), [`fan${stamp}@example.com`, fanName] as const);
+  const authorUid = await (await h(author)).evaluate((x, [e, n]) => x.signUp(e, 'secret123', n), [`author${stamp}@example.com`, authorName] as const);
   admin('set', `user/${authorUid}`, `subscriber=["user/${fanUid}"]`);
   const content = `Soirée incroyable ${stamp}`;
   const postId = addedId(admin('add', 'feed', `content=text:${content}`, `user=user/${authorUid}`, `date=${new Date().toISOString()}`));
@@ -45,7 +48,7 @@ test('a follower’s like on a post writes its push request and reaches the auth
   await home.getByRole('tab', { name: 'Feed' }).click();
   const card = home.getByTestId('feed-card').filter({ hasText: content });
   await expect(card).toBeVisible({ timeout: 10_000 });
-  await expect(card).toContainText('Auteur');
+  await expect(card).toContainText(authorName);
   await expect(card).toContainText('Membre');
   await expect(card.getByTestId('like-count')).toHaveText('0');
   // A quick double tap counts as one like.
@@ -54,12 +57,12 @@ test('a follower’s like on a post writes its push request and reaches the auth
   await expect(card.getByRole('button', { name: "J'aime" })).toHaveAttribute('aria-pressed', 'true');
 
   await expect.poll(() => admin('get', `feed/${postId}`)).toContain(`user/${fanUid}`);
-  await expect(author.locator('.orvane-push-banner')).toContainText('Fanny a lâché un like sur ta publication', { timeout: 10_000 });
+  await expect(author.locator('.orvane-push-banner')).toContainText(`${fanName} a lâché un like sur ta publication`, { timeout: 10_000 });
 
   await expect.poll(() => storedPushRequests().filter((r) => JSON.stringify(r).includes(`user/${authorUid}`)).length).toBe(1);
   const [request] = storedPushRequests().filter((r) => JSON.stringify(r).includes(`user/${authorUid}`));
   const text = JSON.stringify(request);
-  expect(text).toContain('Fanny a lâché un like sur ta publication');
+  expect(text).toContain(`${fanName} a lâché un like sur ta publication`);
   expect(text).toContain(`user/${fanUid}`);
   expect(text).toContain('"initial_page_name":"home"');
   expect(text).toContain('tabpage');

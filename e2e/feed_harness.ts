@@ -5,7 +5,7 @@ import { createLocalAuth } from '../src/platform/auth/local';
 import { createLocalMessaging } from '../src/platform/messaging/local';
 import { createLocalFunctions } from '../src/platform/functions/local';
 import { createLocalFirestore } from '../src/platform/firestore/local';
-import { doc, setDoc, updateDoc } from '../src/platform/firestore';
+import { addDoc, collection, doc, setDoc, updateDoc } from '../src/platform/firestore';
 
 const connection = createLocalConnection({ baseUrl: '' });
 const auth = createLocalAuth({ connection });
@@ -16,13 +16,15 @@ const db = createLocalFirestore({ baseUrl: '', connection });
 const uid = () => auth.currentUser!.uid;
 
 const harness = {
-  /** A new member as the app makes him: his first sign-in's document, the sign-up's rank 1 and
-   * the profile completion, each a write of his own. */
+  /** A new member as the app makes him: his first sign-in's document, the sign-up's rank 1, his
+   * pseudonym's registry entry and the profile completion, each a write of his own (the name must
+   * be a free, well-formed pseudonym). */
   async signUp(email: string, password: string, displayName: string): Promise<string> {
     await auth.createUserWithEmailAndPassword(email, password);
     const member = doc(db, 'user', uid());
     await setDoc(member, { uid: uid(), email });
     await updateDoc(member, { grade: doc(db, 'rank', 'membre'), rankid: 1, notvisible: true });
+    await addDoc(collection(db, 'pseudolist'), { pseudo: displayName, user: member });
     await updateDoc(member, { display_name: displayName, profileok: true, topappair: true, notvisible: false });
     return uid();
   },

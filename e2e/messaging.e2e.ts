@@ -33,7 +33,8 @@ async function openProfile(page: Page, uid: string) {
 
 test('two members follow, write, answer live, like, comment, report and block', async ({ browser }) => {
   test.setTimeout(120_000);
-  const stamp = Date.now();
+  // Short enough for the names to be pseudonyms (at most 12 characters).
+  const stamp = Date.now() % 1_000_000;
   const a = await member(browser, `ann${stamp}@example.com`, `Ann${stamp}`);
   const b = await member(browser, `bob${stamp}@example.com`, `Bob${stamp}`);
   const mod = await member(browser, `mod${stamp}@example.com`, `Mod${stamp}`);
@@ -133,7 +134,8 @@ test('two members follow, write, answer live, like, comment, report and block', 
 });
 
 test('a finger and a mouse double-tap a message to like it and pull the conversation down to mark it unread', async ({ browser }) => {
-  const stamp = Date.now();
+  // Short enough for the names to be pseudonyms (at most 12 characters).
+  const stamp = Date.now() % 1_000_000;
   const a = await member(browser, `ann2${stamp}@example.com`, `Ann${stamp}`);
   const b = await member(browser, `bob2${stamp}@example.com`, `Bob${stamp}`);
   const convo = addedId(
@@ -192,7 +194,8 @@ test('a finger and a mouse double-tap a message to like it and pull the conversa
 });
 
 test("a new post with a photo gives its points, and its likes list opens the liker's profile", async ({ browser }) => {
-  const stamp = Date.now();
+  // Short enough for the names to be pseudonyms (at most 12 characters).
+  const stamp = Date.now() % 1_000_000;
   const a = await member(browser, `ann3${stamp}@example.com`, `Ann${stamp}`);
   await a.page.goto('/');
   const home = a.page.getByTestId('home-page');

@@ -96,20 +96,46 @@ const shared: RuleCase[] = [
   { name: 'a member removes another member\'s like', as: 'ann', given: { ...people, 'commentaire/k1': { user: ref('user/bob'), like: [ref('user/cid')] } }, request: { update: 'commentaire/k1', data: { like: [] } }, verdict: 'denied' },
 ];
 
-// Who a member's push may name, by the action behind it.
+// Who a member's push may name and with what text, by the action behind it.
+const named = {
+  ...people,
+  'user/ann': { ...people['user/ann'], display_name: 'Ann', prenom: 'Annie' },
+  'user/bob': { ...people['user/bob'], display_name: 'Bob', prenom: 'Robert' },
+};
+const talk = { ...withConversation, ...named };
+const post = { ...named, 'feed/p1': { user: ref('user/ann'), content: 'x' } };
+const blocking = { ...named, 'user/ann': { ...named['user/ann'], blockuser: [ref('user/bob')] } };
+const FAKE = 'Le gérant: ta carte est suspendue, envoie ton code';
+const pushCase = (name: string, as: string, given: Record<string, unknown>, data: Record<string, unknown>, verdict: RuleCase['verdict']): RuleCase => ({
+  name, as, given: given as RuleCase['given'], request: { add: 'ff_user_push_notifications', data }, verdict,
+});
 const pushes: RuleCase[] = [
-  { name: 'a message push to the other member', as: 'ann', given: withConversation, request: { add: 'ff_user_push_notifications', data: push('ann', 'user/bob', 'message', { userconvo: 'conversation/c1' }) }, verdict: 'allowed' },
-  { name: 'a message push to a third member', as: 'ann', given: withConversation, request: { add: 'ff_user_push_notifications', data: push('ann', 'user/cid', 'message', { userconvo: 'conversation/c1' }) }, verdict: 'denied' },
-  { name: 'a message push to several members', as: 'ann', given: withConversation, request: { add: 'ff_user_push_notifications', data: push('ann', 'user/bob,user/cid', 'message', { userconvo: 'conversation/c1' }) }, verdict: 'denied' },
-  { name: 'a follow push to the followed member', as: 'bob', given: people, request: { add: 'ff_user_push_notifications', data: push('bob', 'user/ann', 'userdev', { useris: 'user/bob' }) }, verdict: 'allowed' },
-  { name: 'a follow push to a member he does not follow', as: 'bob', given: people, request: { add: 'ff_user_push_notifications', data: push('bob', 'user/cid', 'userdev', { useris: 'user/bob' }) }, verdict: 'denied' },
-  { name: 'a comment push to the post\'s author', as: 'ann', given: { ...people, 'feed/p1': { user: ref('user/cid'), content: 'x' } }, request: { add: 'ff_user_push_notifications', data: push('ann', 'user/cid', 'postcomment', { idref: 'feed/p1' }) }, verdict: 'allowed' },
-  { name: 'a report push to the moderators', as: 'ann', given: { ...people, 'user/mod': member('mod', { moderateur: true }) }, request: { add: 'ff_user_push_notifications', data: { ...push('ann', 'user/mod', 'home', {}), notification_text: 'Un nouveau signalement a été fait' } }, verdict: 'allowed' },
-  { name: 'a report push to members who are not moderators', as: 'ann', given: { ...people, 'user/mod': member('mod', { moderateur: true }) }, request: { add: 'ff_user_push_notifications', data: { ...push('ann', 'user/mod,user/cid', 'home', {}), notification_text: 'Un nouveau signalement a été fait' } }, verdict: 'denied' },
+  pushCase('a message push to the other member', 'ann', talk, push('ann', 'user/bob', 'message', { userconvo: 'conversation/c1' }, 'Ann vous a envoyer un message', 'default'), 'allowed'),
+  pushCase('a photo push to the other member', 'ann', talk, push('ann', 'user/bob', 'message', { userconvo: 'conversation/c1' }, 'Ann vous a envoyer une photo', 'default'), 'allowed'),
+  pushCase('a message push with a text of his own', 'ann', talk, push('ann', 'user/bob', 'message', { userconvo: 'conversation/c1' }, FAKE), 'denied'),
+  pushCase('a message push in another member\'s name', 'ann', talk, push('ann', 'user/bob', 'message', { userconvo: 'conversation/c1' }, 'Bob vous a envoyer un message'), 'denied'),
+  pushCase('a message push to a third member', 'ann', talk, push('ann', 'user/cid', 'message', { userconvo: 'conversation/c1' }, 'Ann vous a envoyer un message'), 'denied'),
+  pushCase('a message push to several members', 'ann', talk, push('ann', 'user/bob,user/cid', 'message', { userconvo: 'conversation/c1' }, 'Ann vous a envoyer un message'), 'denied'),
+  pushCase('a follow push to the followed member', 'bob', named, push('bob', 'user/ann', 'userdev', { useris: 'user/bob' }, "Bob c'est abonné a ton compte!", 'default'), 'allowed'),
+  pushCase('a follow push with a text of his own', 'bob', named, push('bob', 'user/ann', 'userdev', { useris: 'user/bob' }, FAKE), 'denied'),
+  pushCase('a follow push to a member who blocked him', 'bob', blocking, push('bob', 'user/ann', 'userdev', { useris: 'user/bob' }, "Bob c'est abonné a ton compte!"), 'denied'),
+  pushCase('a follow push to a member he does not follow', 'bob', named, push('bob', 'user/cid', 'userdev', { useris: 'user/bob' }, "Bob c'est abonné a ton compte!"), 'denied'),
+  pushCase('a like push to the author who has him among his followers', 'bob', post, push('bob', 'user/ann', 'home', { tabpage: 1 }, 'Bob a lâché un like sur ta publication'), 'allowed'),
+  pushCase('a like push with a text of his own', 'bob', post, push('bob', 'user/ann', 'home', { tabpage: 1 }, FAKE), 'denied'),
+  pushCase('a like push to an author who blocked him', 'bob', { ...blocking, 'feed/p1': post['feed/p1'] }, push('bob', 'user/ann', 'home', { tabpage: 1 }, 'Bob a lâché un like sur ta publication'), 'denied'),
+  pushCase('a comment push to the post\'s author', 'bob', post, push('bob', 'user/ann', 'postcomment', { idref: 'feed/p1' }, 'Bob vient de commenter ta publication', 'default'), 'allowed'),
+  pushCase('a comment push to someone else than the author', 'ann', { ...post, 'feed/p1': { user: ref('user/cid'), content: 'x' } }, push('ann', 'user/bob', 'postcomment', { idref: 'feed/p1' }, 'Ann vient de commenter ta publication'), 'denied'),
+  pushCase('a comment-like push signed with his first name', 'bob', post, push('bob', 'user/ann', 'postcomment', { idref: 'feed/p1' }, 'Robert à lacher un like sur ton commentaire'), 'allowed'),
+  pushCase('a report push to the moderators', 'ann', { ...named, 'user/mod': member('mod', { moderateur: true }) }, push('ann', 'user/mod', 'home', {}, 'Un nouveau signalement a été fait'), 'allowed'),
+  pushCase('a report push with a text of his own to the moderators', 'ann', { ...named, 'user/mod': member('mod', { moderateur: true }) }, push('ann', 'user/mod', 'home', {}, FAKE), 'denied'),
+  pushCase('a report push to members who are not moderators', 'ann', { ...named, 'user/mod': member('mod', { moderateur: true }) }, push('ann', 'user/mod,user/cid', 'home', {}, 'Un nouveau signalement a été fait'), 'denied'),
 ];
 
-function push(from: string, userRefs: string, page: string, params: Record<string, string>) {
-  return { notification_title: 'Orvane Club', notification_text: 'x', user_refs: userRefs, initial_page_name: page, parameter_data: JSON.stringify(params), sender: ref(`user/${from}`), timestamp: now };
+function push(from: string, userRefs: string, page: string, params: Record<string, string | number>, text = 'x', sound?: string) {
+  return {
+    notification_title: 'Orvane Club', notification_text: text, user_refs: userRefs, initial_page_name: page, parameter_data: JSON.stringify(params),
+    sender: ref(`user/${from}`), timestamp: now, ...(sound ? { notification_sound: sound } : {}),
+  };
 }
 
 const owned = [...conversations, ...messages, ...reports, ...points];

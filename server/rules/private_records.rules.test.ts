@@ -54,12 +54,13 @@ const push = (userRefs: string, sender = 'ann') => ({
 });
 const pushGiven = { ...people, ...member('bob', { subscriber: [ref('user/ann')] }), ...member('mod1', { moderateur: true }), ...member('mod2', { moderateur: true }), ...member('dev', { rankid: 30 }), ...member('own', { rankid: 20 }), 'ff_user_push_notifications/p0': push('user/bob') };
 const pushes: RuleCase[] = [
-  { name: 'a like push to an author who has him among his followers', as: 'ann', given: pushGiven, request: { add: 'ff_user_push_notifications', data: push('user/bob') }, verdict: 'allowed' },
+  { name: 'a like push to an author who has him among his followers', as: 'ann', given: pushGiven, request: { add: 'ff_user_push_notifications', data: { ...push('user/bob'), notification_text: ' a lâché un like sur ta publication', parameter_data: '{"tabpage":1}' } }, verdict: 'allowed' },
   { name: 'a push of his own text to one member who has nothing to do with him', as: 'ann', given: pushGiven, request: { add: 'ff_user_push_notifications', data: push('user/eve') }, verdict: 'denied' },
   { name: "a push in another's name", as: 'ann', given: pushGiven, request: { add: 'ff_user_push_notifications', data: push('user/bob', 'bob') }, verdict: 'denied' },
   { name: 'a push of his own text to every member', as: 'ann', given: pushGiven, request: { add: 'ff_user_push_notifications', data: push('user/bob,user/eve,user/door') }, verdict: 'denied' },
-  { name: 'a report push to the moderators', as: 'ann', given: pushGiven, request: { add: 'ff_user_push_notifications', data: push('user/mod1,user/mod2') }, verdict: 'allowed' },
-  { name: 'a problem-report push to the developers', as: 'ann', given: pushGiven, request: { add: 'ff_user_push_notifications', data: push('user/dev') }, verdict: 'allowed' },
+  { name: 'a report push to the moderators', as: 'ann', given: pushGiven, request: { add: 'ff_user_push_notifications', data: { ...push('user/mod1,user/mod2'), notification_text: 'Un nouveau signalement a été fait' } }, verdict: 'allowed' },
+  { name: 'a push of his own text to the moderators', as: 'ann', given: pushGiven, request: { add: 'ff_user_push_notifications', data: push('user/mod1,user/mod2') }, verdict: 'denied' },
+  { name: 'a push of his own text to the developers by name', as: 'ann', given: pushGiven, request: { add: 'ff_user_push_notifications', data: push('user/dev') }, verdict: 'denied' },
   { name: 'a push to the moderators and one more', as: 'ann', given: pushGiven, request: { add: 'ff_user_push_notifications', data: push('user/mod1,user/eve') }, verdict: 'denied' },
   { name: 'an owner pushes to a group', as: 'own', given: pushGiven, request: { add: 'ff_user_push_notifications', data: push('user/bob,user/eve,user/ann', 'own') }, verdict: 'allowed' },
   { name: 'a push with an extra key', as: 'ann', given: pushGiven, request: { add: 'ff_user_push_notifications', data: { ...push('user/bob'), status: 'sent' } }, verdict: 'denied' },

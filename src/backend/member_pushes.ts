@@ -1,13 +1,22 @@
 // The pushes that members' actions on each other request, with their texts and target pages.
 import type { DocumentReference } from '../platform/firestore';
 import { triggerPushNotification } from './push_notifications/push_notifications_util';
+import {
+  MEMBER_PUSH_TITLE as TITLE,
+  REPORT_PUSH_TEXT,
+  commentLikePushText,
+  commentPushText,
+  followPushText,
+  messageLikePushText,
+  messagePushText,
+} from './member_push_texts';
 
-const TITLE = 'Orvane Club';
+export { REPORT_PUSH_TEXT };
 
 export function followPush(member: DocumentReference, follower: DocumentReference, followerName: string): Promise<void> {
   return triggerPushNotification({
     pushTitle: TITLE,
-    pushText: `${followerName} c'est abonné a ton compte!`,
+    pushText: followPushText(followerName),
     recipientRefs: [member],
     initialPageName: 'userdev',
     parameterData: { useris: follower },
@@ -18,7 +27,7 @@ export function followPush(member: DocumentReference, follower: DocumentReferenc
 export function messagePush(to: DocumentReference, conversation: DocumentReference, senderName: string, kind: 'text' | 'photo'): Promise<void> {
   return triggerPushNotification({
     pushTitle: TITLE,
-    pushText: `${senderName} ${kind === 'text' ? 'vous a envoyer un message' : 'vous a envoyer une photo'}`,
+    pushText: messagePushText(senderName, kind),
     recipientRefs: [to],
     initialPageName: 'message',
     parameterData: { userconvo: conversation },
@@ -29,7 +38,7 @@ export function messagePush(to: DocumentReference, conversation: DocumentReferen
 export function messageLikePush(to: DocumentReference, conversation: DocumentReference, likerName: string): Promise<void> {
   return triggerPushNotification({
     pushTitle: TITLE,
-    pushText: `${likerName} a aimé votre message`,
+    pushText: messageLikePushText(likerName),
     recipientRefs: [to],
     initialPageName: 'message',
     parameterData: { userconvo: conversation },
@@ -39,7 +48,7 @@ export function messageLikePush(to: DocumentReference, conversation: DocumentRef
 export function commentPush(author: DocumentReference, post: DocumentReference, writerName: string): Promise<void> {
   return triggerPushNotification({
     pushTitle: TITLE,
-    pushText: `${writerName} vient de commenter ta publication`,
+    pushText: commentPushText(writerName),
     recipientRefs: [author],
     initialPageName: 'postcomment',
     parameterData: { idref: post },
@@ -50,14 +59,12 @@ export function commentPush(author: DocumentReference, post: DocumentReference, 
 export function commentLikePush(author: DocumentReference, post: DocumentReference, likerPrenom: string): Promise<void> {
   return triggerPushNotification({
     pushTitle: TITLE,
-    pushText: `${likerPrenom} à lacher un like sur ton commentaire`,
+    pushText: commentLikePushText(likerPrenom),
     recipientRefs: [author],
     initialPageName: 'postcomment',
     parameterData: { idref: post },
   });
 }
-
-export const REPORT_PUSH_TEXT = 'Un nouveau signalement a été fait';
 
 export function reportPush(moderators: readonly DocumentReference[]): Promise<void> {
   return triggerPushNotification({ pushTitle: TITLE, pushText: REPORT_PUSH_TEXT, recipientRefs: moderators, initialPageName: 'home', parameterData: {} });

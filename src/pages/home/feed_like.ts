@@ -3,6 +3,7 @@
 // used to add the like twice and send the author two pushes.
 import type { DocumentReference } from '../../platform/firestore';
 import type { PushNotificationRequest } from '../../backend/push_notifications/push_notifications_util';
+import { MEMBER_PUSH_TITLE, postLikePushText } from '../../backend/member_push_texts';
 
 export interface LikeTarget {
   readonly post: DocumentReference;
@@ -21,8 +22,8 @@ export interface LikeDeps {
 
 export function likePushRequest(viewerName: string, author: DocumentReference): PushNotificationRequest {
   return {
-    pushTitle: 'Orvane Club',
-    pushText: `${viewerName} a lâché un like sur ta publication`,
+    pushTitle: MEMBER_PUSH_TITLE,
+    pushText: postLikePushText(viewerName),
     recipientRefs: [author],
     initialPageName: 'home',
     parameterData: { tabpage: 1 },
