@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { registerDocuments } from './documents';
-import { openDatabase } from './documents/database';
+import { openDatabase, type OpenedDatabase } from './documents/database';
 import { registerAccounts } from './accounts';
 import { registerFiles } from './files';
 import { registerFunctions } from './functions';
@@ -29,7 +29,7 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   refuseBodiesNotUtf8(app);
   try {
-    return await build(app, config, database.sqlite, () => database.close());
+    return await build(app, config, database);
   } catch (e) {
     // A start that fails lets the data folder go, so that it can be tried again at once.
     await app.close().catch(() => undefined);
@@ -53,11 +53,13 @@ function refuseBodiesNotUtf8(app: FastifyInstance): void {
   });
 }
 
-async function build(app: FastifyInstance, config: ServerConfig, sqlite: BuiltServer['ctx']['sqlite'], closeDatabase: () => void): Promise<BuiltServer> {
+async function build(app: FastifyInstance, config: ServerConfig, database: OpenedDatabase): Promise<BuiltServer> {
+  const sqlite = database.sqlite;
   // Modules fill in the parts they own (documents: db and live; accounts: identity; rules).
   const ctx = {
     config,
     sqlite,
+    durable: database.durable,
     identity: { fromRequest: async () => null, fromToken: async () => null },
     rules: denyAll,
   } as unknown as ServerContext;
@@ -93,7 +95,7 @@ async function build(app: FastifyInstance, config: ServerConfig, sqlite: BuiltSe
   if (existsSync(config.staticDir)) await registerStaticFiles(app, config.staticDir);
 
   app.addHook('onClose', async () => {
-    closeDatabase();
+    database.close();
   });
   return { app, ctx };
 }

@@ -68,6 +68,8 @@ export interface Identity {
 export interface ServerContext {
   readonly config: ServerConfig;
   readonly sqlite: Database.Database;
+  /** Resolves once every write committed so far is on the disk: a write is acknowledged after it. */
+  readonly durable: () => Promise<void>;
   /** Privileged database handle for server-side code: no access rules. Set by the documents module. */
   db: Firestore;
   identity: Identity;

@@ -1,12 +1,13 @@
 // Opens the data folder's database for one backend alone: a lock on the folder held for as long
 // as it runs (a second backend on the same folder would keep its own image of the documents and
-// undo the first one's writes), each commit synced to the disk before it is acknowledged, and
+// undo the first one's writes), each write synced to the disk before it is acknowledged, and
 // what a crash or a damaged file left behind said in plain words before anything is served.
 import Database from 'better-sqlite3';
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
 import { isBusy, isDiskFull, isReadOnly } from '../storage_faults';
+import { LogSync } from './log_sync';
 import { readWriteAheadLog } from './write_ahead_log';
 
 export const DATABASE_FILE = 'orvane.sqlite';
@@ -34,6 +35,8 @@ export interface StartLog {
 
 export interface OpenedDatabase {
   readonly sqlite: Database.Database;
+  /** Resolves once every write committed so far is on the disk (what acknowledgements wait for). */
+  durable(): Promise<void>;
   /** Closes the database and lets the data folder go. */
   close(): void;
 }
@@ -156,6 +159,7 @@ export async function openDatabase(dataDir: string, log: StartLog): Promise<Open
   const holderFile = join(dataDir, HOLDER_FILE);
   let sqlite: Database.Database | undefined;
   let kept: string | null = null;
+  let logSync: LogSync | null = null;
   try {
     try {
       writeFileSync(holderFile, JSON.stringify({ pid: process.pid, host: hostname(), startedAt: new Date().toISOString() } satisfies Holder));
@@ -186,8 +190,7 @@ export async function openDatabase(dataDir: string, log: StartLog): Promise<Open
     }
     const db = sqlite;
     await whenUnlocked(file, () => db.pragma('journal_mode = WAL'));
-    // FULL: the log is synced to the disk at every commit, so that an acknowledged write survives a
-    // power cut, not only a killed process.
+    // FULL until the group commit below takes over: every commit synced to the disk.
     db.pragma('synchronous = FULL');
     if (cut && reading) reportCutLog(wal, reading, kept, log);
 
@@ -210,6 +213,14 @@ export async function openDatabase(dataDir: string, log: StartLog): Promise<Open
     }
     db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
     checkStructure(db, file, log);
+    try {
+      logSync = new LogSync(wal);
+      // Commits go to the log without waiting for the disk; acknowledgements wait for a shared
+      // sync of it (durable()), so that an acknowledged write survives a power cut too.
+      db.pragma('synchronous = NORMAL');
+    } catch {
+      logSync = null; // no log file to sync (a full disk at start): every commit stays synced
+    }
   } catch (e) {
     sqlite?.close();
     if (kept && e instanceof StartRefused) rmSync(kept, { force: true });
@@ -217,10 +228,13 @@ export async function openDatabase(dataDir: string, log: StartLog): Promise<Open
     throw e;
   }
   const db = sqlite;
+  const sync = logSync;
   return {
     sqlite: db,
+    durable: () => (sync ? sync.durable() : Promise.resolve()),
     close() {
       if (!db.open) return;
+      sync?.close();
       db.close();
       if (readHolder(dataDir)?.pid === process.pid) rmSync(holderFile, { force: true });
       lock.close();

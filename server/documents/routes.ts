@@ -87,6 +87,7 @@ export async function registerDocumentRoutes(app: FastifyInstance, ctx: ServerCo
           throw new FirestoreError('invalid-argument', 'merge must be true or false');
         }
         service.write(await caller(request), collection, id, { kind: 'set', data, options: { merge: b.merge === true } });
+        await ctx.durable();
         return { ok: true };
       });
 
@@ -95,6 +96,7 @@ export async function registerDocumentRoutes(app: FastifyInstance, ctx: ServerCo
         const { collection, id } = parseDocumentPath(b.path);
         const data = decodeData(b.data, db, true);
         service.write(await caller(request), collection, id, { kind: 'update', data });
+        await ctx.durable();
         return { ok: true };
       });
 
@@ -102,6 +104,7 @@ export async function registerDocumentRoutes(app: FastifyInstance, ctx: ServerCo
         const b = body(request);
         const { collection, id } = parseDocumentPath(b.path);
         service.write(await caller(request), collection, id, { kind: 'delete' });
+        await ctx.durable();
         return { ok: true };
       });
     },

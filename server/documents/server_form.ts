@@ -88,7 +88,7 @@ export class ServerForm implements DatabaseForm {
     return attempt(() => {
       const { collection, id } = parseDocumentPath(path);
       this.service().write('server', collection, id, write);
-    });
+    }).then(() => this.service().durable());
   }
 
   setDocument(path: string, data: DocumentData, options?: SetOptions): Promise<void> {

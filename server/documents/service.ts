@@ -81,7 +81,13 @@ export class DocumentsService {
     return countQuery(this.store.collection(normalized.collection).candidates(normalized), normalized);
   }
 
-  /** Commits one write; `caller` 'server' bypasses the rules (server-side modules). */
+  /** Resolves once the writes committed so far are on the disk (acknowledge after it). */
+  durable(): Promise<void> {
+    return this.ctx.durable();
+  }
+
+  /** Commits one write; `caller` 'server' bypasses the rules (server-side modules). Readers and
+   * live listeners see it at once; whoever acknowledges it waits for durable(). */
   write(caller: Caller | null | 'server', collection: string, id: string, write: Write): void {
     const check =
       caller === 'server'

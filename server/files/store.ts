@@ -31,6 +31,8 @@ export class FileStore {
   constructor(
     private readonly sqlite: Database.Database,
     dataDir: string,
+    /** Resolves once the committed rows are on the disk (see the documents' group commit). */
+    private readonly durable: () => Promise<void> = () => Promise.resolve(),
   ) {
     this.root = join(dataDir, 'files');
     mkdirSync(this.root, { recursive: true });
@@ -122,6 +124,7 @@ export class FileStore {
       closeSync(folder);
     }
     this.putRow({ ...row, size });
+    await this.durable();
     return size;
   }
 
