@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Timestamp, deleteDoc, doc, setDoc, type Firestore } from '../../platform/firestore';
+import { Timestamp, deleteDoc, doc, setDoc, type DocumentData, type Firestore } from '../../platform/firestore';
+import type { Field, RecordReaders } from './util/record_type';
+import * as schema from './index';
 import {
   BadgeRecord,
   EventRecord,
@@ -125,5 +127,52 @@ describe('following one document', () => {
     await expect(UserRecord.getDocumentOnce(doc(db, 'user/nobody'))).rejects.toThrow();
     await setDoc(doc(db, 'user/u1'), { rankid: 2 });
     expect((await UserRecord.getDocumentOnce(doc(db, 'user/u1'))).rankid).toBe(2);
+  });
+});
+
+describe('every declared key of every record type', () => {
+  type AnyRecordType = RecordReaders<string, Readonly<Record<string, Field<unknown>>>>;
+  const exported: Record<string, unknown> = schema;
+  const types = Object.entries(exported).filter((entry): entry is [string, AnyRecordType] => typeof entry[1] === 'function' && 'fields' in entry[1]);
+  const writerOf = (name: string) => exported[`create${name}Data`] as ((values: Record<string, unknown>) => DocumentData) | undefined;
+
+  // One stored value of each kind, what its getter gives back, and a value of another kind.
+  const samples = (): Record<string, { stored: unknown; read: unknown; wrong: unknown; absent: unknown }> => {
+    const r = doc(db, 'user/sample');
+    return {
+      text: { stored: 'x', read: 'x', wrong: 1, absent: '' },
+      int: { stored: 7, read: 7, wrong: 7.5, absent: 0 },
+      double: { stored: 2.5, read: 2.5, wrong: '2.5', absent: 0 },
+      bool: { stored: true, read: true, wrong: 'true', absent: false },
+      date: { stored: Timestamp.fromMillis(5000), read: new Date(5000), wrong: 5000, absent: undefined },
+      ref: { stored: r, read: r, wrong: 'user/sample', absent: undefined },
+      color: { stored: '#f00', read: expect.objectContaining({ value: 0xffff0000 }), wrong: 'red!', absent: undefined },
+      'list of ref': { stored: [r], read: [r], wrong: ['user/sample'], absent: [] },
+      'list of text': { stored: ['a'], read: ['a'], wrong: [1], absent: [] },
+    };
+  };
+
+  it.each(types)('%s: reads each key under its stored name, fails it on another kind, and writes back what its writer takes', (name, type) => {
+    const kinds = samples();
+    const fields = Object.entries(type.fields);
+    const stored: Record<string, unknown> = {};
+    for (const [getter, f] of fields) stored[f.storedKey ?? getter] = kinds[f.kind].stored;
+    const ref = doc(db, `${type.collectionName}/d`);
+    const full = type.getDocumentFromData(stored, ref) as unknown as Record<string, unknown>;
+    const empty = type.getDocumentFromData({}, ref) as unknown as Record<string, unknown>;
+    for (const [getter, f] of fields) {
+      expect(full[getter], getter).toEqual(kinds[f.kind].read);
+      expect(empty[getter], getter).toEqual(kinds[f.kind].absent);
+      expect(() => type.getDocumentFromData({ [f.storedKey ?? getter]: kinds[f.kind].wrong }, ref), getter).toThrow();
+    }
+
+    const write = writerOf(name);
+    const written = fields.filter(([, f]) => f.inWriter);
+    expect(write === undefined, 'a writer exactly when some key is written').toBe(written.length === 0);
+    if (!write) return;
+    const data = write(Object.fromEntries(written.map(([getter]) => [getter, full[getter]])));
+    expect(Object.keys(data)).toEqual(written.map(([getter, f]) => f.storedKey ?? getter));
+    const back = type.getDocumentFromData(data, ref) as unknown as Record<string, unknown>;
+    for (const [getter] of written) expect(back[getter], getter).toEqual(full[getter]);
   });
 });
