@@ -131,6 +131,18 @@ export class PushLedger {
     })();
   }
 
+  /** Forgets the requests planned before `before` whose every delivery is over, so that the ledger
+   * does not grow with the history of pushes. */
+  prune(before: number): void {
+    this.sqlite.transaction(() => {
+      const old = 'SELECT request_id FROM push_messages WHERE planned_at < ?';
+      const open = "SELECT 1 FROM push_deliveries d WHERE d.request_id = push_messages.request_id AND d.state IN ('pending', 'sending', 'waiting')";
+      const done = `SELECT request_id FROM push_messages WHERE planned_at < ? AND NOT EXISTS (${open})`;
+      this.sqlite.prepare(`DELETE FROM push_deliveries WHERE request_id IN (${done})`).run(before);
+      this.sqlite.prepare(`DELETE FROM push_messages WHERE request_id IN (${old}) AND NOT EXISTS (${open})`).run(before);
+    })();
+  }
+
   counts(requestId: string): DeliveryCounts {
     const rows = this.sqlite.prepare('SELECT state, count(*) AS n FROM push_deliveries WHERE request_id = ? GROUP BY state').all(requestId) as {
       state: DeliveryState;

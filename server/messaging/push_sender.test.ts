@@ -91,4 +91,18 @@ describe('the push sender', () => {
     expect(f.sent.map((s) => s.token)).toEqual(['t-a', 't-b']);
     expect(new Set(f.sent.map((s) => s.message.messageId)).size).toBe(2);
   });
+
+  it('forgets old requests once every delivery is over, never one still waiting', () => {
+    const ledger = new PushLedger(new Database(':memory:'));
+    ledger.plan('done', {}, [{ token: 't1', uid: 'a', messageId: 'm1' }]);
+    ledger.plan('open', {}, [{ token: 't2', uid: 'a', messageId: 'm2' }]);
+    ledger.mark([
+      { requestId: 'done', token: 't1', state: 'sent' },
+      { requestId: 'open', token: 't2', state: 'waiting', expiresAt: Date.now() + 1000 },
+    ]);
+    ledger.prune(Date.now() + 1);
+    expect([ledger.isPlanned('done'), ledger.isPlanned('open')]).toEqual([false, true]);
+    expect(ledger.counts('done').devices).toBe(0);
+    expect(ledger.counts('open')).toMatchObject({ devices: 1, waiting: 1 });
+  });
 });

@@ -48,6 +48,8 @@ const BATCH = 16;
 /** How long an offline app without a subscription is waited for, as push services keep a push. */
 export const WAIT_FOR_APP_MS = 7 * 24 * 3600 * 1000;
 const EXPIRY_SWEEP_MS = 3600 * 1000;
+/** How long a finished request's deliveries are kept (the outcome stays on the request). */
+const KEEP_LEDGER_MS = 30 * 24 * 3600 * 1000;
 
 export function startPushSender(deps: PushSenderDeps): () => void {
   const { db, tokens, devices, ledger } = deps;
@@ -188,6 +190,7 @@ export function startPushSender(deps: PushSenderDeps): () => void {
 
   const sweep = () => {
     for (const id of ledger.expire()) void recordCounts(id);
+    ledger.prune(Date.now() - KEEP_LEDGER_MS);
   };
   const sweeper = setInterval(sweep, EXPIRY_SWEEP_MS);
   sweeper.unref();
