@@ -1,25 +1,24 @@
-// Redraws its content whenever the signed-in member's record changes; the builder reads
-// `signedInUserRecord` itself.
-import { useEffect, useReducer, type ReactNode } from 'react';
+// The signed-in member for components: they read the account layer's store and draw again when
+// what they read of it is replaced.
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { UserRecord } from '../backend/schema/user_record';
-import { authenticatedUserStream, onSignedInUserRecordChange, signedInUserRecord } from './firebase_auth/auth_util';
+import { signedInMemberStore, type SignedInMember } from './firebase_auth/signed_in_member';
 
-/** The signed-in member's record; the calling component redraws at each change. */
-export function useSignedInRecord(): UserRecord | undefined {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const subscription = authenticatedUserStream.subscribe(() => redraw());
-    // The member bootstrap replaces the record too, before the stream's first value.
-    const detach = onSignedInUserRecordChange(redraw);
-    return () => {
-      subscription.unsubscribe();
-      detach();
-    };
-  }, []);
-  return signedInUserRecord;
+const signedInRecord = (): UserRecord | undefined => signedInMemberStore.getSnapshot().record;
+
+/** The signed-in member's record; the calling component draws again at each replacement (a change
+ * of his document, the member bootstrap, a sign-out), not when only the account changes. */
+export function useSignedInUserRecord(): UserRecord | undefined {
+  return useSyncExternalStore(signedInMemberStore.subscribe, signedInRecord);
 }
 
-export function AuthUserStreamWidget({ builder }: { builder: () => ReactNode }) {
-  useSignedInRecord();
-  return <>{builder()}</>;
+/** The account and the record together, for what follows both (signed in or not, and his fields). */
+export function useSignedInMember(): SignedInMember {
+  return useSyncExternalStore(signedInMemberStore.subscribe, signedInMemberStore.getSnapshot);
+}
+
+/** Draws `builder`'s content again at each replacement of the member's record. */
+export function AuthUserStreamWidget({ builder }: { builder: (record: UserRecord | undefined) => ReactNode }) {
+  const record = useSignedInUserRecord();
+  return <>{builder(record)}</>;
 }

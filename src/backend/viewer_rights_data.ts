@@ -1,6 +1,6 @@
 // The signed-in viewer's rights as the staff gate reads them, live.
 import { EMPTY, catchError, map, of, startWith, switchMap, type Observable } from 'rxjs';
-import { authenticatedUserStream, signedInUserRecord } from '../auth/firebase_auth/auth_util';
+import { signedInUserRecordChanges } from '../auth/firebase_auth/auth_util';
 import { sharedStream } from './live_document';
 import { RankRecord } from './schema/rank_record';
 import type { UserRecord } from './schema/user_record';
@@ -33,9 +33,7 @@ function rightsOf(record: UserRecord | undefined): Observable<ViewerRights> {
 
 /** The viewer's rights from his live record (and the rank his `grade` names). */
 export function viewerRights(): Observable<ViewerRights> {
-  // The shared stream replays nothing: a record that has already arrived starts the gate.
-  const records = signedInUserRecord ? authenticatedUserStream.pipe(startWith(signedInUserRecord)) : authenticatedUserStream;
-  return records.pipe(
+  return signedInUserRecordChanges().pipe(
     switchMap((record) => rightsOf(record)),
     catchError(() => EMPTY),
   );

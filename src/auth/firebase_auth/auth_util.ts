@@ -6,26 +6,10 @@ import { firestore } from '../../backend/schema/util/database_handle';
 import { UserRecord } from '../../backend/schema/user_record';
 import type { AuthServiceUser } from './account_service';
 import { accountService } from './account_service';
-import { currentAuthUser } from './firebase_user_provider';
+import { currentAuthUser, onSignedInUserRecordChange, setSignedInUserRecord, signedInUserRecord } from './signed_in_member';
 
-export { currentAuthUser, orvaneclubFirebaseUserStream } from './firebase_user_provider';
-
-/** The signed-in member's record ("user"/<uid>); none while nobody is signed in. */
-export let signedInUserRecord: UserRecord | undefined;
-
-const recordListeners = new Set<() => void>();
-
-/** Replaces the member record (the account stream and the member bootstrap; no page writes it). */
-export function setSignedInUserRecord(record: UserRecord | undefined): void {
-  signedInUserRecord = record;
-  for (const listener of recordListeners) listener();
-}
-
-/** Told after every replacement of `signedInUserRecord`, whoever made it. */
-export function onSignedInUserRecordChange(listener: () => void): () => void {
-  recordListeners.add(listener);
-  return () => recordListeners.delete(listener);
-}
+export { orvaneclubFirebaseUserStream } from './firebase_user_provider';
+export { currentAuthUser, onSignedInUserRecordChange, setSignedInUserRecord, signedInUserRecord } from './signed_in_member';
 
 /** Resolves once the member's record satisfies `done` (at once when it already does): waits for
  * the database's delivery, however slow the link. */
@@ -36,6 +20,20 @@ export function whenSignedInUserRecord(done: (record: UserRecord | undefined) =>
       if (!done(signedInUserRecord)) return;
       detach();
       resolve();
+    });
+  });
+}
+
+/** The member's record at each replacement, starting with the current one when there is one
+ * (nothing is known yet while nobody's record has arrived). */
+export function signedInUserRecordChanges(): Observable<UserRecord | undefined> {
+  return new Observable<UserRecord | undefined>((subscriber) => {
+    let last = signedInUserRecord;
+    if (last) subscriber.next(last);
+    return onSignedInUserRecordChange(() => {
+      if (signedInUserRecord === last) return;
+      last = signedInUserRecord;
+      subscriber.next(last);
     });
   });
 }

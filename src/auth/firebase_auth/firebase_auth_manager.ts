@@ -9,7 +9,8 @@ import type { BaseAuthUser } from '../base_auth_user_provider';
 import { accountService, isAuthServiceError, type AuthServiceCredential, type AuthServiceError } from './account_service';
 import { phoneCredential } from '../../platform/auth';
 import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
-import { OrvaneclubFirebaseUser, currentAuthUser } from './firebase_user_provider';
+import { OrvaneclubFirebaseUser } from './firebase_user_provider';
+import { currentAuthUser } from './signed_in_member';
 
 function serviceMessage(e: AuthServiceError): string {
   return e.message || e.code;

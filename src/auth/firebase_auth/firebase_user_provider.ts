@@ -3,6 +3,7 @@ import { Observable, map, tap } from 'rxjs';
 import { BaseAuthUser, emptyAuthUserInfo, type AuthUserInfo } from '../base_auth_user_provider';
 import { accountService, type AuthServiceCredential, type AuthServiceUser } from './account_service';
 import { delaySignedOutWhileSignedOut } from './signed_out_delay';
+import { currentAuthUser, setCurrentAuthUser } from './signed_in_member';
 
 export class OrvaneclubFirebaseUser extends BaseAuthUser {
   constructor(readonly user: AuthServiceUser | null) {
@@ -58,12 +59,9 @@ export class OrvaneclubFirebaseUser extends BaseAuthUser {
   }
 }
 
-/** The account of the last delivered event; none before the first. */
-export let currentAuthUser: OrvaneclubFirebaseUser | undefined;
-
 /** Test hook: forget the account between tests. */
 export function resetCurrentAuthUserForTests(): void {
-  currentAuthUser = undefined;
+  setCurrentAuthUser(undefined);
 }
 
 /** A new stream of the account's events, with the start-up quiet period while nobody is signed in. */
@@ -74,8 +72,6 @@ export function orvaneclubFirebaseUserStream(): Observable<BaseAuthUser> {
       () => currentAuthUser?.loggedIn ?? false,
     ),
     map((user) => new OrvaneclubFirebaseUser(user)),
-    tap((user) => {
-      currentAuthUser = user;
-    }),
+    tap((user) => setCurrentAuthUser(user)),
   );
 }

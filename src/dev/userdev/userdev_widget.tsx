@@ -23,7 +23,7 @@ import { currentUserDisplayName, currentUserReference } from '../../auth/firebas
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { useViewerRights } from '../../navfolder/staff_access';
-import { useSignedInRecord } from '../../auth/auth_user_stream_widget';
+import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
 import { messageIconShown, messageTap } from './userdev_rules';
 import { UserdevModel } from './userdev_model';
 import { SocialTitleBar } from '../../coversation/social_title_bar';
@@ -57,7 +57,7 @@ export function UserdevWidget({ useris }: { useris?: DocumentReference }) {
 
 function MessageIcon({ member }: { member: UserRecord }) {
   const router = useFFRouter();
-  const viewer = useSignedInRecord();
+  const viewer = useSignedInUserRecord();
   const viewerRef = currentUserReference();
   const lookup = useSentMessageLookup(viewerRef, member.reference);
   if (!lookup.hasData) return <PageSpinner style={{ width: 30, height: 30, minHeight: 30 }} />;
@@ -83,7 +83,7 @@ function MessageIcon({ member }: { member: UserRecord }) {
 function ProfileCard({ member, model, redrawPage }: { member: UserRecord; model: UserdevModel; redrawPage: () => void }) {
   const router = useFFRouter();
   const localizations = useLocalizations();
-  const viewer = useSignedInRecord();
+  const viewer = useSignedInUserRecord();
   const rights = useViewerRights();
   const viewerRef = currentUserReference();
   const useris = member.reference;

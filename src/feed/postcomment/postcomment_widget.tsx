@@ -21,7 +21,7 @@ import { currentUserDisplayName, currentUserReference, signedInUserRecord } from
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
 import { SocialTitleBar } from '../../coversation/social_title_bar';
-import { useSignedInRecord } from '../../auth/auth_user_stream_widget';
+import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
 import { openProfile } from '../../coversation/open_profile';
 import { PostcommentModel } from './postcomment_model';
 import '../../coversation/social_pages.css';
@@ -29,7 +29,7 @@ import '../../coversation/social_pages.css';
 export function PostcommentWidget({ idref }: { idref?: DocumentReference }) {
   const model = createModel(PostcommentModel, () => new PostcommentModel());
   const router = useFFRouter();
-  const viewer = useSignedInRecord();
+  const viewer = useSignedInUserRecord();
   const comments = useSharedStream(commentsOf, idref);
   return (
     <div className="sp-page" data-testid="postcomment-page" onClick={unfocusOnBackgroundTap}>
@@ -46,7 +46,7 @@ function CommentCard({ comment, model, post }: { comment: CommentaireRecord; mod
   const router = useFFRouter();
   const localizations = useLocalizations();
   const viewer = currentUserReference();
-  const record = useSignedInRecord();
+  const record = useSignedInUserRecord();
   const author = useMember(comment.user);
   const mayDelete = (viewer !== undefined && comment.user?.path === viewer.path) || atLeast(record?.rankid, 'staff');
   return (
