@@ -28,11 +28,12 @@ const harness = {
     await functions.call('addFcmToken', { userDocPath: `user/${uid}`, fcmToken: token, deviceType: 'Android' }, { region: 'europe-west1', timeout: 60_000 });
     return token;
   },
-  async requestPush(recipientUid: string): Promise<string> {
+  /** The comment push of a member whose pseudonym is `senderName`, with its own text. */
+  async requestPush(recipientUid: string, senderName: string): Promise<string> {
     const ref = doc(collection(db, 'ff_user_push_notifications'));
     await setDoc(ref, {
       notification_title: 'Orvane Club',
-      notification_text: 'Nouveau commentaire',
+      notification_text: `${senderName} vient de commenter ta publication`,
       notification_sound: 'default',
       user_refs: `user/${recipientUid}`,
       initial_page_name: 'postcomment',

@@ -32,7 +32,7 @@ import { conversationCreatePair } from './conversation_create_pair';
 import { conversationMemberRead } from './conversation_member_read';
 import { conversationMemberUpdate } from './conversation_member_update';
 import { developerRead } from './developer_read';
-import { djKeptByStaff, djRead } from './dj_registry';
+import { djDeletedByOwner, djKeptByStaff, djRead } from './dj_registry';
 import { doorListAdd, doorListRead, nightStartClear } from './door_list';
 import { doorStaffReadsMembers } from './door_member_read';
 import { entryConfirm } from './entry_confirm';
@@ -121,7 +121,7 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
     create: [conversationCreatePair],
     update: [conversationMemberUpdate],
   },
-  dj: { read: [djRead], create: [djKeptByStaff], update: [djKeptByStaff], delete: [djKeptByStaff] },
+  dj: { read: [djRead], create: [djKeptByStaff], update: [djKeptByStaff], delete: [djDeletedByOwner] },
   event: { read: [readsOpen], create: [moderatorCreatesBlankNight], update: [contentKeptByModerator], delete: [moderatorDeletesContent] },
   feed: { read: [readsOpen], create: [postCreate], update: [likeToggle], delete: [postDelete] },
   // Push requests are read by the backend's push sender only.

@@ -51,14 +51,24 @@ export function listChange(request: AccessRequest, key: string): { added: unknow
   return { added: now.filter((v) => !has(was, v)), removed: was.filter((v) => !has(now, v)) };
 }
 
-/** At most the caller's own user reference was added to or removed from `key`, nothing else (a
- * like, a follow): what a toggle by his own reference does. */
+/** At most the caller's own user reference was added to or removed from `key`, nothing else, and
+ * it stands there once at most (a like, a follow): what a toggle by his own reference does. */
 export function togglesOwnRef(request: AccessRequest, key: string): boolean {
   const uid = request.caller?.uid;
-  const change = listChange(request, key);
-  if (!uid || !change) return false;
-  const moved = [...change.added, ...change.removed];
-  return moved.length <= 1 && moved.every((m) => isRefTo(m, 'user', uid));
+  const was = listOf(request.before, key);
+  const now = listOf(request.after, key);
+  if (!uid || !was || !now) return false;
+  const mine = (v: unknown) => isRefTo(v, 'user', uid);
+  const othersWas = was.filter((v) => !mine(v));
+  const othersNow = now.filter((v) => !mine(v));
+  if (othersWas.length !== othersNow.length || othersWas.some((v, i) => changed(v, othersNow[i]))) return false;
+  return now.filter(mine).length <= 1;
+}
+
+/** The list `key` holds no value twice. */
+export function withoutRepeats(data: DocumentData | null | undefined, key: string): boolean {
+  const list = listOf(data, key) ?? [];
+  return list.every((v, i) => list.findIndex((w) => !changed(v, w)) === i);
 }
 
 /** The request is the caller's, on his own user document. */

@@ -1,4 +1,5 @@
 import type { Allow } from './rule';
+import { withoutRepeats } from './changes';
 import { callerPath, changedKeys, onlyKeys, refPaths } from './doc_changes';
 
 // "A member of a conversation moves its last-post date and its unread marker": the members stay,
@@ -9,5 +10,5 @@ export const conversationMemberUpdate: Allow = (request) => {
   const members = refPaths(request.before.user);
   if (!members.includes(me)) return false;
   if (!onlyKeys(changedKeys(request), ['seenlist', 'lastpostdate'])) return false;
-  return refPaths(request.after.seenlist).every((p) => members.includes(p));
+  return refPaths(request.after.seenlist).every((p) => members.includes(p)) && withoutRepeats(request.after, 'seenlist');
 };

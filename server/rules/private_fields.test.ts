@@ -80,3 +80,19 @@ describe("other members' private fields", () => {
     ws.close();
   });
 });
+
+describe("a DJ's contact fields", () => {
+  it('are left out for guests and members, shown to door staff and moderators, and not queried by the others', async () => {
+    const { ann, staff } = await people();
+    const db = live.server.ctx.db;
+    await setDoc(doc(db, 'dj', 'd1'), { djname: 'DJ Nova', phone: '0611', mail: 'nova@example.com', nom: 'Durand', prenom: 'Lise' });
+    for (const token of [undefined, ann.idToken]) {
+      const r = await get('dj/d1', token);
+      expect(r.body.data).toEqual({ djname: 'DJ Nova' });
+    }
+    expect(Object.keys((await get('dj/d1', staff.idToken)).body.data).sort()).toEqual(['djname', 'mail', 'nom', 'phone', 'prenom']);
+    const byPhone = { query: { collection: 'dj', filters: [{ field: 'phone', op: '==', value: '0611' }], orderBy: [] } };
+    expect((await call(live.base, '/api/documents/query', byPhone)).body.error?.code).toBe('permission-denied');
+    expect((await call(live.base, '/api/documents/query', byPhone, staff.idToken)).status).toBe(200);
+  });
+});

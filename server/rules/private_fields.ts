@@ -24,6 +24,15 @@ export const PRIVATE_MEMBER_FIELDS: readonly string[] = [
 
 const MEMBERS = 'user';
 
+/** What a DJ's document holds that no public page shows: his contact and identity. */
+export const PRIVATE_DJ_FIELDS: readonly string[] = ['phone', 'mail', 'nom', 'prenom'];
+
+/** Whether the viewer reads the DJs without their contact fields: below door staff, unless he keeps
+ * the DJ registry as a moderator. */
+export function seesDjsRedacted(callerUser: DocumentData | null): boolean {
+  return seesMembersRedacted(callerUser) && callerUser?.moderateur !== true;
+}
+
 /** Whether the viewer reads other members' documents without their private fields. */
 export function seesMembersRedacted(callerUser: DocumentData | null): boolean {
   const rankid = callerUser?.rankid;
@@ -49,6 +58,17 @@ export function rightsChangedBy(collection: string, id: string, before: Document
 
 /** The view of `collection` for this viewer; null when he gets whole documents. */
 export function viewOf(caller: Caller | null, callerUser: DocumentData | null, collection: string): ResultView | null {
+  if (collection === 'dj') {
+    if (!seesDjsRedacted(callerUser)) return null;
+    return {
+      keyFor: () => 'djs',
+      apply(_id, data) {
+        const shown: DocumentData = {};
+        for (const [k, v] of Object.entries(data)) if (!PRIVATE_DJ_FIELDS.includes(k)) shown[k] = v;
+        return shown;
+      },
+    };
+  }
   if (collection !== MEMBERS || !seesMembersRedacted(callerUser)) return null;
   const own = caller?.uid ?? null;
   return {

@@ -1,4 +1,5 @@
 import type { Allow } from './rule';
+import { withoutRepeats } from './changes';
 import { callerPath, changedKeys, listChange } from './doc_changes';
 
 // "A member follows or stops following another member": he adds or removes himself, and only
@@ -11,5 +12,5 @@ export const userFollowSelf: Allow = (request) => {
   if (keys.size === 0) return true;
   if (keys.size !== 1 || !keys.has('subscriber')) return false;
   const { added, removed } = listChange(request, 'subscriber');
-  return [...added, ...removed].length === 1 && [...added, ...removed][0] === me;
+  return [...added, ...removed].length === 1 && [...added, ...removed][0] === me && withoutRepeats(request.after, 'subscriber');
 };

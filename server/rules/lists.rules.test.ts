@@ -1,0 +1,30 @@
+// Lists of references that grow by the actor's own reference once, reports linked to the member they
+// name, comments on posts only, and the DJ registry's deletions.
+import { describeRuleCases } from './rule_cases_local';
+import { ref, type RuleCase } from './rule_cases';
+
+const member = (uid: string, extra: Record<string, unknown> = {}) => ({ uid, rankid: 1, grade: ref('rank/membre'), profileok: true, ...extra });
+const people = { 'user/ann': member('ann'), 'user/bob': member('bob'), 'user/cid': member('cid') };
+const five = [ref('user/ann'), ref('user/ann'), ref('user/ann'), ref('user/ann'), ref('user/ann')];
+const post = { 'feed/p1': { user: ref('user/bob'), content: 'x', like: [] } };
+const convo = { 'conversation/c1': { user: [ref('user/ann'), ref('user/bob')], seenlist: [] } };
+const report = { 'reportuser/r1': { userpost: ref('user/ann'), useracuse: ref('user/cid'), reason: 'x', resolve: false } };
+const djs = { 'dj/d1': { djname: 'DJ Nova' }, 'user/mod': member('mod', { moderateur: true }), 'user/own': member('own', { rankid: 20 }) };
+
+const cases: RuleCase[] = [
+  { name: 'a like by his own reference', as: 'ann', given: { ...people, ...post }, request: { update: 'feed/p1', data: { like: [ref('user/ann')] } }, verdict: 'allowed' },
+  { name: 'his own reference five times in a like list', as: 'ann', given: { ...people, ...post }, request: { update: 'feed/p1', data: { like: five } }, verdict: 'denied' },
+  { name: 'his own reference five times among the followers', as: 'ann', given: people, request: { update: 'user/bob', data: { subscriber: five } }, verdict: 'denied' },
+  { name: 'himself once among the followers', as: 'ann', given: people, request: { update: 'user/bob', data: { subscriber: [ref('user/ann')] } }, verdict: 'allowed' },
+  { name: 'the other member three times in the unread marker', as: 'ann', given: { ...people, ...convo }, request: { update: 'conversation/c1', data: { seenlist: [ref('user/bob'), ref('user/bob'), ref('user/bob')] } }, verdict: 'denied' },
+  { name: 'the other member once in the unread marker', as: 'ann', given: { ...people, ...convo }, request: { update: 'conversation/c1', data: { seenlist: [ref('user/bob')] } }, verdict: 'allowed' },
+  { name: 'his report linked to the member it names', as: 'ann', given: { ...people, ...report }, request: { update: 'user/cid', data: { signalementlist: [ref('reportuser/r1')] } }, verdict: 'allowed' },
+  { name: 'his report linked to a member it does not name', as: 'ann', given: { ...people, ...report }, request: { update: 'user/bob', data: { signalementlist: [ref('reportuser/r1')] } }, verdict: 'denied' },
+  { name: 'a comment on a post', as: 'ann', given: { ...people, ...post }, request: { set: 'commentaire/k9', data: { content: 'x', user: ref('user/ann'), feedpost: ref('feed/p1') } }, verdict: 'allowed' },
+  { name: 'a comment whose post is a member document', as: 'ann', given: people, request: { set: 'commentaire/k9', data: { content: 'x', user: ref('user/ann'), feedpost: ref('user/bob') } }, verdict: 'denied' },
+  { name: 'a moderator without rank deletes a DJ', as: 'mod', given: djs, request: { delete: 'dj/d1' }, verdict: 'denied' },
+  { name: 'a moderator renames a DJ', as: 'mod', given: djs, request: { update: 'dj/d1', data: { djname: 'Nova' } }, verdict: 'allowed' },
+  { name: 'the owner deletes a DJ', as: 'own', given: djs, request: { delete: 'dj/d1' }, verdict: 'allowed' },
+];
+
+describeRuleCases('lists, report links, comments and the DJ registry', cases);
