@@ -152,6 +152,11 @@ describe('every declared key of every record type', () => {
     };
   };
 
+  it('knows every record type by its table', () => {
+    const recordNames = Object.keys(exported).filter((name) => /^[A-Z]\w*Record$/.test(name) && name !== 'FirestoreRecord');
+    expect(types.map(([name]) => name)).toEqual(recordNames);
+  });
+
   it.each(types)('%s: reads each key under its stored name, fails it on another kind, and writes back what its writer takes', (name, type) => {
     const kinds = samples();
     const fields = Object.entries(type.fields);

@@ -4,7 +4,7 @@
 import type { Observable } from 'rxjs';
 import type { CollectionReference, DocumentData, DocumentReference, DocumentSnapshot } from '../../../platform/firestore';
 import { FirestoreRecord, collectionNamed, documentOnce, documentStream, snapshotData } from './firestore_record';
-import { mapFromFirestore, mapToFirestore } from './firestore_util';
+import { mapFromFirestore, mapToFirestore, withoutNullValues } from './firestore_util';
 import { type Color, type KindValue, type ValueKind, readColor, readField, readList } from './schema_util';
 
 type StoredData = Readonly<Record<string, unknown>>;
@@ -95,12 +95,15 @@ export function recordType<C extends string, F extends Fields>(collectionName: C
   class TableRecord extends FirestoreRecord {
     static readonly collectionName = collectionName;
     static readonly fields = fields;
-    // The table's values as read; not part of the record's type, which shows the getters only.
-    readonly fieldValues: Record<string, unknown> = {};
+    // The table's values as read, by position in the table (cheaper to fill than named keys); not
+    // part of the record's type, which shows the getters only.
+    readonly fieldValues: unknown[];
 
     private constructor(reference: DocumentReference, data: Record<string, unknown>) {
       super(reference, data);
-      for (const { name, key, field } of table) this.fieldValues[name] = field.read(data, key);
+      const values = new Array<unknown>(table.length);
+      for (let i = 0; i < table.length; i++) values[i] = table[i].field.read(data, table[i].key);
+      this.fieldValues = values;
     }
 
     protected override get typeName(): string {
@@ -127,16 +130,16 @@ export function recordType<C extends string, F extends Fields>(collectionName: C
       return documentOnce(reference, TableRecord.fromSnapshot);
     }
   }
-  for (const { name, field } of table) {
+  table.forEach(({ name, field }, i) => {
     // A key named like a member of every record would hide that member.
     if (name in TableRecord.prototype || ['reference', 'recordData', 'fieldValues'].includes(name))
       throw new Error(`${typeName}: the key ${name} hides a member of every record`);
     Object.defineProperty(TableRecord.prototype, name, {
       get(this: TableRecord) {
-        return this.fieldValues[name] ?? field.absent();
+        return this.fieldValues[i] ?? field.absent();
       },
     });
-  }
+  });
   Object.defineProperty(TableRecord, 'name', { value: typeName });
   // The getters are installed above from the table; the type says so.
   return TableRecord as unknown as RecordType<C, F>;
@@ -150,11 +153,6 @@ export function recordWriter<F extends Fields>(type: RecordReaders<string, F>): 
     .map(([name, field]) => ({ name, key: field.storedKey ?? name }));
   return (values = {}) => {
     const given: Partial<Record<string, unknown>> = values;
-    const data: Record<string, unknown> = {};
-    for (const { name, key } of written) {
-      const value = given[name];
-      if (value !== undefined && value !== null) data[key] = value;
-    }
-    return mapToFirestore(data);
+    return mapToFirestore(withoutNullValues(Object.fromEntries(written.map(({ name, key }) => [key, given[name]]))));
   };
 }
