@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { doc, getDoc } from '../../src/platform/firestore';
+import { LocalStorageService } from '../../src/platform/storage/local';
 import { call, signUp } from '../accounts/test_accounts';
 import { ADMIN_COMMAND_PATH, ADMIN_KEY_HEADER } from '../admin';
 import { killBackends, launchBackend, startBackend, type BackendProcess } from './backend_process';
@@ -134,7 +135,7 @@ describe('start-up faults', () => {
   it('answers a token signed with a lost key as expired, and the app renews it and goes on', async () => {
     const dir = dataFolder();
     const first = await startBackend(dir);
-    const { idToken, refreshToken } = await signUp(first.base, 'key@example.com');
+    const { uid, idToken, refreshToken } = await signUp(first.base, 'key@example.com');
     expect((await call(first.base, '/api/documents/set', { path: 'consoenregistrer/mine', data: { nom: 'mine' } }, idToken)).status).toBe(200);
     await first.stop();
     rmSync(join(dir, 'secrets', 'id_token.key'));
@@ -156,6 +157,10 @@ describe('start-up faults', () => {
     try {
       expect((await getDoc(doc(db, 'consoenregistrer', 'mine'))).data()).toEqual({ nom: 'mine' });
       expect(renewals).toHaveLength(1);
+      // And its files form, for an upload.
+      const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+      await new LocalStorageService(connection).uploadBytes(`users/${uid}/uploads/after.png`, png, { contentType: 'image/png' });
+      expect(renewals).toHaveLength(2);
     } finally {
       connection.close();
     }

@@ -19,18 +19,25 @@ export class LocalStorageService implements StorageService {
   }
 
   async uploadBytes(path: string, data: Uint8Array, metadata: UploadMetadata = {}): Promise<void> {
-    const headers: Record<string, string> = { 'content-type': metadata.contentType ?? 'application/octet-stream' };
+    const send = async (token: string | null): Promise<Response> => {
+      const headers: Record<string, string> = { 'content-type': metadata.contentType ?? 'application/octet-stream' };
+      if (token) headers.authorization = `Bearer ${token}`;
+      try {
+        return await fetch(`${this.connection.baseUrl}/api/files/upload?path=${encodeURIComponent(path)}`, {
+          method: 'POST',
+          headers,
+          body: data as Uint8Array<ArrayBuffer>,
+        });
+      } catch (e) {
+        throw new StorageError('unknown', `The backend cannot be reached: ${String((e as Error)?.message ?? e)}`);
+      }
+    };
     const token = await this.connection.idToken();
-    if (token) headers.authorization = `Bearer ${token}`;
-    let response: Response;
-    try {
-      response = await fetch(`${this.connection.baseUrl}/api/files/upload?path=${encodeURIComponent(path)}`, {
-        method: 'POST',
-        headers,
-        body: data as Uint8Array<ArrayBuffer>,
-      });
-    } catch (e) {
-      throw new StorageError('unknown', `The backend cannot be reached: ${String((e as Error)?.message ?? e)}`);
+    let response = await send(token);
+    if (response.status === 401 && token) {
+      // A token the backend no longer takes: renewed once, as the other local forms do.
+      const renewed = await this.connection.idToken(true);
+      if (renewed && renewed !== token) response = await send(renewed);
     }
     const body = (await response.json().catch(() => ({}))) as { downloadURL?: string; error?: { code?: string; message?: string } };
     if (!response.ok || !body.downloadURL) {
