@@ -5,17 +5,8 @@ import { Icon } from '../loomkit/icons';
 import { LoomkitIconButton } from '../loomkit/loomkit_icon_button';
 import type { FFButtonOptions } from '../loomkit/loomkit_widgets';
 import type { AsyncAction } from '../loomkit/single_flight';
-import { onPageBackgroundTap, PageFocusNode } from '../pages/event/page_focus_node';
+import { onPageBackgroundTap, type PageFocusNode } from '../navfolder/page_focus';
 import './ajout_pages.css';
-
-export { PageFocusNode };
-
-/** A tap inside a dialog of the page: the page's focus target takes the focus (the keyboard
- * closes), or the focus is cleared. */
-export function unfocusPage(node: PageFocusNode): void {
-  if (node.canRequestFocus) node.requestFocus();
-  else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 /** The text of one field, kept in the page model. */
 export class TextController {
@@ -59,7 +50,7 @@ export interface AjPageProps {
 
 export function AjPage({ title, focusNode, onBack, backSlot, trailing, children }: AjPageProps) {
   return (
-    <div className="aj-page" ref={focusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(focusNode, e)}>
+    <div className="aj-page" ref={focusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(e, focusNode)}>
       <div className="aj-bar">
         <div className="aj-bar__side">
           {backSlot ?? <LoomkitIconButton icon={<Icon name="arrow_back" size={30} color="#ffffff" />} label="Retour" onPressed={onBack} />}
@@ -67,7 +58,7 @@ export function AjPage({ title, focusNode, onBack, backSlot, trailing, children 
         <div className="aj-bar__title">{title}</div>
         <div className="aj-bar__side">{trailing}</div>
       </div>
-      <div className="aj-body" onClick={(e) => onPageBackgroundTap(focusNode, e)}>
+      <div className="aj-body" onClick={(e) => onPageBackgroundTap(e, focusNode)}>
         {children}
       </div>
     </div>

@@ -2,7 +2,7 @@
 // field "Label here..." that takes the focus, and the button "Button", which acts on the field's text.
 import { useState } from 'react';
 import { FFButtonWidget } from '../loomkit/loomkit_widgets';
-import { unfocusOnBackgroundTap } from '../navfolder/page_focus';
+import { onPageBackgroundTap } from '../navfolder/page_focus';
 import { DeveloperOnly } from './dev_access';
 import { pinkButton } from './dev_buttons';
 import { DevTitleBar } from './dev_title_bar';
@@ -18,11 +18,11 @@ export interface PlaceholderFieldPageProps {
 export function PlaceholderFieldPage({ testId, onButton, inputMode }: PlaceholderFieldPageProps) {
   const [text, setText] = useState('');
   return (
-    <div className="mp-page dev-page dev-plain-page" data-testid={testId} onClick={unfocusOnBackgroundTap}>
+    <div className="mp-page dev-page dev-plain-page" data-testid={testId} onClick={onPageBackgroundTap}>
       <DevTitleBar title="Page Title" />
       <DeveloperOnly>
         {() => (
-          <div className="dev-column" onClick={unfocusOnBackgroundTap}>
+          <div className="dev-column" onClick={onPageBackgroundTap}>
             <label className="dev-field">
               <span className="dev-field__label" style={{ color: '#ccc' }}>
                 Label here...

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { responsiveVisibility } from '../loomkit/loomkit_util';
 import { LoomkitVideoPlayer } from '../loomkit/loomkit_video_player';
-import { unfocusOnBackgroundTap } from '../navfolder/page_focus';
+import { onPageBackgroundTap } from '../navfolder/page_focus';
 import { DeveloperOnly } from './dev_access';
 import '../navfolder/member_pages.css';
 import './dev_pages.css';
@@ -18,7 +18,7 @@ export interface TemplateFrameProps {
 
 export function TemplateFrame({ testId, title, body, bar }: TemplateFrameProps) {
   return (
-    <div className="mp-page dev-template" data-testid={testId} onClick={unfocusOnBackgroundTap}>
+    <div className="mp-page dev-template" data-testid={testId} onClick={onPageBackgroundTap}>
       <DeveloperOnly>
         {() => (
           <>

@@ -33,7 +33,7 @@ import { useSingleFlight } from '../../loomkit/single_flight';
 import { deleteStoredFile, uploadData } from '../../loomkit/upload_data';
 import { selectMediaWithSourceBottomSheet, validateFileFormat } from '../../loomkit/upload_media';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
-import { onPageBackgroundTap } from '../../pages/event/page_focus_node';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { changeMemberPhoto } from '../../pages/card/change_member_photo';
 import type { DocumentReference } from '../../platform/firestore';
 import { ChangemailWidget } from '../changemail/changemail_widget';
@@ -124,7 +124,7 @@ export function AccoutsettingWidget() {
   );
 
   return (
-    <div className="as-page" ref={model.unfocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.unfocusNode, e)}>
+    <div className="as-page" ref={model.unfocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(e, model.unfocusNode)}>
       <header className="as-appbar">
         <LoomkitIconButton icon={<Icon name="arrow_back" size={30} color="#ffffff" />} label="Retour" onPressed={() => router.pushNamed('card')} />
         <h1 className="as-appbar__title">Paramètre du compte</h1>
@@ -132,7 +132,7 @@ export function AccoutsettingWidget() {
           <AuthUserStreamWidget builder={() => <AdminIcon grade={signedInUserRecord?.grade} onOpen={() => router.pushNamed('adminpanel')} />} />
         </div>
       </header>
-      <div className="as-page__body" onClick={(e) => onPageBackgroundTap(model.unfocusNode, e)}>
+      <div className="as-page__body" onClick={(e) => onPageBackgroundTap(e, model.unfocusNode)}>
         <div className="as-card as-settings">
           <AuthUserStreamWidget builder={() => <img className="as-photo" src={currentUserPhoto()} alt="Photo de profil" data-testid="settings-photo" />} />
           {link('Changer de photo', changePhoto)}

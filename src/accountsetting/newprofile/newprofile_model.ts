@@ -1,6 +1,6 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import { FFUploadedFile } from '../../loomkit/uploaded_file';
-import { PageFocusNode } from '../../pages/event/page_focus_node';
+import { PageFocusNode } from '../../navfolder/page_focus';
 import { PSEUDO_MAX_LENGTH, PSEUDO_MIN_LENGTH, PSEUDO_PATTERN } from '../../backend/pseudo_format';
 import type { PseudolistRecord } from '../../backend/schema/pseudolist_record';
 

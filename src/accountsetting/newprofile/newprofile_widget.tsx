@@ -21,7 +21,7 @@ import { uploadData } from '../../loomkit/upload_data';
 import { FFUploadedFile } from '../../loomkit/uploaded_file';
 import { selectMediaWithSourceBottomSheet, selectedFilesFromUploadedFiles, validateFileFormat } from '../../loomkit/upload_media';
 import { useStream } from '../../loomkit/use_stream';
-import { onPageBackgroundTap } from '../../pages/event/page_focus_node';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { createProfile } from './create_profile';
 import { NewprofileModel, type Validator } from './newprofile_model';
 import '../accountsetting.css';
@@ -116,17 +116,17 @@ export function NewprofileWidget() {
   };
 
   return (
-    <div className="as-page" ref={model.unfocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.unfocusNode, e)}>
+    <div className="as-page" ref={model.unfocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(e, model.unfocusNode)}>
       <header className="as-appbar">
         <LoomkitIconButton icon={<Icon name="arrow_back" size={30} color="#ffffff" />} label="Retour" onPressed={() => router.safePop()} />
         <h1 className="as-appbar__title">Nouveau profil</h1>
         <div className="as-appbar__end" />
       </header>
-      <div className="as-page__body" onClick={(e) => onPageBackgroundTap(model.unfocusNode, e)}>
+      <div className="as-page__body" onClick={(e) => onPageBackgroundTap(e, model.unfocusNode)}>
         <p className="as-page__intro">
           Afin d'obtenir votre carte de membre et d'accéder à l'ensemble du contenu de l'application, merci de finaliser votre profil.
         </p>
-        <div className="as-card" onClick={(e) => onPageBackgroundTap(model.unfocusNode, e)}>
+        <div className="as-card" onClick={(e) => onPageBackgroundTap(e, model.unfocusNode)}>
           <img className="as-photo" src={photoUrl ?? '/assets/images/tlchargement.jpg'} alt="Photo de profil" data-testid="newprofile-photo" />
           <button type="button" className="as-link" onClick={() => void choosePhoto().catch((e: unknown) => console.log(String(e)))}>
             Ajouter une photo de profil

@@ -4,7 +4,7 @@ import type { UserRecord } from '../../backend/schema/user_record';
 import { TabController } from '../../loomkit/loomkit_button_tabbar';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import type { SoundPlayer } from '../../platform/audio/sound_player';
-import { PageFocusNode } from '../../pages/event/page_focus_node';
+import { PageFocusNode } from '../../navfolder/page_focus';
 import type { ScanStepModel } from '../scan_step';
 import type { NightStartModel } from './night_start';
 

@@ -8,7 +8,7 @@ import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { CircularSpinner } from '../../loomkit/page_spinner';
 import { NoAccessView, StaffOnly, useViewerRights } from '../../navfolder/staff_access';
-import { onPageBackgroundTap } from '../../pages/event/page_focus_node';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { AdminpanelModel, PANEL_TABS, type PanelPass } from './adminpanel_model';
 import { EventTab, NewsTab, PhotoTab } from './content_tabs';
 import { FunctionTab } from './function_tab';
@@ -27,7 +27,7 @@ export function AdminpanelWidget({ roulette = 'roulette' }: { readonly roulette?
   }, [model]);
 
   return (
-    <div className="ad-page" ref={model.unfocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.unfocusNode, e)}>
+    <div className="ad-page" ref={model.unfocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(e, model.unfocusNode)}>
       <header className="ad-appbar">
         <LoomkitIconButton icon={<Icon name="arrow_back" size={30} color="#ffffff" />} label="Retour" onPressed={() => router.pushNamed('accoutsetting')} />
         <button type="button" className="ad-appbar__title ad-appbar__title--button" onClick={() => router.pushNamed('home')}>

@@ -11,7 +11,7 @@ import { memberBadges, takeBadgeAway } from '../../backend/staff_lists_data';
 import { useSharedStream } from '../../backend/live_document';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly, useViewerRights } from '../../navfolder/staff_access';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { BadgelistWidget } from '../badgelist/badgelist_widget';
 import { BadgepageModel } from './badgepage_model';
@@ -25,7 +25,7 @@ export function BadgepageWidget({ userbadge }: { userbadge?: DocumentReference }
   const rights = useViewerRights();
   const allowed = rights !== undefined && atLeast(rights.rankid, 'owner');
   return (
-    <div className="ma-page" data-testid="badgepage-page" onClick={unfocusOnBackgroundTap}>
+    <div className="ma-page" data-testid="badgepage-page" onClick={onPageBackgroundTap}>
       <PageTitleBar
         title="Badge"
         end={

@@ -11,7 +11,7 @@ import { allGifts } from '../../backend/staff_lists_data';
 import { useMember } from '../../backend/member_data';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { LiveMemberName } from '../member_rows/live_member_name';
 import { openMemberFile } from '../../navfolder/open_member_file';
@@ -22,7 +22,7 @@ import '../member_admin.css';
 export function GifthistoryWidget() {
   createModel(GifthistoryModel, () => new GifthistoryModel());
   return (
-    <div className="ma-page" data-testid="gifthistory-page" onClick={unfocusOnBackgroundTap}>
+    <div className="ma-page" data-testid="gifthistory-page" onClick={onPageBackgroundTap}>
       <PageTitleBar title="Historique cadeau" />
       <StaffOnly allow={(r) => atLeast(r.rankid, 'staff')}>{() => <Gifts />}</StaffOnly>
     </div>

@@ -1,6 +1,6 @@
 import type { UserRecord } from '../../backend/schema/user_record';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { PageFocusNode } from '../../pages/event/page_focus_node';
+import { PageFocusNode } from '../../navfolder/page_focus';
 
 export class LoadingscanuserModel extends LoomkitModel {
   readonly unfocusNode = new PageFocusNode();

@@ -6,7 +6,7 @@ import { useIsMounted } from '../../loomkit/loomkit_util';
 import { directorySearchTerms, searchAllMembers } from '../../backend/member_directory_data';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { ListedMember } from '../member_rows/member_row';
 import { MembersearchModel, SEARCH_DEBOUNCE_KEY } from './membersearch_model';
@@ -29,7 +29,7 @@ export function MembersearchWidget({ tabconso }: { tabconso?: number }) {
   };
 
   return (
-    <div className="ma-page" data-testid="membersearch-page" onClick={unfocusOnBackgroundTap}>
+    <div className="ma-page" data-testid="membersearch-page" onClick={onPageBackgroundTap}>
       <PageTitleBar title="RECHERCHE DE MEMBRE" />
       <StaffOnly allow={(r) => atLeast(r.rankid, 'staff')}>
         {() => (

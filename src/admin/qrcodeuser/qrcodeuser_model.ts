@@ -1,6 +1,6 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import type { SoundPlayer } from '../../platform/audio/sound_player';
-import { PageFocusNode } from '../../pages/event/page_focus_node';
+import { PageFocusNode } from '../../navfolder/page_focus';
 import type { ScanStepModel } from '../scan_step';
 
 export class QrcodeuserModel extends LoomkitModel implements ScanStepModel {

@@ -5,7 +5,7 @@ import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { gradeAtLeast, StaffOnly } from '../../navfolder/staff_access';
 import { insideCard } from '../../navfolder/inside_card';
-import { onPageBackgroundTap } from '../../pages/event/page_focus_node';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { runScanStep } from '../scan_step';
 import { QrcodeuserModel } from './qrcodeuser_model';
 import '../admin_pages.css';
@@ -13,7 +13,7 @@ import '../admin_pages.css';
 export function QrcodeuserWidget() {
   const model = createModel(QrcodeuserModel, () => new QrcodeuserModel());
   return (
-    <div className="ad-page" ref={model.unfocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.unfocusNode, e)}>
+    <div className="ad-page" ref={model.unfocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(e, model.unfocusNode)}>
       <StaffOnly allow={(rights) => gradeAtLeast(rights, 'staff')}>
         <ScanPage model={model} />
       </StaffOnly>

@@ -1,7 +1,7 @@
 import { atLeast } from '../../backend/rank_thresholds';
 import { dateTimeGte, futureDate } from '../../loomkit/custom_functions';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { PageFocusNode } from '../../pages/event/page_focus_node';
+import { PageFocusNode } from '../../navfolder/page_focus';
 
 export class ScannedtypeModel extends LoomkitModel {
   readonly unfocusNode = new PageFocusNode();

@@ -21,7 +21,7 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream, type StreamState } from '../../loomkit/use_stream';
 import { StaffOnly } from '../../navfolder/staff_access';
 import type { DocumentReference } from '../../platform/firestore';
-import { onPageBackgroundTap } from '../../pages/event/page_focus_node';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { showCloakroomDialog } from '../ajoutverstaire/ajoutverstaire_widget';
 import { ScannedtypeModel, entryIsValid, offersCloakroom, showsDeveloperCard } from './scannedtype_model';
 import '../admin_pages.css';
@@ -41,7 +41,7 @@ export function ScannedtypeWidget({ code }: { readonly code?: string }) {
   const members = useStream(useMemo(() => memberByCode(scanned), [scanned]));
   const lists = useStream(useMemo(() => doorList(), []));
   return (
-    <div className="ad-page" ref={model.unfocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.unfocusNode, e)}>
+    <div className="ad-page" ref={model.unfocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(e, model.unfocusNode)}>
       <header className="ad-appbar">
         <LoomkitIconButton icon={<Icon name="arrow_back" size={30} color="#ffffff" />} label="Retour" onPressed={() => router.pop()} />
         <h1 className="ad-appbar__title">Info</h1>

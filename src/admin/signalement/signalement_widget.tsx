@@ -8,7 +8,7 @@ import { useStream } from '../../loomkit/use_stream';
 import { openReports, resolveReport } from '../../backend/staff_lists_data';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { LiveMemberName } from '../member_rows/live_member_name';
 import { openMemberFile } from '../../navfolder/open_member_file';
@@ -19,7 +19,7 @@ import '../member_admin.css';
 export function SignalementWidget() {
   createModel(SignalementModel, () => new SignalementModel());
   return (
-    <div className="ma-page" data-testid="signalement-page" onClick={unfocusOnBackgroundTap}>
+    <div className="ma-page" data-testid="signalement-page" onClick={onPageBackgroundTap}>
       <PageTitleBar title="Signalements" />
       <StaffOnly allow={(r) => atLeast(r.rankid, 'staff')}>{() => <Reports />}</StaffOnly>
     </div>

@@ -17,7 +17,7 @@ import { useMember, useRank } from '../../backend/member_data';
 import { useSharedStream } from '../../backend/live_document';
 import { opensMemberFile } from '../../navfolder/open_member_file';
 import { StaffOnly } from '../../navfolder/staff_access';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { showCloakroomDialog } from '../ajoutverstaire/ajoutverstaire_widget';
 import { UserinfoOptions } from './userinfo_options';
@@ -76,7 +76,7 @@ export function UserinfoWidget({ nom, tab, scannedcommand }: UserinfoWidgetProps
   const title = member ? `${member.nom} ${member.prenom}` : '';
 
   return (
-    <div className="ma-page" data-testid="userinfo-page" onClick={unfocusOnBackgroundTap}>
+    <div className="ma-page" data-testid="userinfo-page" onClick={onPageBackgroundTap}>
       <PageTitleBar title={title} onBack={back} />
       <StaffOnly allow={opensMemberFile}>{() => (member ? <MemberFileBody member={member} model={model} controller={controller} /> : null)}</StaffOnly>
     </div>

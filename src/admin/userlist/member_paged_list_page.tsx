@@ -6,7 +6,7 @@ import { useIsMounted } from '../../loomkit/loomkit_util';
 import { pagedListSearchTerms, searchAllMembers } from '../../backend/member_directory_data';
 import { atLeast, type RankThreshold } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { PagedList } from '../../navfolder/paged_list';
 import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { ListedMember } from '../member_rows/member_row';
@@ -29,7 +29,7 @@ export interface MemberPagedListPageProps {
 
 export function MemberPagedListPage(props: MemberPagedListPageProps) {
   return (
-    <div className="ma-page" data-testid={props.testId} onClick={unfocusOnBackgroundTap}>
+    <div className="ma-page" data-testid={props.testId} onClick={onPageBackgroundTap}>
       <PageTitleBar title="LISTE DES MEMBRE" />
       <StaffOnly allow={(r) => atLeast(r.rankid, props.threshold)}>{() => <ListBody {...props} />}</StaffOnly>
     </div>

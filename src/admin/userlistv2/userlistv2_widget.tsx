@@ -9,7 +9,7 @@ import { useStream } from '../../loomkit/use_stream';
 import { directoryMembers } from '../../backend/member_directory_data';
 import { atLeast } from '../../backend/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { ListedMember } from '../member_rows/member_row';
 import { Userlistv2Model } from './userlistv2_model';
@@ -20,7 +20,7 @@ export function Userlistv2Widget({ tabconso }: { tabconso?: number }) {
   createModel(Userlistv2Model, () => new Userlistv2Model());
   const router = useFFRouter();
   return (
-    <div className="ma-page" data-testid="userlistv2-page" onClick={unfocusOnBackgroundTap}>
+    <div className="ma-page" data-testid="userlistv2-page" onClick={onPageBackgroundTap}>
       <PageTitleBar
         title="LISTE DES MEMBRE"
         end={

@@ -1,5 +1,6 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { PageFocusNode, TextController } from '../ajout_kit';
+import { TextController } from '../ajout_kit';
+import { PageFocusNode } from '../../navfolder/page_focus';
 
 export class AddarticleModel extends LoomkitModel {
   readonly unfocusNode = new PageFocusNode();

@@ -2,7 +2,8 @@ import type { UserRecord } from '../../backend/schema/user_record';
 import type { EventRecord } from '../../backend/schema/event_record';
 import { FormFieldController } from '../../loomkit/form_field_controller';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { PageFocusNode, TextController } from '../ajout_kit';
+import { TextController } from '../ajout_kit';
+import { PageFocusNode } from '../../navfolder/page_focus';
 
 /** The night editor's form: filled from the stored night on the first drawing that has it, then
  * the staff member's own. */

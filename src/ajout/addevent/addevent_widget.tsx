@@ -32,7 +32,8 @@ import { uploadData } from '../../loomkit/upload_data';
 import { MediaSource, selectMedia, validateFileFormat } from '../../loomkit/upload_media';
 import { StaffOnly } from '../../navfolder/staff_access';
 import type { DocumentReference } from '../../platform/firestore';
-import { AjCheckbox, AjPage, AjTextField, pinkButton, TextController, useRedraw, unfocusPage } from '../ajout_kit';
+import { AjCheckbox, AjPage, AjTextField, pinkButton, TextController, useRedraw } from '../ajout_kit';
+import { unfocusPage } from '../../navfolder/page_focus';
 import { ChoosedjWidget } from '../choosedj/choosedj_widget';
 import { AddeventModel } from './addevent_model';
 

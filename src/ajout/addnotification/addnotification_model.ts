@@ -1,5 +1,5 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { PageFocusNode } from '../ajout_kit';
+import { PageFocusNode } from '../../navfolder/page_focus';
 
 export class AddnotificationModel extends LoomkitModel {
   readonly unfocusNode = new PageFocusNode();

@@ -1,6 +1,7 @@
 import type { AlbumRecord } from '../../backend/schema/album_record';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { PageFocusNode, TextController } from '../ajout_kit';
+import { TextController } from '../ajout_kit';
+import { PageFocusNode } from '../../navfolder/page_focus';
 
 export class CreatealbumModel extends LoomkitModel {
   readonly unfocusNode = new PageFocusNode();

@@ -2,7 +2,7 @@ import type { PhotoRecord } from '../../backend/schema/photo_record';
 import type { UserRecord } from '../../backend/schema/user_record';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import type { DocumentReference } from '../../platform/firestore';
-import { PageFocusNode } from '../ajout_kit';
+import { PageFocusNode } from '../../navfolder/page_focus';
 import { SerialQueue, type PhotoBatchState } from './photo_batch';
 
 export class Createalbum2Model extends LoomkitModel implements PhotoBatchState {

@@ -1,5 +1,6 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { PageFocusNode, type TextController } from '../ajout_kit';
+import { type TextController } from '../ajout_kit';
+import { PageFocusNode } from '../../navfolder/page_focus';
 
 export class EditarticleModel extends LoomkitModel {
   readonly unfocusNode = new PageFocusNode();

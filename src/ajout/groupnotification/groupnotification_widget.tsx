@@ -7,7 +7,8 @@ import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { StaffOnly } from '../../navfolder/staff_access';
-import { AjPage, pinkButton, unfocusPage } from '../ajout_kit';
+import { AjPage, pinkButton } from '../ajout_kit';
+import { unfocusPage } from '../../navfolder/page_focus';
 import { NotificationcotentWidget } from '../notificationcotent/notificationcotent_widget';
 import { GroupnotificationModel } from './groupnotification_model';
 

@@ -1,6 +1,7 @@
 import { FormFieldController } from '../../loomkit/form_field_controller';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { PageFocusNode, TextController } from '../ajout_kit';
+import { TextController } from '../ajout_kit';
+import { PageFocusNode } from '../../navfolder/page_focus';
 
 /** The forms' profile choice is the chosen member's document path, labelled by his name. */
 export class NewdjModel extends LoomkitModel {

@@ -11,7 +11,7 @@ import { conversationListQuery, markRead, useConversation } from '../../backend/
 import { useMember } from '../../backend/member_data';
 import { isUnreadFor, otherMember } from '../../backend/conversation_members';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { SocialTitleBar } from '../social_title_bar';
 import { PagedList } from '../../navfolder/paged_list';
 import { ConvolistModel } from './convolist_model';
@@ -23,7 +23,7 @@ export function ConvolistWidget() {
   const viewer = currentUserReference();
   const controller = model.conversations.controllerFor(conversationListQuery(viewer));
   return (
-    <div className="sp-page" data-testid="convolist-page" onClick={unfocusOnBackgroundTap}>
+    <div className="sp-page" data-testid="convolist-page" onClick={onPageBackgroundTap}>
       <SocialTitleBar
         title="Message"
         modifier="sp-appbar--pink"

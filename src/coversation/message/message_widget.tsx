@@ -19,7 +19,7 @@ import { useMember, useRank } from '../../backend/member_data';
 import { otherMember } from '../../backend/conversation_members';
 import { messageLikePush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { usePagedItems } from '../../navfolder/paged_list';
 import { openProfile } from '../open_profile';
 import { MessageComposer } from './message_composer';
@@ -36,7 +36,7 @@ export function MessageWidget({ userconvo }: { userconvo?: DocumentReference }) 
   useReadOnShow(userconvo, viewer);
 
   return (
-    <div className="sp-page sp-chat" data-testid="message-page" onClick={unfocusOnBackgroundTap}>
+    <div className="sp-page sp-chat" data-testid="message-page" onClick={onPageBackgroundTap}>
       <header className="sp-appbar sp-appbar--pink">
         <LoomkitIconButton
           label="Retour"

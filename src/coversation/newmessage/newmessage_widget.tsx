@@ -10,7 +10,7 @@ import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
 import { startConversation, useLatestMessage } from '../../backend/message_data';
 import { messagePush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { SocialTitleBar } from '../social_title_bar';
 import { MessageField } from '../message_field';
 import { NewmessageModel } from './newmessage_model';
@@ -41,9 +41,9 @@ export function NewmessageWidget({ userconvo, userinfo }: { userconvo?: Document
   });
 
   return (
-    <div className="sp-page sp-chat" data-testid="newmessage-page" onClick={unfocusOnBackgroundTap}>
+    <div className="sp-page sp-chat" data-testid="newmessage-page" onClick={onPageBackgroundTap}>
       <SocialTitleBar title="Nouveau message" modifier="sp-appbar--pink" />
-      <div style={{ flex: 1 }} onClick={unfocusOnBackgroundTap} />
+      <div style={{ flex: 1 }} onClick={onPageBackgroundTap} />
       <div className="sp-composer">
         <MessageField model={model} field={field} rows={2} />
         {!gate.hasData || send.busy ? (

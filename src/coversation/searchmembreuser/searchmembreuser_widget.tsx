@@ -4,7 +4,7 @@ import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { Icon } from '../../loomkit/icons';
 import { allMembersOnce, closestMembers, listedInSearch } from '../../backend/member_search_data';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { SocialTitleBar } from '../social_title_bar';
 import { openProfile } from '../open_profile';
 import { SearchmembreuserModel } from './searchmembreuser_model';
@@ -27,7 +27,7 @@ export function SearchmembreuserWidget() {
     redraw();
   };
   return (
-    <div className="sp-page" style={{ background: '#0d0d0d' }} data-testid="searchmembreuser-page" onClick={unfocusOnBackgroundTap}>
+    <div className="sp-page" style={{ background: '#0d0d0d' }} data-testid="searchmembreuser-page" onClick={onPageBackgroundTap}>
       <SocialTitleBar title="RECHERCHE DE MEMBRE" modifier="sp-appbar--solid" />
       <label className="sp-search__field">
         <input

@@ -8,7 +8,7 @@ import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { PagedList } from '../../navfolder/paged_list';
 import { DeveloperOnly } from '../dev_access';
 import { PINK } from '../dev_buttons';
@@ -22,7 +22,7 @@ import { useSharedStream } from '../../backend/live_document';
 
 export function DevconvoWidget() {
   return (
-    <div className="mp-page dev-page" data-testid="devconvo-page" onClick={unfocusOnBackgroundTap}>
+    <div className="mp-page dev-page" data-testid="devconvo-page" onClick={onPageBackgroundTap}>
       <DevTitleBar title="DEV CONVO" />
       <DeveloperOnly>{() => <DevconvoContent />}</DeveloperOnly>
     </div>
@@ -33,7 +33,7 @@ function DevconvoContent() {
   const model = createModel(DevconvoModel, () => new DevconvoModel());
   const controller = model.conversations.controllerFor(allConversationsQuery());
   return (
-    <div className="dev-box" style={{ width: 398, height: 703 }} onClick={unfocusOnBackgroundTap}>
+    <div className="dev-box" style={{ width: 398, height: 703 }} onClick={onPageBackgroundTap}>
       <PagedList
         className="dev-paged-list"
         controller={controller}

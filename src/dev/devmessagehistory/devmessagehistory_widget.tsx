@@ -9,7 +9,7 @@ import { showDialog } from '../../loomkit/dialogs';
 import { useLocalizations } from '../../loomkit/internationalization';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { PagedList } from '../../navfolder/paged_list';
 import { DeveloperOnly } from '../dev_access';
 import { DevTitleBar } from '../dev_title_bar';
@@ -24,7 +24,7 @@ import '../dev_pages.css';
 
 export function DevmessagehistoryWidget({ convolist }: { readonly convolist?: DocumentReference }) {
   return (
-    <div className="mp-page dev-page" data-testid="devmessagehistory-page" onClick={unfocusOnBackgroundTap}>
+    <div className="mp-page dev-page" data-testid="devmessagehistory-page" onClick={onPageBackgroundTap}>
       <DevTitleBar title="Convo history" />
       <DeveloperOnly>{() => <HistoryContent convolist={convolist} />}</DeveloperOnly>
     </div>
@@ -40,7 +40,7 @@ function HistoryContent({ convolist }: { readonly convolist?: DocumentReference 
     redraw();
   };
   return (
-    <div className="dev-box" style={{ width: 389, height: 702 }} onClick={unfocusOnBackgroundTap}>
+    <div className="dev-box" style={{ width: 389, height: 702 }} onClick={onPageBackgroundTap}>
       <PagedList
         className="dev-paged-list"
         controller={controller}

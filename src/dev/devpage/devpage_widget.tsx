@@ -19,7 +19,7 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { StopWatchTimer } from '../../loomkit/stop_watch_timer';
 import { ToggleIcon } from '../../loomkit/toggle_icon';
 import { useStream } from '../../loomkit/use_stream';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { DeveloperOnly } from '../dev_access';
 import { pinkButton } from '../dev_buttons';
 import { DevIcon } from '../dev_icons';
@@ -31,7 +31,7 @@ import { useRank } from '../../backend/member_data';
 
 export function DevpageWidget() {
   return (
-    <div className="mp-page dev-page" data-testid="devpage-page" onClick={unfocusOnBackgroundTap}>
+    <div className="mp-page dev-page" data-testid="devpage-page" onClick={onPageBackgroundTap}>
       <DevTitleBar title="DEV PAGE" end={<DevIcon name="report" size={30} color="#ffffff" />} />
       <DeveloperOnly>{() => <DevpageContent />}</DeveloperOnly>
     </div>
@@ -50,7 +50,7 @@ function DevpageContent() {
   const openDoorCheck = (text: string) => router.pushNamed('scannedtype', { code: serializeParam(text, ParamType.String) });
 
   return (
-    <div className="dev-column dev-column--center dev-scroll" onClick={unfocusOnBackgroundTap}>
+    <div className="dev-column dev-column--center dev-scroll" onClick={onPageBackgroundTap}>
       <AuthUserStreamWidget
         builder={() => (
           <span className="dev-value" data-testid="useracces">

@@ -7,7 +7,7 @@ import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { DeveloperOnly } from '../dev_access';
 import { pinkButton } from '../dev_buttons';
 import { DevTitleBar } from '../dev_title_bar';
@@ -17,7 +17,7 @@ import '../dev_pages.css';
 
 export function DevpanelWidget() {
   return (
-    <div className="mp-page dev-page" data-testid="devpanel-page" onClick={unfocusOnBackgroundTap}>
+    <div className="mp-page dev-page" data-testid="devpanel-page" onClick={onPageBackgroundTap}>
       <DevTitleBar title="DEV PANEL" />
       <DeveloperOnly>{() => <DevpanelContent />}</DeveloperOnly>
     </div>
@@ -30,7 +30,7 @@ function DevpanelContent() {
   const count = useOpenReportCount();
   const open = (name: string) => () => router.pushNamed(name);
   return (
-    <div className="dev-column dev-column--center" onClick={unfocusOnBackgroundTap}>
+    <div className="dev-column dev-column--center" onClick={onPageBackgroundTap}>
       <FFButtonWidget text="TEST PAGE" onPressed={open('devpage')} options={pinkButton} />
       {count === undefined ? (
         <PageSpinner />

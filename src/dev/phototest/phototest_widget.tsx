@@ -12,7 +12,7 @@ import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { ToggleIcon } from '../../loomkit/toggle_icon';
 import { useStream } from '../../loomkit/use_stream';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { DeveloperOnly } from '../dev_access';
 import { PINK } from '../dev_buttons';
 import { DevTitleBar } from '../dev_title_bar';
@@ -22,7 +22,7 @@ import '../dev_pages.css';
 
 export function PhototestWidget() {
   return (
-    <div className="mp-page dev-page" data-testid="phototest-page" onClick={unfocusOnBackgroundTap}>
+    <div className="mp-page dev-page" data-testid="phototest-page" onClick={onPageBackgroundTap}>
       <DevTitleBar title="Page Title" />
       <DeveloperOnly>{() => <AlbumList />}</DeveloperOnly>
     </div>
@@ -34,7 +34,7 @@ function AlbumList() {
   const albums = useStream(useMemo(() => queryAlbumRecord(), []));
   if (!albums.hasData) return <PageSpinner />;
   return (
-    <div className="dev-scroll" onClick={unfocusOnBackgroundTap}>
+    <div className="dev-scroll" onClick={onPageBackgroundTap}>
       {(albums.data ?? []).map((album) => (
         <AlbumCard key={album.reference.path} album={album} />
       ))}

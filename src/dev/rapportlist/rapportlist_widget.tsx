@@ -8,7 +8,7 @@ import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useLocalizations } from '../../loomkit/internationalization';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { PagedList } from '../../navfolder/paged_list';
 import { DeveloperOnly } from '../dev_access';
 import { Icon } from '../../loomkit/icons';
@@ -21,7 +21,7 @@ import '../dev_pages.css';
 
 export function RapportlistWidget() {
   return (
-    <div className="mp-page dev-page" data-testid="rapportlist-page" onClick={unfocusOnBackgroundTap}>
+    <div className="mp-page dev-page" data-testid="rapportlist-page" onClick={onPageBackgroundTap}>
       <DevTitleBar title="Liste de rapport" />
       <DeveloperOnly>{() => <RapportlistContent />}</DeveloperOnly>
     </div>
@@ -33,7 +33,7 @@ function RapportlistContent() {
   const open = useStream(useMemo(() => openReports(), []));
   const history = model.resolved.controllerFor(resolvedReportsQuery());
   return (
-    <div className="dev-column dev-scroll" onClick={unfocusOnBackgroundTap}>
+    <div className="dev-column dev-scroll" onClick={onPageBackgroundTap}>
       <h2 className="dev-heading">Problème signalés</h2>
       <div data-testid="open-reports">
         {!open.hasData ? <PageSpinner /> : (open.data ?? []).map((report) => <ReportCard key={report.reference.path} report={report} />)}

@@ -21,7 +21,7 @@ import { block, follow, memberCommentCount, memberPostCount, unblock, unfollow, 
 import { followPush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { useViewerRights } from '../../navfolder/staff_access';
 import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
 import { messageIconShown, messageTap } from './userdev_rules';
@@ -45,7 +45,7 @@ export function UserdevWidget({ useris }: { useris?: DocumentReference }) {
     );
   }
   return (
-    <div className="sp-page" data-testid="userdev-page" onClick={unfocusOnBackgroundTap}>
+    <div className="sp-page" data-testid="userdev-page" onClick={onPageBackgroundTap}>
       <SocialTitleBar
         title="Profil"
         end={member.data ? <MessageIcon member={member.data} /> : <PageSpinner style={{ width: 30, height: 30, minHeight: 30 }} />}

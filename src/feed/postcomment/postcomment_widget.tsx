@@ -19,7 +19,7 @@ import { useSharedStream } from '../../backend/live_document';
 import { commentLikePush, commentPush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { SocialTitleBar } from '../../coversation/social_title_bar';
 import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
 import { openProfile } from '../../coversation/open_profile';
@@ -32,7 +32,7 @@ export function PostcommentWidget({ idref }: { idref?: DocumentReference }) {
   const viewer = useSignedInUserRecord();
   const comments = useSharedStream(commentsOf, idref);
   return (
-    <div className="sp-page" data-testid="postcomment-page" onClick={unfocusOnBackgroundTap}>
+    <div className="sp-page" data-testid="postcomment-page" onClick={onPageBackgroundTap}>
       <SocialTitleBar title="Commentaires" onBack={() => router.pushNamed('home', { tabpage: '1' })} />
       <div className="sp-comments__list">
         {!comments.hasData ? <PageSpinner /> : (comments.data ?? []).map((c) => <CommentCard key={c.reference.path} comment={c} model={model} post={idref!} />)}

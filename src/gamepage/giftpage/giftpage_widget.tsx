@@ -5,7 +5,7 @@ import { Icon } from '../../loomkit/icons';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { uncollectedGifts } from '../../backend/games_data';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { GamesAppBar } from '../games_app_bar';
 import { GiftpageModel } from './giftpage_model';
 import '../../pages/game/games.css';
@@ -17,7 +17,7 @@ export function GiftpageWidget() {
   const member = currentUserReference();
   const gifts = useSharedStream(uncollectedGifts, member);
   return (
-    <div className="gm-page" data-testid="giftpage" onClick={unfocusOnBackgroundTap}>
+    <div className="gm-page" data-testid="giftpage" onClick={onPageBackgroundTap}>
       <GamesAppBar title="Mes cadeaux" />
       {!gifts.hasData ? (
         <PageSpinner />

@@ -7,7 +7,7 @@ import { showDialog } from '../../loomkit/dialogs';
 import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
 import { createOrderLine, drinksMenu, orderDocument, orderLines } from '../../backend/drinks_order_data';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { GamesAppBar } from '../../gamepage/games_app_bar';
 import { TestconsoWidget } from '../testconso/testconso_widget';
 import { NewcommandModel } from './newcommand_model';
@@ -19,7 +19,7 @@ const BUTTON = { buttonHeight: 40, buttonColor: '#ff00eb', cornerRadius: 8, labe
 export function NewcommandWidget({ commandid }: { readonly commandid?: DocumentReference }) {
   const model = createModel(NewcommandModel, () => new NewcommandModel());
   return (
-    <div className="gm-page" data-testid="newcommand-page" onClick={unfocusOnBackgroundTap}>
+    <div className="gm-page" data-testid="newcommand-page" onClick={onPageBackgroundTap}>
       <GamesAppBar title="Page Title" />
       {/* The page follows its order: without one it has nothing to show but the spinner. */}
       {commandid ? <OrderBody model={model} order={commandid} /> : <PageSpinner />}

@@ -5,7 +5,7 @@ import { AlbumPageFrame, useAlbumRecord } from '../albumv2/album_page_frame';
 import { openFullScreen } from '../albumv2/album_top_bar';
 import { AlbumModel } from './album_model';
 import { albumPhotoEntries } from './album_photos';
-import '../event/member_pages.css';
+import '../../navfolder/member_pages.css';
 import { usePhoto } from '../../backend/album_data';
 
 export interface AlbumWidgetProps {

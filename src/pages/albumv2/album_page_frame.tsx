@@ -3,7 +3,7 @@
 import { useEffect, useReducer, type ReactNode } from 'react';
 import { AlbumRecord } from '../../backend/schema/album_record';
 import type { DocumentReference } from '../../platform/firestore';
-import { onPageBackgroundTap, type PageFocusNode } from '../event/page_focus_node';
+import { onPageBackgroundTap, type PageFocusNode } from '../../navfolder/page_focus';
 import { AlbumTopBar } from './album_top_bar';
 import { useAlbum } from '../../backend/album_data';
 
@@ -24,8 +24,8 @@ export function AlbumPageFrame({
   readonly children: ReactNode;
 }) {
   return (
-    <div className="mx-page" ref={focusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(focusNode, e)}>
-      <div className="mx-column" style={{ paddingBottom: 12 }} onClick={(e) => onPageBackgroundTap(focusNode, e)}>
+    <div className="mx-page" ref={focusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(e, focusNode)}>
+      <div className="mx-column" style={{ paddingBottom: 12 }} onClick={(e) => onPageBackgroundTap(e, focusNode)}>
         <AlbumTopBar album={album} />
         {children}
       </div>

@@ -1,5 +1,5 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { PageFocusNode } from '../event/page_focus_node';
+import { PageFocusNode } from '../../navfolder/page_focus';
 import type { CarouselController } from './photo_carousel';
 
 export class Albumv2Model extends LoomkitModel {

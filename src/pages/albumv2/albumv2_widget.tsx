@@ -10,7 +10,7 @@ import { openFullScreen } from './album_top_bar';
 import { Albumv2Model } from './albumv2_model';
 import { captionText } from './carousel_math';
 import { CarouselController, PhotoCarousel } from './photo_carousel';
-import '../event/member_pages.css';
+import '../../navfolder/member_pages.css';
 import { usePhoto } from '../../backend/album_data';
 
 export interface Albumv2WidgetProps {

@@ -14,7 +14,7 @@ import { signUpRank } from '../../backend/signup_data';
 import { memberDocument, updateMember } from '../../backend/member_data';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { SwipeTabView, UnderlineTabs } from '../../navfolder/underline_tabs';
 import { Auth2Model, type TextController } from './auth2_model';
 import { forgotPassword, signIn, signUp, type Auth2Deps } from './auth2_actions';
@@ -142,7 +142,7 @@ export function Auth2Widget(_props: Auth2WidgetProps) {
   }
 
   return (
-    <div className="mp-page mp-auth" data-testid="auth2-page" onClick={unfocusOnBackgroundTap}>
+    <div className="mp-page mp-auth" data-testid="auth2-page" onClick={onPageBackgroundTap}>
       <img className="mp-auth__logo" src="/assets/images/orvane-club-logo.png" alt="Orvane Club" />
       {card}
     </div>

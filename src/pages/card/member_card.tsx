@@ -12,15 +12,15 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { uploadData } from '../../loomkit/upload_data';
 import { selectMediaWithSourceBottomSheet, validateFileFormat } from '../../loomkit/upload_media';
 import type { DocumentReference } from '../../platform/firestore';
-import { CLUB_LOGO } from '../event/member_page_parts';
-import { onPageBackgroundTap } from '../event/page_focus_node';
+import { CLUB_LOGO } from '../../navfolder/member_page_parts';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { setMemberPhoto } from '../../backend/member_data';
 import type { CardModel } from './card_model';
 import { memberCodeText, namesLine, ringFraction, vestiaireLine } from './card_texts';
 import { changeMemberPhoto } from './change_member_photo';
 import { APP_SETTINGS } from '../../app_settings';
 import { MemberQrCode } from './member_qr_code';
-import '../event/member_pages.css';
+import '../../navfolder/member_pages.css';
 import { useRank } from '../../backend/member_data';
 
 const RING_RADIUS = 70;
@@ -53,9 +53,9 @@ export function MemberCardPage({ model, under }: { readonly model: CardModel; re
   };
 
   return (
-    <div className="mx-page" ref={model.pageFocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
+    <div className="mx-page" ref={model.pageFocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(e, model.pageFocusNode)}>
       <div className="mx-bg-image" style={{ backgroundImage: 'url(/assets/images/background.png)' }} aria-hidden />
-      <div className="mx-column" style={{ paddingBottom: 12, overflowY: 'auto' }} onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
+      <div className="mx-column" style={{ paddingBottom: 12, overflowY: 'auto' }} onClick={(e) => onPageBackgroundTap(e, model.pageFocusNode)}>
         <div className="mx-card-head">
           <LoomkitIconButton icon={<Icon name="arrow_back" size={30} color="#ffffff" />} label="Retour" onPressed={() => router.pushNamed('home')} />
           <img src={CLUB_LOGO} alt="Orvane Club" />

@@ -1,6 +1,6 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import { NavbareventModel } from '../../navfolder/navbarevent/navbarevent_model';
-import { PageFocusNode } from './page_focus_node';
+import { PageFocusNode } from '../../navfolder/page_focus';
 
 export class EventModel extends LoomkitModel {
   readonly pageFocusNode = new PageFocusNode();

@@ -14,9 +14,9 @@ import type { DocumentReference } from '../../platform/firestore';
 import { EventModel } from './event_model';
 import { comingNights } from '../../backend/event_data';
 import { beforeMidnightLines, priceText } from './event_texts';
-import { HeadsetIcon, HomeLogo, PhoneBackgroundVideo } from './member_page_parts';
-import { onPageBackgroundTap } from './page_focus_node';
-import './member_pages.css';
+import { HomeLogo, PhoneBackgroundVideo } from '../../navfolder/member_page_parts';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
+import '../../navfolder/member_pages.css';
 import { useDj } from '../../backend/dj_data';
 
 export function EventWidget() {
@@ -26,9 +26,9 @@ export function EventWidget() {
   const nights = useComingNightsAtBuild();
 
   return (
-    <div className="mx-page" ref={model.pageFocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
+    <div className="mx-page" ref={model.pageFocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(e, model.pageFocusNode)}>
       <PhoneBackgroundVideo />
-      <div className="mx-column" onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
+      <div className="mx-column" onClick={(e) => onPageBackgroundTap(e, model.pageFocusNode)}>
         <HomeLogo />
         <div className="mx-title">Prochaines soirées</div>
         <hr className="mx-divider" />
@@ -118,4 +118,17 @@ function DjName({ reference }: { readonly reference: DocumentReference }) {
   const dj = useDj(reference);
   if (!dj.hasData) return <PageSpinner />;
   return <span>{dj.data!.djname}</span>;
+}
+
+/** A small headset glyph the kit's icon set lacks. */
+function HeadsetIcon({ size = 18 }: { readonly size?: number }) {
+  return (
+    <svg className="lk-icon" width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable="false">
+      <g fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round">
+        <path d="M4 15v-3a8 8 0 0 1 16 0v3" />
+        <rect x="3" y="14" width="4" height="7" rx="1.5" />
+        <rect x="17" y="14" width="4" height="7" rx="1.5" />
+      </g>
+    </svg>
+  );
 }

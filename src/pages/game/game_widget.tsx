@@ -15,7 +15,7 @@ import { specialGameNamed } from '../../backend/games_data';
 import type { DocumentReference } from '../../platform/firestore';
 import { playButtonEnabled } from '../../../functions/src/games_logic';
 import { NavbargameWidget } from '../../navfolder/navbargame/navbargame_widget';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { GameModel } from './game_model';
 import { InstantWinGames } from './instant_win_games';
 import { SongCard } from './song_card';
@@ -33,7 +33,7 @@ export function GameWidget({ gamename = 'roulette' }: GameWidgetProps) {
   useEffect(() => redraw(), []);
 
   return (
-    <div className="gm-page" data-testid="game-page" onClick={unfocusOnBackgroundTap}>
+    <div className="gm-page" data-testid="game-page" onClick={onPageBackgroundTap}>
       {responsiveVisibility({ tablet: false, tabletLandscape: false, desktop: false }) && (
         <div className="gm-page__video" aria-hidden>
           <LoomkitVideoPlayer path="assets/videos/phoneformat.mp4" videoType="asset" looping />

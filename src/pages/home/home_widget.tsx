@@ -19,7 +19,7 @@ import { NavbarhomeWidget } from '../../navfolder/navbarhome/navbarhome_widget';
 import { MemberIcon } from '../../navfolder/member_icons';
 import { banEndingCard } from '../../navfolder/ban_dialog';
 import { memberAccessGuard } from '../../navfolder/member_access_guard';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { SwipeTabView, UnderlineTabs } from '../../navfolder/underline_tabs';
 import { HomeModel } from './home_model';
 import { newsQuery } from '../../backend/article_data';
@@ -66,7 +66,7 @@ export function HomeWidget({ tabpage = 0 }: HomeWidgetProps) {
   const feedController = model.setListViewController2(feed);
 
   const page = (
-    <div className="mp-page mp-home" data-testid="home-page" data-tabpage={tabpage} onClick={unfocusOnBackgroundTap}>
+    <div className="mp-page mp-home" data-testid="home-page" data-tabpage={tabpage} onClick={onPageBackgroundTap}>
       {responsiveVisibility({ tablet: false, tabletLandscape: false, desktop: false }) && (
         <div className="mp-home__video" aria-hidden>
           <LoomkitVideoPlayer path="assets/videos/phoneformat.mp4" videoType="asset" looping />

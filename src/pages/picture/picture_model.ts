@@ -1,6 +1,6 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import { NavbarpictureModel } from '../../navfolder/navbarpicture/navbarpicture_model';
-import { PageFocusNode } from '../event/page_focus_node';
+import { PageFocusNode } from '../../navfolder/page_focus';
 
 export class PictureModel extends LoomkitModel {
   readonly pageFocusNode = new PageFocusNode();

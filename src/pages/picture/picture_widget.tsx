@@ -13,12 +13,12 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
 import { NavbarpictureWidget } from '../../navfolder/navbarpicture/navbarpicture_widget';
 import type { DocumentReference } from '../../platform/firestore';
-import { HomeLogo, PhoneBackgroundVideo } from '../event/member_page_parts';
-import { onPageBackgroundTap } from '../event/page_focus_node';
+import { HomeLogo, PhoneBackgroundVideo } from '../../navfolder/member_page_parts';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { albumsByNight, countAlbumView } from '../../backend/album_data';
 import { AlbumLikeHeart } from './album_like_heart';
 import { PictureModel } from './picture_model';
-import '../event/member_pages.css';
+import '../../navfolder/member_pages.css';
 import { usePhoto } from '../../backend/album_data';
 
 /** A card shows the pictures of the album's first five photos only. */
@@ -36,9 +36,9 @@ export function PictureWidget() {
   const albums = useStream(useMemo(() => albumsByNight(), []));
 
   return (
-    <div className="mx-page" ref={model.pageFocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
+    <div className="mx-page" ref={model.pageFocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(e, model.pageFocusNode)}>
       <PhoneBackgroundVideo />
-      <div className="mx-column" onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
+      <div className="mx-column" onClick={(e) => onPageBackgroundTap(e, model.pageFocusNode)}>
         <HomeLogo />
         <div className="mx-title">Album</div>
         <hr className="mx-divider" />

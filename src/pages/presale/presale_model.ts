@@ -1,5 +1,5 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { PageFocusNode } from '../event/page_focus_node';
+import { PageFocusNode } from '../../navfolder/page_focus';
 
 export class PresaleModel extends LoomkitModel {
   readonly pageFocusNode = new PageFocusNode();

@@ -7,9 +7,9 @@ import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { memberCodeText } from '../card/card_texts';
 import { MemberQrCode } from '../card/member_qr_code';
-import { onPageBackgroundTap } from '../event/page_focus_node';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { QrcodebigModel } from './qrcodebig_model';
-import '../event/member_pages.css';
+import '../../navfolder/member_pages.css';
 
 export function QrcodebigWidget() {
   const model = createModel(QrcodebigModel, () => new QrcodebigModel());
@@ -17,8 +17,8 @@ export function QrcodebigWidget() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => redraw(), []);
   return (
-    <div className="mx-page" ref={model.pageFocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
-      <div className="mx-column" style={{ paddingBottom: 12 }} onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
+    <div className="mx-page" ref={model.pageFocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(e, model.pageFocusNode)}>
+      <div className="mx-column" style={{ paddingBottom: 12 }} onClick={(e) => onPageBackgroundTap(e, model.pageFocusNode)}>
         <div className="mx-bar">
           <div className="mx-bar__side">
             <LoomkitIconButton icon={<Icon name="arrow_back" size={30} color="#ffffff" />} label="Retour" onPressed={() => router.safePop()} />

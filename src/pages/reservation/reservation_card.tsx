@@ -9,10 +9,10 @@ import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useFuture } from '../../loomkit/use_stream';
-import type { PageFocusNode } from '../event/page_focus_node';
-import { onPageBackgroundTap } from '../event/page_focus_node';
+import type { PageFocusNode } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { memberReservation } from '../../backend/reservation_data';
-import '../event/member_pages.css';
+import '../../navfolder/member_pages.css';
 import { useNight } from '../../backend/event_data';
 
 export function ReservationPage({ title, focusNode }: { readonly title: string; readonly focusNode: PageFocusNode }) {
@@ -22,8 +22,8 @@ export function ReservationPage({ title, focusNode }: { readonly title: string; 
   const reservation = useFuture(useMemo(() => memberReservation(currentUserReference()), []));
 
   return (
-    <div className="mx-page" ref={focusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(focusNode, e)}>
-      <div className="mx-column" style={{ paddingBottom: 12 }} onClick={(e) => onPageBackgroundTap(focusNode, e)}>
+    <div className="mx-page" ref={focusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(e, focusNode)}>
+      <div className="mx-column" style={{ paddingBottom: 12 }} onClick={(e) => onPageBackgroundTap(e, focusNode)}>
         <div className="mx-bar">
           <div className="mx-bar__side">
             {/* Pops; these pages are mostly opened straight by their address, with nothing beneath,

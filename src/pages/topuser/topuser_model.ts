@@ -1,9 +1,10 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
+import { PageFocusNode } from '../../navfolder/page_focus';
 
 export class TopuserModel extends LoomkitModel {
-  pageFocusNode: HTMLElement | null = null;
+  readonly pageFocusNode = new PageFocusNode();
   initState(): void {}
   dispose(): void {
-    this.pageFocusNode = null;
+    this.pageFocusNode.dispose();
   }
 }

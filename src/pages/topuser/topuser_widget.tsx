@@ -9,7 +9,7 @@ import { memberRanking } from '../../backend/ranking_data';
 import type { UserRecord } from '../../backend/schema/user_record';
 import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
 import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { MemberIcon } from '../../navfolder/member_icons';
 import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { rankingRowLook } from './ranking_rows';
@@ -17,13 +17,13 @@ import { TopuserModel } from './topuser_model';
 import '../../navfolder/member_pages.css';
 
 export function TopuserWidget() {
-  createModel(TopuserModel, () => new TopuserModel());
+  const model = createModel(TopuserModel, () => new TopuserModel());
   const router = useFFRouter();
   const ranking = useMemo(() => memberRanking(), []);
   const rows = useStream(ranking);
 
   return (
-    <div className="mp-page mp-topuser" data-testid="topuser-page" onClick={unfocusOnBackgroundTap}>
+    <div className="mp-page mp-topuser" data-testid="topuser-page" onClick={(e) => onPageBackgroundTap(e, model.pageFocusNode)}>
       <PageTitleBar title="TOP ORVANE" />
       <div className="mp-topuser__points">
         <span>TOP 50 </span>

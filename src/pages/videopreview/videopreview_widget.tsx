@@ -7,9 +7,9 @@ import { LoomkitVideoPlayer, VideoType } from '../../loomkit/loomkit_video_playe
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import type { DocumentReference } from '../../platform/firestore';
-import { onPageBackgroundTap } from '../event/page_focus_node';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { VideopreviewModel } from './videopreview_model';
-import '../event/member_pages.css';
+import '../../navfolder/member_pages.css';
 import { useNight } from '../../backend/event_data';
 
 export interface VideopreviewWidgetProps {
@@ -25,7 +25,7 @@ export function VideopreviewWidget({ event }: VideopreviewWidgetProps) {
   const night = useNight(event);
 
   return (
-    <div className="mx-page mx-video-page" ref={model.pageFocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(model.pageFocusNode, e)}>
+    <div className="mx-page mx-video-page" ref={model.pageFocusNode.attach} tabIndex={-1} onClick={(e) => onPageBackgroundTap(e, model.pageFocusNode)}>
       {!night.hasData ? (
         <PageSpinner />
       ) : (

@@ -4,7 +4,7 @@ import { useContext, useEffect, useState } from 'react';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFParametersContext, useFFRouter } from '../../loomkit/nav/nav';
 import { LoomkitVideoPlayer } from '../../loomkit/loomkit_video_player';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import type { SpinAnswer } from '../../backend/games_data';
 import { SPIN_OUTCOME_KEY } from '../../pages/game/spin_request';
 import { RewardWidget } from '../reward/reward_widget';
@@ -40,7 +40,7 @@ export function RouletteanimationWidget({ randomvalue = 0 }: RouletteanimationWi
 
   const prize = model.drawnPrize;
   return (
-    <div className="gm-spin" data-testid="rouletteanimation-page" onClick={unfocusOnBackgroundTap}>
+    <div className="gm-spin" data-testid="rouletteanimation-page" onClick={onPageBackgroundTap}>
       <div className="gm-spin__box">
         <LoomkitVideoPlayer path="assets/videos/spin_wheel.mp4" videoType="asset" looping={false} />
       </div>

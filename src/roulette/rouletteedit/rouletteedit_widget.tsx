@@ -12,7 +12,7 @@ import type { DocumentReference } from '../../platform/firestore';
 import { deleteWheelPrize, saveWheelRatio, wheelDocument, wheelPrizes } from '../../backend/wheel_data';
 import { keepsContent } from '../../backend/content_rights';
 import { StaffOnly } from '../../navfolder/staff_access';
-import { unfocusOnBackgroundTap } from '../../navfolder/page_focus';
+import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { DialogTextField } from '../../gamepage/dialog_text_field';
 import { GamesAppBar } from '../../gamepage/games_app_bar';
 import { AddrewardrouletteWidget } from '../addrewardroulette/addrewardroulette_widget';
@@ -29,7 +29,7 @@ export function RouletteeditWidget({ roulettegame }: RouletteeditWidgetProps) {
   const model = createModel(RouletteeditModel, () => new RouletteeditModel());
   const router = useFFRouter();
   return (
-    <div className="gm-page" data-testid="rouletteedit-page" onClick={unfocusOnBackgroundTap}>
+    <div className="gm-page" data-testid="rouletteedit-page" onClick={onPageBackgroundTap}>
       <StaffOnly allow={keepsContent}>
         {() => (roulettegame ? <Editor model={model} wheel={roulettegame} onClose={() => router.safePop()} /> : <GamesAppBar title="Roulette" />)}
       </StaffOnly>
