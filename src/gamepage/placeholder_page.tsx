@@ -1,7 +1,7 @@
 // The frame of the games area's empty pages: a back arrow and the title "Page Title".
 import { onPageBackgroundTap } from '../navfolder/page_focus';
 import { GamesAppBar } from './games_app_bar';
-import '../pages/game/games.css';
+import '../navfolder/games.css';
 
 export function PlaceholderPage({ testId }: { readonly testId: string }) {
   return (

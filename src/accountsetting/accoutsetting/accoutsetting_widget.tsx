@@ -34,7 +34,7 @@ import { deleteStoredFile, uploadData } from '../../loomkit/upload_data';
 import { selectMediaWithSourceBottomSheet, validateFileFormat } from '../../loomkit/upload_media';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
-import { changeMemberPhoto } from '../../pages/card/change_member_photo';
+import { changeMemberPhoto } from '../../navfolder/change_member_photo';
 import type { DocumentReference } from '../../platform/firestore';
 import { ChangemailWidget } from '../changemail/changemail_widget';
 import { ChangenumberWidget } from '../changenumber/changenumber_widget';

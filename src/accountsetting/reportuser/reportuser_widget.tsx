@@ -14,7 +14,7 @@ import { reportPush } from '../../backend/member_pushes';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { OTHER_REASON, ReportuserModel } from './reportuser_model';
-import '../../coversation/social_pages.css';
+import '../../navfolder/social_pages.css';
 import { useMember } from '../../backend/member_data';
 
 export function ReportuserWidget({ reportedUser, close }: { reportedUser: DocumentReference; close: () => void }) {

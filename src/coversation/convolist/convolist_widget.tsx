@@ -12,10 +12,10 @@ import { useMember } from '../../backend/member_data';
 import { isUnreadFor, otherMember } from '../../backend/conversation_members';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
-import { SocialTitleBar } from '../social_title_bar';
+import { SocialTitleBar } from '../../navfolder/social_title_bar';
 import { PagedList } from '../../navfolder/paged_list';
 import { ConvolistModel } from './convolist_model';
-import '../social_pages.css';
+import '../../navfolder/social_pages.css';
 
 export function ConvolistWidget() {
   const model = createModel(ConvolistModel, () => new ConvolistModel());

@@ -21,11 +21,11 @@ import { messageLikePush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { usePagedItems } from '../../navfolder/paged_list';
-import { openProfile } from '../open_profile';
+import { openProfile } from '../../navfolder/open_profile';
 import { MessageComposer } from './message_composer';
 import { mergeMessages } from './message_list';
 import { MessageModel } from './message_model';
-import '../social_pages.css';
+import '../../navfolder/social_pages.css';
 
 export function MessageWidget({ userconvo }: { userconvo?: DocumentReference }) {
   const model = createModel(MessageModel, () => new MessageModel());

@@ -11,10 +11,10 @@ import { startConversation, useLatestMessage } from '../../backend/message_data'
 import { messagePush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
-import { SocialTitleBar } from '../social_title_bar';
+import { SocialTitleBar } from '../../navfolder/social_title_bar';
 import { MessageField } from '../message_field';
 import { NewmessageModel } from './newmessage_model';
-import '../social_pages.css';
+import '../../navfolder/social_pages.css';
 
 export function NewmessageWidget({ userconvo, userinfo }: { userconvo?: DocumentReference; userinfo?: DocumentReference }) {
   const model = createModel(NewmessageModel, () => new NewmessageModel());

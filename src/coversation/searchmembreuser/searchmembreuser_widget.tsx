@@ -5,10 +5,10 @@ import { useFFRouter } from '../../loomkit/nav/nav';
 import { Icon } from '../../loomkit/icons';
 import { allMembersOnce, closestMembers, listedInSearch } from '../../backend/member_search_data';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
-import { SocialTitleBar } from '../social_title_bar';
-import { openProfile } from '../open_profile';
+import { SocialTitleBar } from '../../navfolder/social_title_bar';
+import { openProfile } from '../../navfolder/open_profile';
 import { SearchmembreuserModel } from './searchmembreuser_model';
-import '../social_pages.css';
+import '../../navfolder/social_pages.css';
 
 const ERROR_IMAGE = '/assets/images/error_image.png';
 

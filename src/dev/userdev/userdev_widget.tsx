@@ -26,8 +26,8 @@ import { useViewerRights } from '../../navfolder/staff_access';
 import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
 import { messageIconShown, messageTap } from './userdev_rules';
 import { UserdevModel } from './userdev_model';
-import { SocialTitleBar } from '../../coversation/social_title_bar';
-import '../../coversation/social_pages.css';
+import { SocialTitleBar } from '../../navfolder/social_title_bar';
+import '../../navfolder/social_pages.css';
 
 const PINK = '#ff00eb';
 const GREY = '#8a8a8a';

@@ -8,8 +8,8 @@ import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
 import { useMember } from '../../backend/member_data';
 import { follow, unfollow } from '../../backend/profile_data';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { openProfile } from '../../coversation/open_profile';
-import '../../coversation/social_pages.css';
+import { openProfile } from '../../navfolder/open_profile';
+import '../../navfolder/social_pages.css';
 
 export function FollowerlistWidget({ userref, close }: { userref: DocumentReference; close?: () => void }) {
   const member = useMember(userref);

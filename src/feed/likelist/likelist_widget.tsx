@@ -4,8 +4,8 @@ import { useFFRouter } from '../../loomkit/nav/nav';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { usePost } from '../../backend/post_data';
 import { useMember } from '../../backend/member_data';
-import { openProfile } from '../../coversation/open_profile';
-import '../../coversation/social_pages.css';
+import { openProfile } from '../../navfolder/open_profile';
+import '../../navfolder/social_pages.css';
 
 export function LikelistWidget({ postref, close }: { postref: DocumentReference; close?: () => void }) {
   const post = usePost(postref);

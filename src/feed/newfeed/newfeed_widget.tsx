@@ -8,7 +8,7 @@ import { uploadData } from '../../loomkit/upload_data';
 import { currentUserReference, currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { publishPost } from '../../backend/feed_publish_data';
 import { NewfeedModel, noPhoto } from './newfeed_model';
-import '../../coversation/social_pages.css';
+import '../../navfolder/social_pages.css';
 
 export function NewfeedWidget({ close }: { close: () => void }) {
   const model = createModel(NewfeedModel, () => new NewfeedModel());

@@ -20,11 +20,11 @@ import { commentLikePush, commentPush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
-import { SocialTitleBar } from '../../coversation/social_title_bar';
+import { SocialTitleBar } from '../../navfolder/social_title_bar';
 import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
-import { openProfile } from '../../coversation/open_profile';
+import { openProfile } from '../../navfolder/open_profile';
 import { PostcommentModel } from './postcomment_model';
-import '../../coversation/social_pages.css';
+import '../../navfolder/social_pages.css';
 
 export function PostcommentWidget({ idref }: { idref?: DocumentReference }) {
   const model = createModel(PostcommentModel, () => new PostcommentModel());

@@ -8,7 +8,7 @@ import { uncollectedGifts } from '../../backend/games_data';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { GamesAppBar } from '../games_app_bar';
 import { GiftpageModel } from './giftpage_model';
-import '../../pages/game/games.css';
+import '../../navfolder/games.css';
 import { useSharedStream } from '../../backend/live_document';
 
 export function GiftpageWidget() {

@@ -7,7 +7,7 @@ import { currentUserReference, signedInUserRecord } from '../../auth/firebase_au
 import { proposeSong } from '../../backend/games_data';
 import { DialogTextField } from '../dialog_text_field';
 import { SongrequestModel } from './songrequest_model';
-import '../../pages/game/games.css';
+import '../../navfolder/games.css';
 
 export const songThanks = "Merci pour votre musique, vous pourrez peut-être l'entendre lors de votre prochaine visite au Orvane !";
 

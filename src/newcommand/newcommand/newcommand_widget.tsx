@@ -11,7 +11,7 @@ import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { GamesAppBar } from '../../gamepage/games_app_bar';
 import { TestconsoWidget } from '../testconso/testconso_widget';
 import { NewcommandModel } from './newcommand_model';
-import '../../pages/game/games.css';
+import '../../navfolder/games.css';
 import { useSharedStream } from '../../backend/live_document';
 
 const BUTTON = { buttonHeight: 40, buttonColor: '#ff00eb', cornerRadius: 8, labelStyle: { fontSize: 14, color: '#ffffff' } } as const;

@@ -8,7 +8,7 @@ import { Icon } from '../../loomkit/icons';
 import type { DocumentReference } from '../../platform/firestore';
 import { confirmOrderLine, deleteOrderLine, orderLine, setOrderLineCount } from '../../backend/drinks_order_data';
 import { TestconsoModel } from './testconso_model';
-import '../../pages/game/games.css';
+import '../../navfolder/games.css';
 import { useSharedStream } from '../../backend/live_document';
 
 export function TestconsoWidget({ orderLine: line, close }: { readonly orderLine: DocumentReference; readonly close: () => void }) {

@@ -17,7 +17,7 @@ import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { setMemberPhoto } from '../../backend/member_data';
 import type { CardModel } from './card_model';
 import { memberCodeText, namesLine, ringFraction, vestiaireLine } from './card_texts';
-import { changeMemberPhoto } from './change_member_photo';
+import { changeMemberPhoto } from '../../navfolder/change_member_photo';
 import { APP_SETTINGS } from '../../app_settings';
 import { MemberQrCode } from './member_qr_code';
 import '../../navfolder/member_pages.css';

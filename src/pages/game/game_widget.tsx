@@ -20,7 +20,7 @@ import { GameModel } from './game_model';
 import { InstantWinGames } from './instant_win_games';
 import { SongCard } from './song_card';
 import { spinRequest } from './spin_request';
-import './games.css';
+import '../../navfolder/games.css';
 import { useRank } from '../../backend/member_data';
 
 export interface GameWidgetProps {

@@ -1,6 +1,6 @@
 // "Ma réservation": the member's reservation for a night.
 import { createModel } from '../../loomkit/loomkit_model';
-import { ReservationPage } from '../reservation/reservation_card';
+import { ReservationPage } from './reservation_card';
 import { ReservationModel } from './reservation_model';
 
 export function ReservationWidget() {

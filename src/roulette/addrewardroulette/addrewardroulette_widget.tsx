@@ -9,7 +9,7 @@ import { addWheelPrize, giftKinds } from '../../backend/wheel_data';
 import { DialogTextField } from '../../gamepage/dialog_text_field';
 import { wheelNumber } from '../wheel_numbers';
 import { AddrewardrouletteModel } from './addrewardroulette_model';
-import '../../pages/game/games.css';
+import '../../navfolder/games.css';
 
 export function AddrewardrouletteWidget({ close }: { close: () => void }) {
   const model = createModel(AddrewardrouletteModel, () => new AddrewardrouletteModel());

@@ -9,7 +9,7 @@ import type { SpinAnswer } from '../../backend/games_data';
 import { SPIN_OUTCOME_KEY } from '../../pages/game/spin_request';
 import { RewardWidget } from '../reward/reward_widget';
 import { RouletteanimationModel } from './rouletteanimation_model';
-import '../../pages/game/games.css';
+import '../../navfolder/games.css';
 
 export const SPIN_WAIT_MS = 5000;
 

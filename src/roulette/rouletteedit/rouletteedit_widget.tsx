@@ -18,7 +18,7 @@ import { GamesAppBar } from '../../gamepage/games_app_bar';
 import { AddrewardrouletteWidget } from '../addrewardroulette/addrewardroulette_widget';
 import { wheelNumber } from '../wheel_numbers';
 import { RouletteeditModel } from './rouletteedit_model';
-import '../../pages/game/games.css';
+import '../../navfolder/games.css';
 import { useSharedStream } from '../../backend/live_document';
 
 export interface RouletteeditWidgetProps {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createUserRecordData } from '../../backend/schema/user_record';
-import { Firestore, doc } from '../../platform/firestore';
-import type { SelectedFile } from '../../loomkit/upload_media';
+import { createUserRecordData } from '../backend/schema/user_record';
+import { Firestore, doc } from '../platform/firestore';
+import type { SelectedFile } from '../loomkit/upload_media';
 import { changeMemberPhoto, type PhotoChangeSteps } from './change_member_photo';
 
 const member = doc(new Firestore(() => ({}) as never), 'user', 'u1');

@@ -1,7 +1,7 @@
 // The card's photo change: pick one picture, check its type, upload it, then write its link as the
 // member's `photo_url`. Every early end writes nothing; the old file stays in storage.
-import type { SelectedFile } from '../../loomkit/upload_media';
-import type { DocumentReference } from '../../platform/firestore';
+import type { SelectedFile } from '../loomkit/upload_media';
+import type { DocumentReference } from '../platform/firestore';
 
 export interface PhotoChangeSteps {
   readonly pick: () => Promise<SelectedFile[] | null>;

@@ -1,5 +1,5 @@
 // The social pages' title bar (messages, comments, member search, a member's profile).
-import { PageTitleBar, type PageTitleBarProps } from '../navfolder/page_title_bar';
+import { PageTitleBar, type PageTitleBarProps } from './page_title_bar';
 
 const SOCIAL_BLOCKS = ['sp-appbar'] as const;
 
