@@ -16,7 +16,7 @@ import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { BadgelistWidget } from '../badgelist/badgelist_widget';
 import { BadgepageModel } from './badgepage_model';
 import '../../navfolder/member_pages.css';
-import '../member_admin.css';
+import '../admin_pages.css';
 
 export function BadgepageWidget({ userbadge }: { userbadge?: DocumentReference }) {
   createModel(BadgepageModel, () => new BadgepageModel());

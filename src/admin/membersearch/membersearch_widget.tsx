@@ -11,7 +11,7 @@ import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { ListedMember } from '../member_rows/member_row';
 import { MembersearchModel, SEARCH_DEBOUNCE_KEY } from './membersearch_model';
 import '../../navfolder/member_pages.css';
-import '../member_admin.css';
+import '../admin_pages.css';
 
 export const SEARCH_DELAY_MS = 800;
 export const SEARCH_HITS_SHOWN = 5;

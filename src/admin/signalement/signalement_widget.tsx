@@ -14,7 +14,7 @@ import { LiveMemberName } from '../member_rows/live_member_name';
 import { openMemberFile } from '../../navfolder/open_member_file';
 import { SignalementModel } from './signalement_model';
 import '../../navfolder/member_pages.css';
-import '../member_admin.css';
+import '../admin_pages.css';
 
 export function SignalementWidget() {
   createModel(SignalementModel, () => new SignalementModel());

@@ -23,7 +23,7 @@ import { showCloakroomDialog } from '../ajoutverstaire/ajoutverstaire_widget';
 import { UserinfoOptions } from './userinfo_options';
 import { USERINFO_TABS, UserinfoModel, initialTab } from './userinfo_model';
 import '../../navfolder/member_pages.css';
-import '../member_admin.css';
+import '../admin_pages.css';
 
 export interface UserinfoWidgetProps {
   readonly nom?: unknown;

@@ -13,7 +13,7 @@ import { ListedMember } from '../member_rows/member_row';
 import { SEARCH_DEBOUNCE_KEY } from '../membersearch/membersearch_model';
 import type { MemberPagedListModel } from './member_paged_list_model';
 import '../../navfolder/member_pages.css';
-import '../member_admin.css';
+import '../admin_pages.css';
 
 export const LIST_SEARCH_DELAY_MS = 200;
 

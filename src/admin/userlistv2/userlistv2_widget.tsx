@@ -14,7 +14,7 @@ import { PageTitleBar } from '../../navfolder/page_title_bar';
 import { ListedMember } from '../member_rows/member_row';
 import { Userlistv2Model } from './userlistv2_model';
 import '../../navfolder/member_pages.css';
-import '../member_admin.css';
+import '../admin_pages.css';
 
 export function Userlistv2Widget({ tabconso }: { tabconso?: number }) {
   createModel(Userlistv2Model, () => new Userlistv2Model());
