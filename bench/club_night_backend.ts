@@ -39,10 +39,8 @@ const profiler = new Session();
 
 process.on('message', async (m: ToBackend) => {
   if (m.kind === 'seed') {
-    // What the club held before: not synced write by write (the night's writes are).
-    ctx.sqlite.pragma('synchronous = OFF');
-    for (const d of m.docs) await ctx.db.form.setDocument(d.path, decodeData(d.data, ctx.db));
-    ctx.sqlite.pragma('synchronous = FULL');
+    // What the club held before, a thousand documents at once (they share their syncs).
+    await Promise.all(m.docs.map((d) => ctx.db.form.setDocument(d.path, decodeData(d.data, ctx.db))));
     send({ kind: 'seeded' });
   } else if (m.kind === 'profile') {
     // A CPU profile of the backend over a part of the run (CLUB_NIGHT_PROFILE names the folder).

@@ -73,6 +73,23 @@ function errorBody(e: unknown): { code: string; message: string } {
   return { code: 'internal', message: 'Internal error' };
 }
 
+// The frames a connection gets in one turn of the event loop leave in one write to the network:
+// the connection's socket is held (corked) from its first frame of the turn to the turn's end. On a
+// busy night one write system call per socket per change is what the fan-out costs most.
+const held = new Set<{ uncork(): void }>();
+function holdUntilTurnEnds(socket: WebSocket): void {
+  const raw = (socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+  if (!raw || held.has(raw)) return;
+  if (held.size === 0) setImmediate(releaseHeld);
+  raw.cork();
+  held.add(raw);
+}
+function releaseHeld(): void {
+  const sockets = [...held];
+  held.clear();
+  for (const raw of sockets) raw.uncork();
+}
+
 class SocketConnection implements LiveConnection, LiveSubscriber {
   readonly id = randomUUID();
   caller: Caller | null = null;
@@ -105,6 +122,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
   private sendRaw(data: string | Buffer): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     if (this.socket.bufferedAmount > this.limits.closeBytes) return this.tooSlow();
+    holdUntilTurnEnds(this.socket);
     this.socket.send(data, { binary: false }, () => this.sent());
   }
 
