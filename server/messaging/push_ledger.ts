@@ -16,6 +16,8 @@ export interface Delivery {
   /** Kept from the plan: a push sent again after a crash carries the same id, shown once. */
   readonly messageId: string;
   readonly state: DeliveryState;
+  /** Tries its push service refused for a passing reason. */
+  readonly attempts: number;
 }
 
 export interface DeliveryCounts {
@@ -39,8 +41,16 @@ interface Row {
   uid: string;
   message_id: string;
   state: DeliveryState;
+  attempts: number;
 }
-const toDelivery = (r: Row): Delivery => ({ requestId: r.request_id, token: r.token, uid: r.uid, messageId: r.message_id, state: r.state });
+const toDelivery = (r: Row): Delivery => ({
+  requestId: r.request_id,
+  token: r.token,
+  uid: r.uid,
+  messageId: r.message_id,
+  state: r.state,
+  attempts: r.attempts,
+});
 
 export class PushLedger {
   constructor(private readonly sqlite: Database.Database) {
@@ -59,6 +69,10 @@ export class PushLedger {
       CREATE INDEX IF NOT EXISTS push_deliveries_open ON push_deliveries(state, request_id) WHERE state IN ('pending', 'sending', 'waiting');
       CREATE INDEX IF NOT EXISTS push_deliveries_token ON push_deliveries(token) WHERE state = 'waiting';
     `);
+    // A pending delivery with retry_at is tried again then: its push service refused it for now.
+    const columns = sqlite.prepare('PRAGMA table_info(push_deliveries)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'attempts')) sqlite.exec('ALTER TABLE push_deliveries ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0');
+    if (!columns.some((c) => c.name === 'retry_at')) sqlite.exec('ALTER TABLE push_deliveries ADD COLUMN retry_at INTEGER');
   }
 
   /** Whether the request's devices were planned already (before a restart). */
@@ -89,12 +103,31 @@ export class PushLedger {
   }
 
   /** Up to `limit` devices of the request not yet sent to, including those whose send a crash cut off. */
-  unsent(requestId: string, limit: number): Delivery[] {
+  unsent(requestId: string, limit: number, now = Date.now()): Delivery[] {
     return (
       this.sqlite
-        .prepare("SELECT * FROM push_deliveries WHERE request_id = ? AND state IN ('pending', 'sending') ORDER BY rowid LIMIT ?")
-        .all(requestId, limit) as Row[]
+        .prepare(
+          "SELECT * FROM push_deliveries WHERE request_id = ? AND state IN ('pending', 'sending') AND (retry_at IS NULL OR retry_at <= ?) ORDER BY rowid LIMIT ?",
+        )
+        .all(requestId, now, limit) as Row[]
     ).map(toDelivery);
+  }
+
+  /** Tries the delivery again at `at`. */
+  retryLater(requestId: string, token: string, at: number): void {
+    this.sqlite
+      .prepare("UPDATE push_deliveries SET state = 'pending', attempts = attempts + 1, retry_at = ?, updated_at = ? WHERE request_id = ? AND token = ?")
+      .run(at, Date.now(), requestId, token);
+  }
+
+  /** When the request's next delivery is to be tried again, if one is. */
+  nextRetry(requestId: string): number | undefined {
+    const row = this.sqlite
+      .prepare("SELECT min(retry_at) AS at FROM push_deliveries WHERE request_id = ? AND state = 'pending' AND retry_at IS NOT NULL")
+      .get(requestId) as {
+      at: number | null;
+    };
+    return row.at ?? undefined;
   }
 
   /** Requests with devices still to be sent to (their sending was cut off). */

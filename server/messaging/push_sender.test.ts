@@ -9,10 +9,11 @@ import { DeviceTokens } from './device_tokens';
 import type { LiveDevices, PushMessage } from './live_devices';
 import { PushLedger } from './push_ledger';
 import { startPushSender } from './push_sender';
+import type { WebPushOutcome, WebPushTransport } from './web_push';
 
 const REQUESTS = 'ff_user_push_notifications';
 
-function fixture() {
+function fixture(webPush?: WebPushTransport) {
   const db = createMemoryFirestore();
   const sqlite = new Database(':memory:');
   const hooks = new Set<CreatedHook>();
@@ -43,6 +44,8 @@ function fixture() {
       tokens,
       devices,
       ledger: new PushLedger(sqlite),
+      webPush,
+      retryDelayMs: 5,
     });
   const outcome = (id: string, status?: string) =>
     waitFor(async () => {
@@ -53,7 +56,7 @@ function fixture() {
     connected.add(token);
     for (const l of attach) l(token);
   };
-  return { db, hooks, sent, created, request, start, outcome, connected, connect };
+  return { db, hooks, sent, created, request, start, outcome, connected, connect, tokens };
 }
 
 describe('the push sender', () => {
@@ -104,5 +107,26 @@ describe('the push sender', () => {
     expect([ledger.isPlanned('done'), ledger.isPlanned('open')]).toEqual([false, true]);
     expect(ledger.counts('done').devices).toBe(0);
     expect(ledger.counts('open')).toMatchObject({ devices: 1, waiting: 1 });
+  });
+
+  it('tries a push its push service refused for now again, and gives up after three tries', async () => {
+    const answers: Record<string, WebPushOutcome[]> = { once: ['failed', 'sent'], always: ['failed', 'failed', 'failed', 'sent'] };
+    const tries: string[] = [];
+    const f = fixture({
+      send: async (subscription) => {
+        const name = subscription.endpoint.split('/').pop()!;
+        tries.push(name);
+        return answers[name].shift()!;
+      },
+    });
+    const subscription = (name: string) => JSON.stringify({ endpoint: `https://push.example.net/${name}`, keys: { p256dh: 'BP', auth: 'au' } });
+    f.tokens.register('d', subscription('once'), 'Android');
+    f.tokens.register('e', subscription('always'), 'Android');
+    f.start();
+    await f.created('flaky', { ...f.request('d'), user_refs: 'user/d' });
+    expect(await f.outcome('flaky')).toMatchObject({ status: 'sent', delivered: 1, failed: 0 });
+    await f.created('down', { ...f.request('e'), user_refs: 'user/e' });
+    expect(await f.outcome('down')).toMatchObject({ status: 'incomplete', delivered: 0, failed: 1 });
+    expect(tries).toEqual(['once', 'once', 'always', 'always', 'always']);
   });
 });

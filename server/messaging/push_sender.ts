@@ -41,7 +41,12 @@ export interface PushSenderDeps {
   /** None: subscriptions are not sent to (and count as failed). */
   readonly webPush?: WebPushTransport;
   readonly webPushOptions?: WebPushOptions;
+  /** The wait before a push its push service refused for now is tried again (times the tries). */
+  readonly retryDelayMs?: number;
 }
+
+/** Tries of one push a push service refuses for a passing reason (a 5xx answer, a time-out). */
+const MAX_ATTEMPTS = 3;
 
 /** Pushes handed to push services at once. */
 const BATCH = 16;
@@ -54,6 +59,7 @@ const KEEP_LEDGER_MS = 30 * 24 * 3600 * 1000;
 export function startPushSender(deps: PushSenderDeps): () => void {
   const { db, tokens, devices, ledger } = deps;
   const sending = new Set<string>();
+  const retries = new Map<string, ReturnType<typeof setTimeout>>();
   let stopped = false;
 
   const write = (id: string, outcome: DocumentData) =>
@@ -146,10 +152,28 @@ export function startPushSender(deps: PushSenderDeps): () => void {
           const outcome = await deps.webPush!.send(subscription, JSON.stringify({ messageId: d.messageId, ...content }), pushTopic(d.messageId));
           if (stopped) return;
           if (outcome === 'gone') tokens.forget(d.token);
-          ledger.mark([{ requestId: id, token: d.token, state: outcome }]);
+          if (outcome === 'failed' && d.attempts + 1 < MAX_ATTEMPTS) {
+            ledger.retryLater(id, d.token, Date.now() + (deps.retryDelayMs ?? 30_000) * (d.attempts + 1));
+          } else {
+            ledger.mark([{ requestId: id, token: d.token, state: outcome }]);
+          }
         }),
       );
       if (stopped) return;
+    }
+    const retryAt = ledger.nextRetry(id);
+    if (retryAt !== undefined) {
+      clearTimeout(retries.get(id));
+      const timer = setTimeout(
+        () => {
+          retries.delete(id);
+          take(id, undefined);
+        },
+        Math.max(0, retryAt - Date.now()),
+      );
+      timer.unref?.();
+      retries.set(id, timer);
+      return;
     }
     await recordCounts(id);
   };
@@ -208,6 +232,7 @@ export function startPushSender(deps: PushSenderDeps): () => void {
   return () => {
     stopped = true;
     clearInterval(sweeper);
+    for (const t of retries.values()) clearTimeout(t);
     stopAttach();
     stopCreated();
   };
