@@ -63,7 +63,7 @@ describe('files', () => {
     }
   });
 
-  it("lets a moderator delete a member's file, and nobody else", async () => {
+  it("lets a moderator delete a member's file but not his profile photo, and nobody else", async () => {
     const owner = await signUp(live.base, 'poster@example.com');
     const stranger = await signUp(live.base, 'stranger@example.com');
     const mod = await signUp(live.base, 'mod@example.com');
@@ -71,6 +71,9 @@ describe('files', () => {
     const r = await upload(`users/${owner.uid}/uploads/3.png`, PNG, 'image/png', owner.idToken);
     const { downloadURL } = (await r.json()) as { downloadURL: string };
     expect((await call(live.base, '/api/files/delete', { url: downloadURL }, stranger.idToken)).status).toBe(403);
+    const photo = (await (await upload(`users/${owner.uid}/uploads/4.png`, PNG, 'image/png', owner.idToken)).json()) as { downloadURL: string };
+    await setDoc(doc(live.server.ctx.db, 'user', owner.uid), { uid: owner.uid, photo_url: photo.downloadURL });
+    expect((await call(live.base, '/api/files/delete', { url: photo.downloadURL }, mod.idToken)).status).toBe(403);
     expect((await call(live.base, '/api/files/delete', { url: downloadURL }, mod.idToken)).status).toBe(200);
   });
 

@@ -171,7 +171,9 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
         const row = link ? files.get(link.path) : undefined;
         if (!link || !row || !sameToken(row.token, link.token)) throw new FilesFailure('not-found', 'No file at this link');
         const user = (await getDoc(doc(ctx.db, 'user', who.uid))).data() ?? null;
-        if (!mayDeleteFile({ caller: who, callerUser: user, path: row.path })) throw new FilesFailure('unauthorized', 'Not allowed to delete this file');
+        const isProfilePhoto = ctx.storedWhere('user', 'photo_url', b?.url).length > 0;
+        if (!mayDeleteFile({ caller: who, callerUser: user, path: row.path, isProfilePhoto }))
+          throw new FilesFailure('unauthorized', 'Not allowed to delete this file');
         files.remove(row.path);
         return { ok: true };
       });

@@ -1,5 +1,5 @@
 // Lists of references that grow by the actor's own reference once, reports linked to the member they
-// name, comments on posts only, and the DJ registry's deletions.
+// name, comments on posts only, the DJ registry's deletions and the drinks orders' lines.
 import { describeRuleCases } from './rule_cases_local';
 import { ref, type RuleCase } from './rule_cases';
 
@@ -27,4 +27,22 @@ const cases: RuleCase[] = [
   { name: 'the owner deletes a DJ', as: 'own', given: djs, request: { delete: 'dj/d1' }, verdict: 'allowed' },
 ];
 
+const orders = {
+  ...people,
+  'user/stf': member('stf', { rankid: 11 }),
+  'consomationtotal/o1': { user: ref('user/bob'), total: 12, valide: false },
+  'consoenregistrer/l1': { nom: 'Bière', nombre: 2, consomationtotal: ref('consomationtotal/o1'), active: true },
+  'consoenregistrer/l2': { nom: 'Soda', nombre: 1 },
+};
+const lines: RuleCase[] = [
+  { name: 'a member changes the quantity on his own order', as: 'bob', given: orders, request: { update: 'consoenregistrer/l1', data: { nombre: 3 } }, verdict: 'allowed' },
+  { name: 'a member changes the quantity on another member\'s order', as: 'ann', given: orders, request: { update: 'consoenregistrer/l1', data: { nombre: 30 } }, verdict: 'denied' },
+  { name: 'a member deletes a line of another member\'s order', as: 'ann', given: orders, request: { delete: 'consoenregistrer/l1' }, verdict: 'denied' },
+  { name: 'a member adds a line to another member\'s order', as: 'ann', given: orders, request: { set: 'consoenregistrer/l9', data: { nom: 'Gin', nombre: 1, consomationtotal: ref('consomationtotal/o1') } }, verdict: 'denied' },
+  { name: 'a member moves a line to another order', as: 'bob', given: orders, request: { update: 'consoenregistrer/l1', data: { consomationtotal: ref('consomationtotal/o2') } }, verdict: 'denied' },
+  { name: 'staff change a member\'s order line', as: 'stf', given: orders, request: { update: 'consoenregistrer/l1', data: { active: false } }, verdict: 'allowed' },
+  { name: 'a member sets the quantity of a line not linked to an order', as: 'ann', given: orders, request: { update: 'consoenregistrer/l2', data: { nombre: 2 } }, verdict: 'allowed' },
+];
+
 describeRuleCases('lists, report links, comments and the DJ registry', cases);
+describeRuleCases('drinks order lines', lines);
