@@ -6,7 +6,7 @@ import { firestore } from '../../backend/schema/util/database_handle';
 import { UserRecord } from '../../backend/schema/user_record';
 import type { AuthServiceUser } from './account_service';
 import { accountService } from './account_service';
-import { currentAuthUser, onSignedInUserRecordChange, setSignedInUserRecord, signedInUserRecord } from './signed_in_member';
+import { onSignedInUserRecordChange, setSignedInUserRecord, signedInMemberStore, signedInUserRecord, type SignedInMember } from './signed_in_member';
 
 export { orvaneclubFirebaseUserStream } from './firebase_user_provider';
 export { currentAuthUser, onSignedInUserRecordChange, setSignedInUserRecord, signedInUserRecord } from './signed_in_member';
@@ -38,23 +38,25 @@ export function signedInUserRecordChanges(): Observable<UserRecord | undefined> 
   });
 }
 
-export function loggedIn(): boolean {
-  return currentAuthUser?.loggedIn ?? false;
+// The read helpers read the store's current value; a component passes the snapshot it draws
+// from (useSignedInMember), so that what it shows and what it follows are the same.
+export function loggedIn(member: SignedInMember = signedInMemberStore.getSnapshot()): boolean {
+  return member.account?.loggedIn ?? false;
 }
 
 /** "user"/<uid> of the signed-in member, or none. */
-export function currentUserReference(): DocumentReference | undefined {
-  if (!loggedIn() || !currentAuthUser) return undefined;
-  return doc(firestore(), UserRecord.collectionName, currentAuthUser.uid);
+export function currentUserReference(member: SignedInMember = signedInMemberStore.getSnapshot()): DocumentReference | undefined {
+  if (!loggedIn(member) || !member.account) return undefined;
+  return doc(firestore(), UserRecord.collectionName, member.account.uid);
 }
 
-export function currentUserUid(): string {
-  return currentAuthUser?.uid ?? '';
+export function currentUserUid(member: SignedInMember = signedInMemberStore.getSnapshot()): string {
+  return member.account?.uid ?? '';
 }
 
 // The member record wins when it exists, even when its field is unset.
-export function currentUserEmail(): string {
-  return signedInUserRecord ? signedInUserRecord.email : (currentAuthUser?.email ?? '');
+export function currentUserEmail(member: SignedInMember = signedInMemberStore.getSnapshot()): string {
+  return member.record ? member.record.email : (member.account?.email ?? '');
 }
 /** The account's address as the service knows it now: its ID token is refreshed first, which
  * brings a changed address along; the member document's copy when no account answers. */
@@ -63,14 +65,14 @@ export async function currentAccountEmail(): Promise<string> {
   if (user) await user.getIdToken(true).catch(() => undefined);
   return accountService().currentUser?.email || currentUserEmail();
 }
-export function currentUserDisplayName(): string {
-  return signedInUserRecord ? signedInUserRecord.displayName : (currentAuthUser?.displayName ?? '');
+export function currentUserDisplayName(member: SignedInMember = signedInMemberStore.getSnapshot()): string {
+  return member.record ? member.record.displayName : (member.account?.displayName ?? '');
 }
-export function currentUserPhoto(): string {
-  return signedInUserRecord ? signedInUserRecord.photoUrl : (currentAuthUser?.photoUrl ?? '');
+export function currentUserPhoto(member: SignedInMember = signedInMemberStore.getSnapshot()): string {
+  return member.record ? member.record.photoUrl : (member.account?.photoUrl ?? '');
 }
-export function currentPhoneNumber(): string {
-  return signedInUserRecord ? signedInUserRecord.phoneNumber : (currentAuthUser?.phoneNumber ?? '');
+export function currentPhoneNumber(member: SignedInMember = signedInMemberStore.getSnapshot()): string {
+  return member.record ? member.record.phoneNumber : (member.account?.phoneNumber ?? '');
 }
 
 function authStateChanges(): Observable<AuthServiceUser | null> {

@@ -1,7 +1,7 @@
 // The member card shared by "card" and "cardv2": names, rank, progress ring around the photo, the
 // cloakroom number and the code the door staff scan. Only what lies under the card differs.
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
+import { useSignedInMember, useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
 import { currentUserPhoto, currentUserReference, currentUserUid, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { Icon } from '../../loomkit/icons';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
@@ -63,44 +63,10 @@ export function MemberCardPage({ model, under }: { readonly model: CardModel; re
         </div>
         <div className="mx-card" data-testid="member-card">
           <div className="mx-card__title">Carte Membre</div>
-          <AuthUserStreamWidget
-            builder={() => (
-              <div className="mx-card__names" data-testid="card-names">
-                {namesLine(signedInUserRecord?.nom ?? '', signedInUserRecord?.prenom ?? '')}
-              </div>
-            )}
-          />
-          <AuthUserStreamWidget
-            builder={() =>
-              // A member without rank shows an empty line; the spinner waits for the record only.
-              signedInUserRecord && !signedInUserRecord.grade ? (
-                <div className="mx-card__rank" data-testid="card-rank" />
-              ) : (
-                <RankLine grade={signedInUserRecord?.grade} />
-              )
-            }
-          />
-          <AuthUserStreamWidget
-            builder={() => (
-              <ProgressRing fraction={ringFraction(signedInUserRecord?.xp ?? 0)}>
-                <img
-                  src={currentUserPhoto() === '' ? APP_SETTINGS.defaultProfilePhotoUrl : currentUserPhoto()}
-                  alt="Photo de profil"
-                  data-testid="card-photo"
-                  onClick={changePhoto}
-                />
-              </ProgressRing>
-            )}
-          />
-          {vestiaire !== undefined && (
-            <AuthUserStreamWidget
-              builder={() => (
-                <div className="mx-card__vestiaire" data-testid="card-vestiaire">
-                  {`VESTIAIRE N°${signedInUserRecord?.vestiairenumber ?? 0}`}
-                </div>
-              )}
-            />
-          )}
+          <CardNames />
+          <CardRank />
+          <CardPhoto onTap={changePhoto} />
+          {vestiaire !== undefined && <CardVestiaire />}
           <button type="button" className="mx-card__qr" aria-label="Mon code" onClick={() => router.pushNamed('qrcodebig')}>
             <MemberQrCode text={codeText} size={150} />
           </button>
@@ -109,6 +75,37 @@ export function MemberCardPage({ model, under }: { readonly model: CardModel; re
       </div>
     </div>
   );
+}
+
+// The card's lines follow the member's document; the rest of the page does not redraw with it.
+function CardNames() {
+  const member = useSignedInUserRecord();
+  return (
+    <div className="mx-card__names" data-testid="card-names">
+      {namesLine(member?.nom ?? '', member?.prenom ?? '')}
+    </div>
+  );
+}
+
+function CardRank() {
+  const member = useSignedInUserRecord();
+  // A member without rank shows an empty line; the spinner waits for the record only.
+  return member && !member.grade ? <div className="mx-card__rank" data-testid="card-rank" /> : <RankLine grade={member?.grade} />;
+}
+
+function CardPhoto({ onTap }: { readonly onTap: () => void }) {
+  const member = useSignedInMember();
+  const photo = currentUserPhoto(member);
+  return (
+    <ProgressRing fraction={ringFraction(member.record?.xp ?? 0)}>
+      <img src={photo === '' ? APP_SETTINGS.defaultProfilePhotoUrl : photo} alt="Photo de profil" data-testid="card-photo" onClick={onTap} />
+    </ProgressRing>
+  );
+}
+
+function CardVestiaire() {
+  const member = useSignedInUserRecord();
+  return <div className="mx-card__vestiaire" data-testid="card-vestiaire">{`VESTIAIRE N°${member?.vestiairenumber ?? 0}`}</div>;
 }
 
 /** "Mon profil": the member's own public profile. */

@@ -9,10 +9,10 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { Icon } from '../../loomkit/icons';
 import { responsiveVisibility } from '../../loomkit/loomkit_util';
 import { useStream } from '../../loomkit/use_stream';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
+import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { specialGameNamed } from '../../backend/games_data';
-import type { DocumentReference } from '../../platform/firestore';
+import type { UserRecord } from '../../backend/schema/user_record';
 import { playButtonEnabled } from '../../../functions/src/games_logic';
 import { NavbargameWidget } from '../../navfolder/navbargame/navbargame_widget';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
@@ -39,14 +39,17 @@ export function GameWidget({ gamename = 'roulette' }: GameWidgetProps) {
           <LoomkitVideoPlayer path="assets/videos/phoneformat.mp4" videoType="asset" looping />
         </div>
       )}
-      <AuthUserStreamWidget builder={() => <GameBody gamename={gamename} grade={signedInUserRecord?.grade} />} />
+      <GameBody gamename={gamename} />
       {wrapWithModel(model.navbargameModel, <NavbargameWidget />, redraw)}
     </div>
   );
 }
 
-function GameBody({ gamename, grade }: { gamename: string; grade: DocumentReference | undefined }) {
+/** Drawn again at each change of the member's record: the wheel opens with it. */
+function GameBody({ gamename }: { gamename: string }) {
   const router = useFFRouter();
+  const member = useSignedInUserRecord();
+  const grade = member?.grade;
   const rank = useRank(grade);
   // A member without a rank has nothing to show here.
   if (!grade) return <div className="gm-body" />;
@@ -77,7 +80,7 @@ function GameBody({ gamename, grade }: { gamename: string; grade: DocumentRefere
       </div>
       <div className="gm-scroll">
         <hr className="gm-divider" />
-        <WheelCard gamename={gamename} />
+        <WheelCard gamename={gamename} member={member} />
         <InstantWinGames rankid={rank.data.rankid} />
       </div>
       <SongCard />
@@ -85,12 +88,11 @@ function GameBody({ gamename, grade }: { gamename: string; grade: DocumentRefere
   );
 }
 
-function WheelCard({ gamename }: { gamename: string }) {
+function WheelCard({ gamename, member }: { gamename: string; member: UserRecord | undefined }) {
   const router = useFFRouter();
   const wheels = useStream(useMemo(() => specialGameNamed(gamename), [gamename]));
   if (!wheels.hasData) return <PageSpinner />;
   const wheel = wheels.data?.[0];
-  const member = signedInUserRecord;
   if (!wheel || !wheel.active || member?.demomode === true) return <div className="gm-wheel-empty" />;
   const enabled = member !== undefined && playButtonEnabled(member);
   return (

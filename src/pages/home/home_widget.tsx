@@ -13,8 +13,9 @@ import { launchMap, responsiveVisibility } from '../../loomkit/loomkit_util';
 import { useFFAppState } from '../../app_state';
 import { PageRedraws, usePageRedraw } from '../../loomkit/page_redraws';
 import type { ArticleRecord } from '../../backend/schema/article_record';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { currentUserReference, currentUserUid, loggedIn, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { useSignedInMember } from '../../auth/auth_user_stream_widget';
+import { currentUserReference, currentUserUid, loggedIn } from '../../auth/firebase_auth/auth_util';
+import type { UserRecord } from '../../backend/schema/user_record';
 import { NavbarhomeWidget } from '../../navfolder/navbarhome/navbarhome_widget';
 import { MemberIcon } from '../../navfolder/member_icons';
 import { banEndingCard } from '../../navfolder/ban_dialog';
@@ -44,7 +45,6 @@ export function HomeWidget({ tabpage = 0 }: HomeWidgetProps) {
   const model = createModel(HomeModel, () => new HomeModel());
   model.homeTabController ??= new TabController(2, initialHomeTab(tabpage));
   const tabs = model.homeTabController;
-  const router = useFFRouter();
   const appState = useFFAppState();
   // Every redraw of the page (and the app state's changes, which it follows) asks its counts again:
   // the posts' comments, the unread conversations and the bar's new albums.
@@ -74,33 +74,13 @@ export function HomeWidget({ tabpage = 0 }: HomeWidgetProps) {
       )}
       <header className="mp-home__header">
         <div className="mp-home__slot">
-          <AuthUserStreamWidget builder={() => (signedInUserRecord?.profileok === true && loggedIn() ? <MessageIcon /> : null)} />
+          <MessageSlot />
         </div>
         <button type="button" className="mp-home__logo" aria-label="Orvane Club" onClick={() => void launchMap(appState.clubLocation)}>
           <img src="/assets/images/orvane-club-logo.png" alt="Orvane Club" />
         </button>
         <div className="mp-home__slot">
-          {/* Also redrawn when the member's record arrives: a sign-in announced with
-              prepareAuthEvent does not redraw the page itself. */}
-          <AuthUserStreamWidget
-            builder={() =>
-              currentUserUid() !== '' ? (
-                <LoomkitIconButton
-                  label="Carte membre"
-                  icon={<MemberIcon name="credit_card" size={30} color="#ffffff" />}
-                  borderColor="transparent"
-                  onPressed={() => memberAccessGuard(router, { signedInStep: false, profileStep: true, banEnding: banEndingCard, target: { name: 'card' } })}
-                />
-              ) : (
-                <LoomkitIconButton
-                  label="Connexion"
-                  icon={<MemberIcon name="login" size={30} color="#ffffff" />}
-                  borderColor="transparent"
-                  onPressed={() => router.pushNamed('Auth2')}
-                />
-              )
-            }
-          />
+          <CardSlot />
         </div>
       </header>
       <UnderlineTabs
@@ -139,11 +119,38 @@ export function HomeWidget({ tabpage = 0 }: HomeWidgetProps) {
   return <PageRedraws redraws={redraws}>{page}</PageRedraws>;
 }
 
-function MessageIcon() {
+/** The member card's button for a signed-in account, the sign-in button otherwise. It follows the
+ * account and the record: a sign-in announced with prepareAuthEvent does not redraw the page. */
+function CardSlot() {
   const router = useFFRouter();
-  // Asked again each time the member's document changes (its host redraws then) and at each redraw
-  // of the page.
-  const count = useUnreadConversationCount(currentUserReference(), signedInUserRecord);
+  return currentUserUid(useSignedInMember()) !== '' ? (
+    <LoomkitIconButton
+      label="Carte membre"
+      icon={<MemberIcon name="credit_card" size={30} color="#ffffff" />}
+      borderColor="transparent"
+      onPressed={() => memberAccessGuard(router, { signedInStep: false, profileStep: true, banEnding: banEndingCard, target: { name: 'card' } })}
+    />
+  ) : (
+    <LoomkitIconButton
+      label="Connexion"
+      icon={<MemberIcon name="login" size={30} color="#ffffff" />}
+      borderColor="transparent"
+      onPressed={() => router.pushNamed('Auth2')}
+    />
+  );
+}
+
+/** The message icon, for a signed-in member whose profile is complete. */
+function MessageSlot() {
+  const member = useSignedInMember();
+  return member.record?.profileok === true && loggedIn(member) ? <MessageIcon member={member.record} /> : null;
+}
+
+function MessageIcon({ member }: { member: UserRecord }) {
+  const router = useFFRouter();
+  // Asked again each time the member's document changes (a new record) and at each redraw of the
+  // page.
+  const count = useUnreadConversationCount(currentUserReference(), member);
   if (!count.hasData) return <PageSpinner />;
   return (
     <CountBadge count={count.data ?? 0}>

@@ -7,8 +7,8 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
 import { memberRanking } from '../../backend/ranking_data';
 import type { UserRecord } from '../../backend/schema/user_record';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { MemberIcon } from '../../navfolder/member_icons';
 import { PageTitleBar } from '../../navfolder/page_title_bar';
@@ -27,7 +27,7 @@ export function TopuserWidget() {
       <PageTitleBar title="TOP ORVANE" />
       <div className="mp-topuser__points">
         <span>TOP 50 </span>
-        <AuthUserStreamWidget builder={() => <span data-testid="my-points">{`Mes Orvane points: ${signedInUserRecord?.point ?? 0}`}</span>} />
+        <MyPoints />
       </div>
       <hr className="mp-divider" />
       <div className="mp-topuser__list">
@@ -46,6 +46,11 @@ export function TopuserWidget() {
       </div>
     </div>
   );
+}
+
+function MyPoints() {
+  const member = useSignedInUserRecord();
+  return <span data-testid="my-points">{`Mes Orvane points: ${member?.point ?? 0}`}</span>;
 }
 
 function RankingRow({ member, index, onOpen }: { member: UserRecord; index: number; onOpen: () => void }) {
