@@ -3,7 +3,8 @@
 // the developer panel.
 import { useEffect, useReducer, type ReactNode } from 'react';
 import { APP_SETTINGS } from '../../app_settings';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
+import { useSignedInMember, useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
+import type { SignedInMember } from '../../auth/firebase_auth/signed_in_member';
 import {
   currentAccountEmail,
   currentPhoneNumber,
@@ -35,7 +36,6 @@ import { selectMediaWithSourceBottomSheet, validateFileFormat } from '../../loom
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { changeMemberPhoto } from '../../navfolder/change_member_photo';
-import type { DocumentReference } from '../../platform/firestore';
 import { ChangemailWidget } from '../changemail/changemail_widget';
 import { ChangenumberWidget } from '../changenumber/changenumber_widget';
 import { DeleteaccoutWidget } from '../deleteaccout/deleteaccout_widget';
@@ -129,12 +129,12 @@ export function AccoutsettingWidget() {
         <LoomkitIconButton icon={<Icon name="arrow_back" size={30} color="#ffffff" />} label="Retour" onPressed={() => router.pushNamed('card')} />
         <h1 className="as-appbar__title">Paramètre du compte</h1>
         <div className="as-appbar__end">
-          <AuthUserStreamWidget builder={() => <AdminIcon grade={signedInUserRecord?.grade} onOpen={() => router.pushNamed('adminpanel')} />} />
+          <AdminIcon onOpen={() => router.pushNamed('adminpanel')} />
         </div>
       </header>
       <div className="as-page__body" onClick={(e) => onPageBackgroundTap(e, model.unfocusNode)}>
         <div className="as-card as-settings">
-          <AuthUserStreamWidget builder={() => <img className="as-photo" src={currentUserPhoto()} alt="Photo de profil" data-testid="settings-photo" />} />
+          <SettingsPhoto />
           {link('Changer de photo', changePhoto)}
           <FFButtonWidget
             text="Mes badges"
@@ -146,22 +146,12 @@ export function AccoutsettingWidget() {
             }}
             options={{ buttonHeight: 40, buttonColor: theme.primary, cornerRadius: 8, labelStyle: { color: '#ffffff', fontSize: 15 } }}
           />
-          {showsSongRequests(rankid) && (
-            <AuthUserStreamWidget
-              builder={() => (showsSongRequests(signedInUserRecord?.rankid ?? 0) ? <SongRequests onOpen={() => router.pushNamed('musiclist')} /> : null)}
-            />
-          )}
+          {showsSongRequests(rankid) && <SongRequests onOpen={() => router.pushNamed('musiclist')} />}
           <div className="as-row-card">
             <div>
               <div className="as-row-card__title">Email:</div>
               {/* Redrawn with the member document, which follows a verified change of address. */}
-              <AuthUserStreamWidget
-                builder={() => (
-                  <div className="as-row-card__value" data-testid="settings-email">
-                    {currentUserEmail()}
-                  </div>
-                )}
-              />
+              <MemberValue read={currentUserEmail} testid="settings-email" />
             </div>
             {link("Changer d'email", () => host((close) => <ChangemailWidget close={close} />, "Changer d'email"))}
           </div>
@@ -180,13 +170,7 @@ export function AccoutsettingWidget() {
                 <span className="as-row-card__title">Téléphone</span>
                 {link('Changer de numéro', () => host((close) => <ChangenumberWidget close={close} />, 'Changer de numero'))}
               </div>
-              <AuthUserStreamWidget
-                builder={() => (
-                  <div className="as-row-card__value" data-testid="settings-phone">
-                    {currentPhoneNumber()}
-                  </div>
-                )}
-              />
+              <MemberValue read={currentPhoneNumber} testid="settings-phone" />
             </div>
           </div>
           <div className="as-row-card as-row-card--column">
@@ -220,7 +204,23 @@ export function AccoutsettingWidget() {
   );
 }
 
-function AdminIcon({ grade, onOpen }: { readonly grade: DocumentReference | undefined; readonly onOpen: () => void }) {
+function SettingsPhoto() {
+  const member = useSignedInMember();
+  return <img className="as-photo" src={currentUserPhoto(member)} alt="Photo de profil" data-testid="settings-photo" />;
+}
+
+/** A line of the member's account, redrawn with his document and his account. */
+function MemberValue({ read, testid }: { readonly read: (member: SignedInMember) => string; readonly testid: string }) {
+  const member = useSignedInMember();
+  return (
+    <div className="as-row-card__value" data-testid={testid}>
+      {read(member)}
+    </div>
+  );
+}
+
+function AdminIcon({ onOpen }: { readonly onOpen: () => void }) {
+  const grade = useSignedInUserRecord()?.grade;
   const rank = useRank(grade);
   // Without a grade there is no rank to follow: no icon.
   if (!grade) return null;
@@ -229,7 +229,14 @@ function AdminIcon({ grade, onOpen }: { readonly grade: DocumentReference | unde
   return <LoomkitIconButton icon={<Icon name="settings" size={28} color="#ffffff" />} label="Administration" onPressed={onOpen} />;
 }
 
+/** Shown while the member's rank opens the song requests (the page decides at its redraws whether
+ * to offer them at all; his document decides in between). */
 function SongRequests({ onOpen }: { readonly onOpen: () => void }) {
+  const rankid = useSignedInUserRecord()?.rankid ?? 0;
+  return showsSongRequests(rankid) ? <SongRequestCount onOpen={onOpen} /> : null;
+}
+
+function SongRequestCount({ onOpen }: { readonly onOpen: () => void }) {
   const count = useAskedCount(pendingSongRequestCount, []);
   if (!count.hasData) return <PageSpinner />;
   return (
@@ -267,17 +274,13 @@ function Tick({ model, modelKey, field, label, redraw }: TickProps) {
       () => showSnackbar("Votre choix n'a pas pu être enregistré", { backgroundColor: theme.error }),
     );
   });
+  // The first record to arrive sets the tick; the member's own taps set it afterwards.
+  const record = useSignedInUserRecord();
+  if (model[modelKey] === undefined) model[modelKey] = record?.[field] ?? false;
   return (
-    <AuthUserStreamWidget
-      builder={() => {
-        if (model[modelKey] === undefined) model[modelKey] = signedInUserRecord?.[field] ?? false;
-        return (
-          <label className="as-tick">
-            <span>{label}</span>
-            <input type="checkbox" aria-label={label.trim()} checked={model[modelKey] ?? false} onChange={() => void flight.run()} />
-          </label>
-        );
-      }}
-    />
+    <label className="as-tick">
+      <span>{label}</span>
+      <input type="checkbox" aria-label={label.trim()} checked={model[modelKey] ?? false} onChange={() => void flight.run()} />
+    </label>
   );
 }

@@ -1,6 +1,6 @@
 // The panel's "Fonction" tab: the staff's entry points in boxes by rank. Each box redraws with
 // the signed-in member's document, so the moderator flag of "LISTE DE JEUX" follows it at once.
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
+import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { useFFRouter } from '../../loomkit/nav/nav';
@@ -56,15 +56,17 @@ export function FunctionTab({ model, redraw }: { readonly model: AdminpanelModel
       {boxes.map((box) => (
         <div key={box.title} className="ad-box" data-testid={`box-${box.title}`}>
           <div className="ad-box__title">{box.title}</div>
-          <AuthUserStreamWidget
-            builder={() => {
-              const inside = functionBoxes(signedInUserRecord?.rankid ?? 0, signedInUserRecord?.moderateur ?? false, window.innerWidth);
-              const buttons = inside.find((b) => b.title === box.title)?.buttons ?? [];
-              return buttons.map((b) => <FFButtonWidget key={b} text={b} onPressed={actions[b]} options={BUTTON} />);
-            }}
-          />
+          <BoxButtons title={box.title} actions={actions} />
         </div>
       ))}
     </div>
   );
+}
+
+/** A box's buttons, from the member's own rank and moderator flag as his document says now. */
+function BoxButtons({ title, actions }: { readonly title: string; readonly actions: Record<PanelButton, () => unknown> }) {
+  const member = useSignedInUserRecord();
+  const inside = functionBoxes(member?.rankid ?? 0, member?.moderateur ?? false, window.innerWidth);
+  const buttons = inside.find((b) => b.title === title)?.buttons ?? [];
+  return buttons.map((b) => <FFButtonWidget key={b} text={b} onPressed={actions[b]} options={BUTTON} />);
 }

@@ -2,8 +2,7 @@
 // 12-hour rule lets him in, then confirm the entry (500 points, one entry, a wheel unlock, the
 // night's door list) or give a cloakroom number.
 import { useEffect, useMemo, useReducer } from 'react';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
 import { addToDoorList, confirmEntry, doorList, memberByCode } from '../../backend/door_data';
 import { useRank } from '../../backend/member_data';
 import { atLeast } from '../../backend/rank_thresholds';
@@ -121,17 +120,20 @@ function MemberCard({ member, lists }: { readonly member: UserRecord; readonly l
         )}
         {valid && <FFButtonWidget text="Confirmer l'entrée" onPressed={confirm} options={buttonOptions('#FF00EB')} />}
       </div>
-      <AuthUserStreamWidget
-        builder={() =>
-          showsDeveloperCard(signedInUserRecord?.rankid) ? (
-            <div className="ad-devcard" data-testid="door-dev-card">
-              <div className="ad-devcard__title">DEVELOPPEUR</div>
-              <div style={{ color: valid ? '#008080' : '#ff0000' }}>{valid ? 'VALIDE' : 'INVALIDE'}</div>
-              <FFButtonWidget text="CONFIRMER" onPressed={confirm} options={buttonOptions('#57636c')} />
-            </div>
-          ) : null
-        }
-      />
+      <DeveloperCard valid={valid} confirm={confirm} />
+    </div>
+  );
+}
+
+/** For developers (their own rank, followed live): the verdict and a confirmation of their own. */
+function DeveloperCard({ valid, confirm }: { readonly valid: boolean; readonly confirm: () => Promise<void> }) {
+  const viewer = useSignedInUserRecord();
+  if (!showsDeveloperCard(viewer?.rankid)) return null;
+  return (
+    <div className="ad-devcard" data-testid="door-dev-card">
+      <div className="ad-devcard__title">DEVELOPPEUR</div>
+      <div style={{ color: valid ? '#008080' : '#ff0000' }}>{valid ? 'VALIDE' : 'INVALIDE'}</div>
+      <FFButtonWidget text="CONFIRMER" onPressed={confirm} options={buttonOptions('#57636c')} />
     </div>
   );
 }

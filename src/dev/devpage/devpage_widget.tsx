@@ -3,11 +3,10 @@
 // his own code and the audio recording test, with a few inert test controls.
 import { useMemo, useReducer, useState } from 'react';
 import { APP_SETTINGS } from '../../app_settings';
-import { AuthUserStreamWidget } from '../../auth/auth_user_stream_widget';
-import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
+import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { resetDoorList } from '../../backend/door_list_reset_data';
 import { ranksInOrder, switchOwnRank } from '../../backend/rank_switch_data';
-import type { DocumentReference } from '../../platform/firestore';
 import { browserClipboard } from '../../platform/clipboard/clipboard';
 import { createModel } from '../../loomkit/loomkit_model';
 import { LoomkitTimer } from '../../loomkit/loomkit_timer';
@@ -51,14 +50,8 @@ function DevpageContent() {
 
   return (
     <div className="dev-column dev-column--center dev-scroll" onClick={onPageBackgroundTap}>
-      <AuthUserStreamWidget
-        builder={() => (
-          <span className="dev-value" data-testid="useracces">
-            {String(signedInUserRecord?.useracces ?? 0)}
-          </span>
-        )}
-      />
-      <AuthUserStreamWidget builder={() => <GradeName grade={signedInUserRecord?.grade} />} />
+      <UserAccess />
+      <GradeName />
       <RankSwitcher />
       <div className="dev-white-card">
         <LoomkitTimer
@@ -121,8 +114,18 @@ function DevpageContent() {
   );
 }
 
+function UserAccess() {
+  const member = useSignedInUserRecord();
+  return (
+    <span className="dev-value" data-testid="useracces">
+      {String(member?.useracces ?? 0)}
+    </span>
+  );
+}
+
 /** The name of the rank his `grade` points to, followed live; nothing without a grade. */
-function GradeName({ grade }: { readonly grade: DocumentReference | undefined }) {
+function GradeName() {
+  const grade = useSignedInUserRecord()?.grade;
   const rank = useRank(grade);
   if (!grade) return null;
   if (!rank.hasData) return <PageSpinner />;

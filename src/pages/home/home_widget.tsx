@@ -123,7 +123,8 @@ export function HomeWidget({ tabpage = 0 }: HomeWidgetProps) {
  * account and the record: a sign-in announced with prepareAuthEvent does not redraw the page. */
 function CardSlot() {
   const router = useFFRouter();
-  return currentUserUid(useSignedInMember()) !== '' ? (
+  const member = useSignedInMember();
+  return currentUserUid(member) !== '' ? (
     <LoomkitIconButton
       label="Carte membre"
       icon={<MemberIcon name="credit_card" size={30} color="#ffffff" />}
