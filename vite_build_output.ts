@@ -9,8 +9,12 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
-import type { ModuleInfo, OutputBundle, OutputChunk } from 'rolldown';
+import type { Plugin, Rolldown } from 'vite';
+
+// The bundler's own types, as the build tool re-exports them.
+type ModuleInfo = Rolldown.ModuleInfo;
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
 
 /** The faces the home page draws with (its titles, texts and tabs). */
 const FIRST_SCREEN_FONTS = ['readex-pro-latin-400-normal', 'readex-pro-latin-600-normal', 'plus-jakarta-sans-latin-500-normal'];

@@ -4,7 +4,7 @@ import type { Firestore } from '../../src/platform/firestore';
 import { cloneValue, countQuery, normalizeQuery, type Write } from '../../src/platform/firestore/engine';
 import { queryCollection } from '../../src/platform/firestore/live_engine';
 import type { DocumentData, DocumentEntry, QueryShape } from '../../src/platform/firestore/types';
-import { FirestoreError, type Timestamp } from '../../src/platform/firestore/values';
+import { type Timestamp } from '../../src/platform/firestore/values';
 import type { AccessOp, Caller, CreatedHook, ResultView, ServerContext } from '../context';
 import { LiveHub } from './live_hub';
 import { DocumentStore } from './store';
@@ -120,8 +120,4 @@ export class DocumentsService {
       });
     }
   }
-}
-
-export function permissionDenied(message = 'Missing or insufficient permissions.'): FirestoreError {
-  return new FirestoreError('permission-denied', message);
 }

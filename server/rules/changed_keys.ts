@@ -1,2 +1,2 @@
 // The keys a write changes, for allowances that name the only keys an action may touch.
-export { changedKeys, changesOnly } from './changes';
+export { changesOnly } from './changes';

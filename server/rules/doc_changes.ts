@@ -1,7 +1,6 @@
 // Small readers of a write as the allowances see it: which keys it changes, and what it adds to or
 // removes from a list of references.
 import { DocumentReference } from '../../src/platform/firestore';
-import type { DocumentData } from '../../src/platform/firestore/types';
 import type { AccessRequest } from '../context';
 import { changed } from './changes';
 
@@ -43,9 +42,4 @@ export function callerPath(request: AccessRequest): string | undefined {
 
 export function refPath(value: unknown): string | undefined {
   return value instanceof DocumentReference ? value.path : undefined;
-}
-
-/** The stored document a reference points to (null when missing or not a reference). */
-export function docOf(env: { getDoc(collection: string, id: string): DocumentData | null }, value: unknown): DocumentData | null {
-  return value instanceof DocumentReference ? env.getDoc(value.collectionId, value.id) : null;
 }

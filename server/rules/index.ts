@@ -56,4 +56,4 @@ export const denyAll: AccessRules = {
   },
 };
 
-export type { Allow, CollectionAccess, Rule, RuleEnv } from './rule';
+export type { CollectionAccess, Rule, RuleEnv } from './rule';

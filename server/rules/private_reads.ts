@@ -23,7 +23,6 @@ export const messageMemberReads: Allow = (request, env) => {
   return queryFilters(request, 'conversation', '==', member);
 };
 
-export const giftWinnerReads: Allow = readsOwn('giftuser');
 /** His own reports: the ones he filed. */
 export const reportAuthorReads: Allow = readsOwn('userpost');
 export const warnedMemberReads: Allow = readsOwn('avertiuser');

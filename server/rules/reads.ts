@@ -35,6 +35,3 @@ export function readsListed(field: string): Allow {
 
 /** Everyone reads, signed in or not: what the guest pages show. */
 export const readsOpen: Allow = () => true;
-
-/** Signed-in members read. */
-export const readsSignedIn: Allow = (request) => request.caller !== null;

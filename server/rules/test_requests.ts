@@ -4,7 +4,7 @@ import { valuesEqual } from '../../src/platform/firestore/engine';
 import { createMemoryFirestore } from '../../src/platform/firestore/memory';
 import type { DocumentData } from '../../src/platform/firestore/types';
 import type { AccessRequest } from '../context';
-import type { Allow, Rule, RuleEnv } from './rule';
+import type { Rule, RuleEnv } from './rule';
 
 export const db = createMemoryFirestore();
 export const ref = (path: string) => doc(db, path);
@@ -37,6 +37,3 @@ export function request(fields: Partial<AccessRequest> & { uid?: string | null; 
 }
 
 export const allows = (rule: Rule, r: AccessRequest): boolean => rule(r, env) === null;
-
-/** Whether an allowance says yes to `r`. */
-export const grants = (allow: Allow, r: AccessRequest, withEnv: RuleEnv = env): boolean => allow(r, withEnv);

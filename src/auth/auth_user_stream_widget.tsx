@@ -17,7 +17,10 @@ export function useSignedInMember(): SignedInMember {
   return useSyncExternalStore(signedInMemberStore.subscribe, signedInMemberStore.getSnapshot);
 }
 
-/** Draws `builder`'s content again at each replacement of the member's record. */
+/**
+ * Draws `builder`'s content again at each replacement of the member's record.
+ * @public The account layer's documented wrapper; pages now read the store's hooks instead.
+ */
 export function AuthUserStreamWidget({ builder }: { builder: (record: UserRecord | undefined) => ReactNode }) {
   const record = useSignedInUserRecord();
   return <>{builder(record)}</>;

@@ -4,7 +4,6 @@ import type { Observable } from 'rxjs';
 import { addDoc, collection, deleteField, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
 import { queryBadgeRecord, queryMusiquerequestRecordCount } from './backend';
 import type { BadgeRecord } from './schema/badge_record';
-import { RankRecord } from './schema/rank_record';
 import { createUserRecordData } from './schema/user_record';
 import { firestore } from './schema/util/database_handle';
 import { BugreportRecord, createBugreportRecordData } from './schema/bugreport_record';
@@ -64,11 +63,6 @@ export function emptySlot(member: DocumentReference, slot: BadgeSlot): Promise<v
 /** The badges the member holds, live, in the database's order. */
 export function heldBadges(member: DocumentReference): Observable<BadgeRecord[]> {
   return queryBadgeRecord({ queryBuilder: (q) => query(q, where('obtainby', 'array-contains', member)) });
-}
-
-/** The rank document a member's `grade` names, live. */
-export function rankOf(grade: DocumentReference): Observable<RankRecord> {
-  return RankRecord.getDocument(grade);
 }
 
 /** The song requests still waiting for a DJ. */

@@ -9,7 +9,6 @@ import { GamelistRecord } from './schema/gamelist_record';
 import type { GiftRecord } from './schema/gift_record';
 import { GiftlistRecord } from './schema/giftlist_record';
 import { MusiquerequestRecord, createMusiquerequestRecordData } from './schema/musiquerequest_record';
-import { RankRecord } from './schema/rank_record';
 import type { SpecialgameRecord } from './schema/specialgame_record';
 
 export type { PlayAnswer, SpinAnswer };
@@ -17,11 +16,6 @@ export type { PlayAnswer, SpinAnswer };
 /** The special game named `name` ("roulette", "musique"), live; at most one. */
 export function specialGameNamed(name: string): Observable<SpecialgameRecord[]> {
   return querySpecialgameRecord({ queryBuilder: (q: Query) => query(q, where('name', '==', name)) });
-}
-
-/** The member's rank document, live. */
-export function rankAt(grade: DocumentReference): Observable<RankRecord> {
-  return RankRecord.getDocument(grade);
 }
 
 /** The games that are switched on, live, in the database's order. */

@@ -71,8 +71,6 @@ export function statisticsCounts(now: Date) {
   } satisfies Record<string, Promise<number>>;
 }
 
-export type StatisticsCounts = ReturnType<typeof statisticsCounts>;
-
 /** The special game named `name` (the wheel by default), live: none or one. */
 export function wheelGame(name: string): Observable<SpecialgameRecord[]> {
   return querySpecialgameRecord({ queryBuilder: (q) => query(q, where('name', '==', name)) });

@@ -9,10 +9,6 @@ export function ranksInOrder() {
   return queryRankRecord({ queryBuilder: (q) => query(q, orderBy('rankid')) });
 }
 
-export function followRank(rank: DocumentReference) {
-  return RankRecord.getDocument(rank);
-}
-
 export function switchOwnRank(member: DocumentReference, rank: RankRecord): Promise<void> {
   return updateDoc(member, createUserRecordData({ useracces: rank.rankid, grade: rank.reference }));
 }

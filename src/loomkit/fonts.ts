@@ -13,5 +13,3 @@ import '@fontsource/plus-jakarta-sans/latin-600.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-600.css';
 import './kit.css';
-
-export const bundledFontFamilies = ['Readex Pro', 'Outfit', 'Plus Jakarta Sans', 'Roboto'] as const;

@@ -68,28 +68,6 @@ export function usePullToRefresh(onRefresh: () => void, atTop: (el: HTMLElement)
   };
 }
 
-/** A press held for 500 ms runs `onLongPress`; moving or lifting before cancels it. */
-export function useLongPress(onLongPress: () => void, ms = 500) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  return {
-    onPointerDown: () => {
-      cancel();
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        onLongPress();
-      }, ms);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-  };
-}
-
 /** A short haptic tap where the device has one. */
 export function haptic(kind: 'light' | 'medium' | 'heavy'): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(kind === 'light' ? 10 : kind === 'medium' ? 20 : 40);

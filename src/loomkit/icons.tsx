@@ -252,7 +252,6 @@ const glyphs = {
 } satisfies Record<string, ReactNode>;
 
 export type IconName = keyof typeof glyphs;
-export const iconNames = Object.keys(glyphs) as IconName[];
 
 export interface IconProps {
   readonly name: IconName;

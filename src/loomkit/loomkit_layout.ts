@@ -5,12 +5,6 @@ import type { Color } from './loomkit_theme';
 /** Directional insets; a number applies to every side. `start`/`end` follow the text direction. */
 export type Insets = number | { readonly start?: number; readonly end?: number; readonly top?: number; readonly bottom?: number };
 
-export function insetsToCss(insets: Insets | undefined): string | undefined {
-  if (insets === undefined) return undefined;
-  if (typeof insets === 'number') return `${insets}px`;
-  return `${insets.top ?? 0}px ${insets.end ?? 0}px ${insets.bottom ?? 0}px ${insets.start ?? 0}px`;
-}
-
 /** The logical padding properties, so `start`/`end` follow the page's writing direction. */
 export function paddingCss(insets: Insets | undefined): CSSProperties {
   if (insets === undefined) return {};

@@ -81,7 +81,10 @@ export function wrapWithModel<T extends LoomkitModel>(model: T, child: ReactNode
   return createElement(ctx.Provider, { value: model }, child);
 }
 
-/** A model validator bound for a form field; no validator gives no form-field validator. */
+/**
+ * A model validator bound for a form field; no validator gives no form-field validator.
+ * @public The kit's documented adapter, kept for forms that validate.
+ */
 export function asValidator(
   validator: ((text: string | undefined) => string | undefined) | undefined,
 ): ((text: string | undefined) => string | undefined) | undefined {

@@ -65,7 +65,10 @@ export function override(base: TextStyle, fontFamily: string, options: OverrideO
   };
 }
 
-/** `TextStyleHelper.override` under its own name for callers that like the namespaced form. */
+/**
+ * `TextStyleHelper.override` under its own name for callers that like the namespaced form.
+ * @public The kit's documented namespaced form.
+ */
 export const TextStyleHelper = { override } as const;
 
 export abstract class LoomkitTheme {

@@ -89,10 +89,6 @@ export function dateTimeFormat(format: string, dateTime: Date | null | undefined
 // --- texts --------------------------------------------------------------------------------------
 
 /** The text of a form field's controller, "" without a controller. */
-export function controllerText(controller: { readonly text: string } | null | undefined): string {
-  return controller?.text ?? '';
-}
-
 /** Texts of 26 UTF-16 units or more become their first 25 followed by "…". */
 export function maybeHandleOverflow(text: string): string {
   return text.length >= 26 ? `${text.slice(0, 25)}…` : text;
@@ -119,14 +115,17 @@ export function divide<T>(items: readonly T[], separator: T | ((index: number) =
   return out;
 }
 
+/** @public One of the kit's documented list helpers. */
 export function addToStart<T>(items: readonly T[], element: T): T[] {
   return [element, ...items];
 }
 
+/** @public One of the kit's documented list helpers. */
 export function addToEnd<T>(items: readonly T[], element: T): T[] {
   return [...items, element];
 }
 
+/** @public One of the kit's documented list helpers. */
 export function enumerate<T>(items: readonly T[]): [number, T][] {
   return items.map((item, i) => [i, item]);
 }
@@ -175,7 +174,10 @@ export function useIsMounted(): () => boolean {
   return useCallback(() => mounted.current, []);
 }
 
-/** Applies a change only while the component is mounted. */
+/**
+ * Applies a change only while the component is mounted.
+ * @public The kit's documented guarded redraw.
+ */
 export function safeSetState(isMounted: () => boolean, change: () => void): void {
   if (isMounted()) change();
 }

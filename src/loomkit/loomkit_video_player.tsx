@@ -7,6 +7,7 @@ import { colorFromArgb } from './loomkit_theme';
 export const VideoType = { network: 'network', asset: 'asset' } as const;
 export type VideoType = (typeof VideoType)[keyof typeof VideoType];
 
+/** @public The kind's documented text form ("VideoType.asset"). */
 export function videoTypeText(type: VideoType): string {
   return `VideoType.${type}`;
 }

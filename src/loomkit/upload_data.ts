@@ -3,8 +3,6 @@ import mime from 'mime/lite';
 
 import { uploadStore } from './upload_store';
 
-export type { UploadState, UploadStore } from './upload_store';
-
 /** The content type named by the path's extension (lower-cased); none without one. */
 export function contentTypeOfPath(path: string): string | undefined {
   if (path.trim() === '') return undefined;

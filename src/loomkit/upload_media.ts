@@ -9,7 +9,7 @@ import { MediaSourceSheet } from './media_source_sheet';
 import { showBottomSheet } from './dialogs';
 import { MediaSource } from './media_source';
 
-export { MediaSource, mediaSourceText } from './media_source';
+export { MediaSource } from './media_source';
 
 export interface SelectedFile {
   readonly storagePath: string;

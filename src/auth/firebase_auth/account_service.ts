@@ -1,12 +1,7 @@
 // The account service as the account layer reaches it: the started platform's.
 import { AuthError, type AuthService } from '../../platform/auth';
 
-export type {
-  AuthService as AccountService,
-  AuthServiceCredential,
-  AuthServiceUser,
-  PhoneAuthCredential,
-} from '../../platform/auth';
+export type { AuthServiceCredential, AuthServiceUser } from '../../platform/auth';
 import { startedPlatform } from '../../platform';
 
 /** A refusal of the account service: a code ("email-already-in-use" …) and a message. */

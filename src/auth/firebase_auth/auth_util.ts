@@ -9,7 +9,9 @@ import { accountService } from './account_service';
 import { onSignedInUserRecordChange, setSignedInUserRecord, signedInMemberStore, signedInUserRecord, type SignedInMember } from './signed_in_member';
 
 export { orvaneclubFirebaseUserStream } from './firebase_user_provider';
-export { currentAuthUser, onSignedInUserRecordChange, setSignedInUserRecord, signedInUserRecord } from './signed_in_member';
+export { setSignedInUserRecord, signedInUserRecord } from './signed_in_member';
+/** @public The account layer's documented name for the signed-in account, kept for callers to come. */
+export { currentAuthUser } from './signed_in_member';
 
 /** Resolves once the member's record satisfies `done` (at once when it already does): waits for
  * the database's delivery, however slow the link. */

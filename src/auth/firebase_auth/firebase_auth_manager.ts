@@ -201,4 +201,5 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Pho
 
 /** The single account manager; pages call its operations. */
 export const authManager = new FirebaseAuthManager();
+/** @public The manager's documented name. */
 export { authManager as _authManager };

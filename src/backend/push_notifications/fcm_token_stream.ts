@@ -3,7 +3,6 @@
 // backend drops it for that member, so his pushes stop reaching a phone he left.
 import { EMPTY, Observable, catchError, defer, distinctUntilChanged, filter, from, map, merge, mergeMap, share, switchMap } from 'rxjs';
 import type { UserRecord } from '../schema/user_record';
-import type { AuthorizationStatus } from '../../platform/messaging/types';
 import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
 import { callCloudFunction, kRemoveFcmTokenName, makeCloudCall } from '../cloud_functions/cloud_functions';
 import { startedPlatform } from '../../platform';
@@ -12,8 +11,6 @@ export interface UserTokenInfo {
   readonly userPath: string;
   readonly fcmToken: string;
 }
-
-export type NotificationPermission = AuthorizationStatus;
 
 export const kDeviceType = 'Android';
 

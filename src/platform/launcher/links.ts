@@ -33,9 +33,3 @@ export function openCheckedLink(url: URL, window_: Window = window): void {
   }
   window_.location.assign(url.href);
 }
-
-/** Opens a link of an allowed kind; throws a LaunchError for any other. */
-export function launchLink(url: URL, window_: Window = window): void {
-  if (!canLaunchLink(url)) throw new LaunchError(`Refused link kind ${url.protocol}`);
-  openCheckedLink(url, window_);
-}

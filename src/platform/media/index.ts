@@ -3,7 +3,7 @@
 import { createBrowserMediaPicker } from './browser';
 import type { MediaPicker } from './types';
 
-export type { MediaPicker, PickSource, PickedMedia } from './types';
+export type { MediaPicker, PickedMedia } from './types';
 export { contentTypeOf } from './content_type';
 
 let picker: MediaPicker | undefined;

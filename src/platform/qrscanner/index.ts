@@ -2,7 +2,7 @@
 // defaulting to this one, which is how tests script it.
 import type { QrScanner } from './types';
 
-export type { QrScanOptions, QrScanner } from './types';
+export type { QrScanner } from './types';
 export { CameraUnavailableError } from './types';
 
 const cameraScanner: QrScanner = {
