@@ -125,6 +125,32 @@ describe('home page', () => {
     expect(asked.slice(before).sort()).toEqual(['album', 'album', 'commentaire', 'commentaire', 'conversation', 'conversation']);
   });
 
+  it("a change of the member's own document asks the unread count again, not the posts' counts", async () => {
+    const member = doc(db, 'user', 'u4');
+    await setDoc(member, { display_name: 'Max', profileok: true, point: 1 });
+    const post = doc(db, 'feed', 'p2');
+    await setDoc(post, { content: 'Demain', user: member, date: new Date(), like: [] });
+    signInMemberForTests('u4');
+    await waitFor(() => expect(signedInUserRecord?.displayName).toBe('Max'));
+    const asked: string[] = [];
+    const count = db.form.count.bind(db.form);
+    vi.spyOn(db.form, 'count').mockImplementation((q: QueryShape) => {
+      asked.push(q.collection);
+      return count(q);
+    });
+    show(1);
+    expect((await screen.findByTestId('comment-count')).textContent).toBe('0');
+    await screen.findByRole('button', { name: 'Messages' });
+    await setDoc(doc(db, 'conversation', 'v2'), { user: [member], seenlist: [member], lastpostdate: new Date() });
+    await setDoc(doc(db, 'commentaire', 'c2'), { feedpost: post, content: 'Oui', user: member });
+    const before = asked.length;
+
+    await setDoc(member, { display_name: 'Max', profileok: true, point: 2 }, { merge: true });
+    await waitFor(() => expect(screen.getAllByTestId('count-badge').map((b) => b.textContent)).toEqual(['1']));
+    expect(asked.slice(before)).toEqual(['conversation']);
+    expect(screen.getByTestId('comment-count').textContent).toBe('0');
+  });
+
   it('tapping "Feed" stores lastfeedcheck', async () => {
     signInMemberForTests(null);
     show();
