@@ -29,9 +29,18 @@ describe('live connection of an ended session', () => {
     const own = { collection: 'reservation', filters: [{ field: 'userresa', op: '==', value: { $ref: `user/${uid}` } }], orderBy: [] };
     ws.send(JSON.stringify({ kind: 'listen', id: 'b', query: own }));
     await waitFor(() => frames.some((f) => f.kind === 'listen-error' && f.id === 'b'));
+    // Refused as a token to renew, not taken as a guest's.
+    expect(frames.filter((f) => f.kind !== 'result' && f.kind !== 'bound').map((f) => [f.kind, (f.error as { code?: string } | undefined)?.code])).toEqual([
+      ['authed', undefined],
+      ['authed', 'unauthenticated'],
+      ['listen-error', 'unauthenticated'],
+      ['listen-error', 'unauthenticated'],
+    ]);
+    // Its renewal refused too, the app goes on signed out.
+    ws.send(JSON.stringify({ kind: 'auth', token: null }));
 
     const results = frames.filter((f) => f.kind === 'result').length;
-    // Barrier: a public document this (now signed-out) socket still follows, written after the
+    // Barrier: a public document this (now signed-out) socket follows, written after the
     // member's own; its result comes after any the closed listener could have sent.
     ws.send(JSON.stringify({ kind: 'listen', id: 'c', path: 'rank/membre' }));
     await waitFor(() => frames.filter((f) => f.kind === 'result').length === results + 1, "the public listener's first result");

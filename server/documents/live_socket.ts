@@ -5,6 +5,9 @@
 //   {kind:"unlisten", id}
 // backend → app:
 //   {kind:"authed", uid}                          the token was taken into account
+//   {kind:"authed", uid:null, error:{code:"unauthenticated", message}}   the token is no longer
+//       taken (expired, its session ended, signed with a key this backend no longer has): the
+//       connection's listeners are closed and new ones refused until the app sends another
 //   {kind:"bound", id, q}                         listener `id` reads live query number `q`
 //   {kind:"result", q, v, docs} | {kind:"result", q, v, data}   the whole result of `q` at version `v`
 //   {kind:"changes", q, v, removed:[id], docs:[{i, id, data}]}  how version v-1 of query `q`
@@ -68,6 +71,9 @@ interface Held {
   viewKey: string;
 }
 
+const TOKEN_REFUSED = new FirestoreError('unauthenticated', 'The ID token has expired or is no longer valid: renew it and try again.');
+const REFUSED_FRAME = { kind: 'authed', uid: null, error: { code: TOKEN_REFUSED.code, message: TOKEN_REFUSED.message } };
+
 function errorBody(e: unknown): { code: string; message: string } {
   if (e instanceof FirestoreError) return { code: e.code, message: e.message };
   return { code: 'internal', message: 'Internal error' };
@@ -94,6 +100,8 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
   readonly id = randomUUID();
   caller: Caller | null = null;
   private token: string | null = null;
+  /** The token was refused: the connection is not a guest's, it waits for a renewed one. */
+  private refused = false;
   private readonly listening = new Map<string, Listening>();
   /** What this connection's listeners have of each live query. */
   private readonly perQuery = new Map<LiveQuery, Held>();
@@ -212,9 +220,11 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
     const next = typeof token === 'string' && token !== '' ? token : null;
     if (next !== this.token) {
       this.token = next;
-      await this.resolveCaller();
+      await this.resolveCaller(true);
+    } else if (this.refused) {
+      this.send(REFUSED_FRAME);
     }
-    this.send({ kind: 'authed', uid: this.caller?.uid ?? null });
+    if (!this.refused) this.send({ kind: 'authed', uid: this.caller?.uid ?? null });
   }
 
   /** Checks the held token again, in turn with the messages (its session may have ended). */
@@ -222,20 +232,28 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
     this.queue = this.queue.then(() => (this.closed ? undefined : this.resolveCaller())).catch((e) => console.error('live connection: token check failed', e));
   }
 
-  private async resolveCaller(): Promise<void> {
+  /** `answering`: an "auth" message is being answered (else the refusal is told only once). */
+  private async resolveCaller(answering = false): Promise<void> {
     let caller: Caller | null;
     try {
       caller = await this.ctx.identity.fromToken(this.token);
     } catch {
-      caller = null; // an unreadable token counts as signed out
+      caller = null; // an unreadable token is refused like an expired one
     }
     const changed = caller?.uid !== this.caller?.uid;
     // The account the listeners were opened for is gone (signed out, session ended, token
     // expired): none of them goes on, even where a guest could read the same.
     const lost = this.caller !== null && changed;
+    const wasRefused = this.refused;
+    this.refused = caller === null && this.token !== null;
     this.caller = caller;
     this.watchExpiry();
-    if (lost) this.closeAll(new FirestoreError('permission-denied', 'The session of these listeners has ended.'));
+    if (this.refused) {
+      // Told before the listeners close, so that the app renews the token instead of taking their
+      // errors as final.
+      if (answering || !wasRefused) this.send(REFUSED_FRAME);
+      this.closeAll(TOKEN_REFUSED);
+    } else if (lost) this.closeAll(new FirestoreError('permission-denied', 'The session of these listeners has ended.'));
     else if (changed) this.recheckListeners();
   }
 
@@ -281,6 +299,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
   }
 
   private authorize(target: LiveTarget): void {
+    if (this.refused) throw TOKEN_REFUSED;
     if (target.type === 'doc') this.service.authorizeRead(this.caller, 'get', target);
     else this.service.authorizeRead(this.caller, 'list', { collection: target.query.collection, query: target.query });
   }

@@ -6,8 +6,10 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { doc, getDoc } from '../../src/platform/firestore';
+import WebSocket from 'ws';
+import { doc, getDoc, onSnapshot } from '../../src/platform/firestore';
 import { LocalStorageService } from '../../src/platform/storage/local';
+import { waitFor } from '../../src/testing/wait_for';
 import { call, signUp } from '../accounts/test_accounts';
 import { ADMIN_COMMAND_PATH, ADMIN_KEY_HEADER } from '../admin';
 import { killBackends, launchBackend, startBackend, type BackendProcess } from './backend_process';
@@ -132,15 +134,19 @@ describe('start-up faults', () => {
     expect(JSON.parse(storedRow(dir, 'consoenregistrer', 'after')!)).toEqual({ nom: 'after' });
   }, 60_000);
 
-  it('answers a token signed with a lost key as expired, and the app renews it and goes on', async () => {
+  /** A member with a stored document, and the backend started again after its token key was lost. */
+  async function restartedWithoutKey(email: string) {
     const dir = dataFolder();
     const first = await startBackend(dir);
-    const { uid, idToken, refreshToken } = await signUp(first.base, 'key@example.com');
+    const { uid, idToken, refreshToken } = await signUp(first.base, email);
     expect((await call(first.base, '/api/documents/set', { path: 'consoenregistrer/mine', data: { nom: 'mine' } }, idToken)).status).toBe(200);
     await first.stop();
     rmSync(join(dir, 'secrets', 'id_token.key'));
+    return { dir, uid, idToken, refreshToken, second: await startBackend(dir) };
+  }
 
-    const second = await startBackend(dir);
+  it('answers a token signed with a lost key as expired, and the app renews it and goes on', async () => {
+    const { dir, uid, idToken, refreshToken, second } = await restartedWithoutKey('key@example.com');
     expect(second.log()).toMatch(/id_token\.key was missing: a new token key was made/);
     const stale = await call(second.base, '/api/documents/get', { path: 'consoenregistrer/mine' }, idToken);
     expect(stale.status).toBe(401);
@@ -167,6 +173,79 @@ describe('start-up faults', () => {
     await second.stop();
     // The new key is the one kept.
     expect(existsSync(join(dir, 'secrets', 'id_token.key'))).toBe(true);
+  }, 60_000);
+
+  it('refuses a token signed with a lost key on the live connection, and the app renews it and listens again', async () => {
+    const { idToken, refreshToken, second } = await restartedWithoutKey('live-key@example.com');
+    // The socket neither serves it as a guest's nor lets its listeners read what a guest could.
+    const ws = new WebSocket(`${second.base.replace('http', 'ws')}/ws`);
+    const frames: Record<string, any>[] = []; // eslint-disable-line @typescript-eslint/no-explicit-any
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
+    await new Promise((r) => ws.once('open', r));
+    ws.send(JSON.stringify({ kind: 'auth', token: idToken }));
+    ws.send(JSON.stringify({ kind: 'listen', id: 'public', path: 'rank/membre' }));
+    await waitFor(() => frames.some((f) => f.kind === 'listen-error'));
+    expect(frames.map((f) => [f.kind, f.error?.code])).toEqual([
+      ['authed', 'unauthenticated'],
+      ['listen-error', 'unauthenticated'],
+    ]);
+    ws.close();
+
+    // The app's live connection renews the token once and its listeners get their results.
+    let current = idToken;
+    const renewals: string[] = [];
+    const { db, connection } = createTestClient(second.base);
+    connection.setIdTokenProvider(async (forceRefresh) => {
+      if (!forceRefresh) return current;
+      current = (await call(second.base, '/api/auth/token', { refreshToken })).body.idToken as string;
+      renewals.push(current);
+      return current;
+    });
+    const errors: string[] = [];
+    let mine: unknown;
+    let rank: boolean | undefined;
+    const stops = [
+      onSnapshot(
+        doc(db, 'consoenregistrer', 'mine'),
+        (s) => (mine = s.data()),
+        (e) => errors.push(e.code),
+      ),
+      onSnapshot(
+        doc(db, 'rank', 'membre'),
+        (s) => (rank = s.exists),
+        (e) => errors.push(e.code),
+      ),
+    ];
+    try {
+      await waitFor(() => mine !== undefined && rank !== undefined, 'both listeners to deliver');
+      expect(mine).toEqual({ nom: 'mine' });
+      expect(errors).toEqual([]);
+      expect(renewals).toHaveLength(1);
+    } finally {
+      for (const stop of stops) stop();
+      connection.close();
+    }
+    // A renewal that does not help is tried once: the listener then gets the refusal.
+    const stuck = createTestClient(second.base);
+    let tries = 0;
+    stuck.connection.setIdTokenProvider((forceRefresh) => {
+      if (forceRefresh) tries++;
+      return idToken;
+    });
+    const refusal = new Promise<string>((resolve) =>
+      onSnapshot(
+        doc(stuck.db, 'rank', 'membre'),
+        () => resolve('delivered'),
+        (e) => resolve(e.code),
+      ),
+    );
+    try {
+      expect(await refusal).toBe('unauthenticated');
+      expect(tries).toBe(1);
+    } finally {
+      stuck.connection.close();
+      await second.stop();
+    }
   }, 60_000);
 
   it('removes the partial files of interrupted uploads, never a stored file', async () => {

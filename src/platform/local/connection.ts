@@ -2,6 +2,8 @@
 // (documents, messaging …) shares it: messages are routed to handlers by `kind`, and each
 // (re)opening first sends the current ID token, then calls the `onReconnect` handlers, which
 // send their state again (the backend forgets a connection's state when it drops).
+// A token the backend refuses (expired, its session ended, signed with a key it no longer has) is
+// renewed once and sent again; the handlers then send their state again, as after a reconnection.
 
 /** What we need of a WebSocket (the browser's, or the `ws` package's in node). */
 export interface SocketLike {
@@ -49,6 +51,8 @@ export class LocalConnection {
   private closedByUs = false;
   private tokenProvider: IdTokenProvider = () => null;
   private sentToken: string | null | undefined;
+  /** The backend refused the token: a renewed one is being fetched (`sent`: and was sent). */
+  private renewal: { sent: boolean } | null = null;
   private readonly handlers = new Map<string, Set<(message: LiveMessage) => void>>();
   private readonly reconnectHandlers = new Set<() => void>();
 
@@ -152,6 +156,7 @@ export class LocalConnection {
       if (this.socket !== socket) return;
       this.socket = null;
       this.ready = false;
+      this.renewal = null;
       if (!this.closedByUs) this.scheduleRetry();
     };
   }
@@ -161,9 +166,47 @@ export class LocalConnection {
     if (this.socket !== socket || socket.readyState !== OPEN) return;
     this.attempt = 0;
     this.sentToken = token;
+    this.renewal = null;
     socket.send(JSON.stringify({ kind: 'auth', token }));
+    this.resume();
+  }
+
+  /** The backend has (or is about to have) a token it takes: the handlers send their state. */
+  private resume(): void {
     this.ready = true;
     for (const h of [...this.reconnectHandlers]) h();
+  }
+
+  /** The backend's answer to a token it was sent, or its word that the token it has ended. */
+  private authAnswered(message: LiveMessage): void {
+    const refused = (message.error as { code?: unknown } | undefined)?.code === 'unauthenticated';
+    const renewal = this.renewal;
+    if (!refused) {
+      if (!renewal) return;
+      this.renewal = null;
+      this.resume();
+      // The token may have changed again while the renewed one was on its way.
+      void this.idTokenChanged();
+      return;
+    }
+    if (renewal?.sent) {
+      // The renewed token is refused too: no second try; the listeners get the refusal.
+      this.renewal = null;
+      this.resume();
+      return;
+    }
+    if (renewal) return; // the answer to an older token, sent before the renewal began
+    // Nothing is sent meanwhile: what the handlers send would be refused too.
+    this.ready = false;
+    const socket = this.socket;
+    const current = { sent: false };
+    this.renewal = current;
+    void this.idToken(true).then((token) => {
+      if (this.renewal !== current || this.socket !== socket || socket?.readyState !== OPEN) return;
+      current.sent = true;
+      this.sentToken = token;
+      socket.send(JSON.stringify({ kind: 'auth', token }));
+    });
   }
 
   private scheduleRetry(): void {
@@ -184,6 +227,9 @@ export class LocalConnection {
     } catch {
       return;
     }
+    if (message.kind === 'authed') this.authAnswered(message);
+    // The backend closes the listeners of a refused token; they are opened again once it is renewed.
+    else if (this.renewal && (message.error as { code?: unknown } | undefined)?.code === 'unauthenticated') return;
     const set = this.handlers.get(message.kind);
     if (!set) return;
     for (const h of [...set]) {
