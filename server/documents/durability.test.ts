@@ -2,14 +2,15 @@
 // on the same data folder, every write it had acknowledged is there, whole, and nothing is there
 // half-written. When what the crash left is cut short as well, the start says what was lost; and
 // uploads cut off by the kill leave nothing behind.
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, truncateSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, truncateSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { call, signUp } from '../accounts/test_accounts';
 import { waitFor } from '../../src/testing/wait_for';
-import { killBackends, startBackend } from './backend_process';
+import { ADMIN_COMMAND_PATH, ADMIN_KEY_HEADER } from '../admin';
+import { type BackendProcess, killBackends, startBackend } from './backend_process';
 import { DATABASE_FILE } from './database';
 
 const folders: string[] = [];
@@ -27,15 +28,20 @@ function dataFolder(): string {
 const PARTS = 40;
 /** A record whose every part tells which write it belongs to. */
 const record = (n: number) => ({ n, parts: Array.from({ length: PARTS }, (_, i) => `${n}:${i}`) });
-const listAll = { query: { collection: 'consoenregistrer', filters: [], orderBy: [] } };
-
-async function storedRecords(base: string, idToken: string): Promise<Map<number, unknown>> {
-  const listed = await call(base, '/api/documents/query', listAll, idToken);
-  expect(listed.status).toBe(200);
+/** The stored records, read through the backend's own admin path (the lines are no member's to list). */
+async function storedRecords(b: BackendProcess, dataDir: string): Promise<Map<number, unknown>> {
+  const r = await fetch(`${b.base}${ADMIN_COMMAND_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [ADMIN_KEY_HEADER]: readFileSync(join(dataDir, 'admin.key'), 'utf8').trim() },
+    body: JSON.stringify({ args: ['export', 'consoenregistrer'] }),
+  });
+  const answer = (await r.json()) as { exitCode: number; output: string[] };
+  expect(answer.exitCode).toBe(0);
+  const docs = (JSON.parse(answer.output.join('\n')) as { collections: { consoenregistrer: Record<string, { n: number }> } }).collections.consoenregistrer;
   const stored = new Map<number, unknown>();
-  for (const d of listed.body.docs as { id: string; data: { n: number } }[]) {
-    expect(d.id).toBe(`w${d.data.n}`);
-    stored.set(d.data.n, d.data);
+  for (const [id, data] of Object.entries(docs)) {
+    expect(id).toBe(`w${data.n}`);
+    stored.set(data.n, data);
   }
   // Whole, whether acknowledged or caught by the kill after it was committed.
   for (const [n, data] of stored) expect(data).toEqual(record(n));
@@ -69,7 +75,7 @@ describe('a backend killed during a write burst', () => {
     await Promise.all(writers);
 
     const second = await startBackend(dataDir);
-    const stored = await storedRecords(second.base, idToken);
+    const stored = await storedRecords(second, dataDir);
     for (const n of acknowledged) expect(stored.has(n), `acknowledged write ${n}`).toBe(true);
     expect(stored.size).toBeGreaterThanOrEqual(acknowledged.size);
     expect(second.log()).not.toMatch(/cut short/);
@@ -90,7 +96,7 @@ describe('a backend killed during a write burst', () => {
 
     const second = await startBackend(dataDir);
     expect(second.log()).toMatch(/write-ahead log .* was cut short or damaged: it ends in the middle of a record/);
-    const stored = await storedRecords(second.base, idToken);
+    const stored = await storedRecords(second, dataDir);
     // A single writer: what is kept is the first writes, in order, up to the cut.
     expect(stored.size).toBeGreaterThan(0);
     expect(stored.size).toBeLessThan(200);
@@ -102,7 +108,7 @@ describe('a backend killed during a write burst', () => {
     expect((await call(second.base, '/api/documents/set', { path: 'consoenregistrer/w500', data: record(500) }, idToken)).status).toBe(200);
     await second.kill();
     const third = await startBackend(dataDir);
-    expect((await storedRecords(third.base, idToken)).has(500)).toBe(true);
+    expect((await storedRecords(third, dataDir)).has(500)).toBe(true);
     expect(third.log()).not.toMatch(/cut short/);
     expect(existsSync(wal)).toBe(true);
     await third.kill();

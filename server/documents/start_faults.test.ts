@@ -28,8 +28,6 @@ function dataFolder(): string {
   return dir;
 }
 
-const listAll = { query: { collection: 'consoenregistrer', filters: [], orderBy: [] } };
-
 /** The stored row of a document, read from the file with no backend running. */
 function storedRow(dir: string, collection: string, id: string): string | undefined {
   const sqlite = new Database(join(dir, DATABASE_FILE), { readonly: true });
@@ -84,9 +82,9 @@ describe('start-up faults', () => {
     sqlite.close();
 
     const second = await startBackend(dir);
-    const listed = await call(second.base, '/api/documents/query', listAll, idToken);
-    expect(listed.status).toBe(200);
-    expect(listed.body.docs.map((d: { id: string }) => d.id)).toEqual(['a']);
+    const listed = await admin(second, dir, ['export', 'consoenregistrer']);
+    expect(listed.exitCode).toBe(0);
+    expect(Object.keys(JSON.parse(listed.output.join('\n')).collections.consoenregistrer)).toEqual(['a']);
     expect((await call(second.base, '/api/documents/set', { path: 'consoenregistrer/b', data: { nom: 'b' } }, idToken)).status).toBe(200);
     expect((await call(second.base, '/api/documents/set', { path: 'consoenregistrer/cut', data: { nom: 'again' } }, idToken)).status).toBe(200);
     expect(second.log()).toMatch(/consoenregistrer\/cut cannot be read/);

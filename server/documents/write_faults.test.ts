@@ -42,9 +42,9 @@ describe('a full disk', () => {
         connection.close();
       }
 
-      const listed = await call(live.base, '/api/documents/query', { query: { collection: 'consoenregistrer', filters: [], orderBy: [] } }, idToken);
-      expect(listed.status).toBe(200);
-      expect(listed.body.docs).toEqual([{ id: 'kept', data: { nom: 'kept' } }]);
+      const kept = await call(live.base, '/api/documents/get', { path: 'consoenregistrer/kept' }, idToken);
+      expect(kept.status).toBe(200);
+      expect(kept.body.data).toEqual({ nom: 'kept' });
     } finally {
       sqlite.pragma('max_page_count = 1073741823');
     }
@@ -57,6 +57,7 @@ describe('a full disk', () => {
   it('waits a few seconds for a database another program holds, then answers 503 unavailable; reads go on', async () => {
     const { idToken } = await signUp(live.base, 'busy@example.com');
     const set = (id: string) => call(live.base, '/api/documents/set', { path: `consoenregistrer/${id}`, data: { nom: id } }, idToken);
+    expect((await set('before')).status).toBe(200);
     const other = new Database(join(live.server.ctx.config.dataDir, DATABASE_FILE));
     other.exec('BEGIN IMMEDIATE');
     other.prepare('UPDATE backend_start SET at = 0').run();
@@ -66,9 +67,10 @@ describe('a full disk', () => {
       expect(Date.now() - t0).toBeGreaterThanOrEqual(BUSY_WAIT_MS - 100);
       expect(refused.status).toBe(503);
       expect(refused.body.error).toEqual({ code: 'unavailable', message: BUSY_MESSAGE });
-      const read = await call(live.base, '/api/documents/query', { query: { collection: 'consoenregistrer', filters: [], orderBy: [] } }, idToken);
+      const read = await call(live.base, '/api/documents/get', { path: 'consoenregistrer/before' }, idToken);
       expect(read.status).toBe(200);
-      expect(read.body.docs.map((d: { id: string }) => d.id)).not.toContain('held');
+      expect(read.body.data).toEqual({ nom: 'before' });
+      expect(live.server.ctx.sqlite.prepare("SELECT id FROM documents WHERE collection = 'consoenregistrer' AND id = 'held'").get()).toBeUndefined();
     } finally {
       other.exec('ROLLBACK');
       other.close();

@@ -33,7 +33,7 @@ import { conversationMemberRead } from './conversation_member_read';
 import { conversationMemberUpdate } from './conversation_member_update';
 import { developerRead } from './developer_read';
 import { djDeletedByOwner, djKeptByStaff, djRead } from './dj_registry';
-import { orderLineWrite } from './drinks_order_lines';
+import { orderLineRead, orderLineWrite, orderRead } from './drinks_order_lines';
 import { doorListAdd, doorListRead, nightStartClear } from './door_list';
 import { doorStaffReadsMembers } from './door_member_read';
 import { entryConfirm } from './entry_confirm';
@@ -114,9 +114,9 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
     update: [likeToggle, commentLikeOwnRef],
     delete: [postDelete, commentDeleteAuthorStaff],
   },
-  consoenregistrer: { read: [signedInMember], create: [orderLineWrite], update: [orderLineWrite], delete: [orderLineWrite] },
+  consoenregistrer: { read: [orderLineRead], create: [orderLineWrite], update: [orderLineWrite], delete: [orderLineWrite] },
   consomation: { read: [signedInMember] },
-  consomationtotal: { read: [signedInMember] },
+  consomationtotal: { read: [orderRead] },
   conversation: {
     read: [conversationMemberReads, conversationMemberRead, developerRead],
     create: [conversationCreatePair],

@@ -1,24 +1,43 @@
-// The drinks-order prototype's lines: a line linked to an order is its member's and the staff's;
-// a line not linked to any order yet (what the order page creates) stays open to members, as the
-// prototype left it.
+// The drinks-order prototype: an order and its lines are its member's and the staff's. A line not
+// linked to any order yet (what the order page creates) stays open to members, as the prototype
+// left it; it is read one at a time (the line dialog follows it), never listed.
 import type { DocumentData } from '../../src/platform/firestore/types';
 import type { AccessRequest } from '../context';
 import type { Allow, RuleEnv } from './rule';
 import { isRefTo } from './rule';
 import { changesOnly, hasOnlyKeys, isCallerRef } from './changes';
+import { queryFilters, readsOwn } from './reads';
 import { callerHolds } from './staff_over';
 
 const LINE_KEYS = ['nom', 'nombre', 'consomationtotal', 'active'];
+
+const orderStaff = (request: AccessRequest): boolean => callerHolds(request, 'staff');
+
+/** Whether the order `order` (a reference) is the caller's. */
+function callersOrder(request: AccessRequest, env: RuleEnv, order: unknown): boolean {
+  return isRefTo(order, 'consomationtotal') && isCallerRef(env.getDoc('consomationtotal', order.id)?.user, request);
+}
 
 /** Whether the caller may act on a line of the order `order` names (none: an unlinked line). */
 function ordersOf(request: AccessRequest, env: RuleEnv, line: DocumentData | null | undefined): boolean {
   const order = line?.consomationtotal;
   if (order === undefined) return true;
   if (!isRefTo(order, 'consomationtotal')) return false;
-  return callerHolds(request, 'staff') || isCallerRef(env.getDoc('consomationtotal', order.id)?.user, request);
+  return orderStaff(request) || callersOrder(request, env, order);
 }
 
 const linked = (line: DocumentData | null | undefined): boolean => line?.consomationtotal !== undefined;
+
+/** An order is read by its member and by the staff. */
+export const orderRead: Allow = (request, env) => request.caller !== null && (orderStaff(request) || readsOwn('user')(request, env));
+
+/** A line is read by its order's member and by the staff; a list only as the lines of one of his orders. */
+export const orderLineRead: Allow = (request, env) => {
+  if (!request.caller) return false;
+  if (orderStaff(request)) return true;
+  if (request.op === 'get') return request.before != null && ordersOf(request, env, request.before);
+  return queryFilters(request, 'consomationtotal', '==', (order) => callersOrder(request, env, order));
+};
 
 export const orderLineWrite: Allow = (request, env) => {
   if (!request.caller) return false;

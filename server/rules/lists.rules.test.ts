@@ -1,5 +1,6 @@
 // Lists of references that grow by the actor's own reference once, reports linked to the member they
 // name, comments on posts only, the DJ registry's deletions and the drinks orders' lines.
+import { collection, doc, query, where } from '../../src/platform/firestore';
 import { describeRuleCases } from './rule_cases_local';
 import { ref, type RuleCase } from './rule_cases';
 
@@ -44,5 +45,24 @@ const lines: RuleCase[] = [
   { name: 'a member sets the quantity of a line not linked to an order', as: 'ann', given: orders, request: { update: 'consoenregistrer/l2', data: { nombre: 2 } }, verdict: 'allowed' },
 ];
 
+const linesOf = (order: string) => (db: Parameters<typeof collection>[0]) => query(collection(db, 'consoenregistrer'), where('consomationtotal', '==', doc(db, order)));
+const orderReads: RuleCase[] = [
+  { name: 'a member reads his own order', as: 'bob', given: orders, request: { get: 'consomationtotal/o1' }, verdict: 'allowed' },
+  { name: 'a member reads another member\'s order', as: 'ann', given: orders, request: { get: 'consomationtotal/o1' }, verdict: 'denied' },
+  { name: 'staff read a member\'s order', as: 'stf', given: orders, request: { get: 'consomationtotal/o1' }, verdict: 'allowed' },
+  { name: 'a member lists every order', as: 'ann', given: orders, request: { list: (db) => query(collection(db, 'consomationtotal')) }, verdict: 'denied' },
+  { name: 'a member lists his own orders', as: 'bob', given: orders, request: { list: (db) => query(collection(db, 'consomationtotal'), where('user', '==', doc(db, 'user/bob'))) }, verdict: 'allowed' },
+  { name: 'a member reads a line of his own order', as: 'bob', given: orders, request: { get: 'consoenregistrer/l1' }, verdict: 'allowed' },
+  { name: 'a member reads a line of another member\'s order', as: 'ann', given: orders, request: { get: 'consoenregistrer/l1' }, verdict: 'denied' },
+  { name: 'staff read a line of a member\'s order', as: 'stf', given: orders, request: { get: 'consoenregistrer/l1' }, verdict: 'allowed' },
+  { name: 'a member lists the lines of his own order', as: 'bob', given: orders, request: { list: linesOf('consomationtotal/o1') }, verdict: 'allowed' },
+  { name: 'a member lists the lines of another member\'s order', as: 'ann', given: orders, request: { list: linesOf('consomationtotal/o1') }, verdict: 'denied' },
+  { name: 'a member lists every line', as: 'ann', given: orders, request: { list: (db) => query(collection(db, 'consoenregistrer')) }, verdict: 'denied' },
+  { name: 'staff list every line', as: 'stf', given: orders, request: { list: (db) => query(collection(db, 'consoenregistrer')) }, verdict: 'allowed' },
+  { name: 'a member reads a line not linked to an order', as: 'ann', given: orders, request: { get: 'consoenregistrer/l2' }, verdict: 'allowed' },
+  { name: 'a visitor reads a line not linked to an order', as: null, given: orders, request: { get: 'consoenregistrer/l2' }, verdict: 'denied' },
+];
+
 describeRuleCases('lists, report links, comments and the DJ registry', cases);
 describeRuleCases('drinks order lines', lines);
+describeRuleCases('drinks orders and their lines read', orderReads);
