@@ -1,6 +1,6 @@
 // Builds the local backend: one data folder, one SQLite database in WAL mode, the modules that
 // serve the app's platform services, and the built app itself.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { isUtf8 } from 'node:buffer';
 import { existsSync } from 'node:fs';
 import type { ServerConfig } from './config';
@@ -25,9 +25,15 @@ export interface BuiltServer {
 /** Builds the backend over its data folder; throws StartRefused (a message for the operator) when
  * the folder is another backend's, locked, or cannot be written. */
 export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
-  const database = await openDatabase(config.dataDir, console);
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({ logger: { level: config.logLevel }, logController: new RequestsAtDebug(), bodyLimit: 2 * 1024 * 1024 });
   refuseBodiesNotUtf8(app);
+  let database: OpenedDatabase;
+  try {
+    database = await openDatabase(config.dataDir, app.log);
+  } catch (e) {
+    await app.close().catch(() => undefined);
+    throw e;
+  }
   try {
     return await build(app, config, database);
   } catch (e) {
@@ -35,6 +41,23 @@ export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
     await app.close().catch(() => undefined);
     database.close();
     throw e;
+  }
+}
+
+/** Fastify logs each request twice at info: on a club night that floods the console where the
+ * outbox's mails are read, so requests are logged at debug (with their ids), errors as they were. */
+class RequestsAtDebug extends LogController {
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, 'incoming request');
+  }
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (error) super.requestCompleted(error, request, reply);
+    else reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+
+  override routeNotFound(request: FastifyRequest): void {
+    request.log.debug(`Route ${request.method}:${request.url} not found`);
   }
 }
 
@@ -58,6 +81,7 @@ async function build(app: FastifyInstance, config: ServerConfig, database: Opene
   // Modules fill in the parts they own (documents: db and live; accounts: identity; rules).
   const ctx = {
     config,
+    log: app.log,
     sqlite,
     durable: database.durable,
     identity: { fromRequest: async () => null, fromToken: async () => null },
@@ -66,14 +90,14 @@ async function build(app: FastifyInstance, config: ServerConfig, database: Opene
 
   await registerDocuments(app, ctx);
   const accounts = await registerAccounts(app, ctx);
-  const ranks = followRanks(ctx.db);
+  const ranks = followRanks(ctx.db, ctx.log);
   ctx.rules = createAccessRules(
     {
       rankidOf: (id) => ranks.rankidOf(id),
       getDoc: (collection, id) => ctx.storedDocument(collection, id),
       findDocs: (collection, field, value) => ctx.storedWhere(collection, field, value),
     },
-    { debug: config.logLevel === 'debug' ? (message) => console.debug(message) : undefined },
+    { debug: config.logLevel === 'debug' ? (message) => app.log.debug(message) : undefined },
   );
   const messaging = registerMessaging(ctx);
   accounts.beforeDelete.push((uid) => messaging.tokens.unregisterAll(uid));
@@ -86,7 +110,7 @@ async function build(app: FastifyInstance, config: ServerConfig, database: Opene
   await registerFunctions(app, ctx, messaging.tokens);
   await registerAdmin(app, ctx);
   // First start: an empty data folder gets the club's ranks, badges, games and lists.
-  await importSeedIfEmpty(ctx.db);
+  await importSeedIfEmpty(ctx.db, ctx.log);
   app.addHook('onClose', async () => {
     messaging.stop();
     ranks.stop();

@@ -1,7 +1,7 @@
 // What the backend's modules share. app.ts builds one ServerContext; each module (documents,
 // accounts, files, functions, messaging, push sender) receives it and fills in or uses its parts.
 import type Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Firestore } from '../src/platform/firestore';
 import type { DocumentData, DocumentEntry, QueryShape } from '../src/platform/firestore/types';
 import type { Timestamp } from '../src/platform/firestore/values';
@@ -65,8 +65,13 @@ export interface Identity {
   fromToken(token: string | undefined | null): Promise<Caller | null>;
 }
 
+/** What the modules log through: the backend's own logger (Fastify's), by level; an error goes
+ * in as `{ err }` so that its stack is kept. */
+export type Log = Pick<FastifyBaseLogger, 'error' | 'warn' | 'info' | 'debug'>;
+
 export interface ServerContext {
   readonly config: ServerConfig;
+  readonly log: Log;
   readonly sqlite: Database.Database;
   /** Resolves once every write committed so far is on the disk: a write is acknowledged after it. */
   readonly durable: () => Promise<void>;

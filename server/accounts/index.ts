@@ -14,8 +14,9 @@ export async function registerAccounts(app: FastifyInstance, ctx: ServerContext)
   setPasswordHashCost(ctx.config.passwordHashCost ?? DEFAULT_HASH_COST);
   const accounts = new AccountService({
     store: new AccountStore(ctx.sqlite),
-    key: loadOrCreateKey(ctx.config.dataDir),
-    outbox: createOutbox(ctx.config.dataDir, ctx.config.mailRelay),
+    key: loadOrCreateKey(ctx.config.dataDir, ctx.log),
+    outbox: createOutbox(ctx.config.dataDir, ctx.config.mailRelay, ctx.log),
+    log: ctx.log,
     // Links in mails name the backend's own address (or PUBLIC_URL), never the request's Host
     // header: a forged Host would otherwise send the reset link to someone else's server.
     publicUrl: () => publicUrl(app, ctx),

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Log } from '../context';
 
 export interface OutboxMessage {
   readonly channel: 'mail' | 'sms';
@@ -26,7 +27,7 @@ export interface Outbox {
   send(message: OutboxMessage): StoredOutboxMessage;
 }
 
-export function createOutbox(dataDir: string, mailRelay = '', log: (line: string) => void = console.log): Outbox {
+export function createOutbox(dataDir: string, mailRelay: string, log: Log): Outbox {
   const dir = outboxDir(dataDir);
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   let warned = false;
@@ -37,10 +38,11 @@ export function createOutbox(dataDir: string, mailRelay = '', log: (line: string
       const stored: StoredOutboxMessage = { id, createdAt, ...message };
       writeFileSync(join(dir, `${id}.json`), JSON.stringify(stored, null, 2), { mode: 0o600 });
       const head = message.channel === 'mail' ? `mail to ${message.to}: ${message.subject ?? ''}` : `SMS to ${message.to}`;
-      log(`[outbox] ${head}\n  ${message.text.replace(/\n/g, '\n  ')}`);
+      // At info, the default level: the console is where an operator without a relay finds them.
+      log.info({ outbox: { to: message.to, subject: message.subject, text: message.text, link: message.link } }, `[outbox] ${head}`);
       if (mailRelay && message.channel === 'mail' && !warned) {
         warned = true;
-        log(`[outbox] MAIL_RELAY is set (${mailRelay}) but relaying is not available yet: mails stay in ${dir}`);
+        log.warn(`[outbox] MAIL_RELAY is set (${mailRelay}) but relaying is not available yet: mails stay in ${dir}`);
       }
       return stored;
     },

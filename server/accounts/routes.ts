@@ -22,13 +22,13 @@ export async function registerAccountRoutes(app: FastifyInstance, accounts: Acco
       scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
         done(null, Object.fromEntries(new URLSearchParams(String(body))));
       });
-      scope.setErrorHandler((error, _request, reply) => {
+      scope.setErrorHandler((error, request, reply) => {
         if (error instanceof AuthFailure) return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
         const status = (error as { statusCode?: number }).statusCode;
         if (typeof status === 'number' && status >= 400 && status < 500) {
           return reply.code(status).send({ error: { code: 'invalid-argument', message: 'The request is malformed.' } });
         }
-        console.error('accounts: request failed', error);
+        request.log.error({ err: error }, 'accounts: request failed');
         return reply.code(500).send({ error: { code: 'internal', message: 'An internal error has occurred.' } });
       });
 

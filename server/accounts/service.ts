@@ -2,6 +2,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { WireSession, WireUser } from '../../src/platform/auth/wire';
 import { autoId } from '../../src/platform/firestore/api';
+import type { Log } from '../context';
 import { AuthFailure } from './errors';
 import type { Outbox } from './outbox';
 import { hashPassword, verifyPassword } from './passwords';
@@ -59,6 +60,7 @@ export interface AccountServiceOptions {
   readonly store: AccountStore;
   readonly key: Uint8Array;
   readonly outbox: Outbox;
+  readonly log: Log;
   /** The address of the backend as seen by a browser, for the links in mails. */
   readonly publicUrl: () => string;
   readonly now?: () => number;
@@ -273,7 +275,7 @@ export class AccountService {
       // The account has its new address either way; the app copies it later if this failed.
       await Promise.resolve()
         .then(() => hook(row.uid, email))
-        .catch((e: unknown) => console.error('accounts: the new address was not copied', e));
+        .catch((e: unknown) => this.options.log.error({ err: e }, 'accounts: the new address was not copied'));
     }
     return email;
   }

@@ -4,12 +4,13 @@ import { createHash, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { jwtVerify, SignJWT } from 'jose';
+import type { Log } from '../context';
 
 export const ID_TOKEN_SECONDS = 3600;
 const ISSUER = 'orvane-local';
 const AUDIENCE = 'orvane-club';
 
-export function loadOrCreateKey(dataDir: string): Uint8Array {
+export function loadOrCreateKey(dataDir: string, log: Log): Uint8Array {
   const dir = join(dataDir, 'secrets');
   const file = join(dir, 'id_token.key');
   if (!existsSync(file)) {
@@ -18,9 +19,7 @@ export function loadOrCreateKey(dataDir: string): Uint8Array {
     mkdirSync(dir, { recursive: true, mode: 0o700 });
     writeFileSync(file, randomBytes(32).toString('base64'), { mode: 0o600, flag: 'wx' });
     if (lost) {
-      console.warn(
-        `accounts: ${file} was missing: a new token key was made. ID tokens signed with the old one are answered as expired and the apps renew them.`,
-      );
+      log.warn(`accounts: ${file} was missing: a new token key was made. ID tokens signed with the old one are answered as expired and the apps renew them.`);
     }
   }
   chmodSync(file, 0o600);

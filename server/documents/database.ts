@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
+import type { Log } from '../context';
 import { isBusy, isDiskFull, isReadOnly } from '../storage_faults';
 import { LogSync } from './log_sync';
 import { readWriteAheadLog } from './write_ahead_log';
@@ -25,12 +26,6 @@ export const BUSY_WAIT_MS = 3000;
 /** The start cannot go on; the message says why and what to do. */
 export class StartRefused extends Error {
   override readonly name = 'StartRefused';
-}
-
-export interface StartLog {
-  info(message: string): void;
-  warn(message: string): void;
-  error(message: string): void;
 }
 
 export interface OpenedDatabase {
@@ -115,7 +110,7 @@ function cannotWrite(dataDir: string, e: unknown): StartRefused {
 }
 
 /** Tells what recovery from the write-ahead log left out, keeping the log aside for a look. */
-function reportCutLog(wal: string, reading: NonNullable<ReturnType<typeof readWriteAheadLog>>, kept: string | null, log: StartLog): void {
+function reportCutLog(wal: string, reading: NonNullable<ReturnType<typeof readWriteAheadLog>>, kept: string | null, log: Log): void {
   const why =
     reading.problem === 'bad-header'
       ? 'its header is damaged, so none of it could be read'
@@ -131,7 +126,7 @@ function reportCutLog(wal: string, reading: NonNullable<ReturnType<typeof readWr
 }
 
 /** SQLite's own check of the file's structure (pages, indexes): quick, and read-only. */
-function checkStructure(sqlite: Database.Database, file: string, log: StartLog): void {
+function checkStructure(sqlite: Database.Database, file: string, log: Log): void {
   let problems: string[];
   try {
     problems = (sqlite.pragma('quick_check(20)', { simple: false }) as { quick_check: string }[]).map((r) => r.quick_check);
@@ -146,7 +141,7 @@ function checkStructure(sqlite: Database.Database, file: string, log: StartLog):
   );
 }
 
-export async function openDatabase(dataDir: string, log: StartLog): Promise<OpenedDatabase> {
+export async function openDatabase(dataDir: string, log: Log): Promise<OpenedDatabase> {
   let lock: Database.Database;
   try {
     mkdirSync(dataDir, { recursive: true });
@@ -214,7 +209,7 @@ export async function openDatabase(dataDir: string, log: StartLog): Promise<Open
     db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
     checkStructure(db, file, log);
     try {
-      logSync = new LogSync(wal);
+      logSync = new LogSync(wal, log);
       // Commits go to the log without waiting for the disk; acknowledgements wait for a shared
       // sync of it (durable()), so that an acknowledged write survives a power cut too.
       db.pragma('synchronous = NORMAL');

@@ -189,7 +189,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
     this.queue = this.queue
       .then(() => this.handle(raw))
       .catch((e) => {
-        console.error('live connection: message failed', e);
+        this.ctx.log.error({ err: e }, 'live connection: message failed');
       });
   }
 
@@ -229,7 +229,9 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
 
   /** Checks the held token again, in turn with the messages (its session may have ended). */
   recheck(): void {
-    this.queue = this.queue.then(() => (this.closed ? undefined : this.resolveCaller())).catch((e) => console.error('live connection: token check failed', e));
+    this.queue = this.queue
+      .then(() => (this.closed ? undefined : this.resolveCaller()))
+      .catch((e) => this.ctx.log.error({ err: e }, 'live connection: token check failed'));
   }
 
   /** `answering`: an "auth" message is being answered (else the refusal is told only once). */
@@ -366,7 +368,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
       try {
         l();
       } catch (e) {
-        console.error('live connection: close listener failed', e);
+        this.ctx.log.error({ err: e }, 'live connection: close listener failed');
       }
     }
   }

@@ -4,6 +4,7 @@
 // serving while the disk works, and a busy disk costs each write a wait, not the whole process.
 import { closeSync, fsync, fsyncSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
+import type { Log } from '../context';
 import { storageFault } from '../storage_faults';
 
 interface Waiter {
@@ -18,7 +19,10 @@ export class LogSync {
   private closed = false;
   private readonly timer: ReturnType<typeof setInterval>;
 
-  constructor(logFile: string) {
+  constructor(
+    logFile: string,
+    private readonly log: Log,
+  ) {
     this.fd = openSync(logFile, 'r+');
     // The other tables' writes (accounts, devices, files) wait for no sync of their own: they are
     // on the disk with the next document write's, or within a second.
@@ -53,7 +57,7 @@ export class LogSync {
     fsync(this.fd, (error) => {
       this.syncing = false;
       if (error) {
-        console.error('documents: the write-ahead log could not be synced to the disk', error);
+        this.log.error({ err: error }, 'documents: the write-ahead log could not be synced to the disk');
         for (const w of batch) w.reject(storageFault(error));
       } else {
         for (const w of batch) w.resolve();

@@ -38,7 +38,7 @@ export function sendError(reply: FastifyReply, e: unknown): FastifyReply {
     // Fastify's own refusals: malformed JSON, body too large, wrong content type …
     return reply.code(fe.statusCode).send({ error: { code: 'invalid-argument', message: fe.message ?? 'Bad request' } });
   }
-  console.error('documents: request failed', e);
+  reply.log.error({ err: e }, 'documents: request failed');
   return reply.code(500).send({ error: { code: 'internal', message: 'Internal error' } });
 }
 

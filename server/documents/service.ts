@@ -18,7 +18,7 @@ export class DocumentsService {
     private readonly ctx: ServerContext,
     db: Firestore,
   ) {
-    this.store = new DocumentStore(ctx.sqlite, db);
+    this.store = new DocumentStore(ctx.sqlite, db, ctx.log);
     this.hub = new LiveHub(this.store);
   }
 
@@ -115,7 +115,7 @@ export class DocumentsService {
         try {
           hook(id, data);
         } catch (e) {
-          console.error(`documents: creation hook of ${collection} failed`, e);
+          this.ctx.log.error({ err: e }, `documents: creation hook of ${collection} failed`);
         }
       });
     }

@@ -10,6 +10,7 @@ import type { DocumentData } from '../../src/platform/firestore/types';
 import { FirestoreError, Timestamp } from '../../src/platform/firestore/values';
 import { decodeData, encodeData } from '../../src/platform/firestore/wire';
 import { storageFault } from '../storage_faults';
+import type { Log } from '../context';
 
 /** Largest stored document: the hosted database's limit. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -64,6 +65,7 @@ export class DocumentStore implements LiveSource {
   constructor(
     private readonly sqlite: Database.Database,
     private readonly db: Firestore,
+    private readonly log: Log,
   ) {
     sqlite.exec(`CREATE TABLE IF NOT EXISTS documents (
       collection TEXT NOT NULL,
@@ -105,10 +107,10 @@ export class DocumentStore implements LiveSource {
         this.remove.run(collection, id);
       })();
       this.skipped.delete(where);
-      console.error(`documents: ${where} cannot be read (${problem}): it is kept apart, and \`npm run admin -- damaged\` lists it.`);
+      this.log.error(`documents: ${where} cannot be read (${problem}): it is kept apart, and \`npm run admin -- damaged\` lists it.`);
     } catch (e) {
       if (!this.skipped.has(where))
-        console.error(`documents: ${where} cannot be read (${problem}) and could not be moved apart (${String(e)}): it is left out.`);
+        this.log.error(`documents: ${where} cannot be read (${problem}) and could not be moved apart (${String(e)}): it is left out.`);
       this.skipped.add(where);
     }
   }
@@ -131,7 +133,7 @@ export class DocumentStore implements LiveSource {
         }
       } catch (e) {
         // The file itself is damaged under this collection: what was read is served.
-        console.error(
+        this.log.error(
           `documents: the collection ${collection} could only be read in part (${String((e as Error)?.message ?? e)}): the database file is damaged.`,
         );
       }

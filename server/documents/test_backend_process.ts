@@ -12,13 +12,13 @@ let built;
 try {
   built = await buildServer(config);
 } catch (e) {
-  console.error(e instanceof StartRefused ? `The backend does not start: ${e.message}` : e);
+  process.stderr.write(`${e instanceof StartRefused ? `The backend does not start: ${e.message}` : e instanceof Error ? e.stack : String(e)}\n`);
   process.exit(1);
 }
 const { app } = built;
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
-console.log(JSON.stringify({ port: typeof address === 'object' && address ? address.port : 0 }));
+process.stdout.write(`${JSON.stringify({ port: typeof address === 'object' && address ? address.port : 0 })}\n`);
 process.on('SIGTERM', () => {
   app.close().then(
     () => process.exit(0),

@@ -7,6 +7,6 @@ import { FileStore } from './store';
 export async function registerFiles(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const files = new FileStore(ctx.sqlite, ctx.config.dataDir, ctx.durable);
   const removed = files.removeLeftovers();
-  if (removed > 0) console.warn(`files: removed ${removed} partial upload file(s) left by an interrupted upload`);
+  if (removed > 0) ctx.log.warn(`files: removed ${removed} partial upload file(s) left by an interrupted upload`);
   await registerFileRoutes(app, ctx, files);
 }

@@ -75,7 +75,7 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
       // Uploads arrive as raw bytes of any declared type, left as a stream: the handler writes
       // them to the data folder as they come, checking their type and size on the way.
       scope.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
-      scope.setErrorHandler((error, _request, reply) => {
+      scope.setErrorHandler((error, request, reply) => {
         if (error instanceof FilesFailure) return reply.code(STATUS[error.code]).send({ error: { code: error.code, message: error.message } });
         if (error instanceof PathRefused) return reply.code(403).send({ error: { code: 'unauthorized', message: error.message } });
         const status = (error as { statusCode?: number }).statusCode;
@@ -84,7 +84,7 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
         if (typeof status === 'number' && status >= 400 && status < 500) {
           return reply.code(status).send({ error: { code: 'invalid-argument', message: 'The request is malformed' } });
         }
-        console.error('files: request failed', error);
+        request.log.error({ err: error }, 'files: request failed');
         return reply.code(500).send({ error: { code: 'internal', message: 'Internal error' } });
       });
 

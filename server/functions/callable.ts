@@ -50,7 +50,7 @@ export async function registerCallables(app: FastifyInstance, ctx: ServerContext
       return { result: result ?? null };
     } catch (e) {
       if (e instanceof CallableFailure) return fail(e);
-      console.error(`function ${name} failed`, e);
+      request.log.error({ err: e }, `function ${name} failed`);
       return fail(new CallableFailure('internal', 'INTERNAL'));
     } finally {
       clearTimeout(timer);

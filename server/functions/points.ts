@@ -14,7 +14,7 @@ export function countPoints(ctx: ServerContext): () => void {
       const earning = earningOf(collection, data, refPath);
       if (!earning || !ctx.storedDocument('user', earning.memberPath.slice('user/'.length))) return;
       updateDoc(doc(ctx.db, earning.memberPath), { point: increment(earning.point), [earning.counter]: increment(1) }).catch((e: unknown) =>
-        console.error(`points: ${earning.memberPath} not counted`, e),
+        ctx.log.error({ err: e }, `points: ${earning.memberPath} not counted`),
       );
     }),
   );

@@ -15,7 +15,7 @@ export interface Messaging {
 }
 
 export function registerMessaging(ctx: ServerContext): Messaging {
-  const vapid = loadOrCreateVapidKeys(ctx.config.dataDir);
+  const vapid = loadOrCreateVapidKeys(ctx.config.dataDir, ctx.log);
   const webPushOptions = webPushOptionsFromEnv();
   const tokens = new DeviceTokens(ctx.sqlite, webPushOptions);
   const devices = new LiveDevices(ctx.live, tokens, vapid.publicKey);
@@ -25,8 +25,9 @@ export function registerMessaging(ctx: ServerContext): Messaging {
     tokens,
     devices,
     ledger: new PushLedger(ctx.sqlite),
-    webPush: createWebPushTransport(vapid, webPushOptions),
+    webPush: createWebPushTransport(vapid, ctx.log, webPushOptions),
     webPushOptions,
+    log: ctx.log,
   });
   return { tokens, devices, stop };
 }

@@ -46,6 +46,7 @@ function fixture(webPush?: WebPushTransport) {
       ledger: new PushLedger(sqlite),
       webPush,
       retryDelayMs: 5,
+      log: console,
     });
   const outcome = (id: string, status?: string) =>
     waitFor(async () => {

@@ -8,7 +8,7 @@
 import { randomUUID } from 'node:crypto';
 import { collection, doc, DocumentReference, getDocs, serverTimestamp, updateDoc, type Firestore } from '../../src/platform/firestore';
 import type { DocumentData } from '../../src/platform/firestore/types';
-import type { CreatedHook } from '../context';
+import type { CreatedHook, Log } from '../context';
 import { PUSH_REQUESTS } from '../rules/collections';
 import { REPORT_PUSH_TEXT } from '../rules/push_report_moderators';
 import type { DeviceTokens } from './device_tokens';
@@ -43,6 +43,7 @@ export interface PushSenderDeps {
   readonly webPushOptions?: WebPushOptions;
   /** The wait before a push its push service refused for now is tried again (times the tries). */
   readonly retryDelayMs?: number;
+  readonly log: Log;
 }
 
 /** Tries of one push a push service refuses for a passing reason (a 5xx answer, a time-out). */
@@ -57,14 +58,14 @@ const EXPIRY_SWEEP_MS = 3600 * 1000;
 const KEEP_LEDGER_MS = 30 * 24 * 3600 * 1000;
 
 export function startPushSender(deps: PushSenderDeps): () => void {
-  const { db, tokens, devices, ledger } = deps;
+  const { db, tokens, devices, ledger, log } = deps;
   const sending = new Set<string>();
   const retries = new Map<string, ReturnType<typeof setTimeout>>();
   let stopped = false;
 
   const write = (id: string, outcome: DocumentData) =>
     updateDoc(doc(db, PUSH_REQUESTS, id), { ...outcome, processed_time: serverTimestamp() }).catch((e) =>
-      console.error(`push sender: cannot record the outcome of ${id}`, e),
+      log.error({ err: e }, `push sender: cannot record the outcome of ${id}`),
     );
   const refuse = (id: string, error: string) => write(id, { status: 'refused', delivered: 0, error });
 
@@ -228,7 +229,7 @@ export function startPushSender(deps: PushSenderDeps): () => void {
       sweep();
       for (const d of snapshot.docs) take(d.id, d.data() ?? {});
     })
-    .catch((e) => console.error('push sender: cannot read the waiting push requests', e));
+    .catch((e) => log.error({ err: e }, 'push sender: cannot read the waiting push requests'));
   return () => {
     stopped = true;
     clearInterval(sweeper);

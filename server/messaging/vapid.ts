@@ -3,6 +3,7 @@
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
+import type { Log } from '../context';
 
 export interface VapidKeys {
   /** Uncompressed P-256 point, base64url: the `applicationServerKey` of the browsers' subscriptions. */
@@ -12,7 +13,7 @@ export interface VapidKeys {
 
 const isKey = (v: unknown, bytes: number): v is string => typeof v === 'string' && Buffer.from(v, 'base64url').length === bytes;
 
-export function loadOrCreateVapidKeys(dataDir: string): VapidKeys {
+export function loadOrCreateVapidKeys(dataDir: string, log: Log): VapidKeys {
   const dir = join(dataDir, 'secrets');
   const file = join(dir, 'vapid.json');
   if (!existsSync(file)) {
@@ -20,7 +21,7 @@ export function loadOrCreateVapidKeys(dataDir: string): VapidKeys {
     const made = generateVAPIDKeys();
     // "wx": a second backend starting at the same moment never overwrites the first one's keys.
     writeFileSync(file, JSON.stringify({ publicKey: made.publicKey, privateKey: made.privateKey }), { mode: 0o600, flag: 'wx' });
-    console.log(`Made the push key pair ${file}: browsers subscribe to pushes with its public key.`);
+    log.info(`Made the push key pair ${file}: browsers subscribe to pushes with its public key.`);
   }
   chmodSync(file, 0o600);
   let parsed: unknown;

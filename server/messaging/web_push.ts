@@ -6,6 +6,7 @@ import { Agent } from 'node:https';
 import { rootCertificates } from 'node:tls';
 import { isIP } from 'node:net';
 import { sendNotification, WebPushError } from 'web-push';
+import type { Log } from '../context';
 import type { VapidKeys } from './vapid';
 
 /** A browser's push subscription, as the app registers it for its device. */
@@ -96,7 +97,7 @@ export function vapidSubject(env: NodeJS.ProcessEnv = process.env): string {
 const TTL_SECONDS = 7 * 24 * 3600;
 const TIMEOUT_MS = 15_000;
 
-export function createWebPushTransport(vapid: VapidKeys, options: WebPushOptions = {}, subject = vapidSubject()): WebPushTransport {
+export function createWebPushTransport(vapid: VapidKeys, log: Log, options: WebPushOptions = {}, subject = vapidSubject()): WebPushTransport {
   // An extra CA is trusted besides the system's, never instead of them.
   const agent = new Agent({ keepAlive: true, ...(options.extraCa ? { ca: [...rootCertificates, options.extraCa] } : {}) });
   const vapidDetails = { subject, publicKey: vapid.publicKey, privateKey: vapid.privateKey };
@@ -114,7 +115,10 @@ export function createWebPushTransport(vapid: VapidKeys, options: WebPushOptions
         return 'sent';
       } catch (e) {
         if (e instanceof WebPushError && (e.statusCode === 404 || e.statusCode === 410)) return 'gone';
-        console.error(`push sender: ${new URL(subscription.endpoint).host} did not take a push:`, e instanceof WebPushError ? `${e.statusCode} ${e.body}` : e);
+        log.error(
+          e instanceof WebPushError ? { statusCode: e.statusCode, body: e.body } : { err: e },
+          `push sender: ${new URL(subscription.endpoint).host} did not take a push`,
+        );
         return 'failed';
       }
     },

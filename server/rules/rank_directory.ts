@@ -1,9 +1,10 @@
 // The rank numbers by rank document id, followed live from the database so that the (synchronous)
 // rules can check a `grade` without a read of their own.
 import { collection, onSnapshot, type Firestore } from '../../src/platform/firestore';
+import type { Log } from '../context';
 import type { RuleEnv } from './rule';
 
-export function followRanks(db: Firestore): Pick<RuleEnv, 'rankidOf'> & { stop(): void } {
+export function followRanks(db: Firestore, log: Log): Pick<RuleEnv, 'rankidOf'> & { stop(): void } {
   let byId = new Map<string, number>();
   const stop = onSnapshot(
     collection(db, 'rank'),
@@ -15,7 +16,7 @@ export function followRanks(db: Firestore): Pick<RuleEnv, 'rankidOf'> & { stop()
       }
       byId = next;
     },
-    (e) => console.error('rules: cannot follow the ranks', e),
+    (e) => log.error({ err: e }, 'rules: cannot follow the ranks'),
   );
   return { rankidOf: (id) => byId.get(id), stop };
 }

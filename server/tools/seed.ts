@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { collection, doc, getCountFromServer, setDoc, type Firestore } from '../../src/platform/firestore';
 import { decodeData } from '../../src/platform/firestore/wire';
+import type { Log } from '../context';
 
 export const CLUB_SEED = fileURLToPath(new URL('../seed/club.json', import.meta.url));
 
@@ -30,10 +31,10 @@ export async function importSeed(db: Firestore, seed: SeedFile): Promise<number>
 }
 
 /** On the first start (no rank at all) the club's seed goes in. */
-export async function importSeedIfEmpty(db: Firestore, file = CLUB_SEED): Promise<boolean> {
+export async function importSeedIfEmpty(db: Firestore, log: Log, file = CLUB_SEED): Promise<boolean> {
   const ranks = await getCountFromServer(collection(db, 'rank'));
   if (ranks.data().count > 0) return false;
   const n = await importSeed(db, readSeed(file));
-  console.log(`Imported the club seed (${n} documents)`);
+  log.info(`Imported the club seed (${n} documents)`);
   return true;
 }
