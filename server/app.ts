@@ -23,9 +23,9 @@ export interface BuiltServer {
 }
 
 /** Builds the backend over its data folder; throws StartRefused (a message for the operator) when
- * the folder is another backend's, locked, or cannot be written. */
-export async function buildServer(config: ServerConfig): Promise<BuiltServer> {
-  const app = Fastify({ logger: { level: config.logLevel }, logController: new RequestsAtDebug(), bodyLimit: 2 * 1024 * 1024 });
+ * the folder is another backend's, locked, or cannot be written. The log goes to `logTo`. */
+export async function buildServer(config: ServerConfig, logTo: NodeJS.WritableStream = process.stdout): Promise<BuiltServer> {
+  const app = Fastify({ logger: { level: config.logLevel, stream: logTo }, logController: new RequestsAtDebug(), bodyLimit: 2 * 1024 * 1024 });
   refuseBodiesNotUtf8(app);
   let database: OpenedDatabase;
   try {

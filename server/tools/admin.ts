@@ -13,6 +13,7 @@
 // DATA_DIR/admin.key), so that its live listeners see the changes; otherwise it runs here.
 // Exit codes: 0 done, 1 failed, 2 wrong command line.
 import net from 'node:net';
+import { Writable } from 'node:stream';
 import { buildServer } from '../app';
 import { runAdminCommand, usageProblem, type AdminResult } from '../admin/admin_commands';
 import { adminKeyPath, readAdminKey } from '../admin/admin_key';
@@ -85,18 +86,26 @@ async function runOnBackend(config: ServerConfig, request: AdminCommandRequest):
   return body;
 }
 
+/** The backend's log lines, told to the tool's user as plain text on stderr. */
+function noticesToStderr(): Writable {
+  return new Writable({
+    write(chunk, _encoding, done) {
+      for (const line of String(chunk).split('\n').filter(Boolean)) {
+        let message = line;
+        try {
+          message = String((JSON.parse(line) as { msg?: unknown }).msg ?? line);
+        } catch {}
+        console.error(message);
+      }
+      done();
+    },
+  });
+}
+
 async function runHere(config: ServerConfig, request: AdminCommandRequest): Promise<AdminResult> {
   // Start-up notices (the first seed import) go to stderr: stdout carries only the command's
   // output, as it does from a running backend (scripts read the id printed by `add`).
-  const log = console.log;
-  console.log = console.error;
-  let built;
-  try {
-    built = await buildServer({ ...config, staticDir: '/nonexistent' });
-  } finally {
-    console.log = log;
-  }
-  const { app, ctx } = built;
+  const { app, ctx } = await buildServer({ ...config, staticDir: '/nonexistent' }, noticesToStderr());
   try {
     return await runAdminCommand(request.args, request.seed, ctx);
   } finally {
