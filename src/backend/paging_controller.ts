@@ -1,6 +1,13 @@
 // The state of a list that loads further pages while the member scrolls, free of any screen
 // framework: the list widget draws `itemList` and asks for the next page near its end; the page
 // model answers page requests with a paged query.
+import { queryEqual, type Query } from '../platform/firestore';
+
+/** Two queries are the same list when they read the same collection the same way: the model keeps its pages. */
+export function sameQuery(a: Query | undefined, b: Query | undefined): boolean {
+  if (!a || !b) return a === b;
+  return queryEqual(a, b);
+}
 
 export type PagingListener = () => void;
 export type PageRequestListener<K> = (pageKey: K | undefined) => void;

@@ -5,7 +5,7 @@ import { LoomkitModel } from '../../loomkit/loomkit_model';
 import { KeyedDebouncer } from '../../loomkit/keyed_debouncer';
 import { PagingController, queryUserRecordPage, type RecordPagingController, type StreamSubscriptions } from '../../backend/backend';
 import type { UserRecord } from '../../backend/schema/user_record';
-import { sameQuery } from '../../pages/home/home_model';
+import { sameQuery } from '../../backend/paging_controller';
 
 export abstract class MemberPagedListModel extends LoomkitModel {
   text = '';

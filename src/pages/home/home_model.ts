@@ -1,19 +1,13 @@
-import { queryEqual, type DocumentSnapshot, type Query } from '../../platform/firestore';
+import type { DocumentSnapshot, Query } from '../../platform/firestore';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import type { TabController } from '../../loomkit/loomkit_button_tabbar';
-import { PagingController } from '../../backend/paging_controller';
+import { PagingController, sameQuery } from '../../backend/paging_controller';
 import type { RecordPagingController, StreamSubscriptions } from '../../backend/record_queries';
 import { queryArticleRecordPage } from '../../backend/queries/article_queries';
 import { queryFeedRecordPage } from '../../backend/queries/feed_queries';
 import type { ArticleRecord } from '../../backend/schema/article_record';
 import type { FeedRecord } from '../../backend/schema/feed_record';
 import { NavbarhomeModel } from '../../navfolder/navbarhome/navbarhome_model';
-
-/** Two queries are the same list when they read the same collection the same way. */
-export function sameQuery(a: Query | undefined, b: Query | undefined): boolean {
-  if (!a || !b) return a === b;
-  return queryEqual(a, b);
-}
 
 export class HomeModel extends LoomkitModel {
   homeTabController: TabController | undefined;
