@@ -7,6 +7,7 @@
 //   GET|POST /action — the pages behind the links of account mails
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resetForm, resultPage } from './action_page';
+import { DISK_FULL_MESSAGE, isDiskFull } from '../storage_faults';
 import { AuthFailure } from './errors';
 import { bearerToken } from './identity';
 import type { AccountService, Session } from './service';
@@ -24,6 +25,8 @@ export async function registerAccountRoutes(app: FastifyInstance, accounts: Acco
       });
       scope.setErrorHandler((error, request, reply) => {
         if (error instanceof AuthFailure) return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
+        // As the documents answer it: 507 with a message the app shows as it is.
+        if (isDiskFull(error)) return reply.code(507).send({ error: { code: 'resource-exhausted', message: DISK_FULL_MESSAGE } });
         const status = (error as { statusCode?: number }).statusCode;
         if (typeof status === 'number' && status >= 400 && status < 500) {
           return reply.code(status).send({ error: { code: 'invalid-argument', message: 'The request is malformed.' } });
@@ -81,6 +84,7 @@ export async function registerAccountRoutes(app: FastifyInstance, accounts: Acco
           .send(body);
 
       const failurePage = (reply: FastifyReply, e: unknown) => {
+        if (isDiskFull(e)) return html(reply, 507, resultPage('Enregistrement impossible', DISK_FULL_MESSAGE));
         if (!(e instanceof AuthFailure)) throw e;
         const text =
           e.code === 'expired-action-code'

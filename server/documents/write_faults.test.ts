@@ -6,6 +6,9 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { doc, getDoc, setDoc } from '../../src/platform/firestore';
 import { FirestoreError } from '../../src/platform/firestore/values';
+import { AuthError } from '../../src/platform/auth';
+import { createLocalAuth } from '../../src/platform/auth/local';
+import { signInErrorMessage } from '../../src/auth/firebase_auth/firebase_auth_manager';
 import { describe, expect, it } from 'vitest';
 import { call, signUp } from '../accounts/test_accounts';
 import { BUSY_MESSAGE, DISK_FULL_MESSAGE } from '../storage_faults';
@@ -52,6 +55,36 @@ describe('a full disk', () => {
     expect((await set('big', { nom: 'big' })).status).toBe(200);
     const stored = sqlite.prepare("SELECT id FROM documents WHERE collection = 'consoenregistrer' ORDER BY id").all();
     expect(stored).toEqual([{ id: 'big' }, { id: 'kept' }]);
+  });
+
+  it('answers account writes 507 resource-exhausted too, and the account layer shows the message', async () => {
+    const { idToken } = await signUp(live.base, 'full-account@example.com');
+    const signIn = () => call(live.base, '/api/auth/signIn', { email: 'full-account@example.com', password: 'secret123' });
+    const sqlite = live.server.ctx.sqlite;
+    sqlite.pragma(`max_page_count = ${sqlite.pragma('page_count', { simple: true }) as number}`);
+    try {
+      // Each sign-in stores a session, until the last page has no room left.
+      let refused = await signIn();
+      for (let i = 0; i < 2000 && refused.status === 200; i++) refused = await signIn();
+      expect(refused.status).toBe(507);
+      expect(refused.body.error).toEqual({ code: 'resource-exhausted', message: DISK_FULL_MESSAGE });
+      // Reads go on.
+      expect((await fetch(`${live.base}/api/auth/user`, { headers: { authorization: `Bearer ${idToken}` } })).status).toBe(200);
+
+      const connection = createTestClient(live.base).connection;
+      try {
+        const error = await createLocalAuth({ connection, storage: undefined })
+          .signInWithEmailAndPassword('full-account@example.com', 'secret123')
+          .catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(AuthError);
+        expect(signInErrorMessage(error as AuthError)).toBe(`Error: ${DISK_FULL_MESSAGE}`);
+      } finally {
+        connection.close();
+      }
+    } finally {
+      sqlite.pragma('max_page_count = 1073741823');
+    }
+    expect((await signIn()).status).toBe(200);
   });
 
   it('waits a few seconds for a database another program holds, then answers 503 unavailable; reads go on', async () => {
