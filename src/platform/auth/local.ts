@@ -1,6 +1,7 @@
-// The account service of the local backend (/api/auth). The session's refresh token is kept in
-// localStorage, so the app stays signed in across reloads; ID tokens are refreshed before expiry
-// and handed to the app's live connection.
+// The account service of the local backend (/api/auth). The session (its tokens and the member's
+// account fields) is kept in localStorage, so the app stays signed in across reloads: a kept session
+// is announced at once and its token renewed in the background, as the hosted client does. ID tokens
+// are refreshed before expiry and handed to the app's live connection.
 import { LocalHttpError, requestJson } from '../local/http';
 import type { LocalConnection } from '../local/connection';
 import { AuthListeners } from './listeners';
@@ -27,6 +28,29 @@ export interface SessionStorageLike {
   removeItem(key: string): void;
 }
 
+/** What is kept of a session between starts. A bare refresh token (what older builds kept) is
+ * still read: that session is then renewed before it is announced. */
+interface KeptSession {
+  readonly refreshToken: string;
+  readonly idToken?: string;
+  readonly expiresAt?: number;
+  readonly user?: WireUser;
+}
+
+function readKept(raw: string | null | undefined): KeptSession | null {
+  if (!raw) return null;
+  if (!raw.startsWith('{')) return { refreshToken: raw };
+  try {
+    const k = JSON.parse(raw) as Partial<Record<keyof KeptSession, unknown>>;
+    if (typeof k.refreshToken !== 'string' || !k.refreshToken) return null;
+    const u = k.user as Partial<WireUser> | undefined;
+    const complete = typeof k.idToken === 'string' && typeof k.expiresAt === 'number' && typeof u === 'object' && u !== null && typeof u.uid === 'string';
+    return complete ? (k as KeptSession) : { refreshToken: k.refreshToken };
+  } catch {
+    return null;
+  }
+}
+
 function toAuthError(e: unknown): AuthError {
   if (e instanceof AuthError) return e;
   if (e instanceof LocalHttpError) {
@@ -46,7 +70,7 @@ class LocalUser implements AuthServiceUser {
   readonly providerData: readonly { readonly email: string | null }[];
 
   constructor(
-    wire: WireUser,
+    readonly wire: WireUser,
     private readonly tokens: (force: boolean) => Promise<string>,
   ) {
     this.uid = wire.uid;
@@ -96,8 +120,21 @@ export class LocalAuth implements AuthService {
   }
 
   private async restore(): Promise<void> {
-    const refreshToken = this.storage?.getItem(STORAGE_KEY);
-    if (!refreshToken) return;
+    const kept = readKept(this.storage?.getItem(STORAGE_KEY));
+    if (!kept) {
+      this.storage?.removeItem(STORAGE_KEY);
+      return;
+    }
+    const { refreshToken } = kept;
+    if (kept.user && kept.idToken && kept.expiresAt !== undefined) {
+      // Signed in at once from what was kept; the renewal below confirms the session, and a
+      // session the backend ended (signed out elsewhere, account disabled or deleted) ends here
+      // too once it fails. Meanwhile a request whose token is refused is renewed once and retried.
+      this.session = { idToken: kept.idToken, refreshToken, expiresAt: kept.expiresAt };
+      this.user = new LocalUser(kept.user, (force) => this.idToken(force));
+      queueMicrotask(() => void this.idToken(true).catch(() => undefined));
+      return;
+    }
     try {
       const s = await requestJson<WireSession>(this.connection, '/api/auth/token', { body: { refreshToken }, anonymous: true });
       this.adopt(s, false);
@@ -109,14 +146,21 @@ export class LocalAuth implements AuthService {
 
   private adopt(s: WireSession, notify = true): void {
     this.session = { idToken: s.idToken, refreshToken: s.refreshToken, expiresAt: Date.now() + s.expiresIn * 1000 };
-    this.storage?.setItem(STORAGE_KEY, s.refreshToken);
     this.user = new LocalUser(s.user, (force) => this.idToken(force));
+    this.keep();
     this.schedule();
     // The live connection must carry the new token before anyone hears of the sign-in, or the
     // listeners they open at once would be checked against the previous caller.
     void this.connection.idTokenChanged().finally(() => {
       if (notify) this.listeners.stateChanged();
     });
+  }
+
+  private keep(): void {
+    const s = this.session;
+    if (!s || !this.user) return;
+    const kept: KeptSession = { refreshToken: s.refreshToken, idToken: s.idToken, expiresAt: s.expiresAt, user: this.user.wire };
+    this.storage?.setItem(STORAGE_KEY, JSON.stringify(kept));
   }
 
   private clear(): void {
@@ -152,15 +196,18 @@ export class LocalAuth implements AuthService {
     this.refreshing ??= (async () => {
       try {
         const next = await requestJson<WireSession>(this.connection, '/api/auth/token', { body: { refreshToken: s.refreshToken }, anonymous: true });
+        // Signed out (or in as someone else) while the renewal travelled: it is not adopted.
+        if (this.session?.refreshToken !== s.refreshToken) throw new AuthError('user-token-expired', 'The session ended');
         this.session = { idToken: next.idToken, refreshToken: next.refreshToken, expiresAt: Date.now() + next.expiresIn * 1000 };
         this.user = new LocalUser(next.user, (f) => this.idToken(f));
+        this.keep();
         this.schedule();
         void this.connection.idTokenChanged();
         this.listeners.tokenChanged();
         return next.idToken;
       } catch (e) {
         const error = toAuthError(e);
-        if (error.code === 'user-token-expired') this.clear();
+        if (error.code === 'user-token-expired' && this.session?.refreshToken === s.refreshToken) this.clear();
         throw error;
       } finally {
         this.refreshing = null;
@@ -219,6 +266,7 @@ export class LocalAuth implements AuthService {
     const { user } = (await requestJson<{ user: WireUser }>(this.connection, '/api/auth/user')) ?? {};
     if (user && this.session) {
       this.user = new LocalUser(user, (f) => this.idToken(f));
+      this.keep();
       this.listeners.tokenChanged();
     }
   }
