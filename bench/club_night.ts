@@ -33,8 +33,8 @@ const KNEE_SECONDS = QUICK ? 3 : 10;
 const KNEE_P95_MS = 250;
 const TOP = 50;
 const PAGE = 20;
-/** Threads the apps run in. */
-const APP_THREADS = 4;
+/** Threads the apps run in (CLUB_NIGHT_APP_THREADS=<n> tries another count). */
+const APP_THREADS = Number(process.env.CLUB_NIGHT_APP_THREADS ?? 4);
 /** Writes under way at once, at most (the driver's own bound). */
 const IN_FLIGHT = 256;
 

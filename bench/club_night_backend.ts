@@ -36,6 +36,7 @@ const { app, ctx } = await buildServer(config);
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 const profiler = new Session();
+let profiling = false;
 
 process.on('message', async (m: ToBackend) => {
   if (m.kind === 'seed') {
@@ -43,9 +44,13 @@ process.on('message', async (m: ToBackend) => {
     await Promise.all(m.docs.map((d) => ctx.db.form.setDocument(d.path, decodeData(d.data, ctx.db))));
     send({ kind: 'seeded' });
   } else if (m.kind === 'profile') {
-    // A CPU profile of the backend over a part of the run (CLUB_NIGHT_PROFILE names the folder).
+    // A CPU profile of the backend over a part of the run (CLUB_NIGHT_PROFILE names the folder); the
+    // session connects once, for the first step, and profiles each step after it.
     if (m.file === null) {
-      await profiler.connect();
+      if (!profiling) {
+        profiler.connect();
+        profiling = true;
+      }
       await profiler.post('Profiler.enable');
       await profiler.post('Profiler.start');
     } else {
