@@ -16,6 +16,7 @@ import { createAccessRules, denyAll } from './rules';
 import { followRanks } from './rules/rank_directory';
 import { importSeedIfEmpty } from './tools/seed';
 import { registerStaticFiles } from './static_files';
+import { checkSchemasWithTypeBox } from './route_schemas';
 
 export interface BuiltServer {
   readonly app: FastifyInstance;
@@ -27,6 +28,7 @@ export interface BuiltServer {
 export async function buildServer(config: ServerConfig, logTo: NodeJS.WritableStream = process.stdout): Promise<BuiltServer> {
   const app = Fastify({ logger: { level: config.logLevel, stream: logTo }, logController: new RequestsAtDebug(), bodyLimit: 2 * 1024 * 1024 });
   refuseBodiesNotUtf8(app);
+  checkSchemasWithTypeBox(app);
   let database: OpenedDatabase;
   try {
     database = await openDatabase(config.dataDir, app.log);

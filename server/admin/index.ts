@@ -1,7 +1,9 @@
 // The admin endpoint: runs the admin command's commands inside the running backend, for the
 // command-line tool on this machine. Loopback callers with the admin key only.
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { isSchemaRefusal } from '../route_schemas';
 import type { SeedFile } from '../tools/seed';
 import { runAdminCommand, type AdminResult } from './admin_commands';
 import { adminKeyMatches, loadOrCreateAdminKey } from './admin_key';
@@ -25,21 +27,17 @@ export function isLoopback(address: string | undefined): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
-function readBody(body: unknown): AdminCommandRequest | null {
-  if (!body || typeof body !== 'object') return null;
-  const { args, seed } = body as { args?: unknown; seed?: unknown };
-  if (!Array.isArray(args) || !args.every((a) => typeof a === 'string')) return null;
-  if (seed !== undefined) {
-    const collections = (seed as { collections?: unknown } | null)?.collections;
-    if (!collections || typeof collections !== 'object' || Array.isArray(collections)) return null;
-    if (!Object.values(collections).every((docs) => docs !== null && typeof docs === 'object' && !Array.isArray(docs))) {
-      return null;
-    }
-  }
-  return { args: args as string[], seed: seed as SeedFile | undefined };
-}
+const AdminCommandBody = Type.Object({
+  args: Type.Array(Type.String()),
+  seed: Type.Optional(Type.Object({ collections: Type.Record(Type.String(), Type.Object({})) })),
+});
 
-const STATUS: Record<AdminResult['exitCode'], number> = { 0: 200, 1: 422, 2: 400 };
+const AdminAnswer = Type.Object({ exitCode: Type.Number(), output: Type.Array(Type.String()), error: Type.Optional(Type.String()) });
+/** Fastify's own answer to a body it cannot read (malformed JSON, too large). */
+const FastifyRefusal = Type.Object({ statusCode: Type.Number(), code: Type.Optional(Type.String()), error: Type.String(), message: Type.String() });
+const Refusal = Type.Object({ error: Type.Object({ code: Type.String(), message: Type.String() }) });
+
+const STATUS: Record<AdminResult['exitCode'], 200 | 400 | 422> = { 0: 200, 1: 422, 2: 400 };
 
 function refuse(message: string) {
   return { error: { code: 'permission-denied', message } };
@@ -59,12 +57,26 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
     }
   };
 
-  app.post(ADMIN_COMMAND_PATH, { bodyLimit: ADMIN_BODY_LIMIT, onRequest: admitted }, async (request, reply) => {
-    const body = readBody(request.body);
-    if (!body) {
+  await app.register(async (scope) => {
+    scope.setErrorHandler((error, _request, reply) => {
+      if (!isSchemaRefusal(error)) throw error;
       return reply.code(400).send({ exitCode: 2, output: [], error: 'The body must be {"args": [text, …], "seed"?: {"collections": {…}}}' });
-    }
-    const result = await runAdminCommand(body.args, body.seed, ctx);
-    return reply.code(STATUS[result.exitCode]).send(result);
+    });
+    scope.post(
+      ADMIN_COMMAND_PATH,
+      {
+        bodyLimit: ADMIN_BODY_LIMIT,
+        onRequest: admitted,
+        schema: {
+          body: AdminCommandBody,
+          response: { 200: AdminAnswer, 400: Type.Union([AdminAnswer, FastifyRefusal]), 403: Refusal, 422: AdminAnswer },
+        },
+      },
+      async (request, reply) => {
+        const body = request.body as Static<typeof AdminCommandBody>;
+        const result = await runAdminCommand(body.args, body.seed as SeedFile | undefined, ctx);
+        return reply.code(STATUS[result.exitCode]).send(result);
+      },
+    );
   });
 }

@@ -1,0 +1,29 @@
+// Route schemas are TypeBox types, checked by TypeBox's own compiler: Fastify's default validator
+// coerces types ("1" for 1, a lone text for a list), which would let bodies through that the
+// routes refuse.
+import type { TSchema } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
+
+export function checkSchemasWithTypeBox(app: FastifyInstance): void {
+  app.setValidatorCompiler(({ schema }) => {
+    const check = TypeCompiler.Compile(schema as TSchema);
+    return (data: unknown) => {
+      if (check.Check(data)) return { value: data };
+      const first = check.Errors(data).First();
+      const problem: FastifySchemaValidationError = {
+        keyword: 'type',
+        instancePath: first?.path ?? '',
+        schemaPath: first?.schema.$id ?? '',
+        params: {},
+        message: first?.message ?? 'does not match its schema',
+      };
+      return { error: Object.assign(new Error(problem.message), { validation: [problem] }) };
+    };
+  });
+}
+
+/** Whether Fastify refused the request because a part of it does not match its route's schema. */
+export function isSchemaRefusal(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && Array.isArray((error as { validation?: unknown }).validation);
+}
