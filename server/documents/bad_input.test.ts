@@ -1,6 +1,9 @@
 // Outside input that names an object's prototype, or values the database cannot hold, is refused
 // before any rule or write sees it.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ADMIN_COMMAND_PATH, ADMIN_KEY_HEADER } from '../admin';
 import { call, signUp } from '../accounts/test_accounts';
 import { useTestServer } from './use_test_server';
 
@@ -63,10 +66,24 @@ describe('bad keys and values', () => {
     // Nothing of these reached the table; a pair of surrogates (an emoji) is text like any other.
     const stored = live.server.ctx.sqlite.prepare("SELECT id FROM documents WHERE collection = 'consoenregistrer'").all();
     expect(stored).toEqual([]);
-    const emoji = await call(live.base, '/api/documents/set', { path: 'consoenregistrer/\ud83c\udf7a', data: { '\ud83c\udf7a': 'bière' } }, idToken);
+    const emoji = await call(
+      live.base,
+      '/api/documents/set',
+      { path: 'consoenregistrer/\ud83c\udf7a', data: { nom: '\ud83c\udf7a bière', nombre: 1 } },
+      idToken,
+    );
     expect(emoji.status).toBe(200);
     const back = await call(live.base, '/api/documents/get', { path: 'consoenregistrer/🍺' }, idToken);
-    expect(back.body.data).toEqual({ '🍺': 'bière' });
+    expect(back.body.data).toEqual({ nom: '🍺 bière', nombre: 1 });
+    // An emoji as a key, stored through the admin path (no member's right writes free keys), read back.
+    const adminKey = readFileSync(join(live.server.ctx.config.dataDir, 'admin.key'), 'utf8').trim();
+    const keyed = await fetch(`${live.base}${ADMIN_COMMAND_PATH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [ADMIN_KEY_HEADER]: adminKey },
+      body: JSON.stringify({ args: ['set', 'consoenregistrer/\ud83c\udf7b', '\ud83c\udf7a=bière'] }),
+    });
+    expect(((await keyed.json()) as { exitCode: number }).exitCode).toBe(0);
+    expect((await call(live.base, '/api/documents/get', { path: 'consoenregistrer/🍻' }, idToken)).body.data).toEqual({ '🍺': 'bière' });
     // The edges themselves are fine: an id of 1,500 bytes, the first moment of year 1.
     const edge = await call(live.base, '/api/documents/get', { path: `feed/${'é'.repeat(750)}` }, idToken);
     expect(edge.status).toBe(200);

@@ -27,7 +27,7 @@ function dataFolder(): string {
 
 const PARTS = 40;
 /** A record whose every part tells which write it belongs to. */
-const record = (n: number) => ({ n, parts: Array.from({ length: PARTS }, (_, i) => `${n}:${i}`) });
+const record = (n: number) => ({ nom: Array.from({ length: PARTS }, (_, i) => `${n}:${i}`).join(' '), nombre: n });
 /** The stored records, read through the backend's own admin path (the lines are no member's to list). */
 async function storedRecords(b: BackendProcess, dataDir: string): Promise<Map<number, unknown>> {
   const r = await fetch(`${b.base}${ADMIN_COMMAND_PATH}`, {
@@ -37,11 +37,11 @@ async function storedRecords(b: BackendProcess, dataDir: string): Promise<Map<nu
   });
   const answer = (await r.json()) as { exitCode: number; output: string[] };
   expect(answer.exitCode).toBe(0);
-  const docs = (JSON.parse(answer.output.join('\n')) as { collections: { consoenregistrer: Record<string, { n: number }> } }).collections.consoenregistrer;
+  const docs = (JSON.parse(answer.output.join('\n')) as { collections: { consoenregistrer: Record<string, { nombre: number }> } }).collections.consoenregistrer;
   const stored = new Map<number, unknown>();
   for (const [id, data] of Object.entries(docs)) {
-    expect(id).toBe(`w${data.n}`);
-    stored.set(data.n, data);
+    expect(id).toBe(`w${data.nombre}`);
+    stored.set(data.nombre, data);
   }
   // Whole, whether acknowledged or caught by the kill after it was committed.
   for (const [n, data] of stored) expect(data).toEqual(record(n));

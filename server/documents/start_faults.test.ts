@@ -52,7 +52,7 @@ describe('start-up faults', () => {
     const dir = dataFolder();
     const first = await startBackend(dir);
     const { idToken } = await signUp(first.base, 'first@example.com');
-    expect((await call(first.base, '/api/documents/set', { path: 'consoenregistrer/x', data: { x: 1, y: 1 } }, idToken)).status).toBe(200);
+    expect((await call(first.base, '/api/documents/set', { path: 'consoenregistrer/x', data: { nom: 'x', nombre: 1 } }, idToken)).status).toBe(200);
 
     const second = await launchBackend(dir);
     expect('base' in second, 'the second backend listens').toBe(false);
@@ -62,9 +62,9 @@ describe('start-up faults', () => {
     expect(second.log).toContain(`process ${first.child.pid}`);
 
     // The first one goes on alone: its acknowledged update is what is stored.
-    expect((await call(first.base, '/api/documents/update', { path: 'consoenregistrer/x', data: { x: 2 } }, idToken)).status).toBe(200);
+    expect((await call(first.base, '/api/documents/update', { path: 'consoenregistrer/x', data: { nombre: 2 } }, idToken)).status).toBe(200);
     await first.stop();
-    expect(JSON.parse(storedRow(dir, 'consoenregistrer', 'x')!)).toEqual({ x: 2, y: 1 });
+    expect(JSON.parse(storedRow(dir, 'consoenregistrer', 'x')!)).toEqual({ nom: 'x', nombre: 2 });
   }, 60_000);
 
   it('keeps a damaged row apart: its collection is served, new writes go in, the admin command lists it', async () => {

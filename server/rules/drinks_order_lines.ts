@@ -1,6 +1,8 @@
-// The drinks-order prototype: an order and its lines are its member's and the staff's. A line not
-// linked to any order yet (what the order page creates) stays open to members, as the prototype
-// left it; it is read one at a time (the line dialog follows it), never listed.
+// The drinks-order prototype: an order and its lines are its member's and the staff's. The order
+// page creates its lines linked to no order and names no member in them, so such a line is open to
+// members, in the page's own shape only: a drink's name and a whole quantity, later a new quantity
+// and the confirmation, never a link nor a field of its own; it is read one at a time (the line dialog follows it), never
+// listed.
 import type { DocumentData } from '../../src/platform/firestore/types';
 import type { AccessRequest } from '../context';
 import type { Allow, RuleEnv } from './rule';
@@ -28,6 +30,14 @@ function ordersOf(request: AccessRequest, env: RuleEnv, line: DocumentData | nul
 
 const linked = (line: DocumentData | null | undefined): boolean => line?.consomationtotal !== undefined;
 
+/** An unlinked line as the order page writes it. */
+function pageLine(line: DocumentData | null | undefined, keys: readonly string[]): boolean {
+  if (!line || !hasOnlyKeys(line, keys)) return false;
+  const { nom, nombre, active } = line;
+  const count = nombre ?? 0;
+  return typeof nom === 'string' && Number.isInteger(count) && (count as number) >= 0 && (active === undefined || typeof active === 'boolean');
+}
+
 /** An order is read by its member and by the staff. */
 export const orderRead: Allow = (request, env) => request.caller !== null && (orderStaff(request) || readsOwn('user')(request, env));
 
@@ -41,8 +51,9 @@ export const orderLineRead: Allow = (request, env) => {
 
 export const orderLineWrite: Allow = (request, env) => {
   if (!request.caller) return false;
-  // Unlinked on both sides: the prototype's open scratch lines.
-  if (!linked(request.before) && !linked(request.after)) return true;
+  if (request.op === 'create' && !linked(request.after)) return pageLine(request.after, ['nom', 'nombre']);
+  if (request.op === 'update' && !linked(request.before))
+    return changesOnly(request, ['nom', 'nombre', 'active']) && pageLine(request.after, ['nom', 'nombre', 'active']);
   if (request.op === 'create') return hasOnlyKeys(request.after, LINE_KEYS) && ordersOf(request, env, request.after);
   if (request.op === 'update') return changesOnly(request, ['nombre', 'active']) && ordersOf(request, env, request.before);
   return request.op === 'delete' && ordersOf(request, env, request.before);

@@ -43,6 +43,14 @@ const lines: RuleCase[] = [
   { name: 'a member moves a line to another order', as: 'bob', given: orders, request: { update: 'consoenregistrer/l1', data: { consomationtotal: ref('consomationtotal/o2') } }, verdict: 'denied' },
   { name: 'staff change a member\'s order line', as: 'stf', given: orders, request: { update: 'consoenregistrer/l1', data: { active: false } }, verdict: 'allowed' },
   { name: 'a member sets the quantity of a line not linked to an order', as: 'ann', given: orders, request: { update: 'consoenregistrer/l2', data: { nombre: 2 } }, verdict: 'allowed' },
+  { name: 'a member confirms a line not linked to an order', as: 'ann', given: orders, request: { update: 'consoenregistrer/l2', data: { active: true } }, verdict: 'allowed' },
+  { name: 'a member deletes a line not linked to an order', as: 'ann', given: orders, request: { delete: 'consoenregistrer/l2' }, verdict: 'allowed' },
+  { name: 'a member links a line to another member\'s order', as: 'ann', given: orders, request: { update: 'consoenregistrer/l2', data: { consomationtotal: ref('consomationtotal/o1') } }, verdict: 'denied' },
+  { name: 'a member adds a field of his own to a line not linked to an order', as: 'ann', given: orders, request: { update: 'consoenregistrer/l2', data: { note: 'x' } }, verdict: 'denied' },
+  { name: 'a member sets a line\'s quantity to a text', as: 'ann', given: orders, request: { update: 'consoenregistrer/l2', data: { nombre: 'x' } }, verdict: 'denied' },
+  { name: 'a member adds a line with fields of his own', as: 'ann', given: orders, request: { set: 'consoenregistrer/l8', data: { nom: 'Gin', nombre: 1, note: 'x' } }, verdict: 'denied' },
+  { name: 'a member adds a line with a negative quantity', as: 'ann', given: orders, request: { set: 'consoenregistrer/l8', data: { nom: 'Gin', nombre: -3 } }, verdict: 'denied' },
+  { name: 'a member adds a line as the order page does', as: 'ann', given: orders, request: { set: 'consoenregistrer/l8', data: { nom: 'Gin', nombre: 1 } }, verdict: 'allowed' },
 ];
 
 const linesOf = (order: string) => (db: Parameters<typeof collection>[0]) => query(collection(db, 'consoenregistrer'), where('consomationtotal', '==', doc(db, order)));
