@@ -6,15 +6,7 @@
 import type { AccessRequest } from '../context';
 import type { Allow, CollectionAccess } from './rule';
 import { albumLike, albumView } from './album_writes';
-import {
-  bannedMemberReads,
-  conversationMemberReads,
-  messageMemberReads,
-  reportAuthorReads,
-  reservationMemberReads,
-  staffReads,
-  warnedMemberReads,
-} from './private_reads';
+import { bannedMemberReads, messageMemberReads, reportAuthorReads, reservationMemberReads, staffReads, warnedMemberReads } from './private_reads';
 import { badgeHolders } from './badge_holders';
 import { badgeHoldersOwner } from './badge_holders_owner';
 import { badgeSelfAward } from './badge_self_award';
@@ -56,7 +48,6 @@ import { reasonsRead } from './reasons_read';
 import { reportReadStaff } from './report_read_staff';
 import { reportResolve } from './report_resolve';
 import { reportuserCreateOwn } from './reportuser_create_own';
-import { sanctionReadStaff } from './sanction_read_staff';
 import { signedInMember } from './signed_in_member';
 import { songDeletedByQueueStaff, songValidatedByQueueStaff } from './song_queue';
 import { songProposal } from './song_proposal';
@@ -104,9 +95,9 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
     update: [likeToggle, contentKeptByModerator],
     delete: [moderatorDeletesContent],
   },
-  avertissement: { read: [staffReads, sanctionReadStaff, warnedMemberReads], create: [warningCreate] },
+  avertissement: { read: [staffReads, warnedMemberReads], create: [warningCreate] },
   badge: { read: [readsOpen], update: [badgeHolders, badgeSelfAward, badgeHoldersOwner] },
-  bannissement: { read: [staffReads, sanctionReadStaff, bannedMemberReads], create: [banCreate] },
+  bannissement: { read: [staffReads, bannedMemberReads], create: [banCreate] },
   bugreport: { read: [developerRead], create: [bugreportCreate], update: [bugreportResolve] },
   commentaire: {
     read: [readsOpen, commentMemberRead],
@@ -118,7 +109,7 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   consomation: { read: [signedInMember] },
   consomationtotal: { read: [orderRead] },
   conversation: {
-    read: [conversationMemberReads, conversationMemberRead, developerRead],
+    read: [conversationMemberRead, developerRead],
     create: [conversationCreatePair],
     update: [conversationMemberUpdate],
   },

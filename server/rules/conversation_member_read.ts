@@ -20,6 +20,6 @@ export function filteredRef(request: AccessRequest, field: string, op: '==' | 'a
 export const conversationMemberRead: Allow = (request, env) => {
   const me = callerPath(request);
   if (!me) return false;
-  if (request.op === 'get') return request.before == null || refPaths(request.before.user).includes(me);
+  if (request.op === 'get') return request.before == null || refPaths(request.before.user).includes(me) || refPaths(request.before.seenlist).includes(me);
   return filteredRef(request, 'user', 'array-contains')?.path === me || filteredRef(request, 'seenlist', 'array-contains')?.path === me;
 };

@@ -2,13 +2,11 @@
 // their winner, reports and sanctions to the member concerned; staff read all of these.
 import type { Allow } from './rule';
 import { isRefTo } from './rule';
-import { queryFilters, readsListed, readsOwn } from './reads';
+import { queryFilters, readsOwn } from './reads';
 import { callerHolds } from './staff_over';
 
-/** Door staff and above see the club's records of members. */
+/** Door staff and above see the club's records of members (warnings, bans, reports). */
 export const staffReads: Allow = (request) => callerHolds(request, 'doorStaff');
-
-export const conversationMemberReads: Allow = (request, env) => readsListed('user')(request, env) || readsListed('seenlist')(request, env);
 
 /** A message is read by the members of its conversation. */
 export const messageMemberReads: Allow = (request, env) => {

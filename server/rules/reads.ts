@@ -21,17 +21,5 @@ export function readsOwn(field: string): Allow {
   };
 }
 
-/** Reads of the documents whose list `field` holds the caller's reference (his conversations). */
-export function readsListed(field: string): Allow {
-  return (request) => {
-    if (!request.caller) return false;
-    if (request.op === 'get') {
-      const list = request.before?.[field];
-      return Array.isArray(list) && list.some(callerRef(request));
-    }
-    return queryFilters(request, field, 'array-contains', callerRef(request));
-  };
-}
-
 /** Everyone reads, signed in or not: what the guest pages show. */
 export const readsOpen: Allow = () => true;
