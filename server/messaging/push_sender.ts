@@ -7,6 +7,7 @@
 // so that a request cut off by a crash is finished after the restart without sending twice.
 import { randomUUID } from 'node:crypto';
 import { collection, doc, DocumentReference, getDocs, serverTimestamp, updateDoc, type Firestore } from '../../src/platform/firestore';
+import { recipientsOf } from '../../functions/src/push_logic';
 import type { DocumentData } from '../../src/platform/firestore/types';
 import type { CreatedHook, Log } from '../context';
 import { PUSH_REQUESTS } from '../rules/collections';
@@ -18,16 +19,6 @@ import { PUSH_GROUPS } from './push_groups';
 import { parseSubscription, pushTopic, type WebPushOptions, type WebPushTransport } from './web_push';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** Member ids named by `user_refs` ("user/a,user/b"); other entries are skipped. */
-export function recipientsOf(userRefs: unknown): string[] {
-  const ids = new Set<string>();
-  for (const part of text(userRefs).split(',')) {
-    const m = /^user\/([^/]+)$/.exec(part.trim());
-    if (m) ids.add(m[1]);
-  }
-  return [...ids];
-}
 
 /** The push of a request as every device gets it, less its per-device message id. */
 type PushContent = Omit<PushMessage, 'messageId'>;
