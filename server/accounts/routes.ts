@@ -7,7 +7,7 @@
 //   GET|POST /action — the pages behind the links of account mails
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resetForm, resultPage } from './action_page';
-import { DISK_FULL_MESSAGE, isDiskFull } from '../storage_faults';
+import { BUSY_MESSAGE, DISK_FULL_MESSAGE, isBusy, isDiskFull } from '../storage_faults';
 import { AuthFailure } from './errors';
 import { bearerToken } from './identity';
 import type { AccountService, Session } from './service';
@@ -27,6 +27,7 @@ export async function registerAccountRoutes(app: FastifyInstance, accounts: Acco
         if (error instanceof AuthFailure) return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
         // As the documents answer it: 507 with a message the app shows as it is.
         if (isDiskFull(error)) return reply.code(507).send({ error: { code: 'resource-exhausted', message: DISK_FULL_MESSAGE } });
+        if (isBusy(error)) return reply.code(503).send({ error: { code: 'unavailable', message: BUSY_MESSAGE } });
         const status = (error as { statusCode?: number }).statusCode;
         if (typeof status === 'number' && status >= 400 && status < 500) {
           return reply.code(status).send({ error: { code: 'invalid-argument', message: 'The request is malformed.' } });

@@ -100,6 +100,10 @@ describe('a full disk', () => {
       expect(Date.now() - t0).toBeGreaterThanOrEqual(BUSY_WAIT_MS - 100);
       expect(refused.status).toBe(503);
       expect(refused.body.error).toEqual({ code: 'unavailable', message: BUSY_MESSAGE });
+      // The accounts answer it alike.
+      const signUpHeld = await call(live.base, '/api/auth/signUp', { email: 'held@example.com', password: 'secret123' });
+      expect(signUpHeld.status).toBe(503);
+      expect(signUpHeld.body.error).toEqual({ code: 'unavailable', message: BUSY_MESSAGE });
       const read = await call(live.base, '/api/documents/get', { path: 'consoenregistrer/before' }, idToken);
       expect(read.status).toBe(200);
       expect(read.body.data).toEqual({ nom: 'before' });
