@@ -30,10 +30,13 @@ async function member(browser: Browser, name: string): Promise<{ page: Page; uid
 async function directWrite(page: Page, route: 'update' | 'set', path: string, data: Record<string, unknown>): Promise<number> {
   return page.evaluate(
     async ([key, route, path, data]) => {
+      // The app keeps the whole session as JSON; older builds kept the bare refresh token.
+      const kept = localStorage.getItem(key) ?? '';
+      const refreshToken = kept.startsWith('{') ? (JSON.parse(kept) as { refreshToken: string }).refreshToken : kept;
       const token = await fetch('/api/auth/token', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ refreshToken: localStorage.getItem(key) }),
+        body: JSON.stringify({ refreshToken }),
       }).then((r) => r.json() as Promise<{ idToken: string }>);
       const r = await fetch(`/api/documents/${route}`, {
         method: 'POST',
