@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
 import { readConfig } from '../server/config';
-import { decodeData } from '../src/platform/firestore/wire';
+import { decodeData } from '../core/documents/wire';
 
 export type ToBackend =
   | { readonly kind: 'seed'; readonly docs: readonly { readonly path: string; readonly data: unknown }[] }

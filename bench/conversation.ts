@@ -3,7 +3,7 @@
 // one member's send until the message is in the other member's open conversation.
 import { performance } from 'node:perf_hooks';
 import { Subscription } from 'rxjs';
-import { addDoc, collection, doc, type Firestore } from '../src/platform/firestore';
+import { addDoc, collection, doc, type Firestore } from '../core/documents';
 import { createLocalFirestore } from '../src/platform/firestore/local';
 import { installMemoryPlatform, resetPlatformForTests } from '../src/testing/memory_platform';
 import { connectLocal } from '../src/testing/local_client';

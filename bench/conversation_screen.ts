@@ -2,7 +2,7 @@
 // backend: from the tap on its row in "Message" until its first 10 bubbles are on screen, and from
 // one member's tap on send until the bubble is on the other member's open conversation.
 import type { Page } from '@playwright/test';
-import { doc, setDoc } from '../src/platform/firestore';
+import { doc, setDoc } from '../core/documents';
 import { seedConversation } from './conversation_seed';
 import { summarize } from './samples';
 import { serveApp, signUp } from './served_app';

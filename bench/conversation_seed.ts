@@ -1,6 +1,6 @@
 // The conversation both conversation benchmarks read: "bench" between two members, its messages a
 // minute apart and taking turns (the first from `a`), the newest a minute ago.
-import { Timestamp, doc, setDoc, type DocumentReference, type Firestore } from '../src/platform/firestore';
+import { Timestamp, doc, setDoc, type DocumentReference, type Firestore } from '../core/documents';
 
 export async function seedConversation(db: Firestore, a: DocumentReference, b: DocumentReference, messages: number): Promise<void> {
   const convo = doc(db, 'conversation', 'bench');

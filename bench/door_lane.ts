@@ -2,7 +2,7 @@
 // door page, in Chromium against the local backend. The camera is a canvas stream that the bench
 // paints: grey while the scanner opens, then the member's code, so the start is exact.
 import { create } from 'qrcode';
-import { doc, setDoc } from '../src/platform/firestore';
+import { doc, setDoc } from '../core/documents';
 import { summarize } from './samples';
 import { serveApp, signUp } from './served_app';
 import { runWhenMain } from './standalone';

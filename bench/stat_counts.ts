@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { startTestServer } from '../server/documents/test_server';
 import { statisticsCounts } from '../src/backend/panel_data';
-import { Timestamp, doc, setDoc } from '../src/platform/firestore';
+import { Timestamp, doc, setDoc } from '../core/documents';
 import { createLocalFirestore } from '../src/platform/firestore/local';
 import { installMemoryPlatform, resetPlatformForTests } from '../src/testing/memory_platform';
 import { connectLocal } from '../src/testing/local_client';

@@ -1,11 +1,11 @@
 // The hosted database emulator's REST interface as its owner ("Bearer owner": the rules do not
 // apply), for what the club's admin command does locally: import the seed, set and read documents.
 // Values go through the app's own value classes, so they are read as the admin command reads them.
-import { createMemoryFirestore } from '../src/platform/firestore/memory';
-import { DocumentReference, type Firestore } from '../src/platform/firestore/api';
-import { GeoPoint, Timestamp } from '../src/platform/firestore/values';
-import { decodeData, encodeData } from '../src/platform/firestore/wire';
-import type { DocumentData } from '../src/platform/firestore/types';
+import { createMemoryFirestore } from '../core/documents/memory';
+import { DocumentReference, type Firestore } from '../core/documents/api';
+import { GeoPoint, Timestamp } from '../core/documents/values';
+import { decodeData, encodeData } from '../core/documents/wire';
+import type { DocumentData } from '../core/documents/types';
 import { EMULATOR_PROJECT } from './hosted_env';
 
 type RestValue =

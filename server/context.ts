@@ -2,9 +2,9 @@
 // accounts, files, functions, messaging, push sender) receives it and fills in or uses its parts.
 import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
-import type { Firestore } from '../src/platform/firestore';
-import type { DocumentData, DocumentEntry, QueryShape } from '../src/platform/firestore/types';
-import type { Timestamp } from '../src/platform/firestore/values';
+import type { Firestore } from '../core/documents';
+import type { DocumentData, DocumentEntry, QueryShape } from '../core/documents/types';
+import type { Timestamp } from '../core/documents/values';
 import type { ServerConfig } from './config';
 
 /** Who is asking: the signed-in account, or null for a guest. */

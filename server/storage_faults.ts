@@ -1,6 +1,6 @@
 // Faults of the machine's storage, as SQLite and the file system report them, told apart so that
 // each gets an answer of its own instead of an internal error.
-import { FirestoreError } from '../src/platform/firestore/values';
+import { FirestoreError } from '../core/documents/values';
 
 function codeOf(e: unknown): string {
   const code = (e as { code?: unknown } | null)?.code;

@@ -15,7 +15,7 @@ import {
   type GamesReader,
   type Planned,
   type WriteValue,
-} from './games_logic';
+} from '../../core/games_logic';
 
 initializeApp();
 const db = getFirestore();

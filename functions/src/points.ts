@@ -2,7 +2,7 @@
 // counter to its writer's document (functions/src/points_logic.ts, which the local backend runs too).
 import { DocumentReference, FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
-import { POINTS_REGION, earningOf, type EarningCollection } from './points_logic';
+import { POINTS_REGION, earningOf, type EarningCollection } from '../../core/points_logic';
 
 const refPath = (value: unknown): string | undefined => (value instanceof DocumentReference ? value.path : undefined);
 

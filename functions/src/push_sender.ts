@@ -9,7 +9,7 @@ import { DocumentReference, FieldValue, getFirestore } from 'firebase-admin/fire
 import { getMessaging } from 'firebase-admin/messaging';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
-import { DEVELOPER_RANK, GONE_TOKEN_ERRORS, hostedMessage, planPush, PUSH_REGION, type Recipients } from './push_logic';
+import { DEVELOPER_RANK, GONE_TOKEN_ERRORS, hostedMessage, planPush, PUSH_REGION, type Recipients } from '../../core/push_logic';
 
 const TOKENS = 'fcm_tokens';
 const REQUESTS = 'ff_user_push_notifications';

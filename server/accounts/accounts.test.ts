@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doc, getDoc, setDoc } from '../../src/platform/firestore';
+import { doc, getDoc, setDoc } from '../../core/documents';
 import { useTestServer } from '../documents/use_test_server';
 import { call, outbox, signUp } from './test_accounts';
 

@@ -1,6 +1,6 @@
 // The accounts module: e-mail/password and phone sign-in, ID tokens, account mails.
 import type { FastifyInstance } from 'fastify';
-import { doc, getDoc, updateDoc } from '../../src/platform/firestore';
+import { doc, getDoc, updateDoc } from '../../core/documents';
 import type { ServerContext } from '../context';
 import { createIdentity } from './identity';
 import { createOutbox } from './outbox';

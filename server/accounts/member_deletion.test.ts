@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doc, setDoc } from '../../src/platform/firestore';
+import { doc, setDoc } from '../../core/documents';
 import { useTestServer } from '../documents/use_test_server';
 import { call, signUp } from './test_accounts';
 

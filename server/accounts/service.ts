@@ -1,7 +1,7 @@
 // The account operations of the local backend, independent of HTTP.
 import { randomInt, randomUUID } from 'node:crypto';
 import type { WireSession, WireUser } from '../../src/platform/auth/wire';
-import { autoId } from '../../src/platform/firestore/api';
+import { autoId } from '../../core/documents/api';
 import type { Log } from '../context';
 import { AuthFailure } from './errors';
 import type { Outbox } from './outbox';

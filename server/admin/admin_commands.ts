@@ -1,8 +1,8 @@
 // The admin commands themselves, run through the backend's privileged handle (ctx.db), so that
 // live listeners see their writes at once. The command-line tool and the backend's admin
 // endpoint both run them here, which keeps their output the same.
-import { addDoc, collection, doc, getDoc, getDocs, setDoc, type DocumentData } from '../../src/platform/firestore';
-import { encodeData } from '../../src/platform/firestore/wire';
+import { addDoc, collection, doc, getDoc, getDocs, setDoc, type DocumentData } from '../../core/documents';
+import { encodeData } from '../../core/documents/wire';
 import { AccountStore } from '../accounts/store';
 import type { ServerContext } from '../context';
 import { listDamagedDocuments } from '../documents/store';

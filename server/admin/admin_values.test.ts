@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryFirestore } from '../../src/platform/firestore/memory';
-import { encodeValue } from '../../src/platform/firestore/wire';
+import { createMemoryFirestore } from '../../core/documents/memory';
+import { encodeValue } from '../../core/documents/wire';
 import { AdminUsageError, parseValue } from './admin_values';
 
 const db = createMemoryFirestore();

@@ -5,7 +5,7 @@
 //   ["photo/p1", 3]     list             (its elements follow these same rules)
 //   text:…              text, whatever follows
 //   anything else       text
-import { doc, Timestamp, type Firestore } from '../../src/platform/firestore';
+import { doc, Timestamp, type Firestore } from '../../core/documents';
 import { KNOWN_COLLECTIONS } from '../rules/collections';
 
 /** A value the admin command cannot read: the command line is wrong (exit code 2). */

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { FastifyRequest } from 'fastify';
-import { collection, doc, getDoc, onSnapshot, query, setDoc, where, type Firestore, FirestoreError, type QuerySnapshot } from '../../src/platform/firestore';
-import { waitFor } from '../../src/testing/wait_for';
+import { collection, doc, getDoc, onSnapshot, query, setDoc, where, type Firestore, FirestoreError, type QuerySnapshot } from '../../core/documents';
+import { waitFor } from '../../core/testing/wait_for';
 import { createLocalFirestore } from '../../src/platform/firestore/local';
 import type { LocalConnection } from '../../src/platform/local/connection';
 import { connectLocal } from '../../src/testing/local_client';

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { call, signUp } from '../accounts/test_accounts';
-import { waitFor } from '../../src/testing/wait_for';
+import { waitFor } from '../../core/testing/wait_for';
 import { ADMIN_COMMAND_PATH, ADMIN_KEY_HEADER } from '../admin';
 import { type BackendProcess, killBackends, startBackend } from './backend_process';
 import { DATABASE_FILE } from './database';

@@ -2,9 +2,9 @@
 // privileged handle (ctx.db) and live channel (ctx.live) for the other modules.
 import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
-import { Firestore } from '../../src/platform/firestore';
+import { Firestore } from '../../core/documents';
 import type { ServerContext } from '../context';
-import { queryCollection } from '../../src/platform/firestore/live_engine';
+import { queryCollection } from '../../core/documents/live_engine';
 import { LiveSockets } from './live_socket';
 import { registerDocumentRoutes } from './routes';
 import { ServerForm } from './server_form';

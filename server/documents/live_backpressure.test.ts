@@ -3,7 +3,7 @@
 import { EventEmitter } from 'node:events';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WebSocket } from 'ws';
-import { waitFor } from '../../src/testing/wait_for';
+import { waitFor } from '../../core/testing/wait_for';
 import { CLOSE_TOO_SLOW, LIVE_LIMITS, type LiveSockets } from './live_socket';
 import { useTestServer } from './use_test_server';
 

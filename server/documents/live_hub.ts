@@ -2,12 +2,12 @@
 // distinct query's frames (its whole result for a first answer, its changes after that) are
 // serialized once per version of the result (and per view of it) and sent as the same bytes to
 // every subscribed connection.
-import { LiveEngine, LiveResult, type LiveSource, type LiveSubscriber as EngineSubscriber } from '../../src/platform/firestore/live_engine';
-import type { DocumentData, DocumentEntry } from '../../src/platform/firestore/types';
-import { encodeData, encodeEntries } from '../../src/platform/firestore/wire';
+import { LiveEngine, LiveResult, type LiveSource, type LiveSubscriber as EngineSubscriber } from '../../core/documents/live_engine';
+import type { DocumentData, DocumentEntry } from '../../core/documents/types';
+import { encodeData, encodeEntries } from '../../core/documents/wire';
 import type { ResultView } from '../context';
 
-export type { LiveTarget } from '../../src/platform/firestore/live_engine';
+export type { LiveTarget } from '../../core/documents/live_engine';
 
 export class LiveQuery extends LiveResult {
   /** The result frame as `view` shows it (whole documents without one), serialized once per

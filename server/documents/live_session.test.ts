@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { waitFor } from '../../src/testing/wait_for';
+import { waitFor } from '../../core/testing/wait_for';
 import { call, outbox, signUp } from '../accounts/test_accounts';
 import { useTestServer } from './use_test_server';
 

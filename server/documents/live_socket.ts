@@ -22,10 +22,10 @@
 // afresh).
 import type { WebSocket } from 'ws';
 import { randomUUID } from 'node:crypto';
-import type { Firestore } from '../../src/platform/firestore';
-import type { QueryShape } from '../../src/platform/firestore/types';
-import { FirestoreError } from '../../src/platform/firestore/values';
-import { decodeQuery, parseDocumentPath } from '../../src/platform/firestore/wire';
+import type { Firestore } from '../../core/documents';
+import type { QueryShape } from '../../core/documents/types';
+import { FirestoreError } from '../../core/documents/values';
+import { decodeQuery, parseDocumentPath } from '../../core/documents/wire';
 import type { Caller, LiveChannel, LiveConnection, ServerContext } from '../context';
 import type { LiveQuery, LiveSubscriber, LiveTarget } from './live_hub';
 import type { DocumentsService } from './service';

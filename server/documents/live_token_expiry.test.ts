@@ -2,8 +2,8 @@
 // fresh one in time.
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { doc, setDoc } from '../../src/platform/firestore';
-import { waitFor } from '../../src/testing/wait_for';
+import { doc, setDoc } from '../../core/documents';
+import { waitFor } from '../../core/testing/wait_for';
 import { useTestServer } from './use_test_server';
 
 const live = useTestServer();

@@ -3,10 +3,10 @@
 //   /set {path, data, merge?}       /update {path, data}           /delete {path}   → {ok: true}
 // Errors: {error: {code, message}} with a matching status.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Firestore } from '../../src/platform/firestore';
-import { isPlainMap } from '../../src/platform/firestore/engine';
-import { FirestoreError, type FirestoreErrorCode } from '../../src/platform/firestore/values';
-import { decodeData, decodeQuery, encodeData, encodeEntries, parseDocumentPath } from '../../src/platform/firestore/wire';
+import type { Firestore } from '../../core/documents';
+import { isPlainMap } from '../../core/documents/engine';
+import { FirestoreError, type FirestoreErrorCode } from '../../core/documents/values';
+import { decodeData, decodeQuery, encodeData, encodeEntries, parseDocumentPath } from '../../core/documents/wire';
 import { bearerToken } from '../accounts/identity';
 import type { Caller, ServerContext } from '../context';
 import { DiskFull } from '../storage_faults';

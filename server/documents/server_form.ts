@@ -1,10 +1,10 @@
 // The backend's own handle on the documents (ctx.db): same API as the app's, no access rules,
 // and its writes reach live listeners like any other.
-import { cloneValue, matchesNothing, normalizeQuery } from '../../src/platform/firestore/engine';
-import type { DatabaseForm, DocumentData, DocumentEntry, QueryShape, SetOptions, Unsubscribe } from '../../src/platform/firestore/types';
-import { asFirestoreError, attempt } from '../../src/platform/firestore/form_support';
-import type { FirestoreError } from '../../src/platform/firestore/values';
-import { parseDocumentPath } from '../../src/platform/firestore/wire';
+import { cloneValue, matchesNothing, normalizeQuery } from '../../core/documents/engine';
+import type { DatabaseForm, DocumentData, DocumentEntry, QueryShape, SetOptions, Unsubscribe } from '../../core/documents/types';
+import { asFirestoreError, attempt } from '../../core/documents/form_support';
+import type { FirestoreError } from '../../core/documents/values';
+import { parseDocumentPath } from '../../core/documents/wire';
 import type { LiveQuery, LiveSubscriber, LiveTarget } from './live_hub';
 import type { DocumentsService } from './service';
 

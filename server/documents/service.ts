@@ -1,10 +1,10 @@
 // The documents service: reads, queries and writes against the store, with the access rules for
 // requests that come from outside, and live listeners told of every committed write.
-import type { Firestore } from '../../src/platform/firestore';
-import { cloneValue, countQuery, normalizeQuery, type Write } from '../../src/platform/firestore/engine';
-import { queryCollection } from '../../src/platform/firestore/live_engine';
-import type { DocumentData, DocumentEntry, QueryShape } from '../../src/platform/firestore/types';
-import { type Timestamp } from '../../src/platform/firestore/values';
+import type { Firestore } from '../../core/documents';
+import { cloneValue, countQuery, normalizeQuery, type Write } from '../../core/documents/engine';
+import { queryCollection } from '../../core/documents/live_engine';
+import type { DocumentData, DocumentEntry, QueryShape } from '../../core/documents/types';
+import { type Timestamp } from '../../core/documents/values';
 import type { AccessOp, Caller, CreatedHook, ResultView, ServerContext } from '../context';
 import { LiveHub } from './live_hub';
 import { DocumentStore } from './store';

@@ -2,13 +2,13 @@
 // each collection is read once and then kept in step with every committed write; queries and
 // live re-evaluations run against the image without touching SQLite.
 import type Database from 'better-sqlite3';
-import type { Firestore } from '../../src/platform/firestore';
-import { applyWrite, type Write } from '../../src/platform/firestore/engine';
-import { IndexedCollection } from '../../src/platform/firestore/indexed_collection';
-import type { LiveSource } from '../../src/platform/firestore/live_engine';
-import type { DocumentData } from '../../src/platform/firestore/types';
-import { FirestoreError, Timestamp } from '../../src/platform/firestore/values';
-import { decodeData, encodeData } from '../../src/platform/firestore/wire';
+import type { Firestore } from '../../core/documents';
+import { applyWrite, type Write } from '../../core/documents/engine';
+import { IndexedCollection } from '../../core/documents/indexed_collection';
+import type { LiveSource } from '../../core/documents/live_engine';
+import type { DocumentData } from '../../core/documents/types';
+import { FirestoreError, Timestamp } from '../../core/documents/values';
+import { decodeData, encodeData } from '../../core/documents/wire';
 import { storageFault } from '../storage_faults';
 import type { Log } from '../context';
 

@@ -1,6 +1,6 @@
 // An app's database over a live connection to a test backend, reconnecting quickly so tests stay short.
 import WebSocket from 'ws';
-import type { Firestore } from '../../src/platform/firestore';
+import type { Firestore } from '../../core/documents';
 import { createLocalFirestore } from '../../src/platform/firestore/local';
 import { createLocalConnection, type LocalConnection, type SocketFactory } from '../../src/platform/local/connection';
 

@@ -4,8 +4,8 @@
 // refused is stored or served.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { doc, getDoc, setDoc } from '../../src/platform/firestore';
-import { FirestoreError } from '../../src/platform/firestore/values';
+import { doc, getDoc, setDoc } from '../../core/documents';
+import { FirestoreError } from '../../core/documents/values';
 import { AuthError } from '../../src/platform/auth';
 import { createLocalAuth } from '../../src/platform/auth/local';
 import { signInErrorMessage } from '../../src/auth/firebase_auth/firebase_auth_manager';

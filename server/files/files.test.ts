@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { doc, setDoc } from '../../src/platform/firestore';
+import { doc, setDoc } from '../../core/documents';
 import { useTestServer } from '../documents/use_test_server';
 import { call, signUp } from '../accounts/test_accounts';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { waitFor } from '../../src/testing/wait_for';
+import { waitFor } from '../../core/testing/wait_for';
 
 const live = useTestServer();
 

@@ -11,7 +11,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { newSecret } from '../accounts/tokens';
 import type { Caller, ServerContext } from '../context';
 import { DISK_FULL_MESSAGE, isDiskFull } from '../storage_faults';
-import { doc, getDoc } from '../../src/platform/firestore';
+import { doc, getDoc } from '../../core/documents';
 import { mayDeleteFile } from '../rules/file_delete';
 import { parseStoragePath, PathRefused } from './paths';
 import { ACCEPTED_TYPES, sniffType, type AcceptedType } from './sniff';

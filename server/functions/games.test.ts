@@ -1,7 +1,7 @@
 // The game functions on a real backend: who may spin, what a spin and a play write, and the
 // limits held when plays arrive together.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { collection, doc, getDoc, getDocs, query, setDoc, where, type DocumentData } from '../../src/platform/firestore';
+import { collection, doc, getDoc, getDocs, query, setDoc, where, type DocumentData } from '../../core/documents';
 import { useTestServer } from '../documents/use_test_server';
 import { call, signUp } from '../accounts/test_accounts';
 import { resolveRefs, ref } from '../rules/rule_cases';

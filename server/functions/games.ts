@@ -18,7 +18,7 @@ import {
   where,
   type DocumentData,
   type Firestore,
-} from '../../src/platform/firestore';
+} from '../../core/documents';
 import {
   GAMES_REGION,
   GAMES_TIMEOUT_SECONDS,
@@ -31,7 +31,7 @@ import {
   type GamesReader,
   type RandomInt,
   type WriteValue,
-} from '../../functions/src/games_logic';
+} from '../../core/games_logic';
 import { CallableFailure, type CallableFunction } from './callable';
 
 /** crypto.randomInt takes an exclusive upper end. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawPrizeNumber, gameOffered, playButtonEnabled, GamesFailure } from '../../functions/src/games_logic';
+import { drawPrizeNumber, gameOffered, playButtonEnabled, GamesFailure } from '../../core/games_logic';
 
 describe("the wheel's play button", () => {
   it.each([

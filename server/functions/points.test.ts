@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { doc, getDoc, setDoc } from '../../src/platform/firestore';
-import { waitFor } from '../../src/testing/wait_for';
+import { doc, getDoc, setDoc } from '../../core/documents';
+import { waitFor } from '../../core/testing/wait_for';
 import { useTestServer } from '../documents/use_test_server';
 import { call, signUp } from '../accounts/test_accounts';
 

@@ -1,8 +1,8 @@
 // The local form of the points count: a creation hook per collection adds each new post's,
 // comment's and text message's points and counter to its writer's document, with the backend's own
 // rights (the members' own writes never touch their points).
-import { DocumentReference, doc, increment, updateDoc } from '../../src/platform/firestore';
-import { EARNING_COLLECTIONS, earningOf } from '../../functions/src/points_logic';
+import { DocumentReference, doc, increment, updateDoc } from '../../core/documents';
+import { EARNING_COLLECTIONS, earningOf } from '../../core/points_logic';
 import type { ServerContext } from '../context';
 
 const refPath = (value: unknown): string | undefined => (value instanceof DocumentReference ? value.path : undefined);

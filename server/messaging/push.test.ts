@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { Timestamp, doc, getDoc, setDoc } from '../../src/platform/firestore';
+import { Timestamp, doc, getDoc, setDoc } from '../../core/documents';
 import { useTestServer } from '../documents/use_test_server';
 import { call, signUp } from '../accounts/test_accounts';
-import { waitFor } from '../../src/testing/wait_for';
+import { waitFor } from '../../core/testing/wait_for';
 
 const live = useTestServer();
 

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { waitFor } from '../../src/testing/wait_for';
+import { waitFor } from '../../core/testing/wait_for';
 import { call, signUp } from '../accounts/test_accounts';
 import { readAdminKey } from '../admin/admin_key';
 import { startTestPushService, type TestPushService } from './test_push_service';

@@ -1,7 +1,7 @@
 // Recipient groups that a push request may name in place of a list of members: the backend, not
 // the requester, decides who is in them.
-import { collection, getDocs, query, where, type Firestore } from '../../src/platform/firestore';
-import { RANK_THRESHOLDS } from '../../src/backend/rank_thresholds';
+import { collection, getDocs, query, where, type Firestore } from '../../core/documents';
+import { RANK_THRESHOLDS } from '../../core/rank_thresholds';
 
 export const PUSH_GROUPS: Readonly<Record<string, (db: Firestore) => Promise<string[]>>> = {
   /** Member reports: every moderator. */

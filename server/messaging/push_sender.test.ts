@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { doc, DocumentReference, getDoc, setDoc } from '../../src/platform/firestore';
-import { createMemoryFirestore } from '../../src/platform/firestore/memory';
-import type { DocumentData } from '../../src/platform/firestore/types';
-import { waitFor } from '../../src/testing/wait_for';
+import { doc, DocumentReference, getDoc, setDoc } from '../../core/documents';
+import { createMemoryFirestore } from '../../core/documents/memory';
+import type { DocumentData } from '../../core/documents/types';
+import { waitFor } from '../../core/testing/wait_for';
 import type { CreatedHook } from '../context';
 import { DeviceTokens } from './device_tokens';
 import type { LiveDevices, PushMessage } from './live_devices';

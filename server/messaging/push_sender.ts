@@ -6,9 +6,9 @@
 // `failed`, `removed`, `error` and `processed_time`. Each device's delivery is kept in the ledger,
 // so that a request cut off by a crash is finished after the restart without sending twice.
 import { randomUUID } from 'node:crypto';
-import { collection, doc, DocumentReference, getDocs, serverTimestamp, updateDoc, type Firestore } from '../../src/platform/firestore';
-import { recipientsOf } from '../../functions/src/push_logic';
-import type { DocumentData } from '../../src/platform/firestore/types';
+import { collection, doc, DocumentReference, getDocs, serverTimestamp, updateDoc, type Firestore } from '../../core/documents';
+import { recipientsOf } from '../../core/push_logic';
+import type { DocumentData } from '../../core/documents/types';
 import type { CreatedHook, Log } from '../context';
 import { PUSH_REQUESTS } from '../rules/collections';
 import { REPORT_PUSH_TEXT } from '../rules/push_report_moderators';

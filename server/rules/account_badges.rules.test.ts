@@ -1,7 +1,7 @@
 // The member's own rights on his account, his pseudonym, his problem reports and his badges, on the
 // running backend, judged as they will be once every collection has its own allowances.
-import { collection, deleteField, query, Timestamp } from '../../src/platform/firestore';
-import type { DocumentData } from '../../src/platform/firestore/types';
+import { collection, deleteField, query, Timestamp } from '../../core/documents';
+import type { DocumentData } from '../../core/documents/types';
 import { describeRuleCases } from './rule_cases_local';
 import { ref, type RuleCase } from './rule_cases';
 

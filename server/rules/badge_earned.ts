@@ -1,6 +1,6 @@
 // Which badges a member holds or may give himself, from the stored documents.
-import { ENTRIES_FOR_FIRST_BADGE, FIRST_ENTRIES_BADGE_ID } from '../../src/backend/first_entries_badge';
-import type { DocumentData } from '../../src/platform/firestore/types';
+import { ENTRIES_FOR_FIRST_BADGE, FIRST_ENTRIES_BADGE_ID } from '../../core/rules/first_entries_badge';
+import type { DocumentData } from '../../core/documents/types';
 import type { AccessRequest } from '../context';
 import type { RuleEnv } from './rule';
 import { isRefTo } from './rule';

@@ -1,4 +1,4 @@
-import { ENTRIES_FOR_FIRST_BADGE, FIRST_ENTRIES_BADGE_ID } from '../../src/backend/first_entries_badge';
+import { ENTRIES_FOR_FIRST_BADGE, FIRST_ENTRIES_BADGE_ID } from '../../core/rules/first_entries_badge';
 import type { Allow } from './rule';
 import { isRefTo } from './rule';
 import { changed } from './changes';

@@ -1,5 +1,5 @@
-import { PROBLEM_MIN_LENGTH } from '../../src/backend/bugreport_format';
-import { Timestamp } from '../../src/platform/firestore';
+import { PROBLEM_MIN_LENGTH } from '../../core/rules/bugreport_format';
+import { Timestamp } from '../../core/documents';
 import type { Allow } from './rule';
 import { isRefTo } from './rule';
 

@@ -1,7 +1,7 @@
 // What a write changes, in the terms the allowances speak: which keys, by how much, which list
 // entries. Mirrors the hosted rules' `diff(...).affectedKeys()` so both say the same.
-import { valuesEqual } from '../../src/platform/firestore/engine';
-import type { DocumentData } from '../../src/platform/firestore/types';
+import { valuesEqual } from '../../core/documents/engine';
+import type { DocumentData } from '../../core/documents/types';
 import type { AccessRequest } from '../context';
 import { isRefTo } from './rule';
 

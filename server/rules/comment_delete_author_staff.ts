@@ -1,7 +1,7 @@
 import type { Allow } from './rule';
 import { callerRankid } from './rule';
 import { callerPath, refPath } from './doc_changes';
-import { atLeast } from '../../src/backend/rank_thresholds';
+import { atLeast } from '../../core/rank_thresholds';
 
 // "A comment is deleted by its author or by staff".
 export const commentDeleteAuthorStaff: Allow = (request) => {

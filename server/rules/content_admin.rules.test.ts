@@ -1,6 +1,6 @@
 // The content staff's rights, judged as they will be once no placeholder is left: every
 // collection's allowances without `stillOpen`.
-import { collection, query } from '../../src/platform/firestore';
+import { collection, query } from '../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
 import { ref, type RuleCase } from './rule_cases';
 

@@ -1,6 +1,6 @@
 // The caller as the content rights see him: his own `rankid` and `moderateur`.
 import type { AccessRequest } from '../context';
-import type { ContentRightsHolder } from '../../src/backend/content_rights';
+import type { ContentRightsHolder } from '../../core/rules/content_rights';
 import { callerIsModerator, callerRankid } from './rule';
 
 export function contentHolder(request: AccessRequest): ContentRightsHolder {

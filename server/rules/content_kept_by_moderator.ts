@@ -1,6 +1,6 @@
 // Moderators keep the club's nights, albums, photos and articles: they complete and edit them,
 // create albums, photos and articles (the panel creates the blank night and deletes content).
-import { keepsContent } from '../../src/backend/content_rights';
+import { keepsContent } from '../../core/rules/content_rights';
 import type { Allow } from './rule';
 import { contentHolder } from './content_holder';
 

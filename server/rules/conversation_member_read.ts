@@ -1,4 +1,4 @@
-import { DocumentReference } from '../../src/platform/firestore';
+import { DocumentReference } from '../../core/documents';
 import type { AccessRequest } from '../context';
 import type { Allow, RuleEnv } from './rule';
 import { callerPath, refPaths } from './doc_changes';

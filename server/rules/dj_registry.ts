@@ -1,7 +1,7 @@
 // The DJ registry: the owner and the moderators (from the night editor) write DJs, the owner alone
 // deletes them; the DJs' names show on the members' nights, so anyone the common refusals let
 // through reads them, without their contact fields below staff (private_fields.ts).
-import { editsDjs, ownsClub } from '../../src/backend/content_rights';
+import { editsDjs, ownsClub } from '../../core/rules/content_rights';
 import type { Allow } from './rule';
 import { contentHolder } from './content_holder';
 import { PRIVATE_DJ_FIELDS, seesDjsRedacted } from './private_fields';

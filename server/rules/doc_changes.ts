@@ -1,6 +1,6 @@
 // Small readers of a write as the allowances see it: which keys it changes, and what it adds to or
 // removes from a list of references.
-import { DocumentReference } from '../../src/platform/firestore';
+import { DocumentReference } from '../../core/documents';
 import type { AccessRequest } from '../context';
 import { changed } from './changes';
 

@@ -1,6 +1,6 @@
 // The door's and the panel's rights on the running backend: entry confirmation, cloakroom, the
 // night's door list, the content tabs, the statistics and the owner's pushes.
-import { Timestamp, collection, deleteField, increment, query, serverTimestamp, where } from '../../src/platform/firestore';
+import { Timestamp, collection, deleteField, increment, query, serverTimestamp, where } from '../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
 import { ref, type RuleCase } from './rule_cases';
 

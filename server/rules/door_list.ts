@@ -1,6 +1,6 @@
 // The night's door list (the single "scanneduser" document): staff read it and add the members
 // they let in; the owner empties it when the night starts. The document itself is the club's.
-import { atLeast } from '../../src/backend/rank_thresholds';
+import { atLeast } from '../../core/rank_thresholds';
 import { changedKeys, onlyKeys } from './door_values';
 import type { Allow } from './rule';
 import { callerRankid, isRefTo } from './rule';

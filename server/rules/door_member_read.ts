@@ -1,6 +1,6 @@
 // Door staff read member documents: the door check and the card scan look the scanned member up,
 // the start of the night reads the members who want its push.
-import { atLeast } from '../../src/backend/rank_thresholds';
+import { atLeast } from '../../core/rank_thresholds';
 import type { Allow } from './rule';
 import { callerRankid } from './rule';
 

@@ -1,6 +1,6 @@
 // Small readers of stored values shared by the door's rules.
-import type { DocumentData } from '../../src/platform/firestore/types';
-import { Timestamp } from '../../src/platform/firestore/values';
+import type { DocumentData } from '../../core/documents/types';
+import { Timestamp } from '../../core/documents/values';
 import { changed } from './changes';
 
 /** A stored whole number, absent (or not a number) reading as 0 as the database's increment does. */

@@ -3,7 +3,7 @@
 // members, in the page's own shape only: a drink's name and a whole quantity, later a new quantity
 // and the confirmation, never a link nor a field of its own; it is read one at a time (the line dialog follows it), never
 // listed.
-import type { DocumentData } from '../../src/platform/firestore/types';
+import type { DocumentData } from '../../core/documents/types';
 import type { AccessRequest } from '../context';
 import type { Allow, RuleEnv } from './rule';
 import { isRefTo } from './rule';

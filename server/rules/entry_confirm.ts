@@ -1,7 +1,7 @@
 // The door's entry confirmation: staff confirm another member's entry, `point` +500 and
 // `entrycout` +1, `lastentry` the server's time 12 hours or more after the previous one. Developers
 // may confirm whatever the 12 hours say, their own entry too.
-import { atLeast } from '../../src/backend/rank_thresholds';
+import { atLeast } from '../../core/rank_thresholds';
 import type { AccessRequest } from '../context';
 import { changedKeys, counter, isTimestamp, onlyKeys } from './door_values';
 import type { Allow, Rule } from './rule';

@@ -1,6 +1,6 @@
 // Who may delete a stored file: its owner (the member whose folder holds it), and the moderators
 // who remove albums, their photos and nights with their pictures, never a member's profile photo.
-import type { DocumentData } from '../../src/platform/firestore/types';
+import type { DocumentData } from '../../core/documents/types';
 import type { Caller } from '../context';
 
 export interface FileDeleteRequest {

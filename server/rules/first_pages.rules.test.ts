@@ -1,5 +1,5 @@
 // What the first pages' rights allow and refuse, on the running backend.
-import { collection, query } from '../../src/platform/firestore';
+import { collection, query } from '../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
 import { ref, type RuleCase } from './rule_cases';
 

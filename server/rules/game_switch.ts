@@ -1,6 +1,6 @@
 // Moderators switch the wheel, the song proposal and each instant-win game on and off: the write
 // changes `active` and nothing else.
-import { keepsContent } from '../../src/backend/content_rights';
+import { keepsContent } from '../../core/rules/content_rights';
 import type { Allow } from './rule';
 import { changesOnly } from './changed_keys';
 import { contentHolder } from './content_holder';

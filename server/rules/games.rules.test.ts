@@ -1,6 +1,6 @@
 // Rights around the games: gifts and counters move only through the game functions, the wheel is
 // the moderators', a member's wheel state is not his to raise, song proposals are in his name.
-import { collection, doc, query, Timestamp, where } from '../../src/platform/firestore';
+import { collection, doc, query, Timestamp, where } from '../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
 import { ref, type RuleCase } from './rule_cases';
 

@@ -1,4 +1,4 @@
-import { RANK_THRESHOLDS } from '../../src/backend/rank_thresholds';
+import { RANK_THRESHOLDS } from '../../core/rank_thresholds';
 import type { AccessRequest } from '../context';
 import type { Allow } from './rule';
 import { callerRankid, isRefTo } from './rule';

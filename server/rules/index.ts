@@ -1,7 +1,7 @@
 // The access rules of every read and write that comes from outside: first the refusals that hold
 // for every request (listed here), then the allowances of the request's collection (access.ts),
 // one of which must say yes. Anything not allowed is refused.
-import { FirestoreError } from '../../src/platform/firestore/values';
+import { FirestoreError } from '../../core/documents/values';
 import type { AccessRequest, AccessRules } from '../context';
 import type { CollectionAccess, Rule, RuleEnv } from './rule';
 import { ACCESS, allowancesFor } from './access';

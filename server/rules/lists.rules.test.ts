@@ -1,6 +1,6 @@
 // Lists of references that grow by the actor's own reference once, reports linked to the member they
 // name, comments on posts only, the DJ registry's deletions and the drinks orders' lines.
-import { collection, doc, query, where } from '../../src/platform/firestore';
+import { collection, doc, query, where } from '../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
 import { ref, type RuleCase } from './rule_cases';
 

@@ -1,6 +1,6 @@
 // The member administration's rights on the running backend: what staff may do and what a plain
 // member sending the same writes is refused.
-import { Timestamp, collection, query } from '../../src/platform/firestore';
+import { Timestamp, collection, query } from '../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
 import { ref, type RuleCase } from './rule_cases';
 

@@ -1,7 +1,7 @@
 // The staff's rights over member documents, gifts, reports and badges, allowance by allowance.
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from '../../src/platform/firestore';
-import type { DocumentData } from '../../src/platform/firestore/types';
+import { Timestamp } from '../../core/documents';
+import type { DocumentData } from '../../core/documents/types';
 import type { AccessRequest } from '../context';
 import type { Allow, RuleEnv } from './rule';
 import { envWith, ref, request } from './test_requests';

@@ -1,8 +1,8 @@
 // What the staff's allowances on member documents share: the caller acts on another member's
 // document, changes only the keys of his action, and holds the rank the action needs.
-import { DocumentReference } from '../../src/platform/firestore';
-import type { DocumentData } from '../../src/platform/firestore/types';
-import { atLeast, type RankThreshold } from '../../src/backend/rank_thresholds';
+import { DocumentReference } from '../../core/documents';
+import type { DocumentData } from '../../core/documents/types';
+import { atLeast, type RankThreshold } from '../../core/rank_thresholds';
 import type { AccessRequest } from '../context';
 import { callerRankid } from './rule';
 import { changed } from './changes';

@@ -1,6 +1,6 @@
 // The member documents: what a member writes on his own, what nobody writes on another's, and
 // the cap on staff rights.
-import { Timestamp, deleteField, increment } from '../../src/platform/firestore';
+import { Timestamp, deleteField, increment } from '../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
 import { ref, type RuleCase } from './rule_cases';
 

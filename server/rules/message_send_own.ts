@@ -1,7 +1,7 @@
 import type { Allow } from './rule';
 import { callerPath, onlyKeys, refPath } from './doc_changes';
 import { membersOf } from './conversation_member_read';
-import { otherMember } from '../../src/backend/conversation_members';
+import { otherMember } from '../../core/rules/conversation_members';
 
 // "A member writes a message in his conversation in his own name, to its other member, unless that
 // member has blocked him".

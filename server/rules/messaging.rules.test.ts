@@ -1,6 +1,6 @@
 // Who reads and writes conversations and messages, the profile's writes on other members, posts,
 // comments, points and the members' pushes.
-import { collection, query, where, doc, type Firestore } from '../../src/platform/firestore';
+import { collection, query, where, doc, type Firestore } from '../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
 import { ref, type RuleCase } from './rule_cases';
 

@@ -2,8 +2,8 @@
 // queries; the viewer's own document and staff get whole documents; filters on them are refused.
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { Timestamp, doc, setDoc, updateDoc } from '../../src/platform/firestore';
-import { waitFor } from '../../src/testing/wait_for';
+import { Timestamp, doc, setDoc, updateDoc } from '../../core/documents';
+import { waitFor } from '../../core/testing/wait_for';
 import { useTestServer } from '../documents/use_test_server';
 import { viewOf } from './private_fields';
 import { call, signUp } from '../accounts/test_accounts';

@@ -1,8 +1,8 @@
 // What a member or a guest does not get of ANOTHER member's document: what no page shows such a
 // viewer (identity, contact, sanctions, door keys). Staff read whole documents; everyone reads his
 // own. Only the local backend can leave fields out: the hosted rules cannot.
-import { atLeast } from '../../src/backend/rank_thresholds';
-import type { DocumentData } from '../../src/platform/firestore/types';
+import { atLeast } from '../../core/rank_thresholds';
+import type { DocumentData } from '../../core/documents/types';
 import type { Caller, ResultView } from '../context';
 import { changed } from './changes';
 

@@ -1,5 +1,5 @@
 // Records that belong to a few members, push requests, and the collections no page writes yet.
-import { Timestamp, collection, doc, query, where, type Firestore } from '../../src/platform/firestore';
+import { Timestamp, collection, doc, query, where, type Firestore } from '../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
 import { ref, type RuleCase } from './rule_cases';
 

@@ -1,4 +1,4 @@
-import { DEVELOPERS_GROUP, PROBLEM_PUSH_TITLE, problemPushText } from '../../src/backend/problem_report_push';
+import { DEVELOPERS_GROUP, PROBLEM_PUSH_TITLE, problemPushText } from '../../core/rules/problem_report_push';
 import type { Allow } from './rule';
 import { hasOnlyKeys, isCallerRef } from './changes';
 

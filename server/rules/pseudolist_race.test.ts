@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collection, getDocs } from '../../src/platform/firestore';
+import { collection, getDocs } from '../../core/documents';
 import { useTestServer } from '../documents/use_test_server';
 import { call, signUp } from '../accounts/test_accounts';
 

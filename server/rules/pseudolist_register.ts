@@ -1,6 +1,6 @@
-import type { DocumentReference } from '../../src/platform/firestore';
-import type { DocumentData } from '../../src/platform/firestore/types';
-import { isWellFormedPseudo } from '../../src/backend/pseudo_format';
+import type { DocumentReference } from '../../core/documents';
+import type { DocumentData } from '../../core/documents/types';
+import { isWellFormedPseudo } from '../../core/rules/pseudo_format';
 import type { Allow, RuleEnv } from './rule';
 import { isRefTo } from './rule';
 

@@ -1,7 +1,7 @@
-import type { DocumentData } from '../../src/platform/firestore/types';
+import type { DocumentData } from '../../core/documents/types';
 import type { Allow, RuleEnv } from './rule';
 import { callerPath, refPath, refPaths } from './doc_changes';
-import { otherMember } from '../../src/backend/conversation_members';
+import { otherMember } from '../../core/rules/conversation_members';
 import {
   MEMBER_PUSH_TITLE,
   commentLikePushText,
@@ -10,7 +10,7 @@ import {
   messageLikePushText,
   messagePushText,
   postLikePushText,
-} from '../../src/backend/member_push_texts';
+} from '../../core/rules/member_push_texts';
 
 /** The member paths a push request names. */
 export function namedRecipients(data: DocumentData): string[] {

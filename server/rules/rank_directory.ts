@@ -1,6 +1,6 @@
 // The rank numbers by rank document id, followed live from the database so that the (synchronous)
 // rules can check a `grade` without a read of their own.
-import { collection, onSnapshot, type Firestore } from '../../src/platform/firestore';
+import { collection, onSnapshot, type Firestore } from '../../core/documents';
 import type { Log } from '../context';
 import type { RuleEnv } from './rule';
 

@@ -1,4 +1,4 @@
-import { atLeast } from '../../src/backend/rank_thresholds';
+import { atLeast } from '../../core/rank_thresholds';
 import type { Allow } from './rule';
 import { callerRankid } from './rule';
 

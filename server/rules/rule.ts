@@ -3,8 +3,8 @@
 // allowance (`Allow`) says yes to the one action it describes; a request that no allowance of its
 // collection and operation says yes to is refused (see access.ts).
 import type { AccessRequest } from '../context';
-import { DocumentReference } from '../../src/platform/firestore';
-import type { DocumentData, DocumentEntry } from '../../src/platform/firestore/types';
+import { DocumentReference } from '../../core/documents';
+import type { DocumentData, DocumentEntry } from '../../core/documents/types';
 
 /** What rules may look up besides the request: kept in step with the database by the backend. */
 export interface RuleEnv {

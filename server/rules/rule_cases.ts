@@ -15,8 +15,8 @@ import {
   DocumentReference,
   type Firestore,
   type Query,
-} from '../../src/platform/firestore';
-import type { DocumentData } from '../../src/platform/firestore/types';
+} from '../../core/documents';
+import type { DocumentData } from '../../core/documents/types';
 
 /** A reference inside a table's data, made into a real one for the engine that runs the case. */
 export class RefTo {

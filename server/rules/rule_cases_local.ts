@@ -4,7 +4,7 @@
 // RULE_TABLES_ON_EMULATOR=1), the same table runs against firestore.rules there too: one table
 // judges both engines.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { deleteDoc, doc, setDoc, type Firestore } from '../../src/platform/firestore';
+import { deleteDoc, doc, setDoc, type Firestore } from '../../core/documents';
 import { createLocalFirestore } from '../../src/platform/firestore/local';
 import type { LocalConnection } from '../../src/platform/local/connection';
 import { connectLocal } from '../../src/testing/local_client';

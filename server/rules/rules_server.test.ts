@@ -1,6 +1,6 @@
 // The rules as the running backend applies them to outside requests.
 import { describe, expect, it } from 'vitest';
-import { doc, setDoc } from '../../src/platform/firestore';
+import { doc, setDoc } from '../../core/documents';
 import { useTestServer } from '../documents/use_test_server';
 import { call, signUp } from '../accounts/test_accounts';
 

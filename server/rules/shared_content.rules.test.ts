@@ -1,5 +1,5 @@
 // Posts, comments, news, albums and the pages guests see.
-import { Timestamp, collection, increment, query, where } from '../../src/platform/firestore';
+import { Timestamp, collection, increment, query, where } from '../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
 import { ref, type RuleCase } from './rule_cases';
 

@@ -1,6 +1,6 @@
 // The song queue's staff (the DJs, the developers, the moderators) validate a request in their
 // own name, and delete requests.
-import { worksSongQueue } from '../../src/backend/content_rights';
+import { worksSongQueue } from '../../core/rules/content_rights';
 import type { Allow } from './rule';
 import { isRefTo } from './rule';
 import { changesOnly } from './changed_keys';

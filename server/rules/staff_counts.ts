@@ -1,5 +1,5 @@
 // The panel's statistics: staff count the club's documents (counts only, no document is read).
-import { atLeast } from '../../src/backend/rank_thresholds';
+import { atLeast } from '../../core/rank_thresholds';
 import type { Allow } from './rule';
 import { callerRankid } from './rule';
 

@@ -1,7 +1,7 @@
 // The cap on every staff right over members: a right held from a rank threshold acts only on
 // another member ranked below the caller, and never gives a rank above the caller's own. Without
 // it a rank-10 member could raise his second account to 30, which then raised the first one.
-import { RANK_THRESHOLDS, type RankThreshold } from '../../src/backend/rank_thresholds';
+import { RANK_THRESHOLDS, type RankThreshold } from '../../core/rank_thresholds';
 import type { AccessRequest } from '../context';
 import type { RuleEnv } from './rule';
 import { callerRankid, isRefTo } from './rule';

@@ -1,6 +1,6 @@
 // The pushes that reach many members come from the rights that send them: the new-night, album and
 // news pushes from moderators, the group pushes ("ORVANE CLUB" to the home page) from the owner.
-import { keepsContent, ownsClub } from '../../src/backend/content_rights';
+import { keepsContent, ownsClub } from '../../core/rules/content_rights';
 import type { Allow } from './rule';
 import { contentHolder } from './content_holder';
 

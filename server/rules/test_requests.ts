@@ -1,8 +1,8 @@
 // Builders of access requests for the rules' tests.
-import { doc } from '../../src/platform/firestore';
-import { valuesEqual } from '../../src/platform/firestore/engine';
-import { createMemoryFirestore } from '../../src/platform/firestore/memory';
-import type { DocumentData } from '../../src/platform/firestore/types';
+import { doc } from '../../core/documents';
+import { valuesEqual } from '../../core/documents/engine';
+import { createMemoryFirestore } from '../../core/documents/memory';
+import type { DocumentData } from '../../core/documents/types';
 import type { AccessRequest } from '../context';
 import type { Rule, RuleEnv } from './rule';
 

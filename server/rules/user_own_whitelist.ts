@@ -1,9 +1,9 @@
 // What a member may change on his own document: his choices, his photo and phone number, his shown
 // badges, the acknowledgement of new badges, the one-way game and warning flags, and what the
 // sign-up and the profile completion write. Any other key, or another value, needs another right.
-import { Timestamp } from '../../src/platform/firestore';
-import type { DocumentData } from '../../src/platform/firestore/types';
-import { ENTRIES_FOR_FIRST_BADGE, FIRST_ENTRIES_BADGE_ID } from '../../src/backend/first_entries_badge';
+import { Timestamp } from '../../core/documents';
+import type { DocumentData } from '../../core/documents/types';
+import { ENTRIES_FOR_FIRST_BADGE, FIRST_ENTRIES_BADGE_ID } from '../../core/rules/first_entries_badge';
 import type { AccessRequest, Caller } from '../context';
 import type { Allow, RuleEnv } from './rule';
 import { isRefTo } from './rule';

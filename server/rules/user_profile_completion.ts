@@ -1,4 +1,4 @@
-import { Timestamp } from '../../src/platform/firestore';
+import { Timestamp } from '../../core/documents';
 import type { Allow } from './rule';
 import { changedKeys, changesOnly, onOwnUser } from './changes';
 import { isOwnPseudonym } from './pseudolist_register';

@@ -1,4 +1,4 @@
-import { keepsContent } from '../../src/backend/content_rights';
+import { keepsContent } from '../../core/rules/content_rights';
 import type { AccessRequest } from '../context';
 import type { Allow } from './rule';
 import { changed } from './changes';

@@ -2,8 +2,8 @@
 // own handle, so that live listeners see the documents at once.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { collection, doc, getCountFromServer, setDoc, type Firestore } from '../../src/platform/firestore';
-import { decodeData } from '../../src/platform/firestore/wire';
+import { collection, doc, getCountFromServer, setDoc, type Firestore } from '../../core/documents';
+import { decodeData } from '../../core/documents/wire';
 import type { Log } from '../context';
 
 export const CLUB_SEED = fileURLToPath(new URL('../seed/club.json', import.meta.url));

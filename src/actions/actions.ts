@@ -2,7 +2,7 @@
 // present every pending badge, one new-badge dialog at a time.
 import { createElement } from 'react';
 import { awardFirstEntriesBadge, clearNewBadge, isReadableBadge } from '../backend/badge_data';
-import { ENTRIES_FOR_FIRST_BADGE } from '../backend/first_entries_badge';
+import { ENTRIES_FOR_FIRST_BADGE } from '../../core/rules/first_entries_badge';
 import { currentUserReference, signedInUserRecord, whenSignedInUserRecord } from '../auth/firebase_auth/auth_util';
 import { showDialog } from '../loomkit/dialogs';
 import type { DocumentReference } from '../platform/firestore';

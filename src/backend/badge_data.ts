@@ -3,7 +3,7 @@
 import { arrayRemove, arrayUnion, getDoc, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
 import { queryBadgeRecordOnce } from './queries/badge_queries';
 import { BadgeRecord } from './schema/badge_record';
-import { FIRST_ENTRIES_BADGE_ID } from './first_entries_badge';
+import { FIRST_ENTRIES_BADGE_ID } from '../../core/rules/first_entries_badge';
 
 /** Gives the member the first-entries badge unless he already holds it (or it does not exist):
  * on his list of new badges first, then him on the badge's holders. */

@@ -2,7 +2,7 @@
 // song card, and the two game operations, which the backend decides (the phone only asks).
 import type { Observable } from 'rxjs';
 import { addDoc, query, where, type DocumentReference, type Query } from '../platform/firestore';
-import { PLAY_FUNCTION, SPIN_FUNCTION, type PlayAnswer, type SpinAnswer } from '../../functions/src/games_logic';
+import { PLAY_FUNCTION, SPIN_FUNCTION, type PlayAnswer, type SpinAnswer } from '../../core/games_logic';
 import { queryGamelistRecord, queryGiftRecord, querySpecialgameRecord } from './backend';
 import { callCloudFunction } from './cloud_functions/cloud_functions';
 import { GamelistRecord } from './schema/gamelist_record';

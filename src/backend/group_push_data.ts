@@ -3,7 +3,7 @@
 import { query, where, type Query } from '../platform/firestore';
 import { queryUserRecordOnce } from './backend';
 import { triggerPushNotification } from './push_notifications/push_notifications_util';
-import { RANK_GROUPS, RANK_THRESHOLDS } from './rank_thresholds';
+import { RANK_GROUPS, RANK_THRESHOLDS } from '../../core/rank_thresholds';
 
 export type RecipientGroup = 'all' | 'vip' | 'dj' | 'staff';
 

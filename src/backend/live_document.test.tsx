@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { defer, finalize } from 'rxjs';
-import { createMemoryFirestore } from '../platform/firestore/memory';
+import { createMemoryFirestore } from '../../core/documents/memory';
 import { doc, setDoc, updateDoc, type DocumentReference } from '../platform/firestore';
 import { UserRecord } from './schema/user_record';
 import { useMember } from './member_data';

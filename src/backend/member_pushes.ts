@@ -9,7 +9,7 @@ import {
   followPushText,
   messageLikePushText,
   messagePushText,
-} from './member_push_texts';
+} from '../../core/rules/member_push_texts';
 
 export { REPORT_PUSH_TEXT };
 

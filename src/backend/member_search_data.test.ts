@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { doc } from '../platform/firestore';
-import { createMemoryFirestore } from '../platform/firestore/memory';
+import { createMemoryFirestore } from '../../core/documents/memory';
 import { UserRecord } from './schema/user_record';
 import { closestMembers, listedInSearch } from './member_search_data';
 

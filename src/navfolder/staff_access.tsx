@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { loggedIn } from '../auth/firebase_auth/auth_util';
 import { NOBODY, viewerRights, type ViewerRights } from '../backend/viewer_rights_data';
 import { PageSpinner } from '../loomkit/page_spinner';
-import { atLeast, type RankThreshold } from '../backend/rank_thresholds';
+import { atLeast, type RankThreshold } from '../../core/rank_thresholds';
 
 export type { ViewerRights } from '../backend/viewer_rights_data';
 

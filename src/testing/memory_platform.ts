@@ -3,7 +3,7 @@
 // own (the local backend's, a scripted account service); it gets back the forms it drives.
 import { setPlatformForTests, type Platform } from '../platform';
 import type { Firestore } from '../platform/firestore';
-import { createMemoryFirestore } from '../platform/firestore/memory';
+import { createMemoryFirestore } from '../../core/documents/memory';
 import type { AuthService } from '../platform/auth/types';
 import { MemoryAuth, createMemoryAuth } from '../platform/auth/memory';
 import type { StorageService } from '../platform/storage/types';

@@ -16,7 +16,7 @@ import {
 } from '../../auth/firebase_auth/auth_util';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { pendingSongRequestCount, setChoice, setPhotoUrl, type ChoiceField } from '../../backend/account_data';
-import { atLeast } from '../../backend/rank_thresholds';
+import { atLeast } from '../../../core/rank_thresholds';
 import { useAskedCount } from '../../backend/asked_count';
 import { launchBrowser } from '../../custom_code/actions';
 import { CountBadge } from '../../loomkit/count_badge';
@@ -41,7 +41,7 @@ import { ChangenumberWidget } from '../changenumber/changenumber_widget';
 import { DeleteaccoutWidget } from '../deleteaccout/deleteaccout_widget';
 import { showMybadge } from '../mybadge/mybadge_widget';
 import { ReportproblemWidget } from '../reportproblem/reportproblem_widget';
-import { RANK_THRESHOLDS } from '../../backend/rank_thresholds';
+import { RANK_THRESHOLDS } from '../../../core/rank_thresholds';
 import { AccoutsettingModel } from './accoutsetting_model';
 import { deleteOldPhoto } from './old_photo';
 import { toggleTick } from './tick_toggle';

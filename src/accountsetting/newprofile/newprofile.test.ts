@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { doc } from '../../platform/firestore';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
+import { createMemoryFirestore } from '../../../core/documents/memory';
 import { FFUploadedFile } from '../../loomkit/uploaded_file';
 import { PseudolistRecord } from '../../backend/schema/pseudolist_record';
 import { NewprofileModel, pseudoValidator, requiredTwoCharacters } from './newprofile_model';

@@ -1,7 +1,7 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import { FFUploadedFile } from '../../loomkit/uploaded_file';
 import { PageFocusNode } from '../../navfolder/page_focus';
-import { PSEUDO_MAX_LENGTH, PSEUDO_MIN_LENGTH, PSEUDO_PATTERN } from '../../backend/pseudo_format';
+import { PSEUDO_MAX_LENGTH, PSEUDO_MIN_LENGTH, PSEUDO_PATTERN } from '../../../core/rules/pseudo_format';
 import type { PseudolistRecord } from '../../backend/schema/pseudolist_record';
 
 export type Validator = (text: string | undefined) => string | null;

@@ -6,7 +6,7 @@ import { APP_SETTINGS } from '../../app_settings';
 import { currentUserReference, currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { completeProfile } from '../../backend/account_data';
 import { allPseudonyms, findPseudonym, registerPseudonym, withdrawPseudonym } from '../../backend/pseudolist_data';
-import { PSEUDO_MAX_LENGTH } from '../../backend/pseudo_format';
+import { PSEUDO_MAX_LENGTH } from '../../../core/rules/pseudo_format';
 import { Icon } from '../../loomkit/icons';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { createModel } from '../../loomkit/loomkit_model';

@@ -2,8 +2,8 @@
 // for the push that tells the developers (the backend finds them; members never read their list).
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { createProblemReport } from '../../backend/account_data';
-import { PROBLEM_MIN_LENGTH } from '../../backend/bugreport_format';
-import { DEVELOPERS_GROUP, PROBLEM_PUSH_TITLE, problemPushText } from '../../backend/problem_report_push';
+import { PROBLEM_MIN_LENGTH } from '../../../core/rules/bugreport_format';
+import { DEVELOPERS_GROUP, PROBLEM_PUSH_TITLE, problemPushText } from '../../../core/rules/problem_report_push';
 import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { OneFieldDialog } from '../one_field_dialog';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp, doc } from '../../platform/firestore';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
+import { createMemoryFirestore } from '../../../core/documents/memory';
 import { AlbumRecord } from '../../backend/schema/album_record';
 import { ArticleRecord } from '../../backend/schema/article_record';
 import { EventRecord } from '../../backend/schema/event_record';

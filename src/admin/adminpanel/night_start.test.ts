@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { doc } from '../../platform/firestore';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
+import { createMemoryFirestore } from '../../../core/documents/memory';
 import type { ScanneduserRecord } from '../../backend/schema/scanneduser_record';
 import type { UserRecord } from '../../backend/schema/user_record';
 import { startTheNight, type NightStartServices } from './night_start';

@@ -1,6 +1,6 @@
 // Who sees what in the panel. The boxes follow the viewer's own `rankid`, the scan icon the rank
 // that his `grade` points to, the content tabs' controls the `moderateur` flag.
-import { atLeast } from '../../backend/rank_thresholds';
+import { atLeast } from '../../../core/rank_thresholds';
 import type { ViewerRights } from '../../navfolder/staff_access';
 
 export type PanelButton =

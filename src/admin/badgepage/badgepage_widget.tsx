@@ -9,7 +9,7 @@ import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { memberBadges, takeBadgeAway } from '../../backend/staff_lists_data';
 import { useSharedStream } from '../../backend/live_document';
-import { atLeast } from '../../backend/rank_thresholds';
+import { atLeast } from '../../../core/rank_thresholds';
 import { StaffOnly, useViewerRights } from '../../navfolder/staff_access';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { PageTitleBar } from '../../navfolder/page_title_bar';

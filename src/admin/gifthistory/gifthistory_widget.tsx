@@ -9,7 +9,7 @@ import { useStream } from '../../loomkit/use_stream';
 import type { GiftRecord } from '../../backend/schema/gift_record';
 import { allGifts } from '../../backend/staff_lists_data';
 import { useMember } from '../../backend/member_data';
-import { atLeast } from '../../backend/rank_thresholds';
+import { atLeast } from '../../../core/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { PageTitleBar } from '../../navfolder/page_title_bar';

@@ -4,7 +4,7 @@ import { useReducer } from 'react';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useIsMounted } from '../../loomkit/loomkit_util';
 import { directorySearchTerms, searchAllMembers } from '../../backend/member_directory_data';
-import { atLeast } from '../../backend/rank_thresholds';
+import { atLeast } from '../../../core/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { PageTitleBar } from '../../navfolder/page_title_bar';

@@ -1,4 +1,4 @@
-import { atLeast } from '../../backend/rank_thresholds';
+import { atLeast } from '../../../core/rank_thresholds';
 import { dateTimeGte, futureDate } from '../../loomkit/custom_functions';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import { PageFocusNode } from '../../navfolder/page_focus';

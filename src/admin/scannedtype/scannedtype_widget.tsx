@@ -5,7 +5,7 @@ import { useEffect, useMemo, useReducer } from 'react';
 import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
 import { addToDoorList, confirmEntry, doorList, memberByCode } from '../../backend/door_data';
 import { useRank } from '../../backend/member_data';
-import { atLeast } from '../../backend/rank_thresholds';
+import { atLeast } from '../../../core/rank_thresholds';
 import type { ScanneduserRecord } from '../../backend/schema/scanneduser_record';
 import { colorToCssText } from '../../backend/schema/util/schema_util';
 import type { UserRecord } from '../../backend/schema/user_record';

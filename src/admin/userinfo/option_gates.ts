@@ -1,6 +1,6 @@
 // Which cards of the member file's options a viewer sees: by his own `rankid` field. The ranks he
 // may hand out are bounded by another source, the rank his `grade` names.
-import { atLeast } from '../../backend/rank_thresholds';
+import { atLeast } from '../../../core/rank_thresholds';
 import type { ViewerRights } from '../../navfolder/staff_access';
 
 export interface OptionCards {

@@ -4,7 +4,7 @@ import { useMemo, useReducer } from 'react';
 import type { Query } from '../../platform/firestore';
 import { useIsMounted } from '../../loomkit/loomkit_util';
 import { pagedListSearchTerms, searchAllMembers } from '../../backend/member_directory_data';
-import { atLeast, type RankThreshold } from '../../backend/rank_thresholds';
+import { atLeast, type RankThreshold } from '../../../core/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { PagedList } from '../../navfolder/paged_list';

@@ -1,6 +1,6 @@
 // "Ajout article": a new article for the news tab, with the "Nouvelle actu" push.
 import { publishArticle } from '../../backend/article_publish_data';
-import { keepsContent } from '../../backend/content_rights';
+import { keepsContent } from '../../../core/rules/content_rights';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { useFFRouter } from '../../loomkit/nav/nav';

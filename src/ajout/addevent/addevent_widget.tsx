@@ -3,7 +3,7 @@
 // `visible`) offers "Créer la soirée" and is deleted again by the back arrow.
 import { useState } from 'react';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { keepsContent } from '../../backend/content_rights';
+import { keepsContent } from '../../../core/rules/content_rights';
 import { useDj } from '../../backend/dj_data';
 import { useNight } from '../../backend/event_data';
 import {

@@ -1,5 +1,5 @@
 // "Nouvelle notification": the owner's unfinished page; its buttons only log.
-import { ownsClub } from '../../backend/content_rights';
+import { ownsClub } from '../../../core/rules/content_rights';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { useFFRouter } from '../../loomkit/nav/nav';

@@ -13,7 +13,7 @@ import {
   recordAlbumPhoto,
   useAlbumPhotoCount,
 } from '../../backend/album_upload_data';
-import { keepsContent } from '../../backend/content_rights';
+import { keepsContent } from '../../../core/rules/content_rights';
 import { useSharedStream } from '../../backend/live_document';
 import type { PhotoRecord } from '../../backend/schema/photo_record';
 import { Icon } from '../../loomkit/icons';

@@ -2,7 +2,7 @@
 // nights and those nights split into coming and past ones.
 import type { ReactNode } from 'react';
 import { djNights, isLinkedDj, useDj } from '../../backend/dj_data';
-import { ownsClub } from '../../backend/content_rights';
+import { ownsClub } from '../../../core/rules/content_rights';
 import { useNight } from '../../backend/event_data';
 import { useMember } from '../../backend/member_data';
 import type { DjRecord } from '../../backend/schema/dj_record';

@@ -1,7 +1,7 @@
 // "Liste des DJ's": every DJ with his price; a card opens his file, the bin deletes him after a
 // confirmation, "AJOUTER UN DJ" opens the create form.
 import { deleteDj, useAllDjs } from '../../backend/dj_data';
-import { ownsClub } from '../../backend/content_rights';
+import { ownsClub } from '../../../core/rules/content_rights';
 import type { DjRecord } from '../../backend/schema/dj_record';
 import { Icon } from '../../loomkit/icons';
 import { createModel } from '../../loomkit/loomkit_model';

@@ -1,7 +1,7 @@
 // The owner's group pushes: four groups, each opening the text dialog over the page. The dialog
 // is part of the page, so it is still there, with its text, when the owner comes back.
 import { useState } from 'react';
-import { ownsClub } from '../../backend/content_rights';
+import { ownsClub } from '../../../core/rules/content_rights';
 import type { RecipientGroup } from '../../backend/group_push_data';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';

@@ -11,7 +11,7 @@ import {
   useGamePrize,
   useSpecialgameNamed,
 } from '../../backend/games_list_data';
-import { keepsContent } from '../../backend/content_rights';
+import { keepsContent } from '../../../core/rules/content_rights';
 import type { GamelistRecord } from '../../backend/schema/gamelist_record';
 import type { SpecialgameRecord } from '../../backend/schema/specialgame_record';
 import { createModel } from '../../loomkit/loomkit_model';

@@ -1,7 +1,7 @@
 // "Liste des musiques": the song requests still waiting, each deleted or validated here, then the
 // validated ones with who validated them. A tap on a request looks the song up on the web.
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { worksSongQueue } from '../../backend/content_rights';
+import { worksSongQueue } from '../../../core/rules/content_rights';
 import { useMember } from '../../backend/member_data';
 import { deleteSong, songSearchLink, useSongRequests, validateSong } from '../../backend/song_queue_data';
 import type { MusiquerequestRecord } from '../../backend/schema/musiquerequest_record';

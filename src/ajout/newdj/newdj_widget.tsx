@@ -1,7 +1,7 @@
 // "DJ": registers a new DJ (no `djref`) or edits one. The profile drop-down lists the members by
 // name and keeps the chosen member's reference, so a shared or changed pseudonym links no one else.
 import { chosenMember, createDj, isLinkedDj, unlinkDj, updateDj, useDj, useProfileChoices } from '../../backend/dj_data';
-import { editsDjs } from '../../backend/content_rights';
+import { editsDjs } from '../../../core/rules/content_rights';
 import { useMember } from '../../backend/member_data';
 import type { DjRecord } from '../../backend/schema/dj_record';
 import type { UserRecord } from '../../backend/schema/user_record';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { freshMemoryDatabase } from '../../testing/memory_database';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
+import { createMemoryFirestore } from '../../../core/documents/memory';
 import { DocumentReference, collection, doc, getDocs, setDoc, type Firestore } from '../../platform/firestore';
 import { UserRecord } from '../schema/user_record';
 import { ParamType } from '../../loomkit/nav/serialization_util';

@@ -9,7 +9,7 @@ import { useLocalizations } from '../../loomkit/internationalization';
 import type { ConversationRecord } from '../../backend/schema/conversation_record';
 import { conversationListQuery, markRead, useConversation } from '../../backend/message_data';
 import { useMember } from '../../backend/member_data';
-import { isUnreadFor, otherMember } from '../../backend/conversation_members';
+import { isUnreadFor, otherMember } from '../../../core/rules/conversation_members';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { SocialTitleBar } from '../../navfolder/social_title_bar';

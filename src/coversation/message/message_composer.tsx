@@ -10,7 +10,7 @@ import { selectMediaWithSourceBottomSheet, validateFileFormat } from '../../loom
 import { uploadData } from '../../loomkit/upload_data';
 import type { ConversationRecord } from '../../backend/schema/conversation_record';
 import { sendPhotoMessage, sendTextMessage, useLatestMessage } from '../../backend/message_data';
-import { otherMember } from '../../backend/conversation_members';
+import { otherMember } from '../../../core/rules/conversation_members';
 import { messagePush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference, currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { MessageField } from '../message_field';

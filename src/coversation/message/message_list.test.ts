@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { doc } from '../../platform/firestore';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
+import { createMemoryFirestore } from '../../../core/documents/memory';
 import { MessageRecord } from '../../backend/schema/message_record';
 import { mergeMessages } from './message_list';
 

@@ -16,7 +16,7 @@ import type { MessageRecord } from '../../backend/schema/message_record';
 import type { UserRecord } from '../../backend/schema/user_record';
 import { markUnread, messageListQuery, setMessageLiked, useConversation, useMessagesSince, useReadOnShow } from '../../backend/message_data';
 import { useMember, useRank } from '../../backend/member_data';
-import { otherMember } from '../../backend/conversation_members';
+import { otherMember } from '../../../core/rules/conversation_members';
 import { messageLikePush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';

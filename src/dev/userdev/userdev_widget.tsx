@@ -16,7 +16,7 @@ import type { UserRecord } from '../../backend/schema/user_record';
 import { useMember, useRank } from '../../backend/member_data';
 import { useBadge } from '../../backend/badge_view_data';
 import { colorToCssText } from '../../backend/schema/util/schema_util';
-import { atLeast } from '../../backend/rank_thresholds';
+import { atLeast } from '../../../core/rank_thresholds';
 import { block, follow, memberCommentCount, memberPostCount, unblock, unfollow, useSentMessageLookup } from '../../backend/profile_data';
 import { followPush } from '../../backend/member_pushes';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';

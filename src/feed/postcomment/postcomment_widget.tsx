@@ -11,7 +11,7 @@ import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
 import type { CommentaireRecord } from '../../backend/schema/commentaire_record';
 import type { UserRecord } from '../../backend/schema/user_record';
 import { colorToCssText } from '../../backend/schema/util/schema_util';
-import { atLeast } from '../../backend/rank_thresholds';
+import { atLeast } from '../../../core/rank_thresholds';
 import { commentsOf, deleteComment, setCommentLike, writeComment } from '../../backend/comment_data';
 import { usePost } from '../../backend/post_data';
 import { useMember, useRank } from '../../backend/member_data';

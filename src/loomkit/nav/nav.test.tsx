@@ -5,7 +5,7 @@ import { BaseAuthUser, SignedOutUser, type AuthUserInfo } from '../../auth/base_
 import { installMemoryPlatform, resetPlatformForTests } from '../../testing/memory_platform';
 import { UserRecord } from '../../backend/schema/user_record';
 import { doc, setDoc } from '../../platform/firestore';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
+import { createMemoryFirestore } from '../../../core/documents/memory';
 import { MyApp, type AccountStreams } from '../../main';
 import { AppStateNotifier, FFParameters, TransitionInfo, TRANSITION_INFO_KEY, getRouter, pagePropsOf, paramLoadersOf, type RouterPageState } from './nav';
 import { routeNamed, routeTable } from '../../route_table';

@@ -13,7 +13,7 @@ import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { specialGameNamed } from '../../backend/games_data';
 import type { UserRecord } from '../../backend/schema/user_record';
-import { playButtonEnabled } from '../../../functions/src/games_logic';
+import { playButtonEnabled } from '../../../core/games_logic';
 import { NavbargameWidget } from '../../navfolder/navbargame/navbargame_widget';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { GameModel } from './game_model';

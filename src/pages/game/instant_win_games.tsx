@@ -8,7 +8,7 @@ import { useStream } from '../../loomkit/use_stream';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { activeGames, playInstantWin, prizeOf } from '../../backend/games_data';
 import type { GamelistRecord } from '../../backend/schema/gamelist_record';
-import { gameOffered } from '../../../functions/src/games_logic';
+import { gameOffered } from '../../../core/games_logic';
 import { useSharedStream } from '../../backend/live_document';
 
 /** Whether the card of `game` shows for the member with the grade rank `rankid`. */

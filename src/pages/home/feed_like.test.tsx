@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ToggleIcon } from '../../loomkit/toggle_icon';
 import { setActionFailureReporter } from '../../loomkit/single_flight';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
+import { createMemoryFirestore } from '../../../core/documents/memory';
 import { doc } from '../../platform/firestore';
 import type { PushNotificationRequest } from '../../backend/push_notifications/push_notifications_util';
 import { toggleFeedLike, type LikeDeps } from './feed_like';

@@ -3,7 +3,7 @@
 // used to add the like twice and send the author two pushes.
 import type { DocumentReference } from '../../platform/firestore';
 import type { PushNotificationRequest } from '../../backend/push_notifications/push_notifications_util';
-import { MEMBER_PUSH_TITLE, postLikePushText } from '../../backend/member_push_texts';
+import { MEMBER_PUSH_TITLE, postLikePushText } from '../../../core/rules/member_push_texts';
 
 export interface LikeTarget {
   readonly post: DocumentReference;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryFirestore } from '../../platform/firestore/memory';
+import { createMemoryFirestore } from '../../../core/documents/memory';
 import { doc } from '../../platform/firestore';
 import { mayDeletePost, viewerMayOpenProfiles } from './feed_rules';
 

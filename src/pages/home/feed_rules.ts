@@ -1,6 +1,6 @@
 // Who may do what on the wall.
 import type { DocumentReference } from '../../platform/firestore';
-import { atLeast } from '../../backend/rank_thresholds';
+import { atLeast } from '../../../core/rank_thresholds';
 
 interface ViewerRecord {
   readonly profileok: boolean;

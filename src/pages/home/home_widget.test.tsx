@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { doc, getDoc, setDoc, type Firestore } from '../../platform/firestore';
-import type { QueryShape } from '../../platform/firestore/types';
+import type { QueryShape } from '../../../core/documents/types';
 import { startMemoryApp } from '../../testing/memory_app';
 import { AppStateContext, FFAppState } from '../../app_state';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';

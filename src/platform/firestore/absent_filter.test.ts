@@ -4,9 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../../../server/documents/test_server';
 import type { LocalConnection } from '../local/connection';
 import { connectLocal } from '../../testing/local_client';
-import { collection, getCountFromServer, getDocs, onSnapshot, query, where, type Firestore } from './api';
+import { collection, getCountFromServer, getDocs, onSnapshot, query, where, type Firestore } from '../../../core/documents/api';
 import { createLocalFirestore } from './local';
-import { FirestoreError } from './values';
+import { FirestoreError } from '../../../core/documents/values';
 
 let server: RunningServer;
 let connection: LocalConnection;

@@ -33,7 +33,7 @@ import {
   GeoPoint,
   Timestamp,
 } from './index';
-import { waitFor } from '../../testing/wait_for';
+import { waitFor } from '../../../core/testing/wait_for';
 
 let counter = 0;
 const runId = Math.random().toString(36).slice(2, 8);

@@ -1,6 +1,6 @@
 // The app's one document database: the started platform's (tests install an in-memory one);
 // records, the query layer and the route parameters read it when used, never at import.
-import type { Firestore } from './api';
+import type { Firestore } from '../../../core/documents/api';
 import { startedPlatform } from '../index';
 
 export function firestore(): Firestore {

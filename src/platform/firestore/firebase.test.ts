@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, it } from 'vitest';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
-import type { Firestore } from './api';
+import type { Firestore } from '../../../core/documents/api';
 import { describeDatabaseContract } from './contract';
 import { createFirebaseFirestore } from './firebase';
 

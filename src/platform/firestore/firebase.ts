@@ -35,11 +35,11 @@ import {
 } from 'firebase/firestore';
 import type { FirebaseApp } from 'firebase/app';
 import { emulatorAddress } from '../firebase_app';
-import { doc, DocumentReference, Firestore } from './api';
-import { DOCUMENT_ID_FIELD, effectiveOrderings, getField, isPlainMap, matchesNothing, normalizeMap, normalizeQuery } from './engine';
-import type { DatabaseForm, DocumentData, DocumentEntry, QueryShape, SetOptions, Unsubscribe } from './types';
-import { asFirestoreError, errorWithCode } from './form_support';
-import { FieldValue, FirestoreError, GeoPoint, Timestamp } from './values';
+import { doc, DocumentReference, Firestore } from '../../../core/documents/api';
+import { DOCUMENT_ID_FIELD, effectiveOrderings, getField, isPlainMap, matchesNothing, normalizeMap, normalizeQuery } from '../../../core/documents/engine';
+import type { DatabaseForm, DocumentData, DocumentEntry, QueryShape, SetOptions, Unsubscribe } from '../../../core/documents/types';
+import { asFirestoreError, errorWithCode } from '../../../core/documents/form_support';
+import { FieldValue, FirestoreError, GeoPoint, Timestamp } from '../../../core/documents/values';
 
 function toError(e: unknown): FirestoreError {
   // The SDK's errors carry its code; they are not always instances of the class this module

@@ -3,7 +3,7 @@
 // and test tools import this module.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
-import type { Firestore } from './api';
+import type { Firestore } from '../../../core/documents/api';
 import { createFirebaseFirestore } from './firebase';
 
 export interface EmulatorClient {

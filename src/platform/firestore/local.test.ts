@@ -2,7 +2,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { startTestServer, type RunningServer } from '../../../server/documents/test_server';
 import type { LocalConnection } from '../local/connection';
 import { connectLocal } from '../../testing/local_client';
-import type { Firestore } from './api';
+import type { Firestore } from '../../../core/documents/api';
 import { describeDatabaseContract } from './contract';
 import { createLocalFirestore } from './local';
 

@@ -5,13 +5,13 @@
 // it delivered).
 import type { LocalConnection, LiveMessage } from '../local/connection';
 import { LocalHttpError, requestJson } from '../local/http';
-import { Firestore } from './api';
-import { documentsEqual, matchesNothing, resultsEqual } from './engine';
-import { applyResultChanges } from './live_engine';
-import type { DatabaseForm, DocumentData, DocumentEntry, QueryShape, SetOptions, Unsubscribe } from './types';
-import { asFirestoreError, errorWithCode } from './form_support';
-import { FirestoreError } from './values';
-import { decodeData, decodeEntries, encodeData, encodeQuery, parseDocumentPath, type Json } from './wire';
+import { Firestore } from '../../../core/documents/api';
+import { documentsEqual, matchesNothing, resultsEqual } from '../../../core/documents/engine';
+import { applyResultChanges } from '../../../core/documents/live_engine';
+import type { DatabaseForm, DocumentData, DocumentEntry, QueryShape, SetOptions, Unsubscribe } from '../../../core/documents/types';
+import { asFirestoreError, errorWithCode } from '../../../core/documents/form_support';
+import { FirestoreError } from '../../../core/documents/values';
+import { decodeData, decodeEntries, encodeData, encodeQuery, parseDocumentPath, type Json } from '../../../core/documents/wire';
 
 function toFirestoreError(e: unknown): FirestoreError {
   if (e instanceof LocalHttpError) return errorWithCode(e.code, e.message);

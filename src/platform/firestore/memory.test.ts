@@ -1,5 +1,5 @@
 import { describeDatabaseContract } from './contract';
-import { createMemoryFirestore } from './memory';
+import { createMemoryFirestore } from '../../../core/documents/memory';
 
 const db = createMemoryFirestore();
 describeDatabaseContract('memory', () => db);

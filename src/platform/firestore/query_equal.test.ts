@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { connectLocal } from '../../testing/local_client';
 import { Timestamp, collection, doc, limit, orderBy, query, where } from '.';
-import { queryEqual } from './query_equal';
+import { queryEqual } from '../../../core/documents/query_equal';
 import { createLocalFirestore } from './local';
 
 describe('queryEqual', () => {

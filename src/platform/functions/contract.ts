@@ -4,7 +4,7 @@
 // are written before it with every right.
 import { describe, expect, it } from 'vitest';
 import { collection, doc, getDoc, getDocs, query, setDoc, where, type Firestore } from '../firestore';
-import type { DocumentData } from '../firestore/types';
+import type { DocumentData } from '../../../core/documents/types';
 import { FunctionsError, type FunctionsService } from './types';
 
 export interface GamesHarness {

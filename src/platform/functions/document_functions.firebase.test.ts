@@ -7,7 +7,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, inMemoryPersistence, setPersistence, signInWithEmailAndPassword } from 'firebase/auth';
 import { addDoc, collection, deleteDoc, doc, getDoc, setDoc } from '../firestore';
 import { emulatorClient, type EmulatorClient } from '../firestore/firebase_emulator';
-import { waitFor } from '../../testing/wait_for';
+import { waitFor } from '../../../core/testing/wait_for';
 
 const functionsHost = process.env.FUNCTIONS_EMULATOR_HOST;
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;

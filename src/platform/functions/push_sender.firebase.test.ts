@@ -8,9 +8,9 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, inMemoryPersistence, setPersistence } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { collection, doc, getDoc, getDocs, query, setDoc, Timestamp, where } from '../firestore';
-import type { DocumentData } from '../firestore/types';
+import type { DocumentData } from '../../../core/documents/types';
 import { emulatorClient, type EmulatorClient } from '../firestore/firebase_emulator';
-import { waitFor } from '../../testing/wait_for';
+import { waitFor } from '../../../core/testing/wait_for';
 import { createFirebaseFunctions } from './firebase';
 
 const functionsHost = process.env.FUNCTIONS_EMULATOR_HOST;

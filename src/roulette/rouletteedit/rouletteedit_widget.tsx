@@ -10,7 +10,7 @@ import { showDialog } from '../../loomkit/dialogs';
 import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
 import { deleteWheelPrize, saveWheelRatio, wheelDocument, wheelPrizes } from '../../backend/wheel_data';
-import { keepsContent } from '../../backend/content_rights';
+import { keepsContent } from '../../../core/rules/content_rights';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { DialogTextField } from '../../gamepage/dialog_text_field';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryFirestore } from '../../../platform/firestore/memory';
+import { createMemoryFirestore } from '../../../../core/documents/memory';
 import { GeoPoint, Timestamp, doc, increment } from '../../../platform/firestore';
 import { LatLng } from '../../../loomkit/lat_lng';
 import { Sanctiontype, deserializeEnum, type EnumType } from '../enums/enums';

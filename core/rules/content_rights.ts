@@ -1,6 +1,6 @@
 // Who keeps the club's content, in one place: the pages' gates and the backend's rules both ask
 // these questions of the member's own `rankid` and `moderateur`.
-import { atLeast, RANK_GROUPS, RANK_THRESHOLDS } from './rank_thresholds';
+import { atLeast, RANK_GROUPS, RANK_THRESHOLDS } from '../rank_thresholds';
 
 export interface ContentRightsHolder {
   readonly rankid: number;

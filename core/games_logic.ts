@@ -42,13 +42,7 @@ export interface GamesReader {
 
 /** A value the backend makes when it writes: a reference, an increment, a list union, its time. */
 export type WriteValue =
-  | { readonly ref: string }
-  | { readonly increment: number }
-  | { readonly arrayUnionRef: string }
-  | { readonly now: true }
-  | string
-  | number
-  | boolean;
+  { readonly ref: string } | { readonly increment: number } | { readonly arrayUnionRef: string } | { readonly now: true } | string | number | boolean;
 
 export type GameWrite =
   | { readonly kind: 'create'; readonly collection: string; readonly data: Readonly<Record<string, WriteValue>> }
@@ -165,7 +159,8 @@ export async function planPlay(reader: GamesReader, callerUid: string | null | u
   const uid = requireCaller(callerUid);
   const payload = payloadMap(data);
   const gameId = payload.game;
-  if (typeof gameId !== 'string' || gameId === '' || gameId.includes('/') || gameId.length > 200) throw new GamesFailure('invalid-argument', 'game must be a game id');
+  if (typeof gameId !== 'string' || gameId === '' || gameId.includes('/') || gameId.length > 200)
+    throw new GamesFailure('invalid-argument', 'game must be a game id');
   const user = await requireMember(reader, uid);
   const game = await reader.get(`gamelist/${gameId}`);
   if (!game) throw new GamesFailure('not-found', 'No such game');

@@ -35,7 +35,10 @@ export function recipientsOf(userRefs: unknown): string[] {
 
 /** The push of a request and its recipients, or the reason it is refused. `senderPath` is the
  * path of the request's `sender` reference (none when it is not a reference). */
-export function planPush(data: Record<string, unknown>, senderPath: string | undefined): { content: PushContent; recipients: Recipients } | { refused: string } {
+export function planPush(
+  data: Record<string, unknown>,
+  senderPath: string | undefined,
+): { content: PushContent; recipients: Recipients } | { refused: string } {
   if (!senderPath || !/^user\/[^/]+$/.test(senderPath)) return { refused: 'The request has no sender member' };
   const title = text(data.notification_title);
   const body = text(data.notification_text);
