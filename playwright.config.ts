@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { phoneBrowser } from './e2e/phone_browser';
 
 // Browser tests run against the real backend serving the built app, on its own port and a fresh
 // data folder, in Debian's Chromium.
@@ -21,17 +22,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   reporter: [['list']],
-  use: {
-    baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-        '--disable-component-update', '--disable-sync'],
-    },
-  },
+  use: { baseURL: `http://127.0.0.1:${port}`, ...phoneBrowser },
   webServer: {
     command: `npx tsx server/main.ts`,
     // Every browser test signs up from this one address.

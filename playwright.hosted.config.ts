@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { phoneBrowser } from './e2e/phone_browser';
 
 // The hosted form's browser tests (e2e-hosted/): the build in dist-hosted, served on its own port,
 // talking to the emulators that e2e-hosted/run.ts was started with; run it through
@@ -15,17 +16,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   reporter: [['list']],
-  use: {
-    baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-        '--disable-component-update', '--disable-sync'],
-    },
-  },
+  use: { baseURL: `http://127.0.0.1:${port}`, ...phoneBrowser },
   webServer: {
     command: 'npx tsx e2e-hosted/static_server.ts',
     env: { E2E_HOSTED_PORT: String(port) },
