@@ -1,7 +1,43 @@
-// The news the home page lists: every article, newest first.
-import { orderBy, query, type Query } from '../platform/firestore';
-import { ArticleRecord } from './schema/article_record';
+// The news articles: the newest-first list, an article's live record, publishing with the news
+// push, the edit and the like.
+import { addDoc, arrayRemove, arrayUnion, orderBy, query, updateDoc, type DocumentReference, type Query } from '../platform/firestore';
+import type { StreamState } from '../loomkit/use_stream';
+import { useSharedStream } from './live_document';
+import { membersWithPushOn } from './member_data';
+import { triggerPushNotification } from './push_notifications/push_notifications_util';
+import { ArticleRecord, createArticleRecordData } from './schema/article_record';
+import { mapToFirestore } from './schema/util/firestore_util';
 
+/** Every article, newest first. */
 export function newsQuery(): Query {
   return query(ArticleRecord.collection, orderBy('date', 'desc'));
+}
+
+/** An article's live record, shared by the components that show it. */
+export function useArticle(article: DocumentReference | undefined): StreamState<ArticleRecord> {
+  return useSharedStream(ArticleRecord.getDocument, article);
+}
+
+/** Writes the article, then tells the members who accept news pushes (an empty title sends none). */
+export async function publishArticle(name: string, content: string): Promise<void> {
+  await addDoc(ArticleRecord.collection, createArticleRecordData({ name, content, date: new Date() }));
+  const recipients = await membersWithPushOn('notifactu');
+  void triggerPushNotification({
+    pushTitle: 'Nouvelle actu',
+    pushText: name,
+    initialPageName: 'home',
+    parameterData: {},
+    recipientRefs: recipients.map((r) => r.reference),
+    notificationSound: 'default',
+  });
+}
+
+/** Title and text only: the date, and so the article's place in the news, stays. */
+export async function updateArticle(article: DocumentReference, name: string, content: string): Promise<void> {
+  await updateDoc(article, createArticleRecordData({ name, content }));
+}
+
+/** Adds or removes the member in the article's `like` list, as a set like a post's. */
+export function likeArticle(article: DocumentReference, member: DocumentReference, add: boolean): Promise<void> {
+  return updateDoc(article, mapToFirestore({ like: add ? arrayUnion(member) : arrayRemove(member) }));
 }

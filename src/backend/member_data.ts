@@ -1,6 +1,7 @@
-// A member as pages show him (his record and his rank, live and shared) and the writes on his own
-// document: the warning once shown, the card's photo, any set of keys.
-import { deleteField, doc, updateDoc, type DocumentReference } from '../platform/firestore';
+// A member as pages show him (his record and his rank, live and shared), the members a push goes
+// to, and the writes on his own document: the warning once shown, the card's photo, any set of keys.
+import { deleteField, doc, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
+import { queryUserRecordOnce } from './queries/user_queries';
 import { firestore } from './schema/util/database_handle';
 import { RankRecord } from './schema/rank_record';
 import { UserRecord, createUserRecordData } from './schema/user_record';
@@ -10,6 +11,11 @@ import type { StreamState } from '../loomkit/use_stream';
 /** "user"/<uid>: the account's member document. */
 export function memberDocument(uid: string): DocumentReference {
   return doc(firestore(), UserRecord.collectionName, uid);
+}
+
+/** The members who accept one kind of push: news, albums or nights. */
+export function membersWithPushOn(choice: 'notifactu' | 'notifalbum' | 'notifevent'): Promise<UserRecord[]> {
+  return queryUserRecordOnce({ queryBuilder: (q) => query(q, where(choice, '==', true)) });
 }
 
 export function updateMember(member: DocumentReference, data: Record<string, unknown>): Promise<void> {

@@ -1,11 +1,31 @@
-// A post's live record for the dialogs and pages opened from it (its likes, its comments). Apart
-// from feed_data, which the first screen loads.
-import type { DocumentReference } from '../platform/firestore';
+// The wall's posts ("feed"): the newest-first list, a post's live record, publishing, the like and
+// the deletion. A post's comments and their count are in comment_data.
+import { addDoc, arrayRemove, arrayUnion, deleteDoc, orderBy, query, updateDoc, type DocumentReference, type Query } from '../platform/firestore';
 import type { StreamState } from '../loomkit/use_stream';
 import { useSharedStream } from './live_document';
-import { FeedRecord } from './schema/feed_record';
+import { FeedRecord, createFeedRecordData } from './schema/feed_record';
+import { mapToFirestore } from './schema/util/firestore_util';
+
+export function feedQuery(): Query {
+  return query(FeedRecord.collection, orderBy('date', 'desc'));
+}
 
 /** A post's live record, one subscription for every component that shows it. */
 export function usePost(post: DocumentReference | undefined): StreamState<FeedRecord> {
   return useSharedStream(FeedRecord.getDocument, post);
+}
+
+/** The post; the backend adds the author's points and post count when it is stored. */
+export async function publishPost(member: DocumentReference, content: string, photo: string | undefined): Promise<void> {
+  await addDoc(FeedRecord.collection, createFeedRecordData({ content, date: new Date(), user: member, photo }));
+}
+
+/** Adds or removes the member in the post's `like` list: a set operation, so a stale tap never
+ * doubles him. */
+export function likePost(post: DocumentReference, member: DocumentReference, add: boolean): Promise<void> {
+  return updateDoc(post, mapToFirestore({ like: add ? arrayUnion(member) : arrayRemove(member) }));
+}
+
+export function deletePost(post: DocumentReference): Promise<void> {
+  return deleteDoc(post);
 }

@@ -1,5 +1,5 @@
 // "Ajout article": a new article for the news tab, with the "Nouvelle actu" push.
-import { publishArticle } from '../../backend/article_publish_data';
+import { publishArticle } from '../../backend/article_data';
 import { keepsContent } from '../../../core/rules/content_rights';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';

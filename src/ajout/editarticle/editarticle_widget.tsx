@@ -1,5 +1,5 @@
 // "Modifier l'article": the title and text of an article, saved without a push.
-import { updateArticle, useArticle } from '../../backend/article_publish_data';
+import { updateArticle, useArticle } from '../../backend/article_data';
 import { keepsContent } from '../../../core/rules/content_rights';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';

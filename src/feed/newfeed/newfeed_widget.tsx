@@ -6,7 +6,7 @@ import { Icon } from '../../loomkit/icons';
 import { selectMediaWithSourceBottomSheet, selectedFilesFromUploadedFiles, validateFileFormat } from '../../loomkit/upload_media';
 import { uploadData } from '../../loomkit/upload_data';
 import { currentUserReference, currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { publishPost } from '../../backend/feed_publish_data';
+import { publishPost } from '../../backend/post_data';
 import { NewfeedModel, noPhoto } from './newfeed_model';
 import '../../navfolder/social_pages.css';
 

@@ -17,15 +17,15 @@ import { triggerPushNotification } from '../../backend/push_notifications/push_n
 import { currentUserDisplayName, currentUserReference, loggedIn, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { MemberIcon } from '../../navfolder/member_icons';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
-import { deletePost, useCommentCount } from '../../backend/feed_data';
-import { writeLike } from '../../backend/like_data';
+import { deletePost, likePost } from '../../backend/post_data';
+import { useCommentCount } from '../../backend/comment_data';
 import { toggleFeedLike, type LikeDeps } from './feed_like';
 import { mayDeletePost, viewerMayOpenProfiles } from './feed_rules';
 import { useMember } from '../../backend/member_data';
 import { useRank } from '../../backend/member_data';
 
 const likeDeps: LikeDeps = {
-  writeLike,
+  writeLike: likePost,
   push: (request) => void triggerPushNotification(request),
   haptic: () => navigator.vibrate?.(15),
 };

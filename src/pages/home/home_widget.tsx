@@ -23,10 +23,9 @@ import { memberAccessGuard } from '../../navfolder/member_access_guard';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { SwipeTabView, UnderlineTabs } from '../../navfolder/underline_tabs';
 import { HomeModel } from './home_model';
-import { newsQuery } from '../../backend/article_data';
+import { likeArticle, newsQuery } from '../../backend/article_data';
 import { useUnreadConversationCount } from '../../backend/conversation_data';
-import { feedQuery } from '../../backend/feed_data';
-import { writeLike } from '../../backend/like_data';
+import { feedQuery } from '../../backend/post_data';
 import { homePageLoadSequence } from './home_start';
 import { PagedList } from '../../navfolder/paged_list';
 import { FeedTab } from './feed_tab';
@@ -178,7 +177,7 @@ function ArticleCard({ article }: { article: ArticleRecord }) {
               label="J'aime"
               value={liked}
               onPressed={() =>
-                writeLike(article.reference, member, !liked).then(
+                likeArticle(article.reference, member, !liked).then(
                   () => navigator.vibrate?.(15),
                   (e: unknown) => console.log(`Like not written: ${String(e)}`),
                 )

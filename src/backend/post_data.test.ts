@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { collection, doc, getDoc, getDocs, setDoc, type DocumentReference, type Firestore } from '../platform/firestore';
-import { commentCount } from './feed_data';
-import { publishPost } from './feed_publish_data';
-import { writeLike } from './like_data';
+import { likeArticle } from './article_data';
+import { commentCount } from './comment_data';
+import { likePost, publishPost } from './post_data';
 import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 
 let db: Firestore;
@@ -25,14 +25,17 @@ describe('the wall', () => {
     expect([author.point, author.postcount]).toEqual([10, 2]);
   });
 
-  it('a like is a set: adding twice keeps one, removing takes it off', async () => {
-    const post = doc(db, 'feed', 'p1');
-    await setDoc(post, { content: 'x', like: [] });
-    const likes = async () => ((await getDoc(post)).data()!.like as DocumentReference[]).map((r) => r.path);
-    await writeLike(post, member, true);
-    await writeLike(post, member, true);
+  it.each([
+    ['post', 'feed', likePost],
+    ['article', 'article', likeArticle],
+  ] as const)('a like of a %s is a set: adding twice keeps one, removing takes it off', async (_what, collectionName, like) => {
+    const target = doc(db, collectionName, 'p1');
+    await setDoc(target, { content: 'x', like: [] });
+    const likes = async () => ((await getDoc(target)).data()!.like as DocumentReference[]).map((r) => r.path);
+    await like(target, member, true);
+    await like(target, member, true);
     expect(await likes()).toEqual(['user/u1']);
-    await writeLike(post, member, false);
+    await like(target, member, false);
     expect(await likes()).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startMemoryApp } from '../testing/memory_app';
 import { collection, doc, getDoc, getDocs, setDoc } from '../platform/firestore';
-import { publishArticle, updateArticle } from './article_publish_data';
+import { publishArticle, updateArticle } from './article_data';
 import { resetPlatformForTests } from '../testing/memory_platform';
 
 afterEach(resetPlatformForTests);
