@@ -1,7 +1,7 @@
 // Route schemas are TypeBox types, checked by TypeBox's own compiler: Fastify's default validator
 // coerces types ("1" for 1, a lone text for a list), which would let bodies through that the
 // routes refuse.
-import type { TSchema } from '@sinclair/typebox';
+import { type TSchema, Type } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 
@@ -26,4 +26,12 @@ export function checkSchemasWithTypeBox(app: FastifyInstance): void {
 /** Whether Fastify refused the request because a part of it does not match its route's schema. */
 export function isSchemaRefusal(error: unknown): boolean {
   return typeof error === 'object' && error !== null && Array.isArray((error as { validation?: unknown }).validation);
+}
+
+/** The error body of the accounts, documents, files and functions APIs. */
+export const ErrorBody = Type.Object({ error: Type.Object({ code: Type.String(), message: Type.String() }) });
+
+/** Answer schemas for the error statuses of an API, all of them in its one error body. */
+export function errorAnswers(statuses: Iterable<number>, body: TSchema = ErrorBody): Record<number, TSchema> {
+  return Object.fromEntries([...new Set(statuses)].map((status) => [status, body]));
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { InjectOptions } from 'fastify';
 import { doc, setDoc } from '../../core/documents';
 import { useTestServer } from '../documents/use_test_server';
 import { call, signUp } from '../accounts/test_accounts';
@@ -60,6 +61,34 @@ describe('files', () => {
     ];
     for (const [path, bytes, type, token, status] of refusals) {
       expect((await upload(path, bytes, type, token)).status, `${path} ${type}`).toBe(status);
+    }
+  });
+
+  it('refuses queries and bodies that do not match their schema, a guest first told to sign in', async () => {
+    const a = await signUp(live.base, 'sloppy@example.com');
+    const malformed = { error: { code: 'invalid-argument', message: 'The request is malformed' } };
+    const auth = { authorization: `Bearer ${a.idToken}` };
+    const json = { ...auth, 'content-type': 'application/json' };
+    const png = { ...auth, 'content-type': 'image/png' };
+    const cases: [string, InjectOptions & { url: string }, number, unknown][] = [
+      ['an upload without a path', { method: 'POST', url: '/api/files/upload', headers: png, payload: Buffer.from(PNG) }, 400, malformed],
+      ['an upload naming two paths', { method: 'POST', url: '/api/files/upload?path=a&path=b', headers: png, payload: Buffer.from(PNG) }, 400, malformed],
+      [
+        "a guest's upload without a path",
+        { method: 'POST', url: '/api/files/upload', headers: { 'content-type': 'image/png' }, payload: Buffer.from(PNG) },
+        401,
+        { error: { code: 'unauthenticated', message: 'Sign in to use files' } },
+      ],
+      ['a link without a path', { method: 'GET', url: '/api/files/link', headers: auth }, 400, malformed],
+      ['a download naming two tokens', { method: 'GET', url: '/api/files/o/x?token=a&token=b' }, 400, malformed],
+      ['a deletion without a link', { method: 'POST', url: '/api/files/delete', headers: json, payload: {} }, 400, malformed],
+      ['a deletion by a link that is no text', { method: 'POST', url: '/api/files/delete', headers: json, payload: { url: 7 } }, 400, malformed],
+      ['a deletion whose body is a list', { method: 'POST', url: '/api/files/delete', headers: json, payload: '["x"]' }, 400, malformed],
+    ];
+    for (const [name, request, status, body] of cases) {
+      const r = await live.server.app.inject(request);
+      expect([r.statusCode, r.json()], name).toEqual([status, body]);
+      if (request.url.startsWith('/api/files/upload')) expect(r.headers.connection, name).toBe('close');
     }
   });
 

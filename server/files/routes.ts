@@ -4,12 +4,14 @@
 //   GET  /link?path=…                → {downloadURL}       (own files)
 //   GET  /o/<encoded path>?token=…   → the bytes (anyone holding the link, like the hosted links)
 //   POST /delete {url}               → {ok}   "not-found" for a link that names no file
-// Errors: {error: {code, message}}.
+// Errors: {error: {code, message}}; a query or body that does not match its schema: 400 "invalid-argument".
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { timingSafeEqual } from 'node:crypto';
 import { newSecret } from '../accounts/tokens';
 import type { Caller, ServerContext } from '../context';
+import { errorAnswers, isSchemaRefusal } from '../route_schemas';
 import { DISK_FULL_MESSAGE, isDiskFull } from '../storage_faults';
 import { doc, getDoc } from '../../core/documents';
 import { mayDeleteFile } from '../rules/file_delete';
@@ -69,6 +71,18 @@ function sameToken(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+const StoragePathQuery = Type.Object({ path: Type.String() });
+const DownloadParams = Type.Object({ path: Type.String() });
+const DownloadQuery = Type.Object({ token: Type.Optional(Type.String()) });
+const DeleteBody = Type.Object({ url: Type.String() });
+
+const Uploaded = Type.Object({ path: Type.String(), contentType: Type.String(), size: Type.Integer(), downloadURL: Type.String() });
+const Link = Type.Object({ downloadURL: Type.String() });
+/** The file's bytes, or a range of them (not serialized: a stream). */
+const FileBytes = Type.Unknown();
+/** Every refusal: the failures' statuses, a full disk, an internal error. */
+const ERRORS = errorAnswers([...Object.values(STATUS), 500, 507]);
+
 export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContext, files: FileStore): Promise<void> {
   await app.register(
     async (scope) => {
@@ -81,102 +95,123 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: ServerContex
         const status = (error as { statusCode?: number }).statusCode;
         if (isDiskFull(error)) return reply.code(507).send({ error: { code: 'resource-exhausted', message: DISK_FULL_MESSAGE } });
         if (status === 413) return reply.code(413).send({ error: { code: 'too-large', message: 'The file is larger than allowed' } });
-        if (typeof status === 'number' && status >= 400 && status < 500) {
-          return reply.code(status).send({ error: { code: 'invalid-argument', message: 'The request is malformed' } });
+        // Fastify's own refusals (a body that is no JSON, a query or body its schema refuses).
+        if (isSchemaRefusal(error) || (typeof status === 'number' && status >= 400 && status < 500)) {
+          return reply.code(status ?? 400).send({ error: { code: 'invalid-argument', message: 'The request is malformed' } });
         }
         request.log.error({ err: error }, 'files: request failed');
         return reply.code(500).send({ error: { code: 'internal', message: 'Internal error' } });
       });
 
-      const caller = async (request: FastifyRequest): Promise<Caller> => {
+      // The caller is known before the request is checked against its schema: a guest is told to
+      // sign in whatever he sent.
+      const callers = new WeakMap<FastifyRequest, Caller>();
+      const signedIn = async (request: FastifyRequest) => {
         const c = await ctx.identity.fromRequest(request);
         if (!c) throw new FilesFailure('unauthenticated', 'Sign in to use files');
-        return c;
+        callers.set(request, c);
       };
+      const caller = (request: FastifyRequest): Caller => callers.get(request)!;
 
-      scope.post('/upload', async (request, reply) => {
-        // A refused upload is not read to its end: the connection closes after the answer.
-        reply.header('connection', 'close');
-        const who = await caller(request);
-        const target = parseStoragePath((request.query as Record<string, unknown>).path);
-        if (target.uid !== who.uid) throw new FilesFailure('unauthorized', 'Uploads go only to your own folder');
-        const declared = String(request.headers['content-type'] ?? '')
-          .split(';')[0]
-          .trim()
-          .toLowerCase();
-        if (!(ACCEPTED_TYPES as readonly string[]).includes(declared)) {
-          throw new FilesFailure('unsupported-type', 'Only PNG, JPEG, GIF and MP4 files are accepted');
-        }
-        const limit = ctx.config.maxUploadBytes;
-        if (Number(request.headers['content-length'] ?? 0) > limit) throw tooLarge();
-        const source = request.body as AsyncIterable<Uint8Array> | undefined;
-        if (!source || typeof source[Symbol.asyncIterator] !== 'function') throw new FilesFailure('invalid-argument', 'The upload is empty');
-        const token = newSecret(24);
-        const size = await files.put({ path: target.path, token, content_type: declared, owner: who.uid, created_at: Date.now() }, source, {
-          headBytes: SNIFF_BYTES,
-          head: (bytes) => {
-            if (bytes.length === 0) throw new FilesFailure('invalid-argument', 'The upload is empty');
-            if (sniffType(bytes) !== (declared as AcceptedType)) throw new FilesFailure('unsupported-type', 'The content is not of the declared type');
+      scope.post(
+        '/upload',
+        {
+          // A refused upload is not read to its end: the connection closes after the answer.
+          onRequest: async (_request, reply) => {
+            reply.header('connection', 'close');
           },
-          size: (n) => {
-            if (n > limit) throw tooLarge();
-          },
-        });
-        reply.removeHeader('connection');
-        return { path: target.path, contentType: declared, size, downloadURL: downloadPath(target.path, token) };
-      });
+          preValidation: signedIn,
+          schema: { querystring: StoragePathQuery, response: { 200: Uploaded, ...ERRORS } },
+        },
+        async (request, reply) => {
+          const who = caller(request);
+          const target = parseStoragePath((request.query as Static<typeof StoragePathQuery>).path);
+          if (target.uid !== who.uid) throw new FilesFailure('unauthorized', 'Uploads go only to your own folder');
+          const declared = String(request.headers['content-type'] ?? '')
+            .split(';')[0]
+            .trim()
+            .toLowerCase();
+          if (!(ACCEPTED_TYPES as readonly string[]).includes(declared)) {
+            throw new FilesFailure('unsupported-type', 'Only PNG, JPEG, GIF and MP4 files are accepted');
+          }
+          const limit = ctx.config.maxUploadBytes;
+          if (Number(request.headers['content-length'] ?? 0) > limit) throw tooLarge();
+          const source = request.body as AsyncIterable<Uint8Array> | undefined;
+          if (!source || typeof source[Symbol.asyncIterator] !== 'function') throw new FilesFailure('invalid-argument', 'The upload is empty');
+          const token = newSecret(24);
+          const size = await files.put({ path: target.path, token, content_type: declared, owner: who.uid, created_at: Date.now() }, source, {
+            headBytes: SNIFF_BYTES,
+            head: (bytes) => {
+              if (bytes.length === 0) throw new FilesFailure('invalid-argument', 'The upload is empty');
+              if (sniffType(bytes) !== (declared as AcceptedType)) throw new FilesFailure('unsupported-type', 'The content is not of the declared type');
+            },
+            size: (n) => {
+              if (n > limit) throw tooLarge();
+            },
+          });
+          reply.removeHeader('connection');
+          return { path: target.path, contentType: declared, size, downloadURL: downloadPath(target.path, token) };
+        },
+      );
 
-      scope.get('/link', async (request) => {
-        const who = await caller(request);
-        const target = parseStoragePath((request.query as Record<string, unknown>).path);
-        if (target.uid !== who.uid) throw new FilesFailure('unauthorized', 'Not your file');
+      scope.get('/link', { preValidation: signedIn, schema: { querystring: StoragePathQuery, response: { 200: Link, ...ERRORS } } }, async (request) => {
+        const target = parseStoragePath((request.query as Static<typeof StoragePathQuery>).path);
+        if (target.uid !== caller(request).uid) throw new FilesFailure('unauthorized', 'Not your file');
         const row = files.get(target.path);
         if (!row) throw new FilesFailure('not-found', 'No file at this path');
         return { downloadURL: downloadPath(row.path, row.token) };
       });
 
-      scope.get('/o/:path', async (request, reply: FastifyReply) => {
-        const path = (request.params as { path: string }).path;
-        const token = String((request.query as Record<string, unknown>).token ?? '');
-        const row = files.get(path);
-        if (!row || !sameToken(row.token, token)) throw new FilesFailure('not-found', 'No such file');
-        reply
-          .header('content-type', row.content_type)
-          .header('x-content-type-options', 'nosniff')
-          .header('content-disposition', 'inline')
-          .header('cache-control', 'private, max-age=31536000, immutable')
-          .header('accept-ranges', 'bytes');
-        // Video elements ask for ranges.
-        const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
-        if (range && (range[1] !== '' || range[2] !== '')) {
-          const start = range[1] === '' ? Math.max(0, row.size - Number(range[2])) : Number(range[1]);
-          const end = range[1] === '' || range[2] === '' ? row.size - 1 : Math.min(Number(range[2]), row.size - 1);
-          if (start > end || start >= row.size) {
-            return reply.code(416).header('content-range', `bytes */${row.size}`).send();
-          }
+      scope.get(
+        '/o/:path',
+        { schema: { params: DownloadParams, querystring: DownloadQuery, response: { 200: FileBytes, 206: FileBytes, 416: Type.Null(), ...ERRORS } } },
+        async (request, reply: FastifyReply) => {
+          const { path } = request.params as Static<typeof DownloadParams>;
+          const token = (request.query as Static<typeof DownloadQuery>).token ?? '';
+          const row = files.get(path);
+          if (!row || !sameToken(row.token, token)) throw new FilesFailure('not-found', 'No such file');
           reply
-            .code(206)
-            .header('content-range', `bytes ${start}-${end}/${row.size}`)
-            .header('content-length', end - start + 1);
-          return reply.send(createReadStream(files.fileOf(row.path), { start, end }));
-        }
-        reply.header('content-length', row.size);
-        return reply.send(createReadStream(files.fileOf(row.path)));
-      });
+            .header('content-type', row.content_type)
+            .header('x-content-type-options', 'nosniff')
+            .header('content-disposition', 'inline')
+            .header('cache-control', 'private, max-age=31536000, immutable')
+            .header('accept-ranges', 'bytes');
+          // Video elements ask for ranges.
+          const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
+          if (range && (range[1] !== '' || range[2] !== '')) {
+            const start = range[1] === '' ? Math.max(0, row.size - Number(range[2])) : Number(range[1]);
+            const end = range[1] === '' || range[2] === '' ? row.size - 1 : Math.min(Number(range[2]), row.size - 1);
+            if (start > end || start >= row.size) {
+              return reply.code(416).header('content-range', `bytes */${row.size}`).send();
+            }
+            reply
+              .code(206)
+              .header('content-range', `bytes ${start}-${end}/${row.size}`)
+              .header('content-length', end - start + 1);
+            return reply.send(createReadStream(files.fileOf(row.path), { start, end }));
+          }
+          reply.header('content-length', row.size);
+          return reply.send(createReadStream(files.fileOf(row.path)));
+        },
+      );
 
-      scope.post('/delete', async (request) => {
-        const who = await caller(request);
-        const b = request.body as Record<string, unknown> | null;
-        const link = parseDownloadUrl(b?.url);
-        const row = link ? files.get(link.path) : undefined;
-        if (!link || !row || !sameToken(row.token, link.token)) throw new FilesFailure('not-found', 'No file at this link');
-        const user = (await getDoc(doc(ctx.db, 'user', who.uid))).data() ?? null;
-        const isProfilePhoto = ctx.storedWhere('user', 'photo_url', b?.url).length > 0;
-        if (!mayDeleteFile({ caller: who, callerUser: user, path: row.path, isProfilePhoto }))
-          throw new FilesFailure('unauthorized', 'Not allowed to delete this file');
-        files.remove(row.path);
-        return { ok: true };
-      });
+      scope.post(
+        '/delete',
+        { preValidation: signedIn, schema: { body: DeleteBody, response: { 200: Type.Object({ ok: Type.Literal(true) }), ...ERRORS } } },
+        async (request) => {
+          const who = caller(request);
+          const { url } = request.body as Static<typeof DeleteBody>;
+          const link = parseDownloadUrl(url);
+          const row = link ? files.get(link.path) : undefined;
+          if (!link || !row || !sameToken(row.token, link.token)) throw new FilesFailure('not-found', 'No file at this link');
+          const user = (await getDoc(doc(ctx.db, 'user', who.uid))).data() ?? null;
+          const isProfilePhoto = ctx.storedWhere('user', 'photo_url', url).length > 0;
+          if (!mayDeleteFile({ caller: who, callerUser: user, path: row.path, isProfilePhoto }))
+            throw new FilesFailure('unauthorized', 'Not allowed to delete this file');
+          files.remove(row.path);
+          return { ok: true };
+        },
+      );
     },
     { prefix: '/api/files' },
   );
