@@ -1,7 +1,7 @@
 // The club's trusted game operations: the prize-wheel spin and the instant-win play. The phone
 // must not decide a prize nor apply the play limits, so both run on the backend. This module holds
 // their whole logic over a small reading interface and returns the writes to make; the local
-// backend (server/functions/games.ts) and the hosted functions (index.ts beside it) only read and
+// backend (server/functions/games.ts) and the hosted functions (functions/src/index.ts) only read and
 // write in their own way, each inside one transaction. No imports: it runs in the browser too
 // (the games page shares the visibility rule) and in both backends.
 

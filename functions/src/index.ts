@@ -1,5 +1,5 @@
 // The hosted project's callable game functions, beside firestore.rules. They run the same logic
-// as the local backend (games_logic.ts) inside one database transaction each; the hosted
+// as the local backend (core/games_logic.ts) inside one database transaction each; the hosted
 // database retries a transaction whose reads changed, so concurrent plays cannot pass a limit.
 import { randomInt } from 'node:crypto';
 import { initializeApp } from 'firebase-admin/app';

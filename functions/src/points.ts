@@ -1,5 +1,5 @@
 // The hosted form of the points count: each new post, comment and text message adds its points and
-// counter to its writer's document (functions/src/points_logic.ts, which the local backend runs too).
+// counter to its writer's document (core/points_logic.ts, which the local backend runs too).
 import { DocumentReference, FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { POINTS_REGION, earningOf, type EarningCollection } from '../../core/points_logic';

@@ -1,6 +1,6 @@
 // The account operations of the local backend, independent of HTTP.
 import { randomInt, randomUUID } from 'node:crypto';
-import type { WireSession, WireUser } from '../../src/platform/auth/wire';
+import type { WireSession, WireUser } from '../../core/accounts/wire';
 import { autoId } from '../../core/documents/api';
 import type { Log } from '../context';
 import { AuthFailure } from './errors';

@@ -15,7 +15,7 @@ import {
   type PhoneVerificationCallbacks,
   type Unsubscribe,
 } from './types';
-import type { WireSession, WireUser } from './wire';
+import type { WireSession, WireUser } from '../../../core/accounts/wire';
 
 const STORAGE_KEY = 'orvane.auth.session';
 /** Refresh this long before the ID token expires. */

@@ -1,8 +1,8 @@
 // An app's database over a live connection to a test backend, reconnecting quickly so tests stay short.
 import WebSocket from 'ws';
 import type { Firestore } from '../../core/documents';
-import { createLocalFirestore } from '../../src/platform/firestore/local';
-import { createLocalConnection, type LocalConnection, type SocketFactory } from '../../src/platform/local/connection';
+import { createLocalFirestore } from '../platform/firestore/local';
+import { createLocalConnection, type LocalConnection, type SocketFactory } from '../platform/local/connection';
 
 export function createTestClient(baseUrl: string, token: string | null = null): { db: Firestore; connection: LocalConnection } {
   const connection = createLocalConnection({

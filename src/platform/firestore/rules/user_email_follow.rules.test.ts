@@ -1,6 +1,6 @@
 // The copy of a member's e-mail in his document follows his account's verified address only.
 import { describeRuleCases } from './rule_cases_local';
-import { ref, type RuleCase } from './rule_cases';
+import { ref, type RuleCase } from '../../../../server/rules/rule_cases';
 
 const ann = { uid: 'ann', email: 'ann@example.com', rankid: 1, grade: ref('rank/membre'), profileok: true };
 const copy = (name: string, account: RuleCase['account'], data: Record<string, unknown>, verdict: RuleCase['verdict']): RuleCase => ({

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { FastifyRequest } from 'fastify';
-import { collection, doc, getDoc, onSnapshot, query, setDoc, where, type Firestore, FirestoreError, type QuerySnapshot } from '../../core/documents';
-import { waitFor } from '../../core/testing/wait_for';
-import { createLocalFirestore } from '../../src/platform/firestore/local';
-import type { LocalConnection } from '../../src/platform/local/connection';
-import { connectLocal } from '../../src/testing/local_client';
-import type { AccessRequest, Caller } from '../context';
-import { createTestClient } from './test_client';
-import { startTestServer, type RunningServer } from './test_server';
+import { collection, doc, getDoc, onSnapshot, query, setDoc, where, type Firestore, FirestoreError, type QuerySnapshot } from '../../../core/documents';
+import { waitFor } from '../../../core/testing/wait_for';
+import { createLocalFirestore } from './local';
+import type { LocalConnection } from '../local/connection';
+import { connectLocal } from '../../testing/local_client';
+import type { AccessRequest, Caller } from '../../../server/context';
+import { createTestClient } from '../../testing/test_client';
+import { startTestServer, type RunningServer } from '../../../server/documents/test_server';
 
 let server: RunningServer;
 const opened: LocalConnection[] = [];

@@ -1,7 +1,7 @@
 // Records that belong to a few members, push requests, and the collections no page writes yet.
-import { Timestamp, collection, doc, query, where, type Firestore } from '../../core/documents';
+import { Timestamp, collection, doc, query, where, type Firestore } from '../../../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
-import { ref, type RuleCase } from './rule_cases';
+import { ref, type RuleCase } from '../../../../server/rules/rule_cases';
 
 const member = (uid: string, more: Record<string, unknown> = {}) => ({ [`user/${uid}`]: { uid, rankid: 1, ...more } });
 const people = { ...member('ann'), ...member('bob'), ...member('eve'), ...member('door', { rankid: 10 }) };

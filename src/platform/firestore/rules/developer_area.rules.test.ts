@@ -1,9 +1,9 @@
 // The developer area's rights, on the running backend: developers (own rank 30) read and resolve
 // the problem reports and every conversation and message, switch their own grade and access level
 // and empty the door list; anyone below is refused, whatever the placeholder still lets through.
-import { Timestamp, collection, deleteField, doc, query, where, type Firestore } from '../../core/documents';
+import { Timestamp, collection, deleteField, doc, query, where, type Firestore } from '../../../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
-import { ref, type RuleCase } from './rule_cases';
+import { ref, type RuleCase } from '../../../../server/rules/rule_cases';
 
 const dev = { uid: 'dev', rankid: 30, grade: ref('rank/developer') };
 const owner = { uid: 'own', rankid: 29, grade: ref('rank/developer') };

@@ -1,8 +1,8 @@
 // Rights around the games: gifts and counters move only through the game functions, the wheel is
 // the moderators', a member's wheel state is not his to raise, song proposals are in his name.
-import { collection, doc, query, Timestamp, where } from '../../core/documents';
+import { collection, doc, query, Timestamp, where } from '../../../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
-import { ref, type RuleCase } from './rule_cases';
+import { ref, type RuleCase } from '../../../../server/rules/rule_cases';
 
 const ann = { uid: 'ann', rankid: 1, grade: ref('rank/membre'), profileok: true, reviewset: true, fortunewheelunlock: false };
 const bob = { uid: 'bob', rankid: 1, grade: ref('rank/membre'), fortunewheelunlock: true };

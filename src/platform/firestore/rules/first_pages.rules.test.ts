@@ -1,7 +1,7 @@
 // What the first pages' rights allow and refuse, on the running backend.
-import { collection, query } from '../../core/documents';
+import { collection, query } from '../../../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
-import { ref, type RuleCase } from './rule_cases';
+import { ref, type RuleCase } from '../../../../server/rules/rule_cases';
 
 const member = { uid: 'ann', rankid: 1, grade: ref('rank/membre'), profileok: true, notvisible: false };
 

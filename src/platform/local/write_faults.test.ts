@@ -4,17 +4,17 @@
 // refused is stored or served.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { doc, getDoc, setDoc } from '../../core/documents';
-import { FirestoreError } from '../../core/documents/values';
-import { AuthError } from '../../src/platform/auth';
-import { createLocalAuth } from '../../src/platform/auth/local';
-import { signInErrorMessage } from '../../src/auth/firebase_auth/firebase_auth_manager';
+import { doc, getDoc, setDoc } from '../../../core/documents';
+import { FirestoreError } from '../../../core/documents/values';
+import { AuthError } from '../auth';
+import { createLocalAuth } from '../auth/local';
+import { signInErrorMessage } from '../../auth/firebase_auth/firebase_auth_manager';
 import { describe, expect, it } from 'vitest';
-import { call, signUp } from '../accounts/test_accounts';
-import { BUSY_MESSAGE, DISK_FULL_MESSAGE } from '../storage_faults';
-import { BUSY_WAIT_MS, DATABASE_FILE } from './database';
-import { createTestClient } from './test_client';
-import { useTestServer } from './use_test_server';
+import { call, signUp } from '../../../server/accounts/test_accounts';
+import { BUSY_MESSAGE, DISK_FULL_MESSAGE } from '../../../server/storage_faults';
+import { BUSY_WAIT_MS, DATABASE_FILE } from '../../../server/documents/database';
+import { createTestClient } from '../../testing/test_client';
+import { useTestServer } from '../../../server/documents/use_test_server';
 
 const live = useTestServer();
 

@@ -1,8 +1,8 @@
 // The door's and the panel's rights on the running backend: entry confirmation, cloakroom, the
 // night's door list, the content tabs, the statistics and the owner's pushes.
-import { Timestamp, collection, deleteField, increment, query, serverTimestamp, where } from '../../core/documents';
+import { Timestamp, collection, deleteField, increment, query, serverTimestamp, where } from '../../../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
-import { ref, type RuleCase } from './rule_cases';
+import { ref, type RuleCase } from '../../../../server/rules/rule_cases';
 
 const hoursAgo = (h: number) => Timestamp.fromMillis(Date.now() - h * 3600_000);
 const person = (uid: string, rankid: number, extra: Record<string, unknown> = {}) => ({ uid, rankid, ...extra });

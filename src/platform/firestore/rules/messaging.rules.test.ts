@@ -1,8 +1,8 @@
 // Who reads and writes conversations and messages, the profile's writes on other members, posts,
 // comments, points and the members' pushes.
-import { collection, query, where, doc, type Firestore } from '../../core/documents';
+import { collection, query, where, doc, type Firestore } from '../../../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
-import { ref, type RuleCase } from './rule_cases';
+import { ref, type RuleCase } from '../../../../server/rules/rule_cases';
 
 const member = (uid: string, extra: Record<string, unknown> = {}) => ({ uid, rankid: 1, grade: ref('rank/membre'), profileok: true, ...extra });
 const now = new Date('2026-12-21T20:00:00Z');

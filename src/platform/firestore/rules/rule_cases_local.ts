@@ -4,20 +4,20 @@
 // RULE_TABLES_ON_EMULATOR=1), the same table runs against firestore.rules there too: one table
 // judges both engines.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { deleteDoc, doc, setDoc, type Firestore } from '../../core/documents';
-import { createLocalFirestore } from '../../src/platform/firestore/local';
-import type { LocalConnection } from '../../src/platform/local/connection';
-import { connectLocal } from '../../src/testing/local_client';
-import { startTestServer, type RunningServer } from '../documents/test_server';
+import { deleteDoc, doc, setDoc, type Firestore } from '../../../../core/documents';
+import { createLocalFirestore } from '../local';
+import type { LocalConnection } from '../../local/connection';
+import { connectLocal } from '../../../testing/local_client';
+import { startTestServer, type RunningServer } from '../../../../server/documents/test_server';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { emulatorClient, loadEmulatorRules, type EmulatorClient } from '../../src/platform/firestore/firebase_emulator';
-import { CLUB_SEED, importSeed, readSeed } from '../tools/seed';
-import { pathsOf, resolveRefs, verdictOf, type RuleCase } from './rule_cases';
-import type { Caller } from '../context';
+import { emulatorClient, loadEmulatorRules, type EmulatorClient } from '../firebase_emulator';
+import { CLUB_SEED, importSeed, readSeed } from '../../../../server/tools/seed';
+import { pathsOf, resolveRefs, verdictOf, type RuleCase } from '../../../../server/rules/rule_cases';
+import type { Caller } from '../../../../server/context';
 
 const TEST_TOKEN = 'test-uid:';
-const HOSTED_RULES = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
+const HOSTED_RULES = fileURLToPath(new URL('../../../../firestore.rules', import.meta.url));
 let projects = 0;
 
 export interface RuleCaseOptions {

@@ -1,7 +1,7 @@
 // Posts, comments, news, albums and the pages guests see.
-import { Timestamp, collection, increment, query, where } from '../../core/documents';
+import { Timestamp, collection, increment, query, where } from '../../../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
-import { ref, type RuleCase } from './rule_cases';
+import { ref, type RuleCase } from '../../../../server/rules/rule_cases';
 
 const member = (uid: string, rankid = 1) => ({ [`user/${uid}`]: { uid, rankid, profileok: true } });
 const post = { content: 'Salut', user: ref('user/bob'), date: Timestamp.fromMillis(1), like: [ref('user/carl')] };

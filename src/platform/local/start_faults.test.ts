@@ -7,14 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { doc, getDoc, onSnapshot } from '../../core/documents';
-import { LocalStorageService } from '../../src/platform/storage/local';
-import { waitFor } from '../../core/testing/wait_for';
-import { call, signUp } from '../accounts/test_accounts';
-import { ADMIN_COMMAND_PATH, ADMIN_KEY_HEADER } from '../admin';
-import { killBackends, launchBackend, startBackend, type BackendProcess } from './backend_process';
-import { DATABASE_FILE } from './database';
-import { createTestClient } from './test_client';
+import { doc, getDoc, onSnapshot } from '../../../core/documents';
+import { LocalStorageService } from '../storage/local';
+import { waitFor } from '../../../core/testing/wait_for';
+import { call, signUp } from '../../../server/accounts/test_accounts';
+import { ADMIN_COMMAND_PATH, ADMIN_KEY_HEADER } from '../../../server/admin';
+import { killBackends, launchBackend, startBackend, type BackendProcess } from '../../../server/documents/backend_process';
+import { DATABASE_FILE } from '../../../server/documents/database';
+import { createTestClient } from '../../testing/test_client';
 
 const folders: string[] = [];
 afterAll(() => {

@@ -1,9 +1,9 @@
 // The member's own rights on his account, his pseudonym, his problem reports and his badges, on the
 // running backend, judged as they will be once every collection has its own allowances.
-import { collection, deleteField, query, Timestamp } from '../../core/documents';
-import type { DocumentData } from '../../core/documents/types';
+import { collection, deleteField, query, Timestamp } from '../../../../core/documents';
+import type { DocumentData } from '../../../../core/documents/types';
 import { describeRuleCases } from './rule_cases_local';
-import { ref, type RuleCase } from './rule_cases';
+import { ref, type RuleCase } from '../../../../server/rules/rule_cases';
 
 const ann = { uid: 'ann', rankid: 1, grade: ref('rank/membre'), profileok: true, notvisible: false, point: 500, entrycout: 3, display_name: 'Ann' };
 const newcomer = { uid: 'ann', rankid: 1, grade: ref('rank/membre'), notvisible: true };

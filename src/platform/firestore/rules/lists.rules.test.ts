@@ -1,8 +1,8 @@
 // Lists of references that grow by the actor's own reference once, reports linked to the member they
 // name, comments on posts only, the DJ registry's deletions and the drinks orders' lines.
-import { collection, doc, query, where } from '../../core/documents';
+import { collection, doc, query, where } from '../../../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
-import { ref, type RuleCase } from './rule_cases';
+import { ref, type RuleCase } from '../../../../server/rules/rule_cases';
 
 const member = (uid: string, extra: Record<string, unknown> = {}) => ({ uid, rankid: 1, grade: ref('rank/membre'), profileok: true, ...extra });
 const people = { 'user/ann': member('ann'), 'user/bob': member('bob'), 'user/cid': member('cid') };

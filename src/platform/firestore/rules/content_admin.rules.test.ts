@@ -1,8 +1,8 @@
 // The content staff's rights, judged as they will be once no placeholder is left: every
 // collection's allowances without `stillOpen`.
-import { collection, query } from '../../core/documents';
+import { collection, query } from '../../../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
-import { ref, type RuleCase } from './rule_cases';
+import { ref, type RuleCase } from '../../../../server/rules/rule_cases';
 
 const users = {
   'user/mod': { uid: 'mod', rankid: 11, moderateur: true },

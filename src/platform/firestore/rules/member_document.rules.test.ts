@@ -1,8 +1,8 @@
 // The member documents: what a member writes on his own, what nobody writes on another's, and
 // the cap on staff rights.
-import { Timestamp, deleteField, increment } from '../../core/documents';
+import { Timestamp, deleteField, increment } from '../../../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
-import { ref, type RuleCase } from './rule_cases';
+import { ref, type RuleCase } from '../../../../server/rules/rule_cases';
 
 const bootstrap = { uid: 'ann', email: 'ann@example.com', created_time: Timestamp.fromMillis(1) };
 const signedUp = { ...bootstrap, rankid: 1, grade: ref('rank/membre'), notvisible: true, notifactu: true };

@@ -1,8 +1,8 @@
 // The member administration's rights on the running backend: what staff may do and what a plain
 // member sending the same writes is refused.
-import { Timestamp, collection, query } from '../../core/documents';
+import { Timestamp, collection, query } from '../../../../core/documents';
 import { describeRuleCases } from './rule_cases_local';
-import { ref, type RuleCase } from './rule_cases';
+import { ref, type RuleCase } from '../../../../server/rules/rule_cases';
 
 const member = (uid: string, rankid: number, grade: string) => ({ uid, rankid, grade: ref(`rank/${grade}`), profileok: true, notvisible: false });
 const users = {
