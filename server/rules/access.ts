@@ -5,8 +5,10 @@
 // operation here.
 import type { AccessRequest } from '../context';
 import type { Allow, CollectionAccess } from './rule';
+import { signedIn } from './rule';
 import { albumLike, albumView } from './album_writes';
-import { bannedMemberReads, messageMemberReads, reportAuthorReads, reservationMemberReads, staffReads, warnedMemberReads } from './private_reads';
+import { bannedMemberReads, reportAuthorReads, reservationMemberReads, staffReads, warnedMemberReads } from './private_reads';
+import { messageMemberRead } from './message_member_read';
 import { badgeHolders } from './badge_holders';
 import { badgeHoldersOwner } from './badge_holders_owner';
 import { badgeSelfAward } from './badge_self_award';
@@ -17,7 +19,6 @@ import { cloakroomNumber } from './cloakroom_number';
 import { commentCreate, likeToggle, postCreate, postDelete } from './posts';
 import { commentDeleteAuthorStaff } from './comment_delete_author_staff';
 import { commentLikeOwnRef } from './comment_like_own_ref';
-import { commentMemberRead } from './comment_member_read';
 import { contentKeptByModerator } from './content_kept_by_moderator';
 import { contentPushByModerator, groupPushByOwner } from './staff_push';
 import { conversationCreatePair } from './conversation_create_pair';
@@ -27,28 +28,23 @@ import { developerRead } from './developer_read';
 import { djDeletedByOwner, djKeptByStaff, djRead } from './dj_registry';
 import { orderLineRead, orderLineWrite, orderRead } from './drinks_order_lines';
 import { doorListAdd, doorListRead, nightStartClear } from './door_list';
-import { doorStaffReadsMembers } from './door_member_read';
 import { entryConfirm } from './entry_confirm';
 import { gameSwitchedByModerator } from './game_switch';
 import { giftHandOver } from './gift_hand_over';
 import { giftReadOwn, giftReadStaff } from './gift_read';
 import { memberDelete } from './member_delete';
 import { messageLikeReceiver } from './message_like_receiver';
-import { messageMemberRead } from './message_member_read';
 import { messageSendOwn } from './message_send_own';
 import { moderatorCreatesBlankNight, moderatorDeletesContent } from './panel_content';
 import { problemReportPush } from './problem_report_push';
-import { pseudolistRead, pseudolistRegister, pseudolistWithdraw } from './pseudolist_register';
+import { pseudolistRegister, pseudolistWithdraw } from './pseudolist_register';
 import { pseudonymRename } from './pseudonym_rename';
 import { pushReportModerators } from './push_report_moderators';
 import { pushRequest } from './push_request';
 import { pushToActionMember } from './push_to_action_member';
 import { readsOpen } from './reads';
-import { reasonsRead } from './reasons_read';
-import { reportReadStaff } from './report_read_staff';
 import { reportResolve } from './report_resolve';
 import { reportuserCreateOwn } from './reportuser_create_own';
-import { signedInMember } from './signed_in_member';
 import { songDeletedByQueueStaff, songValidatedByQueueStaff } from './song_queue';
 import { songProposal } from './song_proposal';
 import { staffCounts } from './staff_counts';
@@ -100,13 +96,13 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   bannissement: { read: [staffReads, bannedMemberReads], create: [banCreate] },
   bugreport: { read: [developerRead], create: [bugreportCreate], update: [bugreportResolve] },
   commentaire: {
-    read: [readsOpen, commentMemberRead],
+    read: [readsOpen],
     create: [commentCreate],
     update: [likeToggle, commentLikeOwnRef],
     delete: [postDelete, commentDeleteAuthorStaff],
   },
   consoenregistrer: { read: [orderLineRead], create: [orderLineWrite], update: [orderLineWrite], delete: [orderLineWrite] },
-  consomation: { read: [signedInMember] },
+  consomation: { read: [signedIn] },
   consomationtotal: { read: [orderRead] },
   conversation: {
     read: [conversationMemberRead, developerRead],
@@ -120,26 +116,26 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   ff_user_push_notifications: {
     create: [pushRequest, problemReportPush, contentPushByModerator, groupPushByOwner, pushToActionMember, pushReportModerators],
   },
-  gamelist: { read: [signedInMember, staffCounts], update: [gameSwitchedByModerator] },
+  gamelist: { read: [signedIn], update: [gameSwitchedByModerator] },
   // Gifts are created by the game functions only.
-  gift: { read: [giftReadOwn, giftReadStaff, staffCounts], update: [giftHandOver] },
-  giftlist: { read: [signedInMember] },
-  message: { read: [messageMemberReads, messageMemberRead, developerRead], create: [messageSendOwn], update: [messageLikeReceiver] },
-  musiquerequest: { read: [signedInMember], create: [songProposal], update: [songValidatedByQueueStaff], delete: [songDeletedByQueueStaff] },
+  gift: { read: [giftReadOwn, giftReadStaff], update: [giftHandOver] },
+  giftlist: { read: [signedIn] },
+  message: { read: [messageMemberRead, developerRead], create: [messageSendOwn], update: [messageLikeReceiver] },
+  musiquerequest: { read: [signedIn], create: [songProposal], update: [songValidatedByQueueStaff], delete: [songDeletedByQueueStaff] },
   musiquestyle: shown,
   photo: { read: [readsOpen], create: [contentKeptByModerator], delete: [contentKeptByModerator] },
   // Entries with automatic ids: one per member, one member per pseudonym (judged by the rules).
-  pseudolist: { read: [pseudolistRead], create: [pseudolistRegister], update: [pseudonymRename], delete: [pseudolistWithdraw] },
+  pseudolist: { read: [signedIn], create: [pseudolistRegister], update: [pseudonymRename], delete: [pseudolistWithdraw] },
   rank: shown,
-  reportuser: { read: [staffReads, reportReadStaff, reportAuthorReads], create: [reportuserCreateOwn], update: [reportResolve] },
+  reportuser: { read: [staffReads, reportAuthorReads], create: [reportuserCreateOwn], update: [reportResolve] },
   reservation: { read: [reservationMemberReads] },
   roulette: { read: [wheelPrizes], create: [wheelPrizes], delete: [wheelPrizes] },
   // The door list document is the club's: the app only reads it and changes its list.
   scanneduser: { read: [doorListRead], update: [doorListAdd, nightStartClear] },
-  signalementlist: { read: [reasonsRead] },
-  specialgame: { read: [signedInMember], update: [wheelRatio, gameSwitchedByModerator] },
+  signalementlist: { read: [signedIn] },
+  specialgame: { read: [signedIn], update: [wheelRatio, gameSwitchedByModerator] },
   user: {
-    read: [userRead, staffCounts, doorStaffReadsMembers],
+    read: [userRead, staffCounts],
     create: [userCreateOwn],
     update: [
       // His own document.

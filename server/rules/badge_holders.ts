@@ -2,12 +2,12 @@ import type { Allow } from './rule';
 import { changesOnly, listChange } from './changes';
 import { callerHolds } from './staff_over';
 import { earnsBadge } from './badge_earned';
-import { isRefTo } from './rule';
+import { isRefTo, signedIn } from './rule';
 
 /** A badge's holder list, the one thing the app writes on a badge: a member adds himself to the
  * badge he has earned; an owner adds or removes anyone (the member file). */
 export const badgeHolders: Allow = (request) => {
-  if (request.op !== 'update' || !request.caller || !changesOnly(request, ['obtainby'])) return false;
+  if (request.op !== 'update' || !signedIn(request) || !changesOnly(request, ['obtainby'])) return false;
   const change = listChange(request, 'obtainby');
   if (!change) return false;
   if (callerHolds(request, 'owner')) return true;

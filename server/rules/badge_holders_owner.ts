@@ -1,8 +1,8 @@
 import { atLeast } from '../../core/rank_thresholds';
 import type { Allow } from './rule';
-import { callerRankid } from './rule';
+import { callerRankid, signedIn } from './rule';
 import { changesOnly } from './member_admin_checks';
 
 /** Owners give a badge to members or take it away: its holder list alone changes. */
 export const badgeHoldersOwner: Allow = (request) =>
-  request.op === 'update' && request.caller !== null && atLeast(callerRankid(request), 'owner') && changesOnly(request, ['obtainby']);
+  request.op === 'update' && signedIn(request) && atLeast(callerRankid(request), 'owner') && changesOnly(request, ['obtainby']);

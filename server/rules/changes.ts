@@ -3,7 +3,7 @@
 import { valuesEqual } from '../../core/documents/engine';
 import type { DocumentData } from '../../core/documents/types';
 import type { AccessRequest } from '../context';
-import { isRefTo } from './rule';
+import { isRefTo, signedIn } from './rule';
 
 export function changed(a: unknown, b: unknown): boolean {
   if (a === undefined || b === undefined) return a !== b;
@@ -73,9 +73,5 @@ export function withoutRepeats(data: DocumentData | null | undefined, key: strin
 
 /** The request is the caller's, on his own user document. */
 export function onOwnUser(request: AccessRequest): boolean {
-  return request.collection === 'user' && request.caller !== null && request.id === request.caller.uid;
-}
-
-export function isCallerRef(value: unknown, request: AccessRequest): boolean {
-  return request.caller !== null && isRefTo(value, 'user', request.caller.uid);
+  return request.collection === 'user' && signedIn(request) && request.id === request.caller.uid;
 }

@@ -2,6 +2,7 @@
 // create albums, photos and articles (the panel creates the blank night and deletes content).
 import { keepsContent } from '../../core/rules/content_rights';
 import type { Allow } from './rule';
+import { signedIn } from './rule';
 import { contentHolder } from './content_holder';
 
-export const contentKeptByModerator: Allow = (request) => request.caller !== null && keepsContent(contentHolder(request));
+export const contentKeptByModerator: Allow = (request) => signedIn(request) && keepsContent(contentHolder(request));

@@ -3,6 +3,7 @@
 // through reads them, without their contact fields below staff (private_fields.ts).
 import { editsDjs, ownsClub } from '../../core/rules/content_rights';
 import type { Allow } from './rule';
+import { signedIn } from './rule';
 import { contentHolder } from './content_holder';
 import { PRIVATE_DJ_FIELDS, seesDjsRedacted } from './private_fields';
 
@@ -15,6 +16,6 @@ export const djRead: Allow = (request) => {
   return !fields.some((f) => PRIVATE_DJ_FIELDS.includes(f.split('.')[0]));
 };
 
-export const djKeptByStaff: Allow = (request) => request.caller !== null && editsDjs(contentHolder(request));
+export const djKeptByStaff: Allow = (request) => signedIn(request) && editsDjs(contentHolder(request));
 
-export const djDeletedByOwner: Allow = (request) => request.caller !== null && ownsClub(contentHolder(request));
+export const djDeletedByOwner: Allow = (request) => signedIn(request) && ownsClub(contentHolder(request));

@@ -6,8 +6,8 @@
 import type { DocumentData } from '../../core/documents/types';
 import type { AccessRequest } from '../context';
 import type { Allow, RuleEnv } from './rule';
-import { isRefTo } from './rule';
-import { changesOnly, hasOnlyKeys, isCallerRef } from './changes';
+import { isCallerRef, isRefTo, signedIn } from './rule';
+import { changesOnly, hasOnlyKeys } from './changes';
 import { queryFilters, readsOwn } from './reads';
 import { callerHolds } from './staff_over';
 
@@ -39,18 +39,18 @@ function pageLine(line: DocumentData | null | undefined, keys: readonly string[]
 }
 
 /** An order is read by its member and by the staff. */
-export const orderRead: Allow = (request, env) => request.caller !== null && (orderStaff(request) || readsOwn('user')(request, env));
+export const orderRead: Allow = (request, env) => signedIn(request) && (orderStaff(request) || readsOwn('user')(request, env));
 
 /** A line is read by its order's member and by the staff; a list only as the lines of one of his orders. */
 export const orderLineRead: Allow = (request, env) => {
-  if (!request.caller) return false;
+  if (!signedIn(request)) return false;
   if (orderStaff(request)) return true;
   if (request.op === 'get') return request.before != null && ordersOf(request, env, request.before);
   return queryFilters(request, 'consomationtotal', '==', (order) => callersOrder(request, env, order));
 };
 
 export const orderLineWrite: Allow = (request, env) => {
-  if (!request.caller) return false;
+  if (!signedIn(request)) return false;
   if (request.op === 'create' && !linked(request.after)) return pageLine(request.after, ['nom', 'nombre']);
   if (request.op === 'update' && !linked(request.before))
     return changesOnly(request, ['nom', 'nombre', 'active']) && pageLine(request.after, ['nom', 'nombre', 'active']);

@@ -5,7 +5,7 @@ import { atLeast } from '../../core/rank_thresholds';
 import type { AccessRequest } from '../context';
 import { changedKeys, counter, isTimestamp, onlyKeys } from './door_values';
 import type { Allow, Rule } from './rule';
-import { callerRankid } from './rule';
+import { callerRankid, signedIn } from './rule';
 
 export const ENTRY_KEYS = ['lastentry', 'entercheck', 'fortunewheelunlock', 'point', 'entrycout'] as const;
 export const ENTRY_POINTS = 500;
@@ -14,7 +14,7 @@ export const ENTRY_INTERVAL_MICROS = 12 * 60 * 60 * 1_000_000;
 
 /** Whether the request is a well-formed entry confirmation by someone allowed to make it. */
 export const entryConfirm: Allow = (request: AccessRequest) => {
-  if (request.collection !== 'user' || request.op !== 'update' || !request.caller) return false;
+  if (request.collection !== 'user' || request.op !== 'update' || !signedIn(request)) return false;
   const rank = callerRankid(request);
   if (!atLeast(rank, 'doorStaff')) return false;
   const developer = atLeast(rank, 'developer');

@@ -2,11 +2,12 @@
 // changes `active` and nothing else.
 import { keepsContent } from '../../core/rules/content_rights';
 import type { Allow } from './rule';
+import { signedIn } from './rule';
 import { changesOnly } from './changed_keys';
 import { contentHolder } from './content_holder';
 
 export const gameSwitchedByModerator: Allow = (request) =>
-  request.caller !== null &&
+  signedIn(request) &&
   request.before != null &&
   keepsContent(contentHolder(request)) &&
   changesOnly(request, ['active']) &&

@@ -4,7 +4,7 @@ import { DocumentReference } from '../../core/documents';
 import type { DocumentData } from '../../core/documents/types';
 import { atLeast, type RankThreshold } from '../../core/rank_thresholds';
 import type { AccessRequest } from '../context';
-import { callerRankid } from './rule';
+import { callerRankid, signedIn } from './rule';
 import { changed } from './changes';
 
 /** Keys whose value differs between the stored document and the written one. */
@@ -22,7 +22,7 @@ export function changesOnly(request: AccessRequest, allowed: readonly string[]):
 
 /** An update of a `collection` document by a caller of at least `threshold`. */
 export function staffUpdate(request: AccessRequest, threshold: RankThreshold, collection: string): boolean {
-  return request.collection === collection && request.op === 'update' && request.caller !== null && atLeast(callerRankid(request), threshold);
+  return request.collection === collection && request.op === 'update' && signedIn(request) && atLeast(callerRankid(request), threshold);
 }
 
 const rankidIn = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -76,7 +76,7 @@ export function sanctionCreateBy(
   staffKey: string,
   keys: readonly string[],
 ): boolean {
-  if (request.op !== 'create' || !request.caller || !atLeast(callerRankid(request), 'doorStaff')) return false;
+  if (request.op !== 'create' || !signedIn(request) || !atLeast(callerRankid(request), 'doorStaff')) return false;
   const data = request.after ?? {};
   if (!Object.keys(data).every((k) => keys.includes(k))) return false;
   const member = data[memberKey];

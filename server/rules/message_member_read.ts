@@ -1,23 +1,22 @@
 import type { Allow } from './rule';
+import { isCallerRef, isRefTo, signedIn } from './rule';
 import { callerPath, refPath } from './doc_changes';
-import { filteredRef, membersOf } from './conversation_member_read';
+import { membersOf } from './conversation_member_read';
+import { queryFilters } from './reads';
 
-// "A member reads the messages of his conversations": one by id when he is among its members, a
-// list of one conversation he belongs to, or the messages he sent or received.
+// "A member reads the messages of his conversations": one by id when he sent or received it or
+// is among its conversation's members (a message already gone tells nothing), a list of one
+// conversation he belongs to, or of the messages he sent or received.
 export const messageMemberRead: Allow = (request, env) => {
   const me = callerPath(request);
-  if (!me) return false;
+  if (!signedIn(request) || !me) return false;
+  const hisConversation = (c: unknown) => isRefTo(c, 'conversation') && membersOf(env, c.id).includes(me);
+  const his = (v: unknown) => isCallerRef(v, request);
   if (request.op === 'get') {
     const m = request.before;
-    if (m == null) return true;
-    const conversation = m.conversation;
-    return (
-      refPath(m.send) === me ||
-      refPath(m.receive) === me ||
-      (refPath(conversation) !== undefined && membersOf(env, refPath(conversation)!.split('/')[1]).includes(me))
-    );
+    return m == null || refPath(m.send) === me || refPath(m.receive) === me || hisConversation(m.conversation);
   }
-  const conversation = filteredRef(request, 'conversation', '==');
-  if (conversation) return conversation.collectionId === 'conversation' && membersOf(env, conversation.id).includes(me);
-  return filteredRef(request, 'send', '==')?.path === me || filteredRef(request, 'receive', '==')?.path === me;
+  return (
+    queryFilters(request, 'conversation', '==', hisConversation) || queryFilters(request, 'send', '==', his) || queryFilters(request, 'receive', '==', his)
+  );
 };

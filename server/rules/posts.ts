@@ -1,8 +1,8 @@
 // Posts of the wall ("feed") and their comments ("commentaire"): written in the requester's own
 // name, their author never changes, and the like list moves by the liker's own reference only.
 import type { Allow } from './rule';
-import { isRefTo } from './rule';
-import { changesOnly, hasOnlyKeys, isCallerRef, togglesOwnRef } from './changes';
+import { isCallerRef, isRefTo, signedIn } from './rule';
+import { changesOnly, hasOnlyKeys, togglesOwnRef } from './changes';
 import { callerHolds } from './staff_over';
 
 const emptyOrAbsent = (v: unknown) => v === undefined || (Array.isArray(v) && v.length === 0);
@@ -29,9 +29,8 @@ export const commentCreate: Allow = (request, env) => {
 };
 
 /** A member's like or unlike of a post, a comment or a news article, by his own reference. */
-export const likeToggle: Allow = (request) =>
-  request.op === 'update' && request.caller !== null && changesOnly(request, ['like']) && togglesOwnRef(request, 'like');
+export const likeToggle: Allow = (request) => request.op === 'update' && signedIn(request) && changesOnly(request, ['like']) && togglesOwnRef(request, 'like');
 
 /** The author, or staff, delete a post or a comment. */
 export const postDelete: Allow = (request) =>
-  request.op === 'delete' && request.caller !== null && (isCallerRef(request.before?.user, request) || callerHolds(request, 'staff'));
+  request.op === 'delete' && signedIn(request) && (isCallerRef(request.before?.user, request) || callerHolds(request, 'staff'));

@@ -1,6 +1,7 @@
 import { DEVELOPERS_GROUP, PROBLEM_PUSH_TITLE, problemPushText } from '../../core/rules/problem_report_push';
 import type { Allow } from './rule';
-import { hasOnlyKeys, isCallerRef } from './changes';
+import { isCallerRef, signedIn } from './rule';
+import { hasOnlyKeys } from './changes';
 
 const KEYS = ['notification_title', 'notification_text', 'user_refs', 'initial_page_name', 'parameter_data', 'sender', 'timestamp', 'recipient_group'];
 
@@ -10,7 +11,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
  * them (the request names no member), and the push says only who reported, opening the home page. */
 export const problemReportPush: Allow = (request) => {
   const after = request.after;
-  if (request.op !== 'create' || !request.caller || !after) return false;
+  if (request.op !== 'create' || !signedIn(request) || !after) return false;
   return (
     hasOnlyKeys(after, KEYS) &&
     isCallerRef(after.sender, request) &&

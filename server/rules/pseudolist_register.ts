@@ -2,7 +2,7 @@ import type { DocumentReference } from '../../core/documents';
 import type { DocumentData } from '../../core/documents/types';
 import { isWellFormedPseudo } from '../../core/rules/pseudo_format';
 import type { Allow, RuleEnv } from './rule';
-import { isRefTo } from './rule';
+import { isRefTo, signedIn } from './rule';
 
 // Entries have automatic ids and the fields `pseudo` and `user`: uniqueness is the rules' own,
 // judged against the stored entries inside the write, so two members racing for one pseudonym
@@ -33,7 +33,7 @@ export function isOwnPseudonym(env: RuleEnv, uid: string, pseudo: unknown): bool
 /** A member completing his profile registers his pseudonym, one entry, for himself, when no entry
  * holds it yet. */
 export const pseudolistRegister: Allow = (request, env) => {
-  if (request.op !== 'create' || !request.caller || !request.after) return false;
+  if (request.op !== 'create' || !signedIn(request) || !request.after) return false;
   const after = request.after;
   if (request.callerUser?.profileok === true) return false;
   if (!(onlyKeys(after, ENTRY_KEYS) && typeof after.pseudo === 'string' && isWellFormedPseudo(after.pseudo))) return false;
@@ -43,7 +43,4 @@ export const pseudolistRegister: Allow = (request, env) => {
 
 /** A registration whose profile write then failed is taken back by the member himself. */
 export const pseudolistWithdraw: Allow = (request) =>
-  request.op === 'delete' && request.caller !== null && request.callerUser?.profileok !== true && isRefTo(request.before?.user, 'user', request.caller.uid);
-
-/** Members read the registry (the profile form looks a pseudonym up). */
-export const pseudolistRead: Allow = (request) => request.caller !== null;
+  request.op === 'delete' && signedIn(request) && request.callerUser?.profileok !== true && isRefTo(request.before?.user, 'user', request.caller.uid);

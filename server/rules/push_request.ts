@@ -3,7 +3,8 @@
 // one member (a follow, a like, a message, a comment), the moderators (a report), the developers
 // (a problem report), each with its action's text; any group only from the owner's rights.
 import type { Allow } from './rule';
-import { hasOnlyKeys, isCallerRef } from './changes';
+import { isCallerRef } from './rule';
+import { hasOnlyKeys } from './changes';
 import { callerHolds } from './staff_over';
 
 const PUSH_KEYS = ['notification_title', 'notification_text', 'notification_sound', 'user_refs', 'initial_page_name', 'parameter_data', 'sender', 'timestamp'];

@@ -3,21 +3,19 @@
 // alone make every document it can return one the caller may read.
 import type { AccessRequest } from '../context';
 import type { Allow } from './rule';
-import { isRefTo } from './rule';
+import { isCallerRef, signedIn } from './rule';
 
 /** The query holds the filter `field op value` with a value that `accepts`. */
 export function queryFilters(request: AccessRequest, field: string, op: '==' | 'array-contains', accepts: (value: unknown) => boolean): boolean {
   return (request.query?.filters ?? []).some((f) => f.field === field && f.op === op && accepts(f.value));
 }
 
-const callerRef = (request: AccessRequest) => (v: unknown) => request.caller !== null && isRefTo(v, 'user', request.caller.uid);
-
 /** Reads of the documents whose `field` is the caller's reference (his reservation, his gifts). */
 export function readsOwn(field: string): Allow {
   return (request) => {
-    if (!request.caller) return false;
-    if (request.op === 'get') return callerRef(request)(request.before?.[field]);
-    return queryFilters(request, field, '==', callerRef(request));
+    if (!signedIn(request)) return false;
+    if (request.op === 'get') return isCallerRef(request.before?.[field], request);
+    return queryFilters(request, field, '==', (v) => isCallerRef(v, request));
   };
 }
 

@@ -2,7 +2,7 @@
 // or null to let the request go on: signed-in writes, known collections, well-formed keys. An
 // allowance (`Allow`) says yes to the one action it describes; a request that no allowance of its
 // collection and operation says yes to is refused (see access.ts).
-import type { AccessRequest } from '../context';
+import type { AccessRequest, Caller } from '../context';
 import { DocumentReference } from '../../core/documents';
 import type { DocumentData, DocumentEntry } from '../../core/documents/types';
 
@@ -29,6 +29,19 @@ export interface CollectionAccess {
   readonly create?: readonly Allow[];
   readonly update?: readonly Allow[];
   readonly delete?: readonly Allow[];
+}
+
+/** A request whose caller is signed in. */
+export type SignedInRequest = AccessRequest & { readonly caller: Caller };
+
+/** The caller is signed in: the one check of it, the right of any member (the games' settings and
+ * prizes, the drinks menu, the reasons offered, the pseudonym registry) and the first step of the
+ * rights that act in his name. */
+export const signedIn = (request: AccessRequest): request is SignedInRequest => request.caller !== null;
+
+/** `value` is a reference to the caller's own member document. */
+export function isCallerRef(value: unknown, request: AccessRequest): value is DocumentReference {
+  return signedIn(request) && isRefTo(value, 'user', request.caller.uid);
 }
 
 export const isWrite = (op: AccessRequest['op']): boolean => op === 'create' || op === 'update' || op === 'delete';

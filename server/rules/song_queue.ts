@@ -2,16 +2,16 @@
 // own name, and delete requests.
 import { worksSongQueue } from '../../core/rules/content_rights';
 import type { Allow } from './rule';
-import { isRefTo } from './rule';
+import { isRefTo, signedIn } from './rule';
 import { changesOnly } from './changed_keys';
 import { contentHolder } from './content_holder';
 
 export const songValidatedByQueueStaff: Allow = (request) =>
-  request.caller !== null &&
+  signedIn(request) &&
   request.before != null &&
   worksSongQueue(contentHolder(request)) &&
   changesOnly(request, ['validate', 'uservalid']) &&
   request.after?.validate === true &&
   isRefTo(request.after?.uservalid, 'user', request.caller.uid);
 
-export const songDeletedByQueueStaff: Allow = (request) => request.caller !== null && worksSongQueue(contentHolder(request));
+export const songDeletedByQueueStaff: Allow = (request) => signedIn(request) && worksSongQueue(contentHolder(request));

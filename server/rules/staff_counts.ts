@@ -1,8 +1,7 @@
-// The panel's statistics: staff count the club's documents (counts only, no document is read).
+// The panel's statistics: door staff count the members (a count only, no document is read). The
+// panel also counts nights, albums, articles, games and gifts, which door staff read anyway.
 import { atLeast } from '../../core/rank_thresholds';
 import type { Allow } from './rule';
 import { callerRankid } from './rule';
 
-const COUNTED: ReadonlySet<string> = new Set(['user', 'article', 'album', 'event', 'gamelist', 'gift']);
-
-export const staffCounts: Allow = (request) => request.op === 'count' && COUNTED.has(request.collection) && atLeast(callerRankid(request), 'doorStaff');
+export const staffCounts: Allow = (request) => request.op === 'count' && atLeast(callerRankid(request), 'doorStaff');

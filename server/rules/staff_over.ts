@@ -4,14 +4,14 @@
 import { RANK_THRESHOLDS, type RankThreshold } from '../../core/rank_thresholds';
 import type { AccessRequest } from '../context';
 import type { RuleEnv } from './rule';
-import { callerRankid, isRefTo } from './rule';
+import { callerRankid, isRefTo, signedIn } from './rule';
 import { changed } from './changes';
 
 const rankidIn = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** Whether the caller holds the right of `threshold` over the member document of the request. */
 export function staffOver(request: AccessRequest, env: RuleEnv, threshold: RankThreshold): boolean {
-  if (request.collection !== 'user' || !request.caller || request.id === request.caller.uid) return false;
+  if (request.collection !== 'user' || !signedIn(request) || request.id === request.caller.uid) return false;
   const mine = callerRankid(request);
   if (mine < RANK_THRESHOLDS[threshold]) return false;
   if (rankidIn(request.before?.rankid) >= mine) return false;
@@ -24,12 +24,12 @@ export function staffOver(request: AccessRequest, env: RuleEnv, threshold: RankT
 }
 
 export function callerHolds(request: AccessRequest, threshold: RankThreshold): boolean {
-  return request.caller !== null && callerRankid(request) >= RANK_THRESHOLDS[threshold];
+  return signedIn(request) && callerRankid(request) >= RANK_THRESHOLDS[threshold];
 }
 
 /** The caller holds `threshold` and `member` is a reference to another member ranked below him:
  * the target rule of every right that acts on a member through another document. */
 export function memberBelowCaller(request: AccessRequest, env: RuleEnv, member: unknown, threshold: RankThreshold): boolean {
-  if (!request.caller || !callerHolds(request, threshold) || !isRefTo(member, 'user') || member.id === request.caller.uid) return false;
+  if (!signedIn(request) || !callerHolds(request, threshold) || !isRefTo(member, 'user') || member.id === request.caller.uid) return false;
   return rankidIn(env.getDoc('user', member.id)?.rankid) < callerRankid(request);
 }

@@ -6,7 +6,7 @@ import type { DocumentData } from '../../core/documents/types';
 import { ENTRIES_FOR_FIRST_BADGE, FIRST_ENTRIES_BADGE_ID } from '../../core/rules/first_entries_badge';
 import type { AccessRequest, Caller } from '../context';
 import type { Allow, RuleEnv } from './rule';
-import { isRefTo } from './rule';
+import { isRefTo, signedIn } from './rule';
 import { changed } from './changes';
 import { followsVerifiedAddress } from './user_email_follow';
 import { isOwnPseudonym } from './pseudolist_register';
@@ -89,7 +89,7 @@ const KEYS: Readonly<Record<string, Check>> = {
 };
 
 export const userOwnWhitelist: Allow = (request: AccessRequest, env: RuleEnv) => {
-  if (request.op !== 'update' || !request.caller || request.id !== request.caller.uid) return false;
+  if (request.op !== 'update' || !signedIn(request) || request.id !== request.caller.uid) return false;
   const beforeDoc = request.before ?? {};
   const afterDoc = request.after ?? {};
   const keys = new Set([...Object.keys(beforeDoc), ...Object.keys(afterDoc)]);

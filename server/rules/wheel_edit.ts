@@ -1,12 +1,13 @@
 import { keepsContent } from '../../core/rules/content_rights';
 import type { AccessRequest } from '../context';
 import type { Allow } from './rule';
+import { signedIn } from './rule';
 import { changed } from './changes';
 import { contentHolder } from './content_holder';
 
 /** The moderators keep the wheel: the games list that opens its editor is theirs, at any rank. */
 export function isWheelEditor(request: AccessRequest): boolean {
-  return request.caller !== null && keepsContent(contentHolder(request));
+  return signedIn(request) && keepsContent(contentHolder(request));
 }
 
 /** The wheel editor reads, adds and deletes the prizes of "roulette". */

@@ -49,6 +49,10 @@ const messages: RuleCase[] = [
   { name: 'a third member reads a conversation\'s messages', as: 'cid', given: withConversation, request: { list: messagesOf('conversation/c1') }, verdict: 'denied' },
   { name: 'a third member reads a message', as: 'cid', given: withConversation, request: { get: 'message/m1' }, verdict: 'denied' },
   { name: 'a member looks up the messages he sent to a member', as: 'ann', given: withConversation, request: { list: (db) => query(collection(db, 'message'), where('send', '==', doc(db, 'user/ann')), where('receive', '==', doc(db, 'user/bob'))) }, verdict: 'allowed' },
+  { name: 'a member reads a message he received', as: 'bob', given: withConversation, request: { get: 'message/m1' }, verdict: 'allowed' },
+  { name: 'a member looks up the messages he received', as: 'bob', given: withConversation, request: { list: (db) => query(collection(db, 'message'), where('receive', '==', doc(db, 'user/bob'))) }, verdict: 'allowed' },
+  // Only a conversation's members count: a message naming a document of another collection with the id of his conversation is not his.
+  { name: 'a message naming another collection as its conversation', as: 'ann', given: { ...withConversation, 'message/m2': { content: 'x', send: ref('user/cid'), receive: ref('user/bob'), conversation: ref('feed/c1'), date: now } }, request: { get: 'message/m2' }, verdict: 'denied' },
   { name: 'a member looks up the messages another member sent', as: 'cid', given: withConversation, request: { list: (db) => query(collection(db, 'message'), where('send', '==', doc(db, 'user/ann'))) }, verdict: 'denied' },
   { name: 'a developer reads any conversation\'s messages', as: 'dev', given: { ...withConversation, 'user/dev': member('dev', { rankid: 30 }) }, request: { list: messagesOf('conversation/c1') }, verdict: 'allowed' },
   { name: 'a member answers in his conversation', as: 'bob', given: withConversation, request: { add: 'message', data: textFrom('bob', 'ann') }, verdict: 'allowed' },
