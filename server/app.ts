@@ -4,15 +4,22 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import { isUtf8 } from 'node:buffer';
 import { existsSync } from 'node:fs';
 import type { ServerConfig } from './config';
-import type { ServerContext } from './context';
-import { registerDocuments } from './documents';
+import { Firestore } from '../core/documents';
+import type { AccessRules, Identity, ServerContext } from './context';
+import { registerDocuments, storedWhere } from './documents';
 import { openDatabase, type OpenedDatabase } from './documents/database';
-import { registerAccounts } from './accounts';
+import { LiveSockets } from './documents/live_socket';
+import { ServerForm } from './documents/server_form';
+import { DocumentsService } from './documents/service';
+import { DocumentStore } from './documents/store';
+import { createAccounts } from './accounts';
+import { createIdentity } from './accounts/identity';
+import { registerAccountRoutes } from './accounts/routes';
 import { registerFiles } from './files';
 import { registerFunctions } from './functions';
 import { registerAdmin } from './admin';
 import { registerMessaging } from './messaging';
-import { createAccessRules, denyAll } from './rules';
+import { createAccessRules } from './rules';
 import { followRanks } from './rules/rank_directory';
 import { importSeedIfEmpty } from './tools/seed';
 import { registerStaticFiles } from './static_files';
@@ -23,9 +30,16 @@ export interface BuiltServer {
   readonly ctx: ServerContext;
 }
 
+/** What a test may put in place of the backend's own: its identity (who holds a token) and its
+ * access rules. */
+export interface StandIns {
+  readonly identity?: Identity;
+  readonly rules?: AccessRules;
+}
+
 /** Builds the backend over its data folder; throws StartRefused (a message for the operator) when
  * the folder is another backend's, locked, or cannot be written. The log goes to `logTo`. */
-export async function buildServer(config: ServerConfig, logTo: NodeJS.WritableStream = process.stdout): Promise<BuiltServer> {
+export async function buildServer(config: ServerConfig, logTo: NodeJS.WritableStream = process.stdout, standIns: StandIns = {}): Promise<BuiltServer> {
   const app = Fastify({ logger: { level: config.logLevel, stream: logTo }, logController: new RequestsAtDebug(), bodyLimit: 2 * 1024 * 1024 });
   refuseBodiesNotUtf8(app);
   checkSchemasWithTypeBox(app);
@@ -37,7 +51,7 @@ export async function buildServer(config: ServerConfig, logTo: NodeJS.WritableSt
     throw e;
   }
   try {
-    return await build(app, config, database);
+    return await build(app, config, database, standIns);
   } catch (e) {
     // A start that fails lets the data folder go, so that it can be tried again at once.
     await app.close().catch(() => undefined);
@@ -78,41 +92,70 @@ function refuseBodiesNotUtf8(app: FastifyInstance): void {
   });
 }
 
-async function build(app: FastifyInstance, config: ServerConfig, database: OpenedDatabase): Promise<BuiltServer> {
-  const sqlite = database.sqlite;
-  // Modules fill in the parts they own (documents: db and live; accounts: identity; rules).
-  const ctx = {
-    config,
-    log: app.log,
-    sqlite,
-    durable: database.durable,
-    identity: { fromRequest: async () => null, fromToken: async () => null },
-    rules: denyAll,
-  } as unknown as ServerContext;
+async function build(app: FastifyInstance, config: ServerConfig, database: OpenedDatabase, standIns: StandIns): Promise<BuiltServer> {
+  const { sqlite, durable } = database;
+  const log = app.log;
 
-  await registerDocuments(app, ctx);
-  const accounts = await registerAccounts(app, ctx);
-  const ranks = followRanks(ctx.db, ctx.log);
-  ctx.rules = createAccessRules(
-    {
-      rankidOf: (id) => ranks.rankidOf(id),
-      getDoc: (collection, id) => ctx.storedDocument(collection, id),
-      findDocs: (collection, field, value) => ctx.storedWhere(collection, field, value),
+  // The store, and the backend's own handle on it: references read from storage belong to the
+  // handle, whose reads and writes go through the documents service built below over the store.
+  const db: Firestore = new Firestore(() => new ServerForm(() => documents));
+  const store = new DocumentStore(sqlite, db, log);
+  store.checkDocuments();
+
+  // The rules read related documents from the store, and the rank numbers from the ranks that
+  // follow the store once the service runs (nothing is asked of them before the routes).
+  const rules =
+    standIns.rules ??
+    createAccessRules(
+      {
+        rankidOf: (id) => ranks.rankidOf(id),
+        getDoc: (collection, id) => store.get(collection, id),
+        findDocs: (collection, field, value) => storedWhere(store, collection, field, value),
+      },
+      { debug: config.logLevel === 'debug' ? (message) => log.debug(message) : undefined },
+    );
+
+  const accounts = createAccounts(app, { config, sqlite, log, db });
+  const identity = standIns.identity ?? createIdentity(accounts);
+
+  const documents = new DocumentsService({
+    store,
+    rules,
+    durable,
+    log,
+    // A member document deleted by staff must not come back at the next sign-in as a new member.
+    afterOutsideDelete: (collection, id, caller) => {
+      if (collection === 'user' && id !== caller.uid) accounts.disableAccount(id);
     },
-    { debug: config.logLevel === 'debug' ? (message) => app.log.debug(message) : undefined },
-  );
+  });
+  const ranks = followRanks(db, log);
+
+  const live = new LiveSockets({ identity, log }, documents, db);
+  documents.rightsChanged.push((uid) => live.memberRightsChanged(uid));
+  accounts.sessionsEnded.push(() => live.recheckCallers());
+
+  const ctx: ServerContext = {
+    config,
+    log,
+    sqlite,
+    durable,
+    db,
+    identity,
+    live,
+    storedDocument: (collection, id) => store.get(collection, id),
+    storedWhere: (collection, field, value) => storedWhere(store, collection, field, value),
+    onCreated: (collection, hook) => documents.onCreated(collection, hook),
+  };
+
   const messaging = registerMessaging(ctx);
   accounts.beforeDelete.push((uid) => messaging.tokens.unregisterAll(uid));
-  accounts.sessionsEnded.push(() => ctx.live.recheckCallers());
-  // A member document deleted by staff must not come back at the next sign-in as a new member.
-  ctx.afterOutsideDelete = (collection, id, caller) => {
-    if (collection === 'user' && id !== caller.uid) accounts.disableAccount(id);
-  };
+  await registerDocuments(app, ctx, documents, live);
+  await registerAccountRoutes(app, accounts);
   await registerFiles(app, ctx);
   await registerFunctions(app, ctx, messaging.tokens);
   await registerAdmin(app, ctx);
   // First start: an empty data folder gets the club's ranks, badges, games and lists.
-  await importSeedIfEmpty(ctx.db, ctx.log);
+  await importSeedIfEmpty(db, log);
   app.addHook('onClose', async () => {
     messaging.stop();
     ranks.stop();

@@ -1,5 +1,6 @@
-// What the backend's modules share. app.ts builds one ServerContext; each module (documents,
-// accounts, files, functions, messaging, push sender) receives it and fills in or uses its parts.
+// What the backend's modules share. app.ts builds one ServerContext, whole, from the parts built
+// before it (store, access rules, accounts, documents service, live sockets); each module's routes
+// and workers (documents, accounts, files, functions, messaging, push sender) then use its parts.
 import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Firestore } from '../core/documents';
@@ -69,30 +70,26 @@ export interface Identity {
  * in as `{ err }` so that its stack is kept. */
 export type Log = Pick<FastifyBaseLogger, 'error' | 'warn' | 'info' | 'debug'>;
 
+/** What the modules share, built whole before any route is registered. */
 export interface ServerContext {
   readonly config: ServerConfig;
   readonly log: Log;
   readonly sqlite: Database.Database;
   /** Resolves once every write committed so far is on the disk: a write is acknowledged after it. */
   readonly durable: () => Promise<void>;
-  /** Privileged database handle for server-side code: no access rules. Set by the documents module. */
-  db: Firestore;
-  identity: Identity;
-  rules: AccessRules;
-  /** Set by the documents module, which owns the WebSocket. */
-  live: LiveChannel;
-  /** The stored document as it is now, read synchronously (shared: never change it). Set by the
-   * documents module; the access rules read related documents through it. */
+  /** Privileged database handle for server-side code: no access rules. */
+  readonly db: Firestore;
+  readonly identity: Identity;
+  /** The live connections (the WebSocket at /ws), for the modules that speak over them. */
+  readonly live: LiveChannel;
+  /** The stored document as it is now, read synchronously (shared: never change it). */
   storedDocument(collection: string, id: string): DocumentData | null;
   /** The stored documents of `collection` whose `field` equals `value`, read synchronously
-   * (shared: never change them). Set by the documents module. */
+   * (shared: never change them). */
   storedWhere(collection: string, field: string, value: unknown): DocumentEntry[];
   /** Runs `hook` after each committed creation of a document of `collection` (by anyone), outside
-   * the write itself: a failing hook never fails the write. Returns the way to stop. Set by the
-   * documents module. */
+   * the write itself: a failing hook never fails the write. Returns the way to stop. */
   onCreated(collection: string, hook: CreatedHook): () => void;
-  /** Told after an outside caller deleted a stored document (set by app.ts). */
-  afterOutsideDelete?: (collection: string, id: string, caller: Caller) => void;
 }
 
 /** Told of a document just created: its id and stored data (shared: never change it). */

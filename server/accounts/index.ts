@@ -1,16 +1,18 @@
-// The accounts module: e-mail/password and phone sign-in, ID tokens, account mails.
+// The accounts module: e-mail/password and phone sign-in, ID tokens, account mails. The service
+// is built before the context (the identity comes from it); its routes come with the others'.
 import type { FastifyInstance } from 'fastify';
 import { doc, getDoc, updateDoc } from '../../core/documents';
 import type { ServerContext } from '../context';
-import { createIdentity } from './identity';
 import { createOutbox } from './outbox';
-import { registerAccountRoutes } from './routes';
 import { AccountService } from './service';
 import { AccountStore } from './store';
 import { loadOrCreateKey } from './tokens';
 import { DEFAULT_HASH_COST, setPasswordHashCost } from './passwords';
 
-export async function registerAccounts(app: FastifyInstance, ctx: ServerContext): Promise<AccountService> {
+/** What the accounts are built from: the parts of the context that come before them. */
+type AccountParts = Pick<ServerContext, 'config' | 'sqlite' | 'log' | 'db'>;
+
+export function createAccounts(app: FastifyInstance, ctx: AccountParts): AccountService {
   setPasswordHashCost(ctx.config.passwordHashCost ?? DEFAULT_HASH_COST);
   const accounts = new AccountService({
     store: new AccountStore(ctx.sqlite),
@@ -27,12 +29,10 @@ export async function registerAccounts(app: FastifyInstance, ctx: ServerContext)
     const member = doc(ctx.db, 'user', uid);
     if ((await getDoc(member)).exists) await updateDoc(member, { email });
   });
-  ctx.identity = createIdentity(accounts);
-  await registerAccountRoutes(app, accounts);
   return accounts;
 }
 
-function publicUrl(app: FastifyInstance, ctx: ServerContext): string {
+function publicUrl(app: FastifyInstance, ctx: AccountParts): string {
   const configured = process.env.PUBLIC_URL?.replace(/\/+$/, '');
   if (configured) return configured;
   const address = app.server.address();

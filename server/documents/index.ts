@@ -1,35 +1,27 @@
-// The documents module: SQLite store, HTTP API, the live WebSocket, and the backend's own
-// privileged handle (ctx.db) and live channel (ctx.live) for the other modules.
+// The documents module: SQLite store, HTTP API and the live WebSocket. Its parts (the store, the
+// service with its access rules, the live sockets) are built by app.ts before the context; here
+// they get their routes.
 import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
-import { Firestore } from '../../core/documents';
-import type { ServerContext } from '../context';
+import type { DocumentEntry } from '../../core/documents/types';
 import { queryCollection } from '../../core/documents/live_engine';
-import { LiveSockets } from './live_socket';
+import type { ServerContext } from '../context';
+import type { LiveSockets } from './live_socket';
 import { registerDocumentRoutes } from './routes';
-import { ServerForm } from './server_form';
-import { DocumentsService } from './service';
+import type { DocumentsService } from './service';
+import type { DocumentStore } from './store';
 
 /** Largest message accepted on the live socket (a document is at most 1 MiB, plus its query). */
 const MAX_SOCKET_MESSAGE = 2 * 1024 * 1024;
 
-export async function registerDocuments(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  let service: DocumentsService | undefined;
-  // The handle and the service need each other: references read from storage belong to ctx.db.
-  const db = new Firestore(() => new ServerForm(() => service!));
-  service = new DocumentsService(ctx, db);
-  service.store.checkDocuments();
-  ctx.db = db;
-  ctx.storedDocument = (collection, id) => service!.store.get(collection, id);
-  ctx.storedWhere = (collection, field, value) => {
-    const shape = { collection, filters: [{ field, op: '==' as const, value }], orderBy: [] };
-    return queryCollection(service!.store.collection(collection), shape);
-  };
-  ctx.onCreated = (collection, hook) => service!.onCreated(collection, hook);
-  const sockets = new LiveSockets(ctx, service, db);
-  ctx.live = sockets;
-
+export async function registerDocuments(app: FastifyInstance, ctx: ServerContext, service: DocumentsService, live: LiveSockets): Promise<void> {
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } });
-  app.get('/ws', { websocket: true }, (socket) => sockets.accept(socket));
-  await registerDocumentRoutes(app, ctx, service, db);
+  app.get('/ws', { websocket: true }, (socket) => live.accept(socket));
+  await registerDocumentRoutes(app, ctx, service, ctx.db);
+}
+
+/** The stored documents of `collection` whose `field` equals `value`, read synchronously. */
+export function storedWhere(store: DocumentStore, collection: string, field: string, value: unknown): DocumentEntry[] {
+  const shape = { collection, filters: [{ field, op: '==' as const, value }], orderBy: [] };
+  return queryCollection(store.collection(collection), shape);
 }

@@ -26,13 +26,19 @@ import type { Firestore } from '../../core/documents';
 import type { QueryShape } from '../../core/documents/types';
 import { FirestoreError } from '../../core/documents/values';
 import { decodeQuery, parseDocumentPath } from '../../core/documents/wire';
-import type { Caller, LiveChannel, LiveConnection, ServerContext } from '../context';
+import type { Caller, Identity, LiveChannel, LiveConnection, Log } from '../context';
 import type { LiveQuery, LiveSubscriber, LiveTarget } from './live_hub';
 import type { DocumentsService } from './service';
 
 type Handler = (connection: LiveConnection, message: Record<string, unknown>) => void;
 
 const RESERVED = new Set(['auth', 'listen', 'unlisten']);
+
+/** What the connections need of the rest of the backend: who holds a token, and where to log. */
+interface LiveParts {
+  readonly identity: Identity;
+  readonly log: Log;
+}
 
 /** Bounds of one connection. */
 export interface LiveLimits {
@@ -116,7 +122,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
 
   constructor(
     private readonly socket: WebSocket,
-    private readonly ctx: ServerContext,
+    private readonly parts: LiveParts,
     private readonly service: DocumentsService,
     private readonly db: Firestore,
     private readonly handlers: Map<string, Handler>,
@@ -189,7 +195,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
     this.queue = this.queue
       .then(() => this.handle(raw))
       .catch((e) => {
-        this.ctx.log.error({ err: e }, 'live connection: message failed');
+        this.parts.log.error({ err: e }, 'live connection: message failed');
       });
   }
 
@@ -231,14 +237,14 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
   recheck(): void {
     this.queue = this.queue
       .then(() => (this.closed ? undefined : this.resolveCaller()))
-      .catch((e) => this.ctx.log.error({ err: e }, 'live connection: token check failed'));
+      .catch((e) => this.parts.log.error({ err: e }, 'live connection: token check failed'));
   }
 
   /** `answering`: an "auth" message is being answered (else the refusal is told only once). */
   private async resolveCaller(answering = false): Promise<void> {
     let caller: Caller | null;
     try {
-      caller = await this.ctx.identity.fromToken(this.token);
+      caller = await this.parts.identity.fromToken(this.token);
     } catch {
       caller = null; // an unreadable token is refused like an expired one
     }
@@ -368,7 +374,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
       try {
         l();
       } catch (e) {
-        this.ctx.log.error({ err: e }, 'live connection: close listener failed');
+        this.parts.log.error({ err: e }, 'live connection: close listener failed');
       }
     }
   }
@@ -382,7 +388,7 @@ export class LiveSockets implements LiveChannel {
   readonly limits: LiveLimits = { ...LIVE_LIMITS };
 
   constructor(
-    private readonly ctx: ServerContext,
+    private readonly parts: LiveParts,
     private readonly service: DocumentsService,
     private readonly db: Firestore,
   ) {}
@@ -408,7 +414,7 @@ export class LiveSockets implements LiveChannel {
   }
 
   accept(socket: WebSocket): void {
-    const connection = new SocketConnection(socket, this.ctx, this.service, this.db, this.handlers, this.limits);
+    const connection = new SocketConnection(socket, this.parts, this.service, this.db, this.handlers, this.limits);
     this.open.add(connection);
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;

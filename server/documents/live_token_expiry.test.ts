@@ -6,22 +6,23 @@ import { doc, setDoc } from '../../core/documents';
 import { waitFor } from '../../core/testing/wait_for';
 import { useTestServer } from './use_test_server';
 
-const live = useTestServer();
+// Tokens "uid:ms" that hold for ms milliseconds from when they are checked first.
+const ends = new Map<string, number>();
+const live = useTestServer({
+  identity: {
+    fromRequest: async () => null,
+    fromToken: async (token) => {
+      if (!token) return null;
+      const [uid, ms] = token.split(':');
+      if (!ends.has(token)) ends.set(token, Date.now() + Number(ms));
+      const expiresAt = ends.get(token)!;
+      return Date.now() < expiresAt ? { uid, expiresAt } : null;
+    },
+  },
+});
 
 describe('live listeners and token expiry', () => {
   it('stop when the token ends, and go on when the app refreshed it in time', async () => {
-    // Tokens "uid:ms" that hold for ms milliseconds from when they are checked first.
-    const ends = new Map<string, number>();
-    live.server.ctx.identity = {
-      fromRequest: async () => null,
-      fromToken: async (token) => {
-        if (!token) return null;
-        const [uid, ms] = token.split(':');
-        if (!ends.has(token)) ends.set(token, Date.now() + Number(ms));
-        const expiresAt = ends.get(token)!;
-        return Date.now() < expiresAt ? { uid, expiresAt } : null;
-      },
-    };
     const open = async (token: string) => {
       const ws = new WebSocket(`${live.base.replace('http', 'ws')}/ws`);
       const frames: Record<string, unknown>[] = [];

@@ -1,24 +1,35 @@
 // The documents service: reads, queries and writes against the store, with the access rules for
 // requests that come from outside, and live listeners told of every committed write.
-import type { Firestore } from '../../core/documents';
 import { cloneValue, countQuery, normalizeQuery, type Write } from '../../core/documents/engine';
 import { queryCollection } from '../../core/documents/live_engine';
 import type { DocumentData, DocumentEntry, QueryShape } from '../../core/documents/types';
 import { type Timestamp } from '../../core/documents/values';
-import type { AccessOp, Caller, CreatedHook, ResultView, ServerContext } from '../context';
+import type { AccessOp, AccessRules, Caller, CreatedHook, Log, ResultView } from '../context';
 import { LiveHub } from './live_hub';
-import { DocumentStore } from './store';
+import type { DocumentStore } from './store';
+
+/** What the documents service is built from. */
+interface DocumentsParts {
+  readonly store: DocumentStore;
+  readonly rules: AccessRules;
+  /** Resolves once every write committed so far is on the disk. */
+  readonly durable: () => Promise<void>;
+  readonly log: Log;
+  /** Told after an outside caller deleted a stored document. */
+  readonly afterOutsideDelete: (collection: string, id: string, caller: Caller) => void;
+}
 
 export class DocumentsService {
   readonly store: DocumentStore;
   readonly hub: LiveHub;
+  /** Told of the member whose own rights a committed write changed (his rank, his flags). */
+  readonly rightsChanged: ((uid: string) => void)[] = [];
   private readonly createdHooks = new Map<string, Set<CreatedHook>>();
+  private readonly rules: AccessRules;
 
-  constructor(
-    private readonly ctx: ServerContext,
-    db: Firestore,
-  ) {
-    this.store = new DocumentStore(ctx.sqlite, db, ctx.log);
+  constructor(private readonly parts: DocumentsParts) {
+    this.store = parts.store;
+    this.rules = parts.rules;
     this.hub = new LiveHub(this.store);
   }
 
@@ -42,7 +53,7 @@ export class DocumentsService {
   /** Throws "permission-denied" (or what the rules throw) when the caller may not read. */
   authorizeRead(caller: Caller | null, op: AccessOp, target: { collection: string; id?: string; query?: QueryShape }): void {
     const before = target.id !== undefined ? this.store.get(target.collection, target.id) : undefined;
-    this.ctx.rules.authorize({
+    this.rules.authorize({
       caller,
       callerUser: this.callerUser(caller),
       op,
@@ -56,7 +67,7 @@ export class DocumentsService {
   /** How `caller` sees the documents of `collection` (null: whole, as stored). */
   viewOf(caller: Caller | null | 'server', collection: string): ResultView | null {
     if (caller === 'server') return null;
-    return this.ctx.rules.viewOf?.(caller, this.callerUser(caller), collection) ?? null;
+    return this.rules.viewOf?.(caller, this.callerUser(caller), collection) ?? null;
   }
 
   get(caller: Caller | null | 'server', collection: string, id: string): DocumentData | null {
@@ -83,7 +94,7 @@ export class DocumentsService {
 
   /** Resolves once the writes committed so far are on the disk (acknowledge after it). */
   durable(): Promise<void> {
-    return this.ctx.durable();
+    return this.parts.durable();
   }
 
   /** Commits one write; `caller` 'server' bypasses the rules (server-side modules). Readers and
@@ -94,16 +105,16 @@ export class DocumentsService {
         ? undefined
         : (before: DocumentData | null, after: DocumentData | null, time: Timestamp) => {
             const op: AccessOp = after === null ? 'delete' : before === null ? 'create' : 'update';
-            this.ctx.rules.authorize({ caller, callerUser: this.callerUser(caller), op, collection, id, before, after, time });
+            this.rules.authorize({ caller, callerUser: this.callerUser(caller), op, collection, id, before, after, time });
           };
     // Deleting a missing document is not a write worth telling anyone about, but it is allowed.
     const { before, after } = this.store.commit(collection, id, write, check);
     if (before === null && after === null) return;
     this.hub.written(collection, id, before, after);
     if (before === null && after !== null) this.created(collection, id, after);
-    const member = this.ctx.rules.rightsChangedBy?.(collection, id, before, after);
-    if (member) this.ctx.live?.memberRightsChanged(member);
-    if (after === null && caller !== 'server' && caller !== null) this.ctx.afterOutsideDelete?.(collection, id, caller);
+    const member = this.rules.rightsChangedBy?.(collection, id, before, after);
+    if (member) for (const told of this.rightsChanged) told(member);
+    if (after === null && caller !== 'server' && caller !== null) this.parts.afterOutsideDelete(collection, id, caller);
   }
 
   private created(collection: string, id: string, data: DocumentData): void {
@@ -115,7 +126,7 @@ export class DocumentsService {
         try {
           hook(id, data);
         } catch (e) {
-          this.ctx.log.error({ err: e }, `documents: creation hook of ${collection} failed`);
+          this.parts.log.error({ err: e }, `documents: creation hook of ${collection} failed`);
         }
       });
     }

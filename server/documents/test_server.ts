@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer, type BuiltServer } from '../app';
+import { buildServer, type BuiltServer, type StandIns } from '../app';
 import { readConfig } from '../config';
 
 export interface RunningServer extends BuiltServer {
@@ -10,11 +10,12 @@ export interface RunningServer extends BuiltServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<RunningServer> {
+/** `standIns`: an identity or access rules of the test's own in place of the backend's. */
+export async function startTestServer(standIns: StandIns = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-test-'));
   // A cheap password hash: tests sign in often and prove nothing about the hash's cost.
   const config = { ...readConfig({}), host: '127.0.0.1', port: 0, dataDir, staticDir: join(dataDir, 'no-static'), passwordHashCost: 1024 };
-  const built = await buildServer(config);
+  const built = await buildServer(config, process.stdout, standIns);
   await built.app.listen({ host: '127.0.0.1', port: 0 });
   const address = built.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -1,5 +1,6 @@
 // One real backend per test file: started before its tests run, closed (with its data folder) after.
 import { afterAll, beforeAll } from 'vitest';
+import type { StandIns } from '../app';
 import { startTestServer, type RunningServer } from './test_server';
 
 export interface TestServer {
@@ -8,10 +9,10 @@ export interface TestServer {
   readonly base: string;
 }
 
-export function useTestServer(): TestServer {
+export function useTestServer(standIns: StandIns = {}): TestServer {
   let running: RunningServer | undefined;
   beforeAll(async () => {
-    running = await startTestServer();
+    running = await startTestServer(standIns);
   });
   afterAll(() => running?.close());
   const server = (): RunningServer => {

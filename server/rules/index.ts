@@ -49,11 +49,4 @@ export function createAccessRules(env: RuleEnv, { rules = RULES, access = ACCESS
   };
 }
 
-/** Until the backend has set its rules, every request is refused. */
-export const denyAll: AccessRules = {
-  authorize() {
-    throw denied();
-  },
-};
-
 export type { CollectionAccess, Rule, RuleEnv } from './rule';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createAccessRules, denyAll } from './index';
+import { createAccessRules } from './index';
 import { env, request } from './test_requests';
 
 describe('refusals', () => {
-  it('are told with their reason to the debug log, and the backend refuses all before its rules are set', () => {
+  it('are told with their reason to the debug log', () => {
     const told: string[] = [];
     const rules = createAccessRules(env, { debug: (m) => told.push(m) });
     expect(() => rules.authorize(request({ collection: 'secrets', op: 'list' }))).toThrow(/insufficient permissions/);
@@ -12,6 +12,5 @@ describe('refusals', () => {
       'rules: refused list secrets by alice: unknown collection "secrets"',
       'rules: refused get reservation/r1 by alice: no right of "reservation" allows this get',
     ]);
-    expect(() => denyAll.authorize(request({ collection: 'rank', op: 'list' }))).toThrow(/insufficient permissions/);
   });
 });

@@ -14,13 +14,14 @@ let db: Firestore;
 let asked = 0;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  server.ctx.rules = {
-    authorize: () => {
-      asked++;
-      throw new FirestoreError('permission-denied', 'refused');
+  server = await startTestServer({
+    rules: {
+      authorize: () => {
+        asked++;
+        throw new FirestoreError('permission-denied', 'refused');
+      },
     },
-  };
+  });
   connection = connectLocal(server.baseUrl);
   db = createLocalFirestore({ baseUrl: server.baseUrl, connection });
 });

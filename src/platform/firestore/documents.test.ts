@@ -19,20 +19,21 @@ const callerOf = (token: string | null | undefined): Caller | null => (token?.st
 const requests: AccessRequest[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer();
-  server.ctx.identity = {
-    fromRequest: async (r: FastifyRequest) => callerOf(r.headers.authorization?.replace(/^Bearer /, '')),
-    fromToken: async (t) => callerOf(t),
-  };
-  // "vault" is for members whose own user document says admin; everything else is open.
-  server.ctx.rules = {
-    authorize(request) {
-      requests.push(request);
-      if (request.collection === 'vault' && request.callerUser?.admin !== true) {
-        throw new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
-      }
+  server = await startTestServer({
+    identity: {
+      fromRequest: async (r: FastifyRequest) => callerOf(r.headers.authorization?.replace(/^Bearer /, '')),
+      fromToken: async (t) => callerOf(t),
     },
-  };
+    // "vault" is for members whose own user document says admin; everything else is open.
+    rules: {
+      authorize(request) {
+        requests.push(request);
+        if (request.collection === 'vault' && request.callerUser?.admin !== true) {
+          throw new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
+        }
+      },
+    },
+  });
   await server.ctx.db.form.setDocument('user/boss', { admin: true });
   await server.ctx.db.form.setDocument('user/joe', { admin: false });
   await server.ctx.db.form.setDocument('vault/gold', { kg: 3 });

@@ -11,9 +11,8 @@ let connection: LocalConnection;
 let db: Firestore;
 
 beforeAll(async () => {
-  server = await startTestServer();
   // The contract is about the database, not the access rules: let everything through.
-  server.ctx.rules = { authorize: () => undefined };
+  server = await startTestServer({ rules: { authorize: () => undefined } });
   connection = connectLocal(server.baseUrl);
   db = createLocalFirestore({ baseUrl: server.baseUrl, connection });
 });

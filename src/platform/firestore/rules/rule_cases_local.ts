@@ -34,13 +34,14 @@ export function describeRuleCases(title: string, cases: readonly RuleCase[], opt
     const clients = new Map<string, { connection: LocalConnection; db: Firestore }>();
 
     beforeAll(async () => {
-      server = await startTestServer();
       // Callers are named by uid in the tables: the test identity reads the uid (and the account's
       // address, when the case gives one) off the token.
-      server.ctx.identity = {
-        fromToken: async (token) => callerOfTestToken(token),
-        fromRequest: async (request) => callerOfTestToken(/^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1]),
-      };
+      server = await startTestServer({
+        identity: {
+          fromToken: async (token) => callerOfTestToken(token),
+          fromRequest: async (request) => callerOfTestToken(/^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')?.[1]),
+        },
+      });
     });
     afterAll(async () => {
       for (const c of clients.values()) c.connection.close();
