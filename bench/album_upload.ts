@@ -11,7 +11,8 @@ import { connectLocal } from '../src/testing/local_client';
 import { uploadData } from '../src/loomkit/upload_data';
 import { MediaSource, selectMedia } from '../src/loomkit/upload_media';
 import type { MediaPicker, PickedMedia } from '../src/platform/media/types';
-import { createAlbum, recordAlbumPhoto } from '../src/backend/album_upload_data';
+import { createAlbum } from '../src/backend/album_data';
+import { recordAlbumPhoto } from '../src/backend/photo_data';
 import { addPhotoBatch, type PhotoBatchState } from '../src/ajout/createalbum2/photo_batch';
 import { median } from './samples';
 

@@ -11,7 +11,7 @@ import { useFFAppState } from '../app_state';
 import { PageRedraws, usePageRedraw } from '../loomkit/page_redraws';
 import { memberAccessGuard, slideExtra, type GuardSite } from './member_access_guard';
 import { banEndingGames } from './ban_dialog';
-import { useNewAlbumCount } from '../backend/album_count_data';
+import { useNewAlbumCount } from '../backend/album_data';
 import { MemberIcon } from './member_icons';
 import './member_pages.css';
 

@@ -1,6 +1,6 @@
 // "Ajouter des photos", first step: the album's title, its night and whether members are told;
 // "Choisir les photos" creates the album and moves on to its photo upload.
-import { createAlbum } from '../../backend/album_upload_data';
+import { createAlbum } from '../../backend/album_data';
 import { keepsContent } from '../../../core/rules/content_rights';
 import { createModel } from '../../loomkit/loomkit_model';
 import { dateTimeFormat, useIsMounted, withoutNulls } from '../../loomkit/loomkit_util';

@@ -3,16 +3,8 @@
 // album push; the back arrow abandons the album with its photos.
 import { useReducer } from 'react';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { useAlbum } from '../../backend/album_data';
-import {
-  abandonAlbum,
-  albumPhotos,
-  announceAlbum,
-  deleteAlbumPhoto,
-  postAlbumPhotos,
-  recordAlbumPhoto,
-  useAlbumPhotoCount,
-} from '../../backend/album_upload_data';
+import { abandonAlbum, announceAlbum, postAlbumPhotos, useAlbum } from '../../backend/album_data';
+import { albumPhotos, deleteAlbumPhoto, recordAlbumPhoto, useAlbumPhotoCount } from '../../backend/photo_data';
 import { keepsContent } from '../../../core/rules/content_rights';
 import { useSharedStream } from '../../backend/live_document';
 import type { PhotoRecord } from '../../backend/schema/photo_record';

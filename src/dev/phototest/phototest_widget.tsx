@@ -2,8 +2,7 @@
 // `albumphoto` and the like heart with its count, all live.
 import { useMemo } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { likesAlbum, toggleAlbumLike } from '../../backend/album_data';
-import { queryAlbumRecord } from '../../backend/backend';
+import { allAlbums, likesAlbum, toggleAlbumLike } from '../../backend/album_data';
 import type { AlbumRecord } from '../../backend/schema/album_record';
 import { Icon } from '../../loomkit/icons';
 import { useLocalizations } from '../../loomkit/internationalization';
@@ -31,7 +30,7 @@ export function PhototestWidget() {
 
 function AlbumList() {
   createModel(PhototestModel, () => new PhototestModel());
-  const albums = useStream(useMemo(() => queryAlbumRecord(), []));
+  const albums = useStream(useMemo(() => allAlbums(), []));
   if (!albums.hasData) return <PageSpinner />;
   return (
     <div className="dev-scroll" onClick={onPageBackgroundTap}>

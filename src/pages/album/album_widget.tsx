@@ -6,7 +6,7 @@ import { openFullScreen } from '../albumv2/album_top_bar';
 import { AlbumModel } from './album_model';
 import { albumPhotoEntries } from './album_photos';
 import '../../navfolder/member_pages.css';
-import { usePhoto } from '../../backend/album_data';
+import { usePhoto } from '../../backend/photo_data';
 
 export interface AlbumWidgetProps {
   readonly albumreference?: DocumentReference;

@@ -11,7 +11,7 @@ import { Albumv2Model } from './albumv2_model';
 import { captionText } from './carousel_math';
 import { CarouselController, PhotoCarousel } from './photo_carousel';
 import '../../navfolder/member_pages.css';
-import { usePhoto } from '../../backend/album_data';
+import { usePhoto } from '../../backend/photo_data';
 
 export interface Albumv2WidgetProps {
   readonly albumreference?: DocumentReference;

@@ -19,7 +19,7 @@ import { albumsByNight, countAlbumView } from '../../backend/album_data';
 import { AlbumLikeHeart } from './album_like_heart';
 import { PictureModel } from './picture_model';
 import '../../navfolder/member_pages.css';
-import { usePhoto } from '../../backend/album_data';
+import { usePhoto } from '../../backend/photo_data';
 
 /** A card shows the pictures of the album's first five photos only. */
 const STRIP_PHOTOS = 5;

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startMemoryApp } from '../testing/memory_app';
 import { collection, doc, getDoc, getDocs, type Firestore } from '../platform/firestore';
 import { resetPlatformForTests } from '../testing/memory_platform';
-import { abandonAlbum, albumPushText, announceAlbum, createAlbum, deleteAlbumPhoto, postAlbumPhotos, recordAlbumPhoto } from './album_upload_data';
+import { abandonAlbum, albumPushText, announceAlbum, createAlbum, postAlbumPhotos } from './album_data';
+import { deleteAlbumPhoto, recordAlbumPhoto } from './photo_data';
 
 describe('album uploads', () => {
   let db: Firestore;
