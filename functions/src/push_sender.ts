@@ -44,8 +44,7 @@ async function sendAll(messages: Message[], requestId: string): Promise<SendResu
 async function membersOf(recipients: Recipients): Promise<string[]> {
   if ('members' in recipients) return [...recipients.members];
   const users = getFirestore().collection('user');
-  const found =
-    recipients.group === 'moderators' ? await users.where('moderateur', '==', true).get() : await users.where('rankid', '>=', DEVELOPER_RANK).get();
+  const found = recipients.group === 'moderators' ? await users.where('moderateur', '==', true).get() : await users.where('rankid', '>=', DEVELOPER_RANK).get();
   return found.docs.map((d) => d.id);
 }
 
@@ -54,7 +53,10 @@ async function tokensOf(uids: readonly string[]): Promise<{ id: string; token: s
   const found: { id: string; token: string }[] = [];
   // "in" takes at most 30 values.
   for (let i = 0; i < uids.length; i += 30) {
-    const snapshot = await db.collection(TOKENS).where('uid', 'in', uids.slice(i, i + 30)).get();
+    const snapshot = await db
+      .collection(TOKENS)
+      .where('uid', 'in', uids.slice(i, i + 30))
+      .get();
     for (const d of snapshot.docs) {
       const token = d.data().fcm_token;
       if (typeof token === 'string' && token !== '') found.push({ id: d.id, token });
@@ -126,10 +128,7 @@ const tokenOptions = { region: PUSH_REGION, timeoutSeconds: 60 };
 export const addFcmToken = onCall(tokenOptions, async (request) => {
   const { uid, token, deviceType } = tokenPayload(request);
   if (deviceType === '') throw new HttpsError('invalid-argument', 'deviceType must be a short text');
-  await getFirestore()
-    .collection(TOKENS)
-    .doc(tokenId(token))
-    .set({ uid, fcm_token: token, device_type: deviceType, updated_at: FieldValue.serverTimestamp() });
+  await getFirestore().collection(TOKENS).doc(tokenId(token)).set({ uid, fcm_token: token, device_type: deviceType, updated_at: FieldValue.serverTimestamp() });
   return { success: true };
 });
 
