@@ -164,4 +164,52 @@ describe('accounts', () => {
     )![0];
     expect((await call(live.base, '/api/auth/phone/signIn', { verificationId: again.body.verificationId, code: code2 })).body.user.uid).toBe(inn.body.user.uid);
   });
+
+  it('refuses bodies that do not match their schema, the link pages with their page, an ended session first', async () => {
+    const a = await signUp(live.base, 'schema@example.com');
+    const malformed = { error: { code: 'invalid-argument', message: 'The request is malformed.' } };
+    const cases: [string, string, unknown, string | undefined, number, unknown][] = [
+      ['a sign-up without a password', '/api/auth/signUp', { email: 'x@example.com' }, undefined, 400, malformed],
+      ['a sign-in whose password is a number', '/api/auth/signIn', { email: 'schema@example.com', password: 123456 }, undefined, 400, malformed],
+      ['a sign-in whose body is a list', '/api/auth/signIn', ['schema@example.com', 'secret123'], undefined, 400, malformed],
+      ['a renewal without its token', '/api/auth/token', {}, undefined, 400, malformed],
+      ['a sign-out whose token is a map', '/api/auth/signOut', { refreshToken: { sid: 1 } }, undefined, 400, malformed],
+      ['a reset mail for no address', '/api/auth/sendPasswordReset', { email: null }, undefined, 400, malformed],
+      ['an address change to a list', '/api/auth/verifyBeforeUpdateEmail', { email: ['x@example.com'] }, a.idToken, 400, malformed],
+      ['a phone code without a number', '/api/auth/phone/send', {}, undefined, 400, malformed],
+      ['a phone sign-in whose code is a number', '/api/auth/phone/signIn', { verificationId: 'v', code: 123456 }, undefined, 400, malformed],
+      [
+        'an address change with an ended session',
+        '/api/auth/verifyBeforeUpdateEmail',
+        { email: 7 },
+        'not-a-token',
+        401,
+        { error: { code: 'user-token-expired', message: "The user's credential is no longer valid. The user must sign in again." } },
+      ],
+    ];
+    for (const [name, path, body, idToken, status, answer] of cases) {
+      const r = await call(live.base, path, body, idToken);
+      expect([r.status, r.body], name).toEqual([status, answer]);
+    }
+    // The reset link's form posted as JSON with a code that is no text: the link page, not JSON.
+    const page = await fetch(`${live.base}/api/auth/action`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode: 'resetPassword', oobCode: 12, newPassword: 'brand-new-pass' }),
+    });
+    expect([page.status, page.headers.get('content-type')]).toEqual([400, 'text/html; charset=utf-8']);
+    expect(await page.text()).toContain('Ce lien n’est pas valide ou a déjà servi.');
+    const twice = await fetch(`${live.base}/api/auth/action?mode=resetPassword&oobCode=a&oobCode=b`);
+    expect(twice.status).toBe(400);
+    expect(await twice.text()).toContain('Lien invalide');
+  });
+
+  it('answers every account field the app reads', async () => {
+    const { idToken } = await signUp(live.base, 'fields@example.com');
+    const user = { uid: expect.any(String), email: 'fields@example.com', displayName: null, photoURL: null, phoneNumber: null, emailVerified: false };
+    const times = { creationTime: expect.any(Number), lastSignInTime: expect.any(Number) };
+    const inn = await call(live.base, '/api/auth/signIn', { email: 'fields@example.com', password: 'secret123' });
+    expect(inn.body).toEqual({ idToken: expect.any(String), refreshToken: expect.any(String), expiresIn: expect.any(Number), user: { ...user, ...times } });
+    expect((await call(live.base, '/api/auth/user', undefined, idToken)).body).toEqual({ user: { ...user, ...times } });
+  });
 });

@@ -52,6 +52,9 @@ const STATUS: Partial<Record<AuthErrorCode, number>> = {
   internal: 500,
 };
 
+/** Every status a refusal of the account service is answered with. */
+export const AUTH_STATUSES: readonly number[] = [400, ...Object.values(STATUS)];
+
 export class AuthFailure extends Error {
   constructor(
     readonly code: AuthErrorCode,
