@@ -9,7 +9,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'core/**/*.test.ts', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'core/**/*.test.ts', 'server/**/*.test.ts', 'functions/src/**/*.test.ts'],
           testTimeout: 20000,
         },
       },

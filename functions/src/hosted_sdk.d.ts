@@ -2,7 +2,11 @@
 // it here, where those packages are not installed (functions/package.json lists them for a deploy,
 // whose own tsconfig leaves this file out and checks against the real packages).
 declare module 'firebase-admin/app' {
-  export function initializeApp(): unknown;
+  export interface App {
+    readonly name: string;
+  }
+  export function initializeApp(options?: { projectId?: string }, name?: string): App;
+  export function deleteApp(app: App): Promise<void>;
 }
 
 declare module 'firebase-admin/firestore' {
@@ -11,6 +15,8 @@ declare module 'firebase-admin/firestore' {
     readonly id: string;
     readonly path: string;
     update(data: DocumentData): Promise<unknown>;
+    set(data: DocumentData): Promise<unknown>;
+    get(): Promise<DocumentSnapshot>;
   }
   export interface DocumentSnapshot {
     readonly id: string;
@@ -41,7 +47,7 @@ declare module 'firebase-admin/firestore' {
     collection(path: string): CollectionReference;
     runTransaction<T>(update: (tx: Transaction) => Promise<T>): Promise<T>;
   }
-  export function getFirestore(): Firestore;
+  export function getFirestore(app?: import('firebase-admin/app').App): Firestore;
   export const FieldValue: {
     increment(n: number): unknown;
     arrayUnion(...elements: unknown[]): unknown;
@@ -74,6 +80,7 @@ declare module 'firebase-functions/v2/firestore' {
     data(): Record<string, unknown> | undefined;
   }
   export interface FirestoreEvent<T> {
+    readonly id: string;
     readonly params: Record<string, string>;
     readonly data: T | undefined;
   }
