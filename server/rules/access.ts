@@ -18,7 +18,6 @@ import { bugreportResolve } from './bugreport_resolve';
 import { cloakroomNumber } from './cloakroom_number';
 import { commentCreate, likeToggle, postCreate, postDelete } from './posts';
 import { commentDeleteAuthorStaff } from './comment_delete_author_staff';
-import { commentLikeOwnRef } from './comment_like_own_ref';
 import { contentKeptByModerator } from './content_kept_by_moderator';
 import { contentPushByModerator, groupPushByOwner } from './staff_push';
 import { conversationCreatePair } from './conversation_create_pair';
@@ -98,7 +97,7 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
   commentaire: {
     read: [readsOpen],
     create: [commentCreate],
-    update: [likeToggle, commentLikeOwnRef],
+    update: [likeToggle],
     delete: [postDelete, commentDeleteAuthorStaff],
   },
   consoenregistrer: { read: [orderLineRead], create: [orderLineWrite], update: [orderLineWrite], delete: [orderLineWrite] },

@@ -1,5 +1,6 @@
 // What a write changes, in the terms the allowances speak: which keys, by how much, which list
-// entries. Mirrors the hosted rules' `diff(...).affectedKeys()` so both say the same.
+// entries. Mirrors the hosted rules' `diff(...).affectedKeys()` so both say the same. Every
+// allowance reads a write through these.
 import { valuesEqual } from '../../core/documents/engine';
 import type { DocumentData } from '../../core/documents/types';
 import type { AccessRequest } from '../context';

@@ -1,6 +1,5 @@
 import type { Allow } from './rule';
-import { callerRankid } from './rule';
-import { callerPath, refPath } from './doc_changes';
+import { callerPath, callerRankid, refPath } from './rule';
 import { atLeast } from '../../core/rank_thresholds';
 
 // "A comment is deleted by its author or by staff".

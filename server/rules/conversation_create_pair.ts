@@ -1,12 +1,13 @@
 import type { Allow } from './rule';
-import { callerPath, onlyKeys, refPaths } from './doc_changes';
+import { callerPath, refPaths } from './rule';
+import { hasOnlyKeys } from './changes';
 
 // "A member starts a conversation with one member who follows him and has not blocked him": both
 // members are written at once, the unread marker names only them.
 export const conversationCreatePair: Allow = (request, env) => {
   const me = callerPath(request);
   const after = request.after;
-  if (!me || !after || !onlyKeys(Object.keys(after), ['user', 'seenlist', 'lastpostdate'])) return false;
+  if (!me || !after || !hasOnlyKeys(after, ['user', 'seenlist', 'lastpostdate'])) return false;
   const members = refPaths(after.user);
   if (members.length !== 2 || new Set(members).size !== 2 || !members.includes(me)) return false;
   if (!members.every((p) => p.startsWith('user/'))) return false;

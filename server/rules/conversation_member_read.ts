@@ -1,7 +1,7 @@
 import { DocumentReference } from '../../core/documents';
 import type { AccessRequest } from '../context';
 import type { Allow, RuleEnv } from './rule';
-import { callerPath, refPaths } from './doc_changes';
+import { callerPath, refPaths } from './rule';
 
 /** A conversation document's members. */
 export function membersOf(env: RuleEnv, conversationId: string): string[] {

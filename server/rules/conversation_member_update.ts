@@ -1,6 +1,6 @@
 import type { Allow } from './rule';
-import { withoutRepeats } from './changes';
-import { callerPath, changedKeys, onlyKeys, refPaths } from './doc_changes';
+import { changesOnly, withoutRepeats } from './changes';
+import { callerPath, refPaths } from './rule';
 
 // "A member of a conversation moves its last-post date and its unread marker": the members stay,
 // the marker names only them.
@@ -9,6 +9,6 @@ export const conversationMemberUpdate: Allow = (request) => {
   if (!me || !request.before || !request.after) return false;
   const members = refPaths(request.before.user);
   if (!members.includes(me)) return false;
-  if (!onlyKeys(changedKeys(request), ['seenlist', 'lastpostdate'])) return false;
+  if (!changesOnly(request, ['seenlist', 'lastpostdate'])) return false;
   return refPaths(request.after.seenlist).every((p) => members.includes(p)) && withoutRepeats(request.after, 'seenlist');
 };

@@ -1,10 +1,9 @@
 // The night's door list (the single "scanneduser" document): staff read it and add the members
 // they let in; the owner empties it when the night starts. The document itself is the club's.
 import { atLeast } from '../../core/rank_thresholds';
-import { changedKeys, onlyKeys } from './door_values';
 import type { Allow } from './rule';
 import { callerRankid, isRefTo } from './rule';
-import { changed } from './changes';
+import { changed, changesOnly } from './changes';
 
 const DOOR_LIST = 'scanneduser';
 
@@ -19,7 +18,7 @@ function entries(v: unknown): unknown[] {
 export const doorListAdd: Allow = (request) => {
   if (request.collection !== DOOR_LIST || request.op !== 'update') return false;
   if (!atLeast(callerRankid(request), 'doorStaff')) return false;
-  if (!onlyKeys(changedKeys(request.before, request.after), ['userscanned'])) return false;
+  if (!changesOnly(request, ['userscanned'])) return false;
   const was = entries(request.before?.userscanned);
   const now = entries(request.after?.userscanned);
   const kept = was.every((w) => now.some((n) => !changed(w, n)));
@@ -31,5 +30,5 @@ export const doorListAdd: Allow = (request) => {
 export const nightStartClear: Allow = (request) => {
   if (request.collection !== DOOR_LIST || request.op !== 'update') return false;
   if (!atLeast(callerRankid(request), 'owner')) return false;
-  return onlyKeys(changedKeys(request.before, request.after), ['userscanned']) && request.after?.userscanned === undefined;
+  return changesOnly(request, ['userscanned']) && request.after?.userscanned === undefined;
 };

@@ -3,7 +3,8 @@
 // may confirm whatever the 12 hours say, their own entry too.
 import { atLeast } from '../../core/rank_thresholds';
 import type { AccessRequest } from '../context';
-import { changedKeys, counter, isTimestamp, onlyKeys } from './door_values';
+import { counter, isTimestamp } from './door_values';
+import { changedKeys, changesOnly } from './changes';
 import type { Allow, Rule } from './rule';
 import { callerRankid, signedIn } from './rule';
 
@@ -21,7 +22,7 @@ export const entryConfirm: Allow = (request: AccessRequest) => {
   if (request.id === request.caller.uid && !developer) return false;
   const before = request.before ?? {};
   const after = request.after ?? {};
-  if (!onlyKeys(changedKeys(before, after), ENTRY_KEYS)) return false;
+  if (!changesOnly(request, ENTRY_KEYS)) return false;
   if (after.entercheck !== true || after.fortunewheelunlock !== true) return false;
   if (after.point !== counter(before, 'point') + ENTRY_POINTS) return false;
   if (after.entrycout !== counter(before, 'entrycout') + 1) return false;
@@ -37,7 +38,7 @@ export const entryConfirm: Allow = (request: AccessRequest) => {
  * collection's allowances let through: two staff confirming at once give one entry. */
 export const doorEntryOnly: Rule = (request, env) => {
   if (request.collection !== 'user' || (request.op !== 'update' && request.op !== 'create')) return null;
-  const keys = changedKeys(request.before, request.after);
+  const keys = changedKeys(request);
   if (!keys.includes('lastentry') && !keys.includes('entrycout')) return null;
   return entryConfirm(request, env) ? null : 'a door entry is confirmed by staff, once per 12 hours';
 };

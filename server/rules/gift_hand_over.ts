@@ -1,6 +1,7 @@
 import type { Allow } from './rule';
-import { changesOnly, isUserRef, staffUpdate } from './member_admin_checks';
+import { isUserRef, staffUpdate } from './member_admin_checks';
 import { Timestamp } from '../../core/documents';
+import { changesOnly } from './changes';
 
 /** Door staff hand a waiting gift of another member over: they are its giver, it turns given
  * (from false only), with the time. */

@@ -7,19 +7,6 @@ import type { AccessRequest } from '../context';
 import { callerRankid, signedIn } from './rule';
 import { changed } from './changes';
 
-/** Keys whose value differs between the stored document and the written one. */
-export function changedKeys(request: AccessRequest): string[] {
-  const before = request.before ?? {};
-  const after = request.after ?? {};
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((k) => changed(before[k], after[k]));
-}
-
-/** Only keys of `allowed` change. */
-export function changesOnly(request: AccessRequest, allowed: readonly string[]): boolean {
-  return changedKeys(request).every((k) => allowed.includes(k));
-}
-
 /** An update of a `collection` document by a caller of at least `threshold`. */
 export function staffUpdate(request: AccessRequest, threshold: RankThreshold, collection: string): boolean {
   return request.collection === collection && request.op === 'update' && signedIn(request) && atLeast(callerRankid(request), threshold);

@@ -1,6 +1,5 @@
 import type { Allow } from './rule';
-import { isCallerRef, isRefTo, signedIn } from './rule';
-import { callerPath, refPath } from './doc_changes';
+import { callerPath, isCallerRef, isRefTo, refPath, signedIn } from './rule';
 import { membersOf } from './conversation_member_read';
 import { queryFilters } from './reads';
 

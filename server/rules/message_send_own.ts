@@ -1,7 +1,8 @@
 import type { Allow } from './rule';
-import { callerPath, onlyKeys, refPath } from './doc_changes';
 import { membersOf } from './conversation_member_read';
 import { otherMember } from '../../core/rules/conversation_members';
+import { callerPath, refPath } from './rule';
+import { hasOnlyKeys } from './changes';
 
 // "A member writes a message in his conversation in his own name, to its other member, unless that
 // member has blocked him".
@@ -9,7 +10,7 @@ export const messageSendOwn: Allow = (request, env) => {
   const me = callerPath(request);
   const m = request.after;
   if (!me || !m) return false;
-  if (!onlyKeys(Object.keys(m), ['content', 'usersent', 'send', 'receive', 'conversation', 'date', 'picture', 'liked'])) return false;
+  if (!hasOnlyKeys(m, ['content', 'usersent', 'send', 'receive', 'conversation', 'date', 'picture', 'liked'])) return false;
   if (m.liked === true || refPath(m.usersent) !== me || refPath(m.send) !== me) return false;
   const conversation = refPath(m.conversation);
   if (!conversation?.startsWith('conversation/')) return false;

@@ -1,6 +1,6 @@
 // The administration panel's content tabs: moderators delete articles, albums and nights, and
 // create the blank night that the night editor then completes.
-import { changedKeys, onlyKeys } from './door_values';
+import { hasOnlyKeys } from './changes';
 import type { Allow } from './rule';
 import { callerIsModerator } from './rule';
 
@@ -13,6 +13,6 @@ export const moderatorCreatesBlankNight: Allow = (request) =>
   request.collection === 'event' &&
   request.op === 'create' &&
   callerIsModerator(request) &&
-  onlyKeys(changedKeys(null, request.after), ['freebefore00h', 'pricebeforemid']) &&
+  hasOnlyKeys(request.after, ['freebefore00h', 'pricebeforemid']) &&
   request.after?.freebefore00h === false &&
   request.after?.pricebeforemid === false;

@@ -3,15 +3,12 @@ import type { DocumentData } from '../../core/documents/types';
 import { isWellFormedPseudo } from '../../core/rules/pseudo_format';
 import type { Allow, RuleEnv } from './rule';
 import { isRefTo, signedIn } from './rule';
+import { hasOnlyKeys } from './changes';
 
 // Entries have automatic ids and the fields `pseudo` and `user`: uniqueness is the rules' own,
 // judged against the stored entries inside the write, so two members racing for one pseudonym
 // cannot both have it.
 const ENTRY_KEYS = ['pseudo', 'user'];
-
-function onlyKeys(data: DocumentData, keys: readonly string[]): boolean {
-  return Object.keys(data).every((k) => keys.includes(k));
-}
 
 /** The entries that hold `pseudo` exactly (case and blanks kept), but the entry `exceptId`. */
 export function holdersOf(env: RuleEnv, pseudo: string, exceptId?: string): readonly { id: string; data: DocumentData }[] {
@@ -36,7 +33,7 @@ export const pseudolistRegister: Allow = (request, env) => {
   if (request.op !== 'create' || !signedIn(request) || !request.after) return false;
   const after = request.after;
   if (request.callerUser?.profileok === true) return false;
-  if (!(onlyKeys(after, ENTRY_KEYS) && typeof after.pseudo === 'string' && isWellFormedPseudo(after.pseudo))) return false;
+  if (!(hasOnlyKeys(after, ENTRY_KEYS) && typeof after.pseudo === 'string' && isWellFormedPseudo(after.pseudo))) return false;
   if (!isRefTo(after.user, 'user', request.caller.uid)) return false;
   return holdersOf(env, after.pseudo).length === 0 && entriesOf(env, after.user).length === 0;
 };

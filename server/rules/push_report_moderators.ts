@@ -1,7 +1,7 @@
 import { MEMBER_PUSH_TITLE, REPORT_PUSH_TEXT } from '../../core/rules/member_push_texts';
 import type { Allow } from './rule';
-import { callerPath, refPath } from './doc_changes';
 import { namedRecipients } from './push_to_action_member';
+import { callerPath, refPath } from './rule';
 
 export { REPORT_PUSH_TEXT };
 

@@ -1,6 +1,5 @@
 import type { DocumentData } from '../../core/documents/types';
 import type { Allow, RuleEnv } from './rule';
-import { callerPath, refPath, refPaths } from './doc_changes';
 import { otherMember } from '../../core/rules/conversation_members';
 import {
   MEMBER_PUSH_TITLE,
@@ -11,6 +10,7 @@ import {
   messagePushText,
   postLikePushText,
 } from '../../core/rules/member_push_texts';
+import { callerPath, refPath, refPaths } from './rule';
 
 /** The member paths a push request names. */
 export function namedRecipients(data: DocumentData): string[] {

@@ -1,5 +1,6 @@
 import type { Allow } from './rule';
-import { changesOnly, isUserRef, staffUpdate } from './member_admin_checks';
+import { isUserRef, staffUpdate } from './member_admin_checks';
+import { changesOnly } from './changes';
 
 /** Staff mark a member report resolved (nothing else of it changes), unless it is about them. */
 export const reportResolve: Allow = (request) => {

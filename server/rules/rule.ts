@@ -65,3 +65,19 @@ export function callerIsModerator(request: AccessRequest): boolean {
 export function isRefTo(value: unknown, collection: string, id?: string): value is DocumentReference {
   return value instanceof DocumentReference && value.collectionId === collection && (id === undefined || value.id === id);
 }
+
+/** The path of a reference ("user/ann"), or none for anything else. */
+export function refPath(value: unknown): string | undefined {
+  return value instanceof DocumentReference ? value.path : undefined;
+}
+
+/** The paths of the references of a list value (none for anything else). */
+export function refPaths(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((v): v is DocumentReference => v instanceof DocumentReference).map((r) => r.path);
+}
+
+/** The path of the caller's own member document, or none for a guest. */
+export function callerPath(request: AccessRequest): string | undefined {
+  return signedIn(request) ? `user/${request.caller.uid}` : undefined;
+}

@@ -3,8 +3,8 @@
 import { worksSongQueue } from '../../core/rules/content_rights';
 import type { Allow } from './rule';
 import { isRefTo, signedIn } from './rule';
-import { changesOnly } from './changed_keys';
 import { contentHolder } from './content_holder';
+import { changesOnly } from './changes';
 
 export const songValidatedByQueueStaff: Allow = (request) =>
   signedIn(request) &&

@@ -1,5 +1,6 @@
 import type { Allow } from './rule';
-import { changesOnly, linksOneRecord, staffUpdateOfOther } from './member_admin_checks';
+import { linksOneRecord, staffUpdateOfOther } from './member_admin_checks';
+import { changesOnly } from './changes';
 
 /** Door staff ban another member: banned with a reason, and his list of bans gains the ban they
  * recorded. */

@@ -1,5 +1,6 @@
 import type { Allow } from './rule';
-import { changesOnly, staffUpdateOfOther } from './member_admin_checks';
+import { staffUpdateOfOther } from './member_admin_checks';
+import { changesOnly } from './changes';
 
 /** Door staff take another member's cloakroom number off his document. */
 export const userCloakroomClear: Allow = (request) =>

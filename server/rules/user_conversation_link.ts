@@ -1,14 +1,15 @@
 import type { Allow } from './rule';
-import { callerPath, changedKeys, listChange, refPaths } from './doc_changes';
+import { callerPath, isRefTo, refPaths } from './rule';
+import { changesOnly, listChange } from './changes';
 
 // "A member records a conversation he belongs to in its members' `coversationstart`".
 export const userConversationLink: Allow = (request, env) => {
   const me = callerPath(request);
-  if (!me || request.op !== 'update') return false;
-  const keys = changedKeys(request);
-  if (keys.size !== 1 || !keys.has('coversationstart')) return false;
-  const { added, removed } = listChange(request, 'coversationstart');
-  if (removed.length > 0 || added.length !== 1 || !added[0].startsWith('conversation/')) return false;
-  const members = refPaths(env.getDoc('conversation', added[0].slice('conversation/'.length))?.user);
+  if (!me || request.op !== 'update' || !changesOnly(request, ['coversationstart'])) return false;
+  const change = listChange(request, 'coversationstart');
+  if (!change || change.removed.length > 0 || change.added.length !== 1) return false;
+  const conversation = change.added[0];
+  if (!isRefTo(conversation, 'conversation')) return false;
+  const members = refPaths(env.getDoc('conversation', conversation.id)?.user);
   return members.includes(me) && members.includes(`user/${request.id}`);
 };

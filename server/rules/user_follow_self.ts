@@ -1,16 +1,15 @@
 import type { Allow } from './rule';
-import { withoutRepeats } from './changes';
-import { callerPath, changedKeys, listChange } from './doc_changes';
+import { isCallerRef, signedIn } from './rule';
+import { changedKeys, changesOnly, listChange, withoutRepeats } from './changes';
 
 // "A member follows or stops following another member": he adds or removes himself, and only
 // himself, in the other's `subscriber`.
 export const userFollowSelf: Allow = (request) => {
-  const me = callerPath(request);
-  if (!me || request.op !== 'update' || request.id === request.caller?.uid) return false;
-  const keys = changedKeys(request);
+  if (!signedIn(request) || request.op !== 'update' || request.id === request.caller.uid) return false;
   // Removing oneself where one is not (a block of a member who did not follow) changes nothing.
-  if (keys.size === 0) return true;
-  if (keys.size !== 1 || !keys.has('subscriber')) return false;
-  const { added, removed } = listChange(request, 'subscriber');
-  return [...added, ...removed].length === 1 && [...added, ...removed][0] === me && withoutRepeats(request.after, 'subscriber');
+  if (changedKeys(request).length === 0) return true;
+  const change = changesOnly(request, ['subscriber']) ? listChange(request, 'subscriber') : undefined;
+  if (!change) return false;
+  const moved = [...change.added, ...change.removed];
+  return moved.length === 1 && isCallerRef(moved[0], request) && withoutRepeats(request.after, 'subscriber');
 };

@@ -1,5 +1,6 @@
 import type { Allow } from './rule';
-import { changesOnly, staffUpdateOfOther } from './member_admin_checks';
+import { staffUpdateOfOther } from './member_admin_checks';
+import { changesOnly } from './changes';
 
 /** Developers hide another member's profile from the member lists, or show it again. */
 export const userHiddenProfile: Allow = (request) =>

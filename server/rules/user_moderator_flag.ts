@@ -1,5 +1,6 @@
 import type { Allow } from './rule';
-import { changesOnly, staffUpdateOfOther } from './member_admin_checks';
+import { staffUpdateOfOther } from './member_admin_checks';
+import { changesOnly } from './changes';
 
 /** Owners set or clear another member's moderator flag. */
 export const userModeratorFlag: Allow = (request) =>

@@ -1,6 +1,7 @@
 import type { Allow } from './rule';
 import { isRefTo } from './rule';
-import { addedEntries, changesOnly, refList, staffUpdateOfOther } from './member_admin_checks';
+import { addedEntries, refList, staffUpdateOfOther } from './member_admin_checks';
+import { changesOnly } from './changes';
 
 /** Owners put badges they award on another member's list of new badges (nothing is taken off). */
 export const userNewBadge: Allow = (request) => {

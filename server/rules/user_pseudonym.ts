@@ -1,7 +1,7 @@
 import type { Allow } from './rule';
-import { changesOnly } from './member_admin_checks';
 import { isOwnPseudonym } from './pseudolist_register';
 import { staffOver } from './staff_over';
+import { changesOnly } from './changes';
 
 /** Staff rename a member below their rank: his shown pseudonym follows his registry entry, which
  * the rename has rewritten just before. */

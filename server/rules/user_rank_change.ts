@@ -1,6 +1,7 @@
 import type { Allow } from './rule';
 import { callerGradeRankid, isRefTo } from './rule';
-import { changesOnly, staffUpdateOfOther } from './member_admin_checks';
+import { staffUpdateOfOther } from './member_admin_checks';
+import { changesOnly } from './changes';
 
 /** Owners give another member a rank: afterwards `grade` names a rank whose `rankid` is the
  * member's `rankid` (so the two are written together, never apart), and that rank is at most the

@@ -1,5 +1,6 @@
 import type { Allow } from './rule';
-import { changesOnly, staffUpdateOfOther } from './member_admin_checks';
+import { staffUpdateOfOther } from './member_admin_checks';
+import { changesOnly } from './changes';
 
 /** Door staff lift another member's ban: not banned, no reason; the list of past bans stays. */
 export const userUnban: Allow = (request) => {

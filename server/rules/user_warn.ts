@@ -1,5 +1,6 @@
 import type { Allow } from './rule';
-import { changesOnly, linksOneRecord, staffUpdateOfOther } from './member_admin_checks';
+import { linksOneRecord, staffUpdateOfOther } from './member_admin_checks';
+import { changesOnly } from './changes';
 
 /** Door staff warn another member: his list of warnings gains the warning they recorded, and when
  * he is told, his pending warning is set with its reason. */

@@ -1,5 +1,6 @@
 import type { Allow } from './rule';
-import { changesOnly, staffUpdateOfOther } from './member_admin_checks';
+import { staffUpdateOfOther } from './member_admin_checks';
+import { changesOnly } from './changes';
 
 /** Owners offer another member one spin of the prize wheel. */
 export const userWheelGift: Allow = (request) =>

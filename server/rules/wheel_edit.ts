@@ -2,7 +2,7 @@ import { keepsContent } from '../../core/rules/content_rights';
 import type { AccessRequest } from '../context';
 import type { Allow } from './rule';
 import { signedIn } from './rule';
-import { changed } from './changes';
+import { changed, changesOnly } from './changes';
 import { contentHolder } from './content_holder';
 
 /** The moderators keep the wheel: the games list that opens its editor is theirs, at any rank. */
@@ -18,8 +18,7 @@ export const wheelRatio: Allow = (request) => {
   if (request.op !== 'update' || !isWheelEditor(request)) return false;
   const before = request.before ?? {};
   const after = request.after ?? {};
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  for (const key of keys) if (key !== 'probamax' && changed(before[key], after[key])) return false;
+  if (!changesOnly(request, ['probamax'])) return false;
   if (!changed(before.probamax, after.probamax)) return true;
   const p = after.probamax;
   return typeof p === 'number' && Number.isInteger(p) && p >= 1;
