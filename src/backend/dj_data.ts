@@ -1,12 +1,13 @@
-// The DJ registry's reads and writes: the list, the file's nights, create, edit, unlink, delete.
+// The DJ registry's reads and writes: the list, the file's nights, create, edit, unlink, delete, and
+// the nights his slots hold (`eventinscribe`), kept in step by the night editor.
 // A DJ is linked to a member by the member's reference, never by his pseudonym.
 import { useMemo } from 'react';
-import { addDoc, deleteDoc, deleteField, updateDoc, type DocumentReference } from '../platform/firestore';
+import { addDoc, arrayRemove, arrayUnion, deleteDoc, deleteField, FirestoreError, updateDoc, type DocumentReference } from '../platform/firestore';
 import { queryDjRecord, queryUserRecord } from './backend';
 import { createDjRecordData, DjRecord } from './schema/dj_record';
 import type { UserRecord } from './schema/user_record';
 import { mapToFirestore } from './schema/util/firestore_util';
-import { parseWholeNumber } from './night_editor_data';
+import { parseWholeNumber } from '../loomkit/loomkit_util';
 import { useSharedStream } from './live_document';
 import { useStream, type StreamState } from '../loomkit/use_stream';
 
@@ -92,4 +93,18 @@ export async function deleteDj(dj: DocumentReference): Promise<void> {
 /** A DJ's live record, shared by the components that show it. */
 export function useDj(dj: DocumentReference | undefined): StreamState<DjRecord> {
   return useSharedStream(DjRecord.getDocument, dj);
+}
+
+/** The night goes into the DJ's `eventinscribe` (a set: once however many slots he holds). */
+export async function addDjNight(dj: DocumentReference, night: DocumentReference): Promise<void> {
+  await updateDoc(dj, mapToFirestore({ eventinscribe: arrayUnion(night) }));
+}
+
+/** The night leaves the DJ's `eventinscribe`; a DJ deleted meanwhile has no list to change. */
+export async function removeDjNight(dj: DocumentReference, night: DocumentReference): Promise<void> {
+  try {
+    await updateDoc(dj, mapToFirestore({ eventinscribe: arrayRemove(night) }));
+  } catch (error) {
+    if (!(error instanceof FirestoreError && error.code === 'not-found')) throw error;
+  }
 }

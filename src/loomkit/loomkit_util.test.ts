@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { castToType, dateTimeFormat, divide, maybeHandleOverflow, responsiveVisibility, withoutNulls } from './loomkit_util';
+import { castToType, dateTimeFormat, divide, maybeHandleOverflow, parseWholeNumber, responsiveVisibility, withoutNulls } from './loomkit_util';
 import { futureDate } from './custom_functions';
 import { randomInteger } from './random_data_util';
 
@@ -83,5 +83,20 @@ describe('small helpers', () => {
     expect(responsiveVisibility(flags, 479)).toBe(false);
     expect(responsiveVisibility({ desktop: false }, 991)).toBe(false);
     expect(responsiveVisibility({ desktop: false }, 990)).toBe(true);
+  });
+});
+
+describe('parseWholeNumber', () => {
+  it.each([
+    ['12', 12],
+    ['-5', -5],
+    ['0', 0],
+    ['', undefined],
+    ['12.5', undefined],
+    ['12,5', undefined],
+    ['abc', undefined],
+    [' 12', undefined],
+  ])('reads %j as %j', (text, value) => {
+    expect(parseWholeNumber(text)).toBe(value);
   });
 });

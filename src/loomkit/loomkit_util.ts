@@ -89,6 +89,13 @@ export function dateTimeFormat(format: string, dateTime: Date | null | undefined
 // --- texts --------------------------------------------------------------------------------------
 
 /** The text of a form field's controller, "" without a controller. */
+/** A whole number in decimal ("-5", "12"); none for "", "12.5", "abc". */
+export function parseWholeNumber(text: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
 /** Texts of 26 UTF-16 units or more become their first 25 followed by "…". */
 export function maybeHandleOverflow(text: string): string {
   return text.length >= 26 ? `${text.slice(0, 25)}…` : text;

@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { keepsContent } from '../../../core/rules/content_rights';
 import { useDj } from '../../backend/dj_data';
-import { useNight } from '../../backend/event_data';
 import {
   announceNight,
   attachNightVideo,
@@ -15,8 +14,9 @@ import {
   saveNight,
   SLOT_NUMBERS,
   slotDj,
-  useMusicStyles,
-} from '../../backend/night_editor_data';
+  useNight,
+} from '../../backend/event_data';
+import { useMusicStyles } from '../../backend/music_style_data';
 import type { EventRecord } from '../../backend/schema/event_record';
 import { FormFieldController } from '../../loomkit/form_field_controller';
 import { Icon } from '../../loomkit/icons';

@@ -1,7 +1,7 @@
 // "Liste des DJ's": the DJ picker over the night editor. A tap on a DJ fills the slot and closes
 // the picker; "Nouveau DJ" opens the create form above it.
 import { useAllDjs } from '../../backend/dj_data';
-import { fillSlot } from '../../backend/night_editor_data';
+import { fillSlot } from '../../backend/event_data';
 import type { DjRecord } from '../../backend/schema/dj_record';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
