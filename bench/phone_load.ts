@@ -45,25 +45,40 @@ async function throttle(page: Page, profile: Profile): Promise<{ bytes: () => nu
   return { bytes: () => bytes };
 }
 
+const HOME_SHOWN = '[data-testid="home-page"] .mp-paged-list .mp-empty, [data-testid="home-page"] [data-testid="article-card"]';
+
+// Checked at every frame from the page's first script on: the moment the list is first drawn, as
+// Playwright's wait would see it (a box and not hidden). Playwright's own wait polls ever more
+// slowly (up to every 500 ms), which would add its own delay to the figure.
+const RECORD_HOME_SHOWN = `(() => {
+  const check = () => {
+    const el = document.querySelector(${JSON.stringify(HOME_SHOWN)});
+    const box = el && el.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') window.__homeShownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
 /** Navigation start → the home page drawn with its list settled (items or the empty notice). */
 async function timeHome(page: Page, origin: string): Promise<number> {
+  await page.addInitScript(RECORD_HOME_SHOWN);
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  await page
-    .locator('[data-testid="home-page"] .mp-paged-list .mp-empty, [data-testid="home-page"] [data-testid="article-card"]')
-    .first()
-    .waitFor({ timeout: 60_000 });
-  return page.evaluate(() => performance.now());
+  await page.locator(HOME_SHOWN).first().waitFor({ timeout: 60_000 });
+  await page.waitForFunction('typeof window.__homeShownAt === "number"');
+  return (await page.evaluate('window.__homeShownAt')) as number;
 }
 
 /** Leaves a member's session where the app keeps it, from a page of the backend that is not the app. */
-async function keepSession(context: BrowserContext, origin: string, refreshToken: string): Promise<void> {
+async function keepSession(context: BrowserContext, origin: string, kept: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(`${origin}/api/files/o/none`);
-  await page.evaluate(([key, token]) => localStorage.setItem(key, token), [SESSION_KEY, refreshToken] as const);
+  await page.evaluate(([key, session]) => localStorage.setItem(key, session), [SESSION_KEY, kept] as const);
   await page.close();
 }
 
-/** A member with a complete profile, signed up through the accounts API; his refresh token. */
+/** A member with a complete profile, signed up through the accounts API; his session as the app
+ * keeps it after a sign-in (the tokens, their expiry and his account). */
 async function member(origin: string, dataDir: string, run: number): Promise<string> {
   const email = `phone${run}-${Date.now()}@example.test`;
   const response = await fetch(`${origin}/api/auth/signUp`, {
@@ -72,13 +87,14 @@ async function member(origin: string, dataDir: string, run: number): Promise<str
     body: JSON.stringify({ email, password: 'bench-password' }),
   });
   if (!response.ok) throw new Error(`sign-up failed: ${response.status}`);
-  const session = (await response.json()) as { refreshToken: string; user: { uid: string } };
+  const session = (await response.json()) as { idToken: string; refreshToken: string; expiresIn: number; user: { uid: string } };
   const uid = session.user.uid;
   const fields = [`uid=${uid}`, `email=${email}`, `display_name=Membre${run}`, 'rankid=1', 'grade=rank/membre', 'profileok=true', 'notvisible=false'];
   const env = { ...process.env, DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: new URL(origin).port };
   const admin = spawnSync('npx', ['tsx', 'server/tools/admin.ts', 'set', `user/${uid}`, ...fields], { env, encoding: 'utf8' });
   if (admin.status !== 0) throw new Error(`admin set failed: ${admin.stderr}`);
-  return session.refreshToken;
+  const { idToken, refreshToken, expiresIn, user } = session;
+  return JSON.stringify({ refreshToken, idToken, expiresAt: Date.now() + expiresIn * 1000, user });
 }
 
 async function visit(context: BrowserContext, origin: string, profile: Profile): Promise<{ ms: number; bytes: number }> {
