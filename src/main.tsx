@@ -12,7 +12,7 @@ import { FFLocalizationsDelegate, LocalizationsContext, resolveLocale } from './
 import { MessageBarHost } from './loomkit/message_bar';
 import { DialogHost } from './loomkit/dialogs';
 import { AppStateNotifier, FFRouterContext, createRouter, type CreateRouterOptions } from './loomkit/nav/nav';
-import { ROUTES, preloadPageAt } from './route_table';
+import { ROUTES, preloadPageAt, startFirstReadsAt } from './route_table';
 import { RECORD_LOADERS } from './backend/record_loaders';
 import { platform } from './platform';
 import { accountStreams } from './auth/account_layer';
@@ -106,6 +106,8 @@ export async function main(streams: AccountStreams = signedOutStreams): Promise<
   preloadPageAt(window.location.pathname);
   // Services first, then the app state; either failing stops the start before the first screen.
   await initFirebase();
+  // Its first data too, while the loading image shows (the account's kept session goes with them).
+  startFirstReadsAt(window.location.pathname);
   const appState = FFAppState.instance();
   await appState.initializePersistedState(platform().openPreferences);
   // Read-only handle for support and the browser tests: the state holds no secrets.

@@ -15,12 +15,14 @@ function route(name: string, params: FFRouteParam[] = [], extra: Partial<FFRoute
 }
 
 const homePage = lazyPage(() => import('./pages/home/home_widget').then((m) => m.HomeWidget));
+// The model comes with the page's chunk, which is already on its way.
+const homeFirstReads = () => import('./pages/home/home_model').then((m) => m.askHomeListsEarly());
 const auth2Page = lazyPage(() => import('./pages/auth2/auth2_widget').then((m) => m.Auth2Widget));
 const topuserPage = lazyPage(() => import('./pages/topuser/topuser_widget').then((m) => m.TopuserWidget));
 
 export const routeTable: readonly FFRoute[] = [
-  { name: '_initialize', path: '/', params: [], fixedProps: { tabpage: 0 }, page: homePage },
-  route('home', [int('rank', undefined, true), int('likecount', undefined, true), int('tabpage', 0)], { page: homePage }),
+  { name: '_initialize', path: '/', params: [], fixedProps: { tabpage: 0 }, page: homePage, firstReads: homeFirstReads },
+  route('home', [int('rank', undefined, true), int('likecount', undefined, true), int('tabpage', 0)], { page: homePage, firstReads: homeFirstReads }),
   route('picture', [], { page: lazyPage(() => import('./pages/picture/picture_widget').then((m) => m.PictureWidget)) }),
   route('event', [], { page: lazyPage(() => import('./pages/event/event_widget').then((m) => m.EventWidget)) }),
   route('card', [], { page: lazyPage(() => import('./pages/card/card_widget').then((m) => m.CardWidget)) }),
@@ -117,6 +119,13 @@ export function routeNamed(name: string): FFRoute | undefined {
 export function preloadPageAt(path: string): void {
   const page = routeAtPath(path)?.page ?? routeAtPath('/')?.page;
   page?.preload().catch(() => undefined);
+}
+
+/** Starts the first reads of the page that `path` shows, once the services are started; a failed
+ * one is left to the page's own reads. */
+export function startFirstReadsAt(path: string): void {
+  const route = routeAtPath(path)?.page ? routeAtPath(path) : routeAtPath('/');
+  route?.firstReads?.().catch(() => undefined);
 }
 
 export function routeAtPath(path: string): FFRoute | undefined {

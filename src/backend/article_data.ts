@@ -1,16 +1,32 @@
-// The news articles: the newest-first list, an article's live record, publishing with the news
-// push, the edit and the like.
+// The news articles: the newest-first list in live pages of ten, an article's live record,
+// publishing with the news push, the edit and the like.
 import { addDoc, arrayRemove, arrayUnion, orderBy, query, updateDoc, type DocumentReference, type Query } from '../platform/firestore';
 import type { StreamState } from '../loomkit/use_stream';
 import { useSharedStream } from './live_document';
 import { membersWithPushOn } from './member_data';
+import { ListPages } from './paged_records';
 import { triggerPushNotification } from './push_notifications/push_notifications_util';
+import { queryArticleRecordPage } from './queries/article_queries';
+import { askFirstPageEarly } from './record_queries';
 import { ArticleRecord, createArticleRecordData } from './schema/article_record';
 import { mapToFirestore } from './schema/util/firestore_util';
+
+/** queryArticleRecordPage's page size: the early first page must be the page the list asks. */
+const NEWS_PER_PAGE = 10;
 
 /** Every article, newest first. */
 export function newsQuery(): Query {
   return query(ArticleRecord.collection, orderBy('date', 'desc'));
+}
+
+/** The home page's news list. */
+export function newsPages(): ListPages<ArticleRecord> {
+  return new ListPages(queryArticleRecordPage, 'the news', newsQuery);
+}
+
+/** Starts reading the news list's first page before the home page shows (see askFirstPageEarly). */
+export function askNewsEarly(): void {
+  askFirstPageEarly(ArticleRecord.collection, { recordsPerPage: NEWS_PER_PAGE, queryBuilder: newsQuery });
 }
 
 /** An article's live record, shared by the components that show it. */

@@ -16,6 +16,7 @@ import {
 } from '../platform/firestore';
 import {
   PagingController,
+  askFirstPageEarly,
   queryCollection,
   queryCollectionCount,
   queryCollectionOnce,
@@ -256,5 +257,105 @@ describe('paged wrappers', () => {
     expect(page.pageCursor).toBeUndefined();
     expect(controller.isComplete).toBe(true);
     expect(controller.itemList).toEqual([]);
+  });
+});
+
+describe('first pages asked early', () => {
+  const byPoint = (q: Parameters<typeof query>[0]) => query(q, orderBy('point'));
+  const askUsersEarly = (queryBuilder = byPoint) => askFirstPageEarly(UserRecord.collection, { recordsPerPage: 25, queryBuilder });
+
+  /** The member queries the database has open, and how many it was asked to open in all. */
+  function watchUserListeners() {
+    const counts = { opened: 0, open: 0 };
+    const listen = db.form.listenQuery.bind(db.form);
+    vi.spyOn(db.form, 'listenQuery').mockImplementation((shape, onNext, onError) => {
+      if (shape.collection !== 'user') return listen(shape, onNext, onError);
+      counts.opened++;
+      counts.open++;
+      const stop = listen(shape, onNext, onError);
+      return () => {
+        counts.open--;
+        stop();
+      };
+    });
+    return counts;
+  }
+
+  const firstPage = (controller: PagingController<DocumentSnapshot, UserRecord>, subs: StreamSubscriptions, queryBuilder = byPoint) =>
+    queryUserRecordPage({ pagingController: controller, nextPageMarker: undefined, streamSubscriptions: subs, queryBuilder });
+
+  it('hands its newest answer and its listener to the list: nothing asked again, the page followed live, closed with the list', async () => {
+    await setDoc(doc(db, 'user/u1'), { point: 1, nom: 'v0' });
+    await setDoc(doc(db, 'user/u2'), { point: 2, nom: 'v0' });
+    const listeners = watchUserListeners();
+    askUsersEarly();
+    expect(listeners.opened).toBe(1);
+    // Changed after the early answer, before the list asks: the list starts from the change.
+    await updateDoc(doc(db, 'user/u1'), { nom: 'v1' });
+    const controller = new PagingController<DocumentSnapshot, UserRecord>();
+    const subs: StreamSubscriptions = [];
+    await vi.waitFor(async () => {
+      await firstPage(controller, subs);
+      expect(controller.itemList?.map((m) => m.nom)).toEqual(['v1', 'v0']);
+    });
+    await updateDoc(doc(db, 'user/u2'), { nom: 'v2' });
+    await vi.waitFor(() => expect(controller.itemList?.map((m) => m.nom)).toEqual(['v1', 'v2']));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(listeners).toEqual({ opened: 1, open: 1 });
+    subs.forEach((sub) => sub?.unsubscribe());
+    expect(listeners.open).toBe(0);
+  });
+
+  it('is taken once and only by the same first page', async () => {
+    await setDoc(doc(db, 'user/u1'), { point: 1 });
+    const listeners = watchUserListeners();
+    askUsersEarly();
+    askUsersEarly();
+    expect(listeners.opened).toBe(1);
+    const subs: StreamSubscriptions = [];
+    // Another order, then the same page twice: only the first of those two takes it.
+    await firstPage(new PagingController(), subs, (q) => query(q, orderBy('point', 'desc')));
+    await firstPage(new PagingController(), subs);
+    await firstPage(new PagingController(), subs);
+    // A list that asks opens two listeners (its answer, then its follow); the one that took opens none.
+    expect(listeners.opened).toBe(1 + 2 + 0 + 2);
+    subs.forEach((sub) => sub?.unsubscribe());
+    await new Promise((r) => setTimeout(r, 5));
+    expect(listeners.open).toBe(0);
+  });
+
+  it('leaves the list to ask itself when the early read failed, and closes when nobody takes it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const listen = db.form.listenQuery.bind(db.form);
+      let refuse = true;
+      vi.spyOn(db.form, 'listenQuery').mockImplementation((shape, onNext, onError) => {
+        if (!refuse) return listen(shape, onNext, onError);
+        queueMicrotask(() => onError(new FirestoreError('permission-denied', 'no')));
+        return () => undefined;
+      });
+      askUsersEarly();
+      await Promise.resolve();
+      refuse = false;
+      await setDoc(doc(db, 'user/u1'), { point: 1 });
+      const controller = new PagingController<DocumentSnapshot, UserRecord>();
+      await firstPage(controller, []);
+      expect(ids(controller.itemList!)).toEqual(['u1']);
+    } finally {
+      vi.useRealTimers();
+    }
+    vi.restoreAllMocks();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const listeners = watchUserListeners();
+      askUsersEarly();
+      vi.advanceTimersByTime(29_000);
+      expect(listeners.open).toBe(1);
+      vi.advanceTimersByTime(1_000);
+      expect(listeners.open).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

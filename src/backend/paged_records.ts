@@ -2,7 +2,8 @@
 // through (a drawing with an equal query keeps the list, another one reloads it) and the
 // subscriptions of its live pages, cancelled with the model.
 import { queryEqual, type DocumentSnapshot, type Query } from '../platform/firestore';
-import { PagingController, type PagedQueryArgs, type RecordPagingController, type StreamSubscriptions } from './backend';
+import { PagingController } from './paging_controller';
+import type { PagedQueryArgs, RecordPagingController, StreamSubscriptions } from './record_queries';
 import type { FirestoreRecord } from './schema/util/firestore_record';
 
 export type PageLoader<T> = (args: PagedQueryArgs<T> & { streamSubscriptions: StreamSubscriptions }) => Promise<unknown>;
@@ -49,5 +50,27 @@ export class PagedRecords<T extends FirestoreRecord> {
     for (const s of this.pageSubscriptions.splice(0)) s?.unsubscribe();
     this.pagingController?.dispose();
     this.pagingController = undefined;
+  }
+}
+
+/** The pages of a list that always reads the same query (the home page's news and feed): its
+ * controller is made at the first drawing and kept. */
+export class ListPages<T extends FirestoreRecord> {
+  private readonly records: PagedRecords<T>;
+
+  constructor(
+    loadPage: PageLoader<T>,
+    what: string,
+    private readonly listQuery: () => Query,
+  ) {
+    this.records = new PagedRecords(loadPage, what);
+  }
+
+  get pagingController(): RecordPagingController<T> {
+    return this.records.pagingController ?? this.records.controllerFor(this.listQuery());
+  }
+
+  dispose(): void {
+    this.records.dispose();
   }
 }

@@ -1,13 +1,29 @@
-// The wall's posts ("feed"): the newest-first list, a post's live record, publishing, the like and
-// the deletion. A post's comments and their count are in comment_data.
+// The wall's posts ("feed"): the newest-first list in live pages of ten, a post's live record,
+// publishing, the like and the deletion. A post's comments and their count are in comment_data.
 import { addDoc, arrayRemove, arrayUnion, deleteDoc, orderBy, query, updateDoc, type DocumentReference, type Query } from '../platform/firestore';
 import type { StreamState } from '../loomkit/use_stream';
 import { useSharedStream } from './live_document';
+import { ListPages } from './paged_records';
+import { queryFeedRecordPage } from './queries/feed_queries';
+import { askFirstPageEarly } from './record_queries';
 import { FeedRecord, createFeedRecordData } from './schema/feed_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 
+/** queryFeedRecordPage's page size: the early first page must be the page the list asks. */
+const POSTS_PER_PAGE = 10;
+
 export function feedQuery(): Query {
   return query(FeedRecord.collection, orderBy('date', 'desc'));
+}
+
+/** The home page's list of posts, newest first. */
+export function feedPages(): ListPages<FeedRecord> {
+  return new ListPages(queryFeedRecordPage, 'the feed', feedQuery);
+}
+
+/** Starts reading the list's first page before the home page shows (see askFirstPageEarly). */
+export function askFeedEarly(): void {
+  askFirstPageEarly(FeedRecord.collection, { recordsPerPage: POSTS_PER_PAGE, queryBuilder: feedQuery });
 }
 
 /** A post's live record, one subscription for every component that shows it. */

@@ -1,6 +1,6 @@
 // The query layer: live, one-shot, count and paged reads of the record collections. Pages receive
 // records, never raw snapshots; a document that does not fit its record type costs only itself.
-import { Observable, type Subscription } from 'rxjs';
+import { EMPTY, Observable, catchError, firstValueFrom, map, shareReplay, type Subscription } from 'rxjs';
 import {
   getCountFromServer,
   getDocs,
@@ -12,6 +12,7 @@ import {
   type DocumentSnapshot,
   type Query,
   type QuerySnapshot,
+  queryEqual,
 } from '../platform/firestore';
 import type { PagingController } from './paging_controller';
 import { safeGet } from './schema/util/firestore_util';
@@ -145,14 +146,91 @@ export interface QueryCollectionPageOptions {
   queryBuilder?: QueryBuilder;
 }
 
+function pageQuery(collectionRef: CollectionReference, { pageCursor, recordsPerPage, queryBuilder }: Omit<QueryCollectionPageOptions, 'liveUpdates'>): Query {
+  const q = query(buildQuery(collectionRef, queryBuilder), limitTo(recordsPerPage));
+  return pageCursor ? query(q, startAfter(pageCursor)) : q;
+}
+
+/** A first page's live query opened before its list exists; `hold` keeps it open until taken. */
+interface EarlyPage {
+  readonly query: Query;
+  readonly snapshots: Observable<QuerySnapshot>;
+  hold: Subscription | undefined;
+  expiry: ReturnType<typeof setTimeout> | undefined;
+}
+
+const earlyPages: EarlyPage[] = [];
+/** An early page nobody took by then was for a page the member did not open: it is closed. */
+const EARLY_PAGE_KEPT_MS = 30_000;
+
+function dropEarlyPage(early: EarlyPage): void {
+  const at = earlyPages.indexOf(early);
+  if (at >= 0) earlyPages.splice(at, 1);
+  clearTimeout(early.expiry);
+}
+
+/** Opens the live query of a list's first page ahead of the list (while the start's loading image
+ * shows): the first list that asks for the same page then takes its answer and its listener, and
+ * shows the page without asking again. */
+export function askFirstPageEarly(collectionRef: CollectionReference, options: Omit<QueryCollectionPageOptions, 'liveUpdates' | 'pageCursor'>): void {
+  const q = pageQuery(collectionRef, options);
+  if (earlyPages.some((e) => queryEqual(e.query, q))) return;
+  const snapshots = new Observable<QuerySnapshot>((subscriber) =>
+    onSnapshot(
+      q,
+      (snapshot) => subscriber.next(snapshot),
+      (error) => subscriber.error(error),
+    ),
+  ).pipe(shareReplay({ bufferSize: 1, refCount: true }));
+  const early: EarlyPage = { query: q, snapshots, hold: undefined, expiry: undefined };
+  earlyPages.push(early);
+  // A failed early read is forgotten: the list asks for its page itself.
+  early.hold = snapshots.subscribe({ error: () => dropEarlyPage(early) });
+  early.expiry = setTimeout(() => {
+    dropEarlyPage(early);
+    early.hold?.unsubscribe();
+  }, EARLY_PAGE_KEPT_MS);
+  (early.expiry as { unref?: () => void }).unref?.();
+}
+
+/** The early page of `q`'s first page, at most once; none when it was not asked or it failed. */
+async function takeEarlyPage(q: Query): Promise<{ snapshot: QuerySnapshot; early: EarlyPage } | undefined> {
+  const early = earlyPages.find((e) => queryEqual(e.query, q));
+  if (!early) return undefined;
+  dropEarlyPage(early);
+  try {
+    return { snapshot: await firstValueFrom(early.snapshots), early };
+  } catch {
+    early.hold?.unsubscribe();
+    return undefined;
+  }
+}
+
 /** One page of `recordsPerPage` records after `pageCursor`. A failed read fails the promise. */
 export async function queryCollectionPage<T>(
   collectionRef: CollectionReference,
   recordFromSnapshot: RecordFromSnapshot<T>,
   { liveUpdates, pageCursor, recordsPerPage, queryBuilder }: QueryCollectionPageOptions,
 ): Promise<FFFirestorePage<T>> {
-  let q = query(buildQuery(collectionRef, queryBuilder), limitTo(recordsPerPage));
-  if (pageCursor) q = query(q, startAfter(pageCursor));
+  const q = pageQuery(collectionRef, { pageCursor, recordsPerPage, queryBuilder });
+  const taken = liveUpdates && !pageCursor ? await takeEarlyPage(q) : undefined;
+  if (taken) {
+    const { snapshot, early } = taken;
+    // Whoever follows the page does so within this turn (see queryRecordPage); then the early
+    // hold lets go, and the listener lives as long as its follower.
+    setTimeout(() => early.hold?.unsubscribe(), 0);
+    return {
+      pageRecords: convertResult(snapshot, recordFromSnapshot),
+      pageCursor: snapshot.docs.length > 0 ? snapshot.docs[snapshot.docs.length - 1] : undefined,
+      pageUpdates: early.snapshots.pipe(
+        map((s) => convertResult(s, recordFromSnapshot)),
+        catchError((error: unknown) => {
+          console.log(`Error querying ${describeCollection(collectionRef)}: ${String(error)}`);
+          return EMPTY;
+        }),
+      ),
+    };
+  }
   const snapshot = liveUpdates ? await firstLiveResult(q) : await getDocs(q);
   return {
     pageRecords: convertResult(snapshot, recordFromSnapshot),

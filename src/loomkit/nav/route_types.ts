@@ -36,6 +36,8 @@ export interface FFRoute {
   /** Props the route always passes (the start route's news tab). */
   readonly fixedProps?: RoutePageProps;
   readonly page?: RoutePage;
+  /** Reads the page starts at start-up, while the loading image shows, when the app opens on it. */
+  readonly firstReads?: () => Promise<void>;
 }
 
 /** The routes by name and by path, as the router looks them up. */

@@ -7,6 +7,7 @@ import { AppStateContext, FFAppState } from '../../app_state';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { HomeWidget, initialHomeTab } from './home_widget';
+import { askHomeListsEarly } from './home_model';
 import { endTestSession, signInMemberForTests } from '../../testing/signed_in_member';
 import { waitAsLongAsOnALoadedMachine } from '../../testing/dom_waits';
 
@@ -149,6 +150,33 @@ describe('home page', () => {
     await waitFor(() => expect(screen.getAllByTestId('count-badge').map((b) => b.textContent)).toEqual(['1']));
     expect(asked.slice(before)).toEqual(['conversation']);
     expect(screen.getByTestId('comment-count').textContent).toBe('0');
+  });
+
+  it('takes the news and posts read while the loading image showed, follows them and closes them when it goes', async () => {
+    await setDoc(doc(db, 'user', 'u5'), { display_name: 'Ana', profileok: true });
+    await setDoc(doc(db, 'feed', 'p3'), { content: 'Ce soir', user: doc(db, 'user', 'u5'), date: new Date(), like: [] });
+    signInMemberForTests('u5');
+    const lists = { opened: [] as string[], open: 0 };
+    const listen = db.form.listenQuery.bind(db.form);
+    vi.spyOn(db.form, 'listenQuery').mockImplementation((q, onNext, onError) => {
+      if (q.collection !== 'article' && q.collection !== 'feed') return listen(q, onNext, onError);
+      lists.opened.push(q.collection);
+      lists.open++;
+      const stop = listen(q, onNext, onError);
+      return () => {
+        lists.open--;
+        stop();
+      };
+    });
+    askHomeListsEarly();
+    const view = show();
+    await screen.findByText('Soirée mousse');
+    await screen.findByText('Ce soir');
+    await setDoc(doc(db, 'article', 'a1'), { name: 'Soirée mousse !' }, { merge: true });
+    await screen.findByText('Soirée mousse !');
+    expect(lists).toEqual({ opened: ['article', 'feed'], open: 2 });
+    view.unmount();
+    await waitFor(() => expect(lists.open).toBe(0));
   });
 
   it('tapping "Feed" stores lastfeedcheck', async () => {

@@ -1,5 +1,5 @@
 // The home page: header (messages, logo, card or sign-in), the "Actu" and "Feed" tabs, the home bar.
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { createModel, wrapWithModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { TabController } from '../../loomkit/loomkit_button_tabbar';
@@ -23,9 +23,8 @@ import { memberAccessGuard } from '../../navfolder/member_access_guard';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { SwipeTabView, UnderlineTabs } from '../../navfolder/underline_tabs';
 import { HomeModel } from './home_model';
-import { likeArticle, newsQuery } from '../../backend/article_data';
+import { likeArticle } from '../../backend/article_data';
 import { useUnreadConversationCount } from '../../backend/conversation_data';
-import { feedQuery } from '../../backend/post_data';
 import { homePageLoadSequence } from './home_start';
 import { PagedList } from '../../navfolder/paged_list';
 import { FeedTab } from './feed_tab';
@@ -59,10 +58,8 @@ export function HomeWidget({ tabpage = 0 }: HomeWidgetProps) {
     return () => tabs.removeListener(redraw);
   }, [tabs, redraw]);
 
-  const news = useMemo(() => newsQuery(), []);
-  const feed = useMemo(() => feedQuery(), []);
-  const newsController = model.setListViewController1(news);
-  const feedController = model.setListViewController2(feed);
+  const newsController = model.setListViewController1();
+  const feedController = model.setListViewController2();
 
   const page = (
     <div className="mp-page mp-home" data-testid="home-page" data-tabpage={tabpage} onClick={onPageBackgroundTap}>
