@@ -35,3 +35,13 @@ export const ErrorBody = Type.Object({ error: Type.Object({ code: Type.String(),
 export function errorAnswers(statuses: Iterable<number>, body: TSchema = ErrorBody): Record<number, TSchema> {
   return Object.fromEntries([...new Set(statuses)].map((status) => [status, body]));
 }
+
+/** What a schema refusal names, for the APIs that pass it on: "body/path: Expected string". */
+export function schemaRefusalMessage(error: unknown): string {
+  const { validation, validationContext } = error as { validation: FastifySchemaValidationError[]; validationContext?: string };
+  const first = validation[0];
+  return `${validationContext ?? 'request'}${first?.instancePath ?? ''}: ${first?.message ?? 'does not match its schema'}`;
+}
+
+/** Fastify's own answer to a request it cannot read (malformed JSON, too large). */
+export const FastifyRefusal = Type.Object({ statusCode: Type.Number(), code: Type.Optional(Type.String()), error: Type.String(), message: Type.String() });

@@ -3,7 +3,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { isSchemaRefusal } from '../route_schemas';
+import { FastifyRefusal, isSchemaRefusal } from '../route_schemas';
 import type { SeedFile } from '../tools/seed';
 import { runAdminCommand, type AdminResult } from './admin_commands';
 import { adminKeyMatches, loadOrCreateAdminKey } from './admin_key';
@@ -33,8 +33,6 @@ const AdminCommandBody = Type.Object({
 });
 
 const AdminAnswer = Type.Object({ exitCode: Type.Number(), output: Type.Array(Type.String()), error: Type.Optional(Type.String()) });
-/** Fastify's own answer to a body it cannot read (malformed JSON, too large). */
-const FastifyRefusal = Type.Object({ statusCode: Type.Number(), code: Type.Optional(Type.String()), error: Type.String(), message: Type.String() });
 const Refusal = Type.Object({ error: Type.Object({ code: Type.String(), message: Type.String() }) });
 
 const STATUS: Record<AdminResult['exitCode'], 200 | 400 | 422> = { 0: 200, 1: 422, 2: 400 };
