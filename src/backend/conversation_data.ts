@@ -1,9 +1,17 @@
-// What the home page reads of the conversations: the unread count of its message icon. The
-// conversation pages' reads and writes are in message_data, which the first screen does not load.
-import { query, where, type DocumentReference } from '../platform/firestore';
-import { queryConversationRecordCount } from './queries/conversation_queries';
-import { useAskedCount } from './asked_count';
+// The conversations: the home page's unread count, the member's list and its pages, a
+// conversation's live record, its creation, its move to the top at each message and the unread
+// marker (`seenlist`). The messages, and the start of a conversation with its first one, are in
+// message_data.
+import { useEffect } from 'react';
+import { arrayRemove, arrayUnion, doc, orderBy, query, setDoc, updateDoc, where, type DocumentReference, type Query } from '../platform/firestore';
 import { usePageRedraws } from '../loomkit/page_redraws';
+import type { StreamState } from '../loomkit/use_stream';
+import { useAskedCount } from './asked_count';
+import { useSharedStream } from './live_document';
+import type { PageLoader } from './paged_records';
+import { queryConversationRecordCount, queryConversationRecordPage } from './queries/conversation_queries';
+import { ConversationRecord, createConversationRecordData } from './schema/conversation_record';
+import { useSameDocument } from './same_document';
 
 /** The member's conversations holding unread messages. */
 export function unreadConversationCount(member: DocumentReference): Promise<number> {
@@ -16,4 +24,59 @@ export function unreadConversationCount(member: DocumentReference): Promise<numb
 export function useUnreadConversationCount(member: DocumentReference | undefined, memberVersion: unknown) {
   const redraws = usePageRedraws();
   return useAskedCount(member ? () => unreadConversationCount(member) : undefined, [member?.path, memberVersion, redraws]);
+}
+
+/** The viewer's conversations, the latest message first. */
+export function conversationListQuery(viewer: DocumentReference | undefined): Query {
+  return query(ConversationRecord.collection, where('user', 'array-contains', viewer), orderBy('lastpostdate', 'desc'));
+}
+
+/** Every conversation, in the database's default order (by document id): the developers' viewer. */
+export function allConversationsQuery(): Query {
+  return query(ConversationRecord.collection);
+}
+
+/** Pages of a conversation list, `recordsPerPage` at a time, each page followed live. */
+export function conversationPages(recordsPerPage: number): PageLoader<ConversationRecord> {
+  return (args) => queryConversationRecordPage({ ...args, recordsPerPage });
+}
+
+/** A conversation's live record, one subscription for every component that shows it. */
+export function useConversation(conversation: DocumentReference | undefined): StreamState<ConversationRecord> {
+  return useSharedStream(ConversationRecord.getDocument, conversation);
+}
+
+/** A new conversation of the two members, unread for the addressee; both members are written at
+ * once. Gives its record without a read. */
+export async function createConversation(viewer: DocumentReference, addressee: DocumentReference): Promise<ConversationRecord> {
+  const ref = doc(ConversationRecord.collection);
+  const data = { ...createConversationRecordData({ lastpostdate: new Date() }), user: [addressee, viewer], seenlist: [addressee] };
+  await setDoc(ref, data);
+  return ConversationRecord.getDocumentFromData(data, ref);
+}
+
+/** The conversation moves to now and becomes unread for the other member. */
+export function touchConversation(conversation: DocumentReference, other: DocumentReference): Promise<void> {
+  return updateDoc(conversation, { ...createConversationRecordData({ lastpostdate: new Date() }), seenlist: arrayUnion(other) });
+}
+
+/** Read: the viewer leaves the unread marker. */
+export function markRead(conversation: DocumentReference, viewer: DocumentReference): Promise<void> {
+  return updateDoc(conversation, { seenlist: arrayRemove(viewer) });
+}
+
+/** Once the conversation shows, it is read for the viewer; again only for another conversation or
+ * viewer, never on a redraw. */
+export function useReadOnShow(conversation: DocumentReference | undefined, viewer: DocumentReference | undefined): void {
+  const shown = useSameDocument(conversation);
+  const reader = useSameDocument(viewer);
+  useEffect(() => {
+    if (!shown || !reader) return;
+    markRead(shown, reader).catch((e: unknown) => console.log(`Conversation not marked read: ${String(e)}`));
+  }, [shown, reader]);
+}
+
+/** The pull-down gesture: the viewer marks the conversation unread for himself. */
+export function markUnread(conversation: DocumentReference, viewer: DocumentReference): Promise<void> {
+  return updateDoc(conversation, { seenlist: arrayUnion(viewer) });
 }

@@ -1,6 +1,6 @@
 // A member as pages show him (his record and his rank, live and shared), the members a push goes
 // to, and the writes on his own document: the warning once shown, the card's photo, any set of keys.
-import { deleteField, doc, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
+import { arrayUnion, deleteField, doc, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
 import { queryUserRecordOnce } from './queries/user_queries';
 import { firestore } from './schema/util/database_handle';
 import { RankRecord } from './schema/rank_record';
@@ -25,6 +25,11 @@ export function updateMember(member: DocumentReference, data: Record<string, unk
 /** The warning was shown: one write clears both keys. */
 export function clearWarning(member: DocumentReference): Promise<void> {
   return updateDoc(member, { ...createUserRecordData({ avertisementcheck: false }), avertissementreason: deleteField() });
+}
+
+/** A conversation he is in joins his `coversationstart` list. */
+export async function addStartedConversation(member: DocumentReference, conversation: DocumentReference): Promise<void> {
+  await updateDoc(member, { coversationstart: arrayUnion(conversation) });
 }
 
 /** The new photo link from the member card. */

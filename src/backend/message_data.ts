@@ -1,27 +1,31 @@
-// The conversations and their messages: lists, the first message, sends, likes and the unread marker.
-import { useEffect, useMemo } from 'react';
-import type { Observable } from 'rxjs';
-import { addDoc, arrayRemove, arrayUnion, doc, orderBy, query, setDoc, updateDoc, where, type DocumentReference, type Query } from '../platform/firestore';
-import { queryMessageRecord } from './backend';
-import { ConversationRecord, createConversationRecordData } from './schema/conversation_record';
-import { MessageRecord, createMessageRecordData } from './schema/message_record';
-import { useSharedStream } from './live_document';
-import { useSameDocument } from './same_document';
+// The messages: a conversation's list and its pages, the arrivals since it was opened, its latest
+// message, the start of a conversation with its first message, the sends, the like; and the
+// developers' viewer: the counts, the history and one message followed live.
+import { useMemo } from 'react';
+import { map, Observable } from 'rxjs';
+import { addDoc, onSnapshot, orderBy, query, updateDoc, where, type DocumentReference, type Query } from '../platform/firestore';
 import { useStream, type StreamState } from '../loomkit/use_stream';
-
-/** The viewer's conversations, the latest message first. */
-export function conversationListQuery(viewer: DocumentReference | undefined): Query {
-  return query(ConversationRecord.collection, where('user', 'array-contains', viewer), orderBy('lastpostdate', 'desc'));
-}
+import { createConversation, touchConversation } from './conversation_data';
+import { addStartedConversation } from './member_data';
+import type { PageLoader } from './paged_records';
+import { queryMessageRecord, queryMessageRecordCount, queryMessageRecordPage } from './queries/message_queries';
+import type { ConversationRecord } from './schema/conversation_record';
+import { MessageRecord, createMessageRecordData } from './schema/message_record';
+import { useSameDocument } from './same_document';
 
 /** The messages of a conversation, newest first. */
 export function messageListQuery(conversation: DocumentReference | undefined): Query {
   return query(MessageRecord.collection, where('conversation', '==', conversation), orderBy('date', 'desc'));
 }
 
-/** A conversation's live record, one subscription for every component that shows it. */
-export function useConversation(conversation: DocumentReference | undefined): StreamState<ConversationRecord> {
-  return useSharedStream(ConversationRecord.getDocument, conversation);
+/** Pages of a message list, `recordsPerPage` at a time, each page followed live (the conversation page). */
+export function liveMessagePages(recordsPerPage: number): PageLoader<MessageRecord> {
+  return (args) => queryMessageRecordPage({ ...args, recordsPerPage, liveUpdates: true });
+}
+
+/** Pages of a message list read once, so no page is followed (the message history). */
+export function messagePagesOnce(recordsPerPage: number): PageLoader<MessageRecord> {
+  return ({ streamSubscriptions: _unused, ...args }) => queryMessageRecordPage({ ...args, liveUpdates: false, recordsPerPage });
 }
 
 /** Every message of the conversation dated at or after `since`, live, oldest first. */
@@ -37,25 +41,29 @@ export function useMessagesSince(conversation: DocumentReference, since: Date): 
   return useStream(useMemo(() => messagesSince(followed, since), [followed, since]));
 }
 
-/** A new conversation of the two members with its first message; gives the new conversation. Both
- * members are written at once. */
+/** The conversation's latest message, live: the composers wait for its first answer (the whole
+ * conversation would be read again at every message). */
+function latestMessageOf(conversation: DocumentReference | undefined): Observable<MessageRecord[]> {
+  return queryMessageRecord({ queryBuilder: (q) => query(q, where('conversation', '==', conversation), orderBy('date', 'desc')), singleRecord: true });
+}
+
+/** `latestMessageOf` for a composer; a conversation not written yet answers empty. */
+export function useLatestMessage(conversation: DocumentReference | undefined): StreamState<MessageRecord[]> {
+  const followed = useSameDocument(conversation);
+  return useStream(useMemo(() => latestMessageOf(followed), [followed]));
+}
+
+/** A new conversation of the two members with its first message; gives the new conversation. */
 export async function startConversation(viewer: DocumentReference, addressee: DocumentReference, text: string): Promise<ConversationRecord> {
-  const ref = doc(ConversationRecord.collection);
-  const data = { ...createConversationRecordData({ lastpostdate: new Date() }), user: [addressee, viewer], seenlist: [addressee] };
-  await setDoc(ref, data);
-  const conversation = ConversationRecord.getDocumentFromData(data, ref);
+  const conversation = await createConversation(viewer, addressee);
+  const ref = conversation.reference;
   await addDoc(
     MessageRecord.collection,
     createMessageRecordData({ content: text, usersent: viewer, date: new Date(), conversation: ref, receive: addressee, send: viewer }),
   );
-  await updateDoc(addressee, { coversationstart: arrayUnion(ref) });
-  await updateDoc(viewer, { coversationstart: arrayUnion(ref) });
+  await addStartedConversation(addressee, ref);
+  await addStartedConversation(viewer, ref);
   return conversation;
-}
-
-/** The conversation moves to now and becomes unread for the other member. */
-function touchConversation(conversation: DocumentReference, other: DocumentReference): Promise<void> {
-  return updateDoc(conversation, { ...createConversationRecordData({ lastpostdate: new Date() }), seenlist: arrayUnion(other) });
 }
 
 export async function sendTextMessage(
@@ -82,35 +90,43 @@ export function setMessageLiked(message: DocumentReference, liked: boolean): Pro
   return updateDoc(message, createMessageRecordData({ liked }));
 }
 
-/** Read: the viewer leaves the unread marker. */
-export function markRead(conversation: DocumentReference, viewer: DocumentReference): Promise<void> {
-  return updateDoc(conversation, { seenlist: arrayRemove(viewer) });
+export function messageCount(conversation: DocumentReference): Promise<number> {
+  return queryMessageRecordCount({ queryBuilder: (q) => query(q, where('conversation', '==', conversation)) });
 }
 
-/** Once the conversation shows, it is read for the viewer; again only for another conversation or
- * viewer, never on a redraw. */
-export function useReadOnShow(conversation: DocumentReference | undefined, viewer: DocumentReference | undefined): void {
-  const shown = useSameDocument(conversation);
-  const reader = useSameDocument(viewer);
-  useEffect(() => {
-    if (!shown || !reader) return;
-    markRead(shown, reader).catch((e: unknown) => console.log(`Conversation not marked read: ${String(e)}`));
-  }, [shown, reader]);
+/** Messages that carry a photo (a `picture` that is neither absent nor ""). */
+export function countPhotos(messages: readonly MessageRecord[]): number {
+  return messages.filter((m) => m.picture !== '').length;
 }
 
-/** The pull-down gesture: the viewer marks the conversation unread for himself. */
-export function markUnread(conversation: DocumentReference, viewer: DocumentReference): Promise<void> {
-  return updateDoc(conversation, { seenlist: arrayUnion(viewer) });
+export function photoCount(conversation: DocumentReference): Observable<number> {
+  return queryMessageRecord({ queryBuilder: (q) => query(q, where('conversation', '==', conversation)) }).pipe(map(countPhotos));
 }
 
-/** The conversation's latest message, live: the composers wait for its first answer (the whole
- * conversation would be read again at every message). */
-function latestMessageOf(conversation: DocumentReference | undefined): Observable<MessageRecord[]> {
-  return queryMessageRecord({ queryBuilder: (q) => query(q, where('conversation', '==', conversation), orderBy('date', 'desc')), singleRecord: true });
+/** A conversation's messages, newest first; without a conversation, the messages that name none. */
+export function messageHistoryQuery(conversation: DocumentReference | undefined): Query {
+  return query(MessageRecord.collection, where('conversation', '==', conversation ?? null), orderBy('date', 'desc'));
 }
 
-/** `latestMessageOf` for a composer; a conversation not written yet answers empty. */
-export function useLatestMessage(conversation: DocumentReference | undefined): StreamState<MessageRecord[]> {
-  const followed = useSameDocument(conversation);
-  return useStream(useMemo(() => latestMessageOf(followed), [followed]));
+/** One message live; undefined while it does not exist (deleted meanwhile) or does not convert. */
+export function followMessage(message: DocumentReference): Observable<MessageRecord | undefined> {
+  return new Observable<MessageRecord | undefined>((subscriber) =>
+    onSnapshot(
+      message,
+      (snapshot) => {
+        if (!snapshot.exists) {
+          subscriber.next(undefined);
+          return;
+        }
+        try {
+          subscriber.next(MessageRecord.fromSnapshot(snapshot));
+        } catch (e) {
+          console.log(`Error serializing doc ${message.path}:\n${String(e)}`);
+          subscriber.next(undefined);
+        }
+      },
+      // A message that cannot be read any more keeps the dialog's spinner.
+      () => subscriber.next(undefined),
+    ),
+  );
 }

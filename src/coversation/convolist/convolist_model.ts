@@ -1,16 +1,12 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { queryConversationRecordPage } from '../../backend/backend';
+import { conversationPages } from '../../backend/conversation_data';
 import { PagedRecords } from '../../backend/paged_records';
 import type { ConversationRecord } from '../../backend/schema/conversation_record';
 
 export class ConvolistModel extends LoomkitModel {
   unfocusNode: HTMLElement | null = null;
   /** Live pages of 20; read again from the first page only when the query changes. */
-  readonly conversations = new PagedRecords<ConversationRecord>(
-    (args) => queryConversationRecordPage({ ...args, recordsPerPage: 20 }),
-    'the conversations',
-    true,
-  );
+  readonly conversations = new PagedRecords<ConversationRecord>(conversationPages(20), 'the conversations', true);
 
   initState(): void {}
 

@@ -7,7 +7,7 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { useLocalizations } from '../../loomkit/internationalization';
 import type { ConversationRecord } from '../../backend/schema/conversation_record';
-import { conversationListQuery, markRead, useConversation } from '../../backend/message_data';
+import { conversationListQuery, markRead, useConversation } from '../../backend/conversation_data';
 import { useMember } from '../../backend/member_data';
 import { isUnreadFor, otherMember } from '../../../core/rules/conversation_members';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';

@@ -1,6 +1,6 @@
 import type { DocumentReference } from '../../platform/firestore';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { queryMessageRecordPage } from '../../backend/backend';
+import { liveMessagePages } from '../../backend/message_data';
 import { PagedRecords } from '../../backend/paged_records';
 import type { MessageRecord } from '../../backend/schema/message_record';
 import { ARRIVAL_OVERLAP_MS } from './message_list';
@@ -8,11 +8,7 @@ import { ARRIVAL_OVERLAP_MS } from './message_list';
 export class MessageModel extends LoomkitModel {
   unfocusNode: HTMLElement | null = null;
   /** Live pages of 10; read again from the first page only when the query changes. */
-  readonly messages = new PagedRecords<MessageRecord>(
-    (args) => queryMessageRecordPage({ ...args, recordsPerPage: 10, liveUpdates: true }),
-    'the messages',
-    true,
-  );
+  readonly messages = new PagedRecords<MessageRecord>(liveMessagePages(10), 'the messages', true);
   uploadedPhotoUrl = '';
   messageFocusNode: HTMLTextAreaElement | null = null;
   /** The composer's text. */

@@ -1,10 +1,10 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { queryConversationRecordPage } from '../../backend/backend';
+import { conversationPages } from '../../backend/conversation_data';
 import type { ConversationRecord } from '../../backend/schema/conversation_record';
 import { PagedRecords } from '../../backend/paged_records';
 
 export class DevconvoModel extends LoomkitModel {
-  readonly conversations = new PagedRecords<ConversationRecord>((args) => queryConversationRecordPage({ ...args, recordsPerPage: 10 }), 'the conversations');
+  readonly conversations = new PagedRecords<ConversationRecord>(conversationPages(10), 'the conversations');
 
   initState(): void {}
 

@@ -1,4 +1,5 @@
-import { allConversationsQuery, messageCount, photoCount } from '../../backend/conversation_viewer_data';
+import { allConversationsQuery } from '../../backend/conversation_data';
+import { messageCount, photoCount } from '../../backend/message_data';
 import { useAskedCount } from '../../backend/asked_count';
 import type { ConversationRecord } from '../../backend/schema/conversation_record';
 import { Icon } from '../../loomkit/icons';

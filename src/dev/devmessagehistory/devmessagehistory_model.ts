@@ -1,14 +1,11 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { queryMessageRecordPage } from '../../backend/backend';
+import { messagePagesOnce } from '../../backend/message_data';
 import type { MessageRecord } from '../../backend/schema/message_record';
 import { PagedRecords } from '../../backend/paged_records';
 
 export class DevmessagehistoryModel extends LoomkitModel {
   // A snapshot: pages of 50 read once, so no page is followed.
-  readonly messages = new PagedRecords<MessageRecord>(
-    ({ streamSubscriptions: _unused, ...args }) => queryMessageRecordPage({ ...args, liveUpdates: false, recordsPerPage: 50 }),
-    'the messages',
-  );
+  readonly messages = new PagedRecords<MessageRecord>(messagePagesOnce(50), 'the messages');
 
   initState(): void {}
 

@@ -3,7 +3,7 @@
 // name his member file.
 import { useReducer } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
-import { messageHistoryQuery } from '../../backend/conversation_viewer_data';
+import { messageHistoryQuery } from '../../backend/message_data';
 import type { MessageRecord } from '../../backend/schema/message_record';
 import { showDialog } from '../../loomkit/dialogs';
 import { useLocalizations } from '../../loomkit/internationalization';

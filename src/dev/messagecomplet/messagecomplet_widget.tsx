@@ -1,5 +1,5 @@
 import type { DocumentReference } from '../../platform/firestore';
-import { followMessage } from '../../backend/conversation_viewer_data';
+import { followMessage } from '../../backend/message_data';
 import { createModel } from '../../loomkit/loomkit_model';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { MessagecompletModel } from './messagecomplet_model';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, filter } from 'rxjs';
 import { Timestamp, addDoc, collection, deleteDoc, doc, getDocs, type Firestore } from '../platform/firestore';
 import { freshMemoryDatabase } from '../testing/memory_database';
-import { followMessage, messageCount, messageHistoryQuery, photoCount } from './conversation_viewer_data';
+import { followMessage, messageCount, messageHistoryQuery, photoCount } from './message_data';
 import { resetPlatformForTests } from '../testing/memory_platform';
 
 let db: Firestore;
