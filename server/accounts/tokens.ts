@@ -57,12 +57,33 @@ export async function signIdToken(key: Uint8Array, claims: IdTokenClaims & { ema
     .sign(await hmacKey(key));
 }
 
+// Tokens already found valid, per key, until they expire: an app sends the same token with each of
+// its requests for an hour, and checking its signature again would cost each request a trip through
+// the thread pool (an event loop turn on a busy night). Only the very same text hits.
+const VERIFIED_KEPT = 20_000;
+const verified = new WeakMap<Uint8Array, Map<string, IdTokenClaims & { expiresAt: number }>>();
+
 /** The claims of a valid, unexpired token, or null. */
 export async function verifyIdToken(key: Uint8Array, token: string): Promise<IdTokenClaims | null> {
+  let known = verified.get(key);
+  if (!known) {
+    known = new Map();
+    verified.set(key, known);
+  }
+  const hit = known.get(token);
+  if (hit) {
+    if (hit.expiresAt > Date.now()) return hit;
+    known.delete(token);
+  }
   try {
     const { payload } = await jwtVerify(token, await hmacKey(key), { issuer: ISSUER, audience: AUDIENCE, algorithms: ['HS256'] });
     if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return null;
-    return { uid: payload.sub, sid: payload.sid, expiresAt: typeof payload.exp === 'number' ? payload.exp * 1000 : undefined };
+    if (typeof payload.exp !== 'number') return { uid: payload.sub, sid: payload.sid };
+    const claims = { uid: payload.sub, sid: payload.sid, expiresAt: payload.exp * 1000 };
+    // The oldest kept go first (a Map keeps its order of insertion).
+    if (known.size >= VERIFIED_KEPT) known.delete(known.keys().next().value as string);
+    known.set(token, claims);
+    return claims;
   } catch {
     return null;
   }
