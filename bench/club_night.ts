@@ -17,6 +17,8 @@ import { Worker } from 'node:worker_threads';
 import type { AppsSetup, FromApps, Mark, Query, RecordedFrame, ToApps } from './club_night_apps';
 import type { FromBackend, ToBackend } from './club_night_backend';
 import type { FromBare, ToBare } from './club_night_bare';
+import type { FromWriters, ToWriters } from './club_night_writers';
+import type { WriteMoments } from '../server/documents/write_timings';
 
 const MEMBERS = 5000;
 const CONVERSATIONS = 2000;
@@ -28,15 +30,21 @@ const WRITES_PER_SECOND = 50;
 // CLUB_NIGHT_QUICK=1 shortens the night and the knee's steps (to try the benchmark itself out).
 const QUICK = process.env.CLUB_NIGHT_QUICK === '1';
 const SECONDS = QUICK ? 5 : 30;
-const KNEE_RATES = QUICK ? [250, 1500] : [250, 500, 1000, 1500, 2000, 3000, 4000];
+// CLUB_NIGHT_RATES=500,1000 runs those knee steps instead (to look at one rate closely).
+const KNEE_RATES = process.env.CLUB_NIGHT_RATES?.split(',').map(Number) ?? (QUICK ? [250, 1500] : [250, 500, 1000, 1500, 2000, 3000, 4000]);
 const KNEE_SECONDS = QUICK ? 3 : 10;
 const KNEE_P95_MS = 250;
 const TOP = 50;
 const PAGE = 20;
 /** Threads the apps run in (CLUB_NIGHT_APP_THREADS=<n> tries another count). */
 const APP_THREADS = Number(process.env.CLUB_NIGHT_APP_THREADS ?? 4);
-/** Writes under way at once, at most (the driver's own bound). */
-const IN_FLIGHT = 256;
+/** Threads the writers run in. */
+const WRITER_THREADS = 2;
+/** CLUB_NIGHT_BREAKDOWN=1 prints where each knee step's write time goes on the backend. */
+const BREAKDOWN = process.env.CLUB_NIGHT_BREAKDOWN === '1';
+/** Writes under way at once, at most (the driver's own bound): as many as the apps, for the
+ * writes of a night's members do not wait for one another's replies. */
+const IN_FLIGHT = CLIENTS;
 
 export interface Delivery {
   readonly p50: number;
@@ -110,6 +118,7 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
   const { port } = (await backend.next('listening')) as { port: number };
   const base = `http://127.0.0.1:${port}`;
   const workers: Worker[] = [];
+  const apps: Worker[] = [];
   let bare: ReturnType<typeof spawnChild<FromBare>> | undefined;
   try {
     const setupStart = performance.now();
@@ -243,9 +252,42 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
       });
       worker.on('error', (e) => console.error('club night: apps thread failed', e));
       workers.push(worker);
+      apps.push(worker);
     }
+    // The writers, in threads of their own; their answers come back by the write's number.
+    const writers: Worker[] = [];
+    const answers = new Map<number, (a: FromWriters) => void>();
+    let nextWrite = 0;
+    for (let t = 0; t < WRITER_THREADS; t++) {
+      const entry = new URL('./club_night_writers.ts', import.meta.url).href;
+      const loader = `import('tsx/esm/api').then((t) => { t.register(); return import(${JSON.stringify(entry)}); })`;
+      const writer = new Worker(loader, { eval: true });
+      writer.on('message', (a: FromWriters) => {
+        const answered = answers.get(a.w);
+        answers.delete(a.w);
+        answered?.(a);
+      });
+      writer.on('error', (e) => console.error('club night: writers thread failed', e));
+      workers.push(writer);
+      writers.push(writer);
+    }
+    // Each writers thread opens its connections once, before the night: the writes find them open.
+    await Promise.all(
+      writers.map((writer) => {
+        const warmed = new Promise((resolve) => writer.once('message', resolve));
+        writer.postMessage({
+          warm: true,
+          w: -1,
+          url: `${base}/api/documents/get`,
+          token: '',
+          body: JSON.stringify({ path: 'feed/p0' }),
+          started: null,
+        } satisfies ToWriters);
+        return warmed;
+      }),
+    );
     const toApps = (m: ToApps) => {
-      for (const w of workers) w.postMessage(m);
+      for (const w of apps) w.postMessage(m);
     };
     const connect = async (url: string, isBare: boolean) => {
       readyCount = 0;
@@ -291,27 +333,25 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
       let deliveries = 0;
       let slot: (() => void) | undefined;
       const total = Math.round(rate * seconds);
-      const write = (path: string, op: 'set' | 'update', data: unknown, token: string, stored?: () => void) => {
+      const replies: number[] = [];
+      /** How long after its start each write had left the writer. */
+      const sends: number[] = [];
+      const write = (t0: number, path: string, op: 'set' | 'update', data: unknown, token: string, stored?: () => void) => {
         inFlight++;
-        fetch(`${base}/api/documents/${op}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-          body: JSON.stringify({ path, data }),
-        })
-          .then(async (r) => {
-            if (!r.ok) {
-              httpErrors++;
-              if (httpErrors <= 3) console.error(`club night: ${op} ${path} answered ${r.status} ${await r.text()}`);
-            } else {
-              await r.arrayBuffer();
-              stored?.();
-            }
-          })
-          .catch(() => httpErrors++)
-          .finally(() => {
-            inFlight--;
-            slot?.();
-          });
+        const w = nextWrite++;
+        answers.set(w, (a) => {
+          replies.push(a.at - t0);
+          sends.push(a.sent - t0);
+          if (a.status === 200) stored?.();
+          else {
+            httpErrors++;
+            if (httpErrors <= 3) console.error(`club night: ${op} ${path} answered ${a.status} ${a.text}`);
+          }
+          inFlight--;
+          slot?.();
+        });
+        const message: ToWriters = { w, url: `${base}/api/documents/${op}`, token, body: JSON.stringify({ path, data }), started: BREAKDOWN ? t0 : null };
+        writers[w % writers.length].postMessage(message);
       };
       const start = performance.now();
       for (let k = 0; k < total; k++) {
@@ -341,7 +381,7 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
             entrycout: { $increment: 1 },
             lastentry: { $serverTimestamp: true },
           };
-          write(user(i), 'update', data, tokens[staff[next(STAFF)]]);
+          write(t0, user(i), 'update', data, tokens[staff[next(STAFF)]]);
         } else if (kind === 1) {
           // A message of the other member of a conversation to the app's member.
           const c = next(CONVERSATIONS);
@@ -360,7 +400,7 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
             date: { $serverTimestamp: true },
             liked: false,
           };
-          write(`message/${id}`, 'set', data, tokens[from], () => (held.stored = true));
+          write(t0, `message/${id}`, 'set', data, tokens[from], () => (held.stored = true));
         } else if (kind === 2) {
           // Its receiver likes (or unlikes) one of the newest messages of a conversation.
           const c = next(CONVERSATIONS);
@@ -371,19 +411,19 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
           m.liked = !m.liked;
           awaited.push({ apps: [c], query: 'conv', doc: `message/${m.id}`, mark: { id: m.id, needle: `"liked":${m.liked}` } });
           for (const a of awaited) toApps({ kind: 'expect', n, t0, ...a });
-          write(`message/${m.id}`, 'update', { liked: m.liked }, tokens[m.receiver]);
+          write(t0, `message/${m.id}`, 'update', { liked: m.liked }, tokens[m.receiver]);
         } else {
           // A comment on a wall post (no app follows comments: load only).
           const j = next(MEMBERS);
           const data = { content: 'Trop bien !', user: ref(user(j)), date: { $serverTimestamp: true }, feedpost: ref(`feed/p${next(POSTS)}`), like: [] };
-          write(`commentaire/n${n}`, 'set', data, tokens[j]);
+          write(t0, `commentaire/n${n}`, 'set', data, tokens[j]);
         }
         for (const a of awaited) deliveries += a.apps === 'all' ? CLIENTS : a.apps.length;
         plan?.push({ n, awaited });
       }
       const elapsed = (performance.now() - start) / 1000;
       while (inFlight > 0) await new Promise<void>((r) => (slot = r));
-      return { httpErrors, deliveries, total, writesPerSecond: total / elapsed };
+      return { httpErrors, deliveries, total, writesPerSecond: total / elapsed, replies, sends };
     };
 
     // The night at its usual rate.
@@ -438,12 +478,20 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     const profiles = process.env.CLUB_NIGHT_PROFILE;
     for (const rate of KNEE_RATES) {
       if (profiles) toBackend({ kind: 'profile', file: null });
+      if (BREAKDOWN) toBackend({ kind: 'moments', take: false });
+      const driverLoop = performance.eventLoopUtilization();
       const step = await night(rate, KNEE_SECONDS, null, n);
+      const driverBusy = performance.eventLoopUtilization(driverLoop).utilization;
       if (profiles) toBackend({ kind: 'profile', file: `${profiles}/knee-${rate}.cpuprofile` });
       n += step.total;
       const d = await finish();
       knee.push({ ...summarize(d.ms, step.deliveries, d.lost), rate, writes: step.total, writesPerSecond: step.writesPerSecond, httpErrors: step.httpErrors });
-      if (knee[knee.length - 1].p95 > KNEE_P95_MS) break;
+      if (BREAKDOWN) {
+        toBackend({ kind: 'moments', take: true });
+        const moments = (await backend.next('moments')) as Extract<FromBackend, { kind: 'moments' }>;
+        console.error(formatBreakdown(rate, knee[knee.length - 1], step, moments, driverBusy));
+      }
+      if (knee[knee.length - 1].p95 > KNEE_P95_MS && !process.env.CLUB_NIGHT_RATES) break;
     }
     toBackend({ kind: 'memory' });
     const peakRssMb = ((await backend.next('memory')) as { peakRssMb: number }).peakRssMb;
@@ -463,6 +511,35 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     toBackend({ kind: 'stop' });
     await new Promise((r) => backend.child.once('exit', r));
   }
+}
+
+/** p50/p95 of the time between two moments of each write that reached both. */
+function between(writes: readonly WriteMoments[], from: keyof WriteMoments, to: keyof WriteMoments): string {
+  const d: number[] = [];
+  for (const w of writes) {
+    const a = w[from];
+    const b = w[to];
+    if (typeof a === 'number' && typeof b === 'number') d.push(b - a);
+  }
+  const s = summarize(d, d.length, 0);
+  return `${from}→${to} p50 ${s.p50.toFixed(1)} p95 ${s.p95.toFixed(1)} max ${s.max.toFixed(0)}`;
+}
+
+function formatBreakdown(
+  rate: number,
+  step: NightStep,
+  writes: { replies: number[]; sends: number[] },
+  m: Extract<FromBackend, { kind: 'moments' }>,
+  driverBusy: number,
+): string {
+  const r = summarize(writes.replies, 0, 0);
+  const sent = summarize(writes.sends, 0, 0);
+  return [
+    `club night breakdown at ${rate}/s (${step.writesPerSecond.toFixed(0)}/s done): delivery p95 ${step.p95.toFixed(0)} ms, reply p50 ${r.p50.toFixed(0)} p95 ${r.p95.toFixed(0)} ms, sent by the writer p50 ${sent.p50.toFixed(0)} p95 ${sent.p95.toFixed(0)} ms; event loop ${(m.idle * 100).toFixed(0)} % idle, delay p99 ${m.loopDelayP99.toFixed(1)} max ${m.loopDelayMax.toFixed(0)} ms; the writer's thread ${(driverBusy * 100).toFixed(0)} % busy`,
+    `  ${between(m.writes, 'started', 'received')} · ${between(m.writes, 'received', 'handled')} · ${between(m.writes, 'handled', 'caller')} · ${between(m.writes, 'caller', 'committed')} · ${between(m.writes, 'committed', 'queued')}`,
+    `  syncs ${m.syncs.length}: p50 ${summarize(m.syncs, 0, 0).p50.toFixed(1)} p95 ${summarize(m.syncs, 0, 0).p95.toFixed(1)} max ${summarize(m.syncs, 0, 0).max.toFixed(0)} ms`,
+    `  ${between(m.writes, 'queued', 'flushed')} · ${between(m.writes, 'started', 'flushed')} · ${between(m.writes, 'committed', 'synced')} · ${between(m.writes, 'started', 'synced')}`,
+  ].join('\n');
 }
 
 const ms = (x: number) => `${x.toFixed(1)} ms`;

@@ -7,19 +7,31 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { buildServer } from '../server/app';
 import { readConfig } from '../server/config';
+import { keepWriteMoments, takeWriteMoments, type WriteMoments } from '../server/documents/write_timings';
 import { decodeData } from '../core/documents/wire';
 
 export type ToBackend =
   | { readonly kind: 'seed'; readonly docs: readonly { readonly path: string; readonly data: unknown }[] }
   | { readonly kind: 'memory' }
   | { readonly kind: 'profile'; readonly file: string | null }
+  /** Starts keeping each write's moments (null) or hands those kept since (a step's end). */
+  | { readonly kind: 'moments'; readonly take: boolean }
   | { readonly kind: 'stop' };
 export type FromBackend =
   | { readonly kind: 'listening'; readonly port: number }
   | { readonly kind: 'seeded' }
-  | { readonly kind: 'memory'; readonly peakRssMb: number; readonly rssMb: number };
+  | { readonly kind: 'memory'; readonly peakRssMb: number; readonly rssMb: number }
+  | {
+      readonly kind: 'moments';
+      readonly writes: WriteMoments[];
+      readonly syncs: number[];
+      readonly loopDelayP99: number;
+      readonly loopDelayMax: number;
+      readonly idle: number;
+    };
 
 const send = (m: FromBackend) => process.send?.(m);
 const dataDir = mkdtempSync(join(tmpdir(), 'orvane-night-'));
@@ -33,10 +45,14 @@ const config = {
   signUpsPerHour: 1_000_000,
 };
 const { app, ctx } = await buildServer(config);
-await app.listen({ host: '127.0.0.1', port: 0 });
+// 2,000 apps connect at once, and the writers open their connections together: a longer queue of
+// connections waiting to be accepted than the default, or those past it are retried a second later.
+await app.listen({ host: '127.0.0.1', port: 0, backlog: 4096 });
 const address = app.server.address();
 const profiler = new Session();
 let profiling = false;
+const loopDelay = monitorEventLoopDelay({ resolution: 5 });
+let loopAtStart = performance.eventLoopUtilization();
 
 process.on('message', async (m: ToBackend) => {
   if (m.kind === 'seed') {
@@ -56,6 +72,27 @@ process.on('message', async (m: ToBackend) => {
     } else {
       const { profile } = await profiler.post('Profiler.stop');
       writeFileSync(m.file, JSON.stringify(profile));
+    }
+  } else if (m.kind === 'moments') {
+    // Where each write's time goes (CLUB_NIGHT_BREAKDOWN=1), with the event loop's delays and how
+    // idle the loop was over the same step.
+    if (!m.take) {
+      keepWriteMoments();
+      loopDelay.reset();
+      loopDelay.enable();
+      loopAtStart = performance.eventLoopUtilization();
+    } else {
+      loopDelay.disable();
+      const utilization = performance.eventLoopUtilization(loopAtStart);
+      const { writes, syncs } = takeWriteMoments();
+      send({
+        kind: 'moments',
+        writes,
+        syncs,
+        loopDelayP99: loopDelay.percentile(99) / 1e6,
+        loopDelayMax: loopDelay.max / 1e6,
+        idle: 1 - utilization.utilization,
+      });
     }
   } else if (m.kind === 'memory') {
     send({ kind: 'memory', peakRssMb: process.resourceUsage().maxRSS / 1024, rssMb: process.memoryUsage().rss / 2 ** 20 });

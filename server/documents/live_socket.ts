@@ -29,6 +29,7 @@ import { decodeQuery, parseDocumentPath } from '../../core/documents/wire';
 import type { Caller, Identity, LiveChannel, LiveConnection, Log } from '../context';
 import type { LiveQuery, LiveSubscriber, LiveTarget } from './live_hub';
 import type { DocumentsService } from './service';
+import { flushed, frameQueued } from './write_timings';
 
 type Handler = (connection: LiveConnection, message: Record<string, unknown>) => void;
 
@@ -100,6 +101,7 @@ function releaseHeld(): void {
   const sockets = [...held];
   held.clear();
   for (const raw of sockets) raw.uncork();
+  flushed();
 }
 
 class SocketConnection implements LiveConnection, LiveSubscriber {
@@ -137,6 +139,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     if (this.socket.bufferedAmount > this.limits.closeBytes) return this.tooSlow();
     holdUntilTurnEnds(this.socket);
+    frameQueued();
     this.socket.send(data, { binary: false }, () => this.sent());
   }
 

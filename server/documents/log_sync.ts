@@ -6,6 +6,7 @@ import { closeSync, fsync, fsyncSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Log } from '../context';
 import { storageFault } from '../storage_faults';
+import { syncBegins } from './write_timings';
 
 interface Waiter {
   resolve(): void;
@@ -54,7 +55,9 @@ export class LogSync {
     const batch = this.waiting;
     this.waiting = [];
     this.syncing = true;
+    const synced = syncBegins();
     fsync(this.fd, (error) => {
+      synced();
       this.syncing = false;
       if (error) {
         this.log.error({ err: error }, 'documents: the write-ahead log could not be synced to the disk');

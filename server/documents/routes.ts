@@ -11,6 +11,7 @@ import { bearerToken } from '../accounts/identity';
 import type { Caller, ServerContext } from '../context';
 import { DiskFull } from '../storage_faults';
 import type { DocumentsService } from './service';
+import { committing, mark, writeBegins } from './write_timings';
 
 const STATUS: Record<FirestoreErrorCode, number> = {
   'invalid-argument': 400,
@@ -79,32 +80,44 @@ export async function registerDocumentRoutes(app: FastifyInstance, ctx: ServerCo
         return { count: service.count(await caller(request), queryShape) };
       });
 
-      scope.post('/set', async (request) => {
+      scope.post('/set', async (request, reply) => {
+        const moments = writeBegins(request.headers['x-write-started'], reply.elapsedTime);
         const b = body(request);
         const { collection, id } = parseDocumentPath(b.path);
         const data = decodeData(b.data, db, true);
         if (b.merge !== undefined && typeof b.merge !== 'boolean') {
           throw new FirestoreError('invalid-argument', 'merge must be true or false');
         }
-        service.write(await caller(request), collection, id, { kind: 'set', data, options: { merge: b.merge === true } });
+        const who = await caller(request);
+        mark(moments, 'caller');
+        committing(moments, () => service.write(who, collection, id, { kind: 'set', data, options: { merge: b.merge === true } }));
         await ctx.durable();
+        mark(moments, 'synced');
         return { ok: true };
       });
 
-      scope.post('/update', async (request) => {
+      scope.post('/update', async (request, reply) => {
+        const moments = writeBegins(request.headers['x-write-started'], reply.elapsedTime);
         const b = body(request);
         const { collection, id } = parseDocumentPath(b.path);
         const data = decodeData(b.data, db, true);
-        service.write(await caller(request), collection, id, { kind: 'update', data });
+        const who = await caller(request);
+        mark(moments, 'caller');
+        committing(moments, () => service.write(who, collection, id, { kind: 'update', data }));
         await ctx.durable();
+        mark(moments, 'synced');
         return { ok: true };
       });
 
-      scope.post('/delete', async (request) => {
+      scope.post('/delete', async (request, reply) => {
+        const moments = writeBegins(request.headers['x-write-started'], reply.elapsedTime);
         const b = body(request);
         const { collection, id } = parseDocumentPath(b.path);
-        service.write(await caller(request), collection, id, { kind: 'delete' });
+        const who = await caller(request);
+        mark(moments, 'caller');
+        committing(moments, () => service.write(who, collection, id, { kind: 'delete' }));
         await ctx.durable();
+        mark(moments, 'synced');
         return { ok: true };
       });
     },

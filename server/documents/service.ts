@@ -7,6 +7,7 @@ import { type Timestamp } from '../../core/documents/values';
 import type { AccessOp, AccessRules, Caller, CreatedHook, Log, ResultView } from '../context';
 import { LiveHub } from './live_hub';
 import type { DocumentStore } from './store';
+import { committed } from './write_timings';
 
 /** What the documents service is built from. */
 interface DocumentsParts {
@@ -109,6 +110,7 @@ export class DocumentsService {
           };
     // Deleting a missing document is not a write worth telling anyone about, but it is allowed.
     const { before, after } = this.store.commit(collection, id, write, check);
+    committed();
     if (before === null && after === null) return;
     this.hub.written(collection, id, before, after);
     if (before === null && after !== null) this.created(collection, id, after);
