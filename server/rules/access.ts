@@ -10,14 +10,11 @@ import { albumLike, albumView } from './album_writes';
 import { bannedMemberReads, reportAuthorReads, reservationMemberReads, staffReads, warnedMemberReads } from './private_reads';
 import { messageMemberRead } from './message_member_read';
 import { badgeHolders } from './badge_holders';
-import { badgeHoldersOwner } from './badge_holders_owner';
-import { badgeSelfAward } from './badge_self_award';
 import { banCreate } from './ban_create';
 import { bugreportCreate } from './bugreport_create';
 import { bugreportResolve } from './bugreport_resolve';
 import { cloakroomNumber } from './cloakroom_number';
 import { commentCreate, likeToggle, postCreate, postDelete } from './posts';
-import { commentDeleteAuthorStaff } from './comment_delete_author_staff';
 import { contentKeptByModerator } from './content_kept_by_moderator';
 import { contentPushByModerator, groupPushByOwner } from './staff_push';
 import { conversationCreatePair } from './conversation_create_pair';
@@ -34,7 +31,7 @@ import { giftReadOwn, giftReadStaff } from './gift_read';
 import { memberDelete } from './member_delete';
 import { messageLikeReceiver } from './message_like_receiver';
 import { messageSendOwn } from './message_send_own';
-import { moderatorCreatesBlankNight, moderatorDeletesContent } from './panel_content';
+import { moderatorCreatesBlankNight } from './panel_content';
 import { problemReportPush } from './problem_report_push';
 import { pseudolistRegister, pseudolistWithdraw } from './pseudolist_register';
 import { pseudonymRename } from './pseudonym_rename';
@@ -47,10 +44,9 @@ import { reportuserCreateOwn } from './reportuser_create_own';
 import { songDeletedByQueueStaff, songValidatedByQueueStaff } from './song_queue';
 import { songProposal } from './song_proposal';
 import { staffCounts } from './staff_counts';
-import { userBadgeSlots, userNewBadges } from './user_badges';
+import { userNewBadges } from './user_badges';
 import { userBan } from './user_ban';
 import { userBlockOwn } from './user_block_own';
-import { userChoices } from './user_choices';
 import { userCloakroomClear } from './user_cloakroom_clear';
 import { userConversationLink } from './user_conversation_link';
 import { userCreateOwn } from './user_create_own';
@@ -59,17 +55,13 @@ import { userHiddenProfile } from './user_hidden_profile';
 import { userModeratorFlag } from './user_moderator_flag';
 import { userNewBadge } from './user_new_badge';
 import { userOwnWhitelist } from './user_own_whitelist';
-import { userProfileCompletion } from './user_profile_completion';
 import { userPseudonym } from './user_pseudonym';
 import { userRankChange } from './user_rank_change';
 import { userRankSwitch } from './user_rank_switch';
 import { userRead } from './user_read';
 import { userReportLink } from './user_report_link';
-import { userSignUp } from './user_sign_up';
 import { userUnban } from './user_unban';
 import { userWarn } from './user_warn';
-import { userWarningSeen } from './user_warning_seen';
-import { userWheel } from './user_wheel';
 import { userWheelGift } from './user_wheel_gift';
 import { warningCreate } from './warning_create';
 import { wheelPrizes, wheelRatio } from './wheel_edit';
@@ -82,23 +74,23 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
     read: [readsOpen],
     create: [contentKeptByModerator],
     update: [albumLike, albumView, contentKeptByModerator],
-    delete: [moderatorDeletesContent],
+    delete: [contentKeptByModerator],
   },
   article: {
     read: [readsOpen],
     create: [contentKeptByModerator],
     update: [likeToggle, contentKeptByModerator],
-    delete: [moderatorDeletesContent],
+    delete: [contentKeptByModerator],
   },
   avertissement: { read: [staffReads, warnedMemberReads], create: [warningCreate] },
-  badge: { read: [readsOpen], update: [badgeHolders, badgeSelfAward, badgeHoldersOwner] },
+  badge: { read: [readsOpen], update: [badgeHolders] },
   bannissement: { read: [staffReads, bannedMemberReads], create: [banCreate] },
   bugreport: { read: [developerRead], create: [bugreportCreate], update: [bugreportResolve] },
   commentaire: {
     read: [readsOpen],
     create: [commentCreate],
     update: [likeToggle],
-    delete: [postDelete, commentDeleteAuthorStaff],
+    delete: [postDelete],
   },
   consoenregistrer: { read: [orderLineRead], create: [orderLineWrite], update: [orderLineWrite], delete: [orderLineWrite] },
   consomation: { read: [signedIn] },
@@ -109,7 +101,7 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
     update: [conversationMemberUpdate],
   },
   dj: { read: [djRead], create: [djKeptByStaff], update: [djKeptByStaff], delete: [djDeletedByOwner] },
-  event: { read: [readsOpen], create: [moderatorCreatesBlankNight], update: [contentKeptByModerator], delete: [moderatorDeletesContent] },
+  event: { read: [readsOpen], create: [moderatorCreatesBlankNight], update: [contentKeptByModerator], delete: [contentKeptByModerator] },
   feed: { read: [readsOpen], create: [postCreate], update: [likeToggle], delete: [postDelete] },
   // Push requests are read by the backend's push sender only.
   ff_user_push_notifications: {
@@ -138,14 +130,8 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
     create: [userCreateOwn],
     update: [
       // His own document.
-      userSignUp,
-      userProfileCompletion,
-      userChoices,
-      userBadgeSlots,
-      userNewBadges,
-      userWarningSeen,
-      userWheel,
       userOwnWhitelist,
+      userNewBadges,
       userRankSwitch,
       userFollowSelf,
       userReportLink,

@@ -1,5 +1,5 @@
 // Moderators keep the club's nights, albums, photos and articles: they complete and edit them,
-// create albums, photos and articles (the panel creates the blank night and deletes content).
+// create albums, photos and articles, and delete them (the panel creates the blank night).
 import { keepsContent } from '../../core/rules/content_rights';
 import type { Allow } from './rule';
 import { signedIn } from './rule';

@@ -5,7 +5,7 @@ import type { DocumentData } from '../../core/documents/types';
 import type { AccessRequest } from '../context';
 import type { Allow, RuleEnv } from './rule';
 import { envWith, ref, request } from './test_requests';
-import { badgeHoldersOwner } from './badge_holders_owner';
+import { badgeHolders } from './badge_holders';
 import { banCreate } from './ban_create';
 import { giftHandOver } from './gift_hand_over';
 import { memberDelete } from './member_delete';
@@ -114,9 +114,9 @@ rows.push(
   ['a rename that moves the entry to another member', pseudonymRename, update(11, { user: ref('user/eve') }, { collection: 'pseudolist', id: 'e1', before: { pseudo: 'Nouveau', user: ref('user/bob') } }), false],
   ['staff rename themselves', pseudonymRename, update(11, { pseudo: 'Neo' }, { collection: 'pseudolist', id: 'e1', before: { pseudo: 'Nouveau', user: ref('user/boss') } }), false],
   ['door staff rename a member', pseudonymRename, update(10, { pseudo: 'Neo' }, { collection: 'pseudolist', id: 'e1', before: { pseudo: 'Nouveau', user: ref('user/bob') } }), false],
-  ['an owner gives a badge', badgeHoldersOwner, update(20, { obtainby: [ref('user/bob')] }, { collection: 'badge', id: 'b1', before: { titre: 'x', obtainby: [] } }), true],
-  ['staff give a badge', badgeHoldersOwner, update(11, { obtainby: [ref('user/bob')] }, { collection: 'badge', id: 'b1', before: { titre: 'x', obtainby: [] } }), false],
-  ['an owner renames a badge', badgeHoldersOwner, update(20, { titre: 'y' }, { collection: 'badge', id: 'b1', before: { titre: 'x', obtainby: [] } }), false],
+  ['an owner gives a badge', badgeHolders, update(20, { obtainby: [ref('user/bob')] }, { collection: 'badge', id: 'b1', before: { titre: 'x', obtainby: [] } }), true],
+  ['staff give a badge', badgeHolders, update(11, { obtainby: [ref('user/bob')] }, { collection: 'badge', id: 'b1', before: { titre: 'x', obtainby: [] } }), false],
+  ['an owner renames a badge', badgeHolders, update(20, { titre: 'y' }, { collection: 'badge', id: 'b1', before: { titre: 'x', obtainby: [] } }), false],
 );
 
 rows.push(

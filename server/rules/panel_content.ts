@@ -1,12 +1,8 @@
-// The administration panel's content tabs: moderators delete articles, albums and nights, and
-// create the blank night that the night editor then completes.
+// The administration panel's night tab creates the blank night that the night editor then
+// completes (moderators delete content under the right that keeps it).
 import { hasOnlyKeys } from './changes';
 import type { Allow } from './rule';
 import { callerIsModerator } from './rule';
-
-const CONTENT: ReadonlySet<string> = new Set(['article', 'album', 'event']);
-
-export const moderatorDeletesContent: Allow = (request) => request.op === 'delete' && CONTENT.has(request.collection) && callerIsModerator(request);
 
 /** A new night holding exactly the two price choices, both false. */
 export const moderatorCreatesBlankNight: Allow = (request) =>

@@ -31,6 +31,6 @@ export const commentCreate: Allow = (request, env) => {
 /** A member's like or unlike of a post, a comment or a news article, by his own reference. */
 export const likeToggle: Allow = (request) => request.op === 'update' && signedIn(request) && changesOnly(request, ['like']) && togglesOwnRef(request, 'like');
 
-/** The author, or staff, delete a post or a comment. */
+/** The author, or staff, delete a post or a comment; one already gone is let go (a second tap). */
 export const postDelete: Allow = (request) =>
-  request.op === 'delete' && signedIn(request) && (isCallerRef(request.before?.user, request) || callerHolds(request, 'staff'));
+  request.op === 'delete' && signedIn(request) && (request.before == null || isCallerRef(request.before.user, request) || callerHolds(request, 'staff'));

@@ -1,21 +1,10 @@
 import type { Allow } from './rule';
-import { changedKeys, changesOnly, listChange, onOwnUser } from './changes';
-import { badgeOf, earnsBadge, holdsBadge } from './badge_earned';
-
-const SLOTS = ['badge1', 'badge2', 'badge3'];
-
-/** The shown-badge slots: each emptied or set to a badge the member holds. */
-export const userBadgeSlots: Allow = (request, env) => {
-  if (!onOwnUser(request) || request.op !== 'update' || !changesOnly(request, SLOTS)) return false;
-  const uid = request.caller!.uid;
-  return changedKeys(request).every((k) => {
-    const v = request.after?.[k];
-    return v === undefined || holdsBadge(badgeOf(v, env), uid);
-  });
-};
+import { changesOnly, listChange, onOwnUser } from './changes';
+import { badgeOf, earnsBadge } from './badge_earned';
 
 /** The new-badge list: a badge announced is taken off; the one a member earns himself is put on
- * (staff award the others). */
+ * (staff award the others). Beside his own keys' list, this one lets the earned badge in more than
+ * once in a write, as the hosted rules do. */
 export const userNewBadges: Allow = (request, env) => {
   if (!onOwnUser(request) || request.op !== 'update' || !changesOnly(request, ['newbadge'])) return false;
   const change = listChange(request, 'newbadge');

@@ -10,6 +10,7 @@ import { isRefTo, signedIn } from './rule';
 import { changed } from './changes';
 import { followsVerifiedAddress } from './user_email_follow';
 import { isOwnPseudonym } from './pseudolist_register';
+import { badgeOf, holdsBadge } from './badge_earned';
 
 interface Change {
   readonly before: unknown;
@@ -27,14 +28,8 @@ const isText: Check = (c) => typeof c.after === 'string';
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const same = (a: unknown, b: unknown): boolean => !changed(a, b);
 
-function holds(env: RuleEnv, badge: unknown, uid: string): boolean {
-  if (!isRefTo(badge, 'badge')) return false;
-  const stored = env.getDoc('badge', badge.id);
-  return list(stored?.obtainby).some((h) => isRefTo(h, 'user', uid));
-}
-
 /** A shown slot is emptied, or shows a badge the member holds. */
-const slot: Check = (c, env) => c.after === undefined || holds(env, c.after, c.uid);
+const slot: Check = (c, env) => c.after === undefined || holdsBadge(badgeOf(c.after, env), c.uid);
 
 /** New badges leave the list; the one added is the first-entries badge, under its award rule. */
 const newBadges: Check = (c, env) => {
