@@ -5,9 +5,8 @@ import { collection, doc, getDoc, onSnapshot, query, setDoc, where, type Firesto
 import { waitFor } from '../../../core/testing/wait_for';
 import { createLocalFirestore } from './local';
 import type { LocalConnection } from '../local/connection';
-import { connectLocal } from '../../testing/local_client';
+import { connectLocal, createTestClient } from '../../testing/local_client';
 import type { AccessRequest, Caller } from '../../../server/context';
-import { createTestClient } from '../../testing/test_client';
 import { startTestServer, type RunningServer } from '../../../server/documents/test_server';
 
 let server: RunningServer;

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { doc, getDoc, onSnapshot, Timestamp, type DocumentData } from '../../../core/documents';
 import { waitFor } from '../../../core/testing/wait_for';
 import type { LocalConnection } from './connection';
-import { createTestClient } from '../../testing/test_client';
+import { createTestClient } from '../../testing/local_client';
 import { startTestServer, type RunningServer } from '../../../server/documents/test_server';
 import { main } from '../../../server/tools/admin';
 import { ADMIN_COMMAND_PATH, ADMIN_KEY_HEADER, isLoopback } from '../../../server/admin/index';

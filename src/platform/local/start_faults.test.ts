@@ -14,7 +14,7 @@ import { call, signUp } from '../../../server/accounts/test_accounts';
 import { ADMIN_COMMAND_PATH, ADMIN_KEY_HEADER } from '../../../server/admin';
 import { killBackends, launchBackend, startBackend, type BackendProcess } from '../../../server/documents/backend_process';
 import { DATABASE_FILE } from '../../../server/documents/database';
-import { createTestClient } from '../../testing/test_client';
+import { createTestClient } from '../../testing/local_client';
 
 const folders: string[] = [];
 afterAll(() => {

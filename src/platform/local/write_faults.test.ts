@@ -13,7 +13,7 @@ import { describe, expect, it } from 'vitest';
 import { call, signUp } from '../../../server/accounts/test_accounts';
 import { BUSY_MESSAGE, DISK_FULL_MESSAGE } from '../../../server/storage_faults';
 import { BUSY_WAIT_MS, DATABASE_FILE } from '../../../server/documents/database';
-import { createTestClient } from '../../testing/test_client';
+import { createTestClient } from '../../testing/local_client';
 import { useTestServer } from '../../../server/documents/use_test_server';
 
 const live = useTestServer();
