@@ -8,7 +8,7 @@ import { usePageRedraws } from '../loomkit/page_redraws';
 import type { StreamState } from '../loomkit/use_stream';
 import { useAskedCount } from './asked_count';
 import { useSharedStream } from './live_document';
-import type { PageLoader } from './paged_records';
+import { PagedRecords } from './paged_records';
 import { queryConversationRecordCount, queryConversationRecordPage } from './queries/conversation_queries';
 import { ConversationRecord, createConversationRecordData } from './schema/conversation_record';
 import { useSameDocument } from './same_document';
@@ -36,9 +36,14 @@ export function allConversationsQuery(): Query {
   return query(ConversationRecord.collection);
 }
 
-/** Pages of a conversation list, `recordsPerPage` at a time, each page followed live. */
-export function conversationPages(recordsPerPage: number): PageLoader<ConversationRecord> {
-  return (args) => queryConversationRecordPage({ ...args, recordsPerPage });
+/** The member's list (`conversationListQuery`): live pages of 20, a failed page shown. */
+export function conversationListPages(): PagedRecords<ConversationRecord> {
+  return new PagedRecords<ConversationRecord>((args) => queryConversationRecordPage({ ...args, recordsPerPage: 20 }), 'the conversations', true);
+}
+
+/** The developers' list (`allConversationsQuery`): live pages of 10. */
+export function allConversationPages(): PagedRecords<ConversationRecord> {
+  return new PagedRecords<ConversationRecord>((args) => queryConversationRecordPage({ ...args, recordsPerPage: 10 }), 'the conversations');
 }
 
 /** A conversation's live record, one subscription for every component that shows it. */

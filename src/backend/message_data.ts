@@ -7,7 +7,7 @@ import { addDoc, onSnapshot, orderBy, query, updateDoc, where, type DocumentRefe
 import { useStream, type StreamState } from '../loomkit/use_stream';
 import { createConversation, touchConversation } from './conversation_data';
 import { addStartedConversation } from './member_data';
-import type { PageLoader } from './paged_records';
+import { PagedRecords } from './paged_records';
 import { queryMessageRecord, queryMessageRecordCount, queryMessageRecordPage } from './queries/message_queries';
 import type { ConversationRecord } from './schema/conversation_record';
 import { MessageRecord, createMessageRecordData } from './schema/message_record';
@@ -18,14 +18,18 @@ export function messageListQuery(conversation: DocumentReference | undefined): Q
   return query(MessageRecord.collection, where('conversation', '==', conversation), orderBy('date', 'desc'));
 }
 
-/** Pages of a message list, `recordsPerPage` at a time, each page followed live (the conversation page). */
-export function liveMessagePages(recordsPerPage: number): PageLoader<MessageRecord> {
-  return (args) => queryMessageRecordPage({ ...args, recordsPerPage, liveUpdates: true });
+/** The conversation page's list (`messageListQuery`): live pages of 10, a failed page shown. */
+export function messagePages(): PagedRecords<MessageRecord> {
+  return new PagedRecords<MessageRecord>((args) => queryMessageRecordPage({ ...args, recordsPerPage: 10, liveUpdates: true }), 'the messages', true);
 }
 
-/** Pages of a message list read once, so no page is followed (the message history). */
-export function messagePagesOnce(recordsPerPage: number): PageLoader<MessageRecord> {
-  return ({ streamSubscriptions: _unused, ...args }) => queryMessageRecordPage({ ...args, liveUpdates: false, recordsPerPage });
+/** The developers' history (`messageHistoryQuery`): a snapshot, pages of 50 read once, so no page
+ * is followed. */
+export function messageHistoryPages(): PagedRecords<MessageRecord> {
+  return new PagedRecords<MessageRecord>(
+    ({ streamSubscriptions: _unused, ...args }) => queryMessageRecordPage({ ...args, liveUpdates: false, recordsPerPage: 50 }),
+    'the messages',
+  );
 }
 
 /** Every message of the conversation dated at or after `since`, live, oldest first. */

@@ -1,14 +1,12 @@
 import type { DocumentReference } from '../../platform/firestore';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { liveMessagePages } from '../../backend/message_data';
-import { PagedRecords } from '../../backend/paged_records';
-import type { MessageRecord } from '../../backend/schema/message_record';
+import { messagePages } from '../../backend/message_data';
 import { ARRIVAL_OVERLAP_MS } from './message_list';
 
 export class MessageModel extends LoomkitModel {
   unfocusNode: HTMLElement | null = null;
   /** Live pages of 10; read again from the first page only when the query changes. */
-  readonly messages = new PagedRecords<MessageRecord>(liveMessagePages(10), 'the messages', true);
+  readonly messages = messagePages();
   uploadedPhotoUrl = '';
   messageFocusNode: HTMLTextAreaElement | null = null;
   /** The composer's text. */

@@ -1,10 +1,8 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { conversationPages } from '../../backend/conversation_data';
-import type { ConversationRecord } from '../../backend/schema/conversation_record';
-import { PagedRecords } from '../../backend/paged_records';
+import { allConversationPages } from '../../backend/conversation_data';
 
 export class DevconvoModel extends LoomkitModel {
-  readonly conversations = new PagedRecords<ConversationRecord>(conversationPages(10), 'the conversations');
+  readonly conversations = allConversationPages();
 
   initState(): void {}
 
