@@ -1,6 +1,7 @@
-// The allowances of every collection. A request is allowed only when one allowance of its
-// collection and operation says yes; an operation with no allowance is refused, and so is a
-// collection without an entry. Adding a right: write it as one small `Allow` in its own file
+// The club's list of rights: the allowances of every collection, grouped by what they protect. A
+// request is allowed only when one allowance of its collection and operation says yes; an
+// operation with no allowance is refused, and so is a collection without an entry. One right has
+// one allowance: a second that another always covers would only hide which one decides. Adding a right: write it as one small `Allow` in its own file
 // (named for what it allows, with its table of cases) and list it under its collection and
 // operation here.
 import type { AccessRequest } from '../context';
@@ -27,7 +28,7 @@ import { doorListAdd, doorListRead, nightStartClear } from './door_list';
 import { entryConfirm } from './entry_confirm';
 import { gameSwitchedByModerator } from './game_switch';
 import { giftHandOver } from './gift_hand_over';
-import { giftReadOwn, giftReadStaff } from './gift_read';
+import { giftReadOwn } from './gift_read';
 import { memberDelete } from './member_delete';
 import { messageLikeReceiver } from './message_like_receiver';
 import { messageSendOwn } from './message_send_own';
@@ -64,67 +65,13 @@ import { userUnban } from './user_unban';
 import { userWarn } from './user_warn';
 import { userWheelGift } from './user_wheel_gift';
 import { warningCreate } from './warning_create';
-import { wheelPrizes, wheelRatio } from './wheel_edit';
+import { wheelRatio } from './wheel_edit';
 
 /** What the guest pages show: read by anyone, written by nobody from the app. */
 const shown: CollectionAccess = { read: [readsOpen] };
 
 export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
-  album: {
-    read: [readsOpen],
-    create: [contentKeptByModerator],
-    update: [albumLike, albumView, contentKeptByModerator],
-    delete: [contentKeptByModerator],
-  },
-  article: {
-    read: [readsOpen],
-    create: [contentKeptByModerator],
-    update: [likeToggle, contentKeptByModerator],
-    delete: [contentKeptByModerator],
-  },
-  avertissement: { read: [staffReads, warnedMemberReads], create: [warningCreate] },
-  badge: { read: [readsOpen], update: [badgeHolders] },
-  bannissement: { read: [staffReads, bannedMemberReads], create: [banCreate] },
-  bugreport: { read: [developerRead], create: [bugreportCreate], update: [bugreportResolve] },
-  commentaire: {
-    read: [readsOpen],
-    create: [commentCreate],
-    update: [likeToggle],
-    delete: [postDelete],
-  },
-  consoenregistrer: { read: [orderLineRead], create: [orderLineWrite], update: [orderLineWrite], delete: [orderLineWrite] },
-  consomation: { read: [signedIn] },
-  consomationtotal: { read: [orderRead] },
-  conversation: {
-    read: [conversationMemberRead, developerRead],
-    create: [conversationCreatePair],
-    update: [conversationMemberUpdate],
-  },
-  dj: { read: [djRead], create: [djKeptByStaff], update: [djKeptByStaff], delete: [djDeletedByOwner] },
-  event: { read: [readsOpen], create: [moderatorCreatesBlankNight], update: [contentKeptByModerator], delete: [contentKeptByModerator] },
-  feed: { read: [readsOpen], create: [postCreate], update: [likeToggle], delete: [postDelete] },
-  // Push requests are read by the backend's push sender only.
-  ff_user_push_notifications: {
-    create: [pushRequest, problemReportPush, contentPushByModerator, groupPushByOwner, pushToActionMember, pushReportModerators],
-  },
-  gamelist: { read: [signedIn], update: [gameSwitchedByModerator] },
-  // Gifts are created by the game functions only.
-  gift: { read: [giftReadOwn, giftReadStaff], update: [giftHandOver] },
-  giftlist: { read: [signedIn] },
-  message: { read: [messageMemberRead, developerRead], create: [messageSendOwn], update: [messageLikeReceiver] },
-  musiquerequest: { read: [signedIn], create: [songProposal], update: [songValidatedByQueueStaff], delete: [songDeletedByQueueStaff] },
-  musiquestyle: shown,
-  photo: { read: [readsOpen], create: [contentKeptByModerator], delete: [contentKeptByModerator] },
-  // Entries with automatic ids: one per member, one member per pseudonym (judged by the rules).
-  pseudolist: { read: [signedIn], create: [pseudolistRegister], update: [pseudonymRename], delete: [pseudolistWithdraw] },
-  rank: shown,
-  reportuser: { read: [staffReads, reportAuthorReads], create: [reportuserCreateOwn], update: [reportResolve] },
-  reservation: { read: [reservationMemberReads] },
-  roulette: { read: [wheelPrizes], create: [wheelPrizes], delete: [wheelPrizes] },
-  // The door list document is the club's: the app only reads it and changes its list.
-  scanneduser: { read: [doorListRead], update: [doorListAdd, nightStartClear] },
-  signalementlist: { read: [signedIn] },
-  specialgame: { read: [signedIn], update: [wheelRatio, gameSwitchedByModerator] },
+  // ---- Members: their documents, pseudonyms, ranks and badges.
   user: {
     read: [userRead, staffCounts],
     create: [userCreateOwn],
@@ -133,10 +80,11 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
       userOwnWhitelist,
       userNewBadges,
       userRankSwitch,
+      userBlockOwn,
+      // Another member's, from his profile; a conversation they share, on either.
       userFollowSelf,
       userReportLink,
       userConversationLink,
-      userBlockOwn,
       // The door and the member file.
       entryConfirm,
       cloakroomNumber,
@@ -153,6 +101,69 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
     ],
     delete: [memberDelete],
   },
+  // Entries with automatic ids: one per member, one member per pseudonym (judged by the rules).
+  pseudolist: { read: [signedIn], create: [pseudolistRegister], update: [pseudonymRename], delete: [pseudolistWithdraw] },
+  rank: shown,
+  badge: { read: [readsOpen], update: [badgeHolders] },
+
+  // ---- The door: the night's list, a document of the club's that the app only reads and fills.
+  scanneduser: { read: [doorListRead], update: [doorListAdd, nightStartClear] },
+
+  // ---- The club's content, shown to guests and kept by the moderators.
+  event: { read: [readsOpen], create: [moderatorCreatesBlankNight], update: [contentKeptByModerator], delete: [contentKeptByModerator] },
+  album: {
+    read: [readsOpen],
+    create: [contentKeptByModerator],
+    update: [albumLike, albumView, contentKeptByModerator],
+    delete: [contentKeptByModerator],
+  },
+  photo: { read: [readsOpen], create: [contentKeptByModerator], delete: [contentKeptByModerator] },
+  article: {
+    read: [readsOpen],
+    create: [contentKeptByModerator],
+    update: [likeToggle, contentKeptByModerator],
+    delete: [contentKeptByModerator],
+  },
+  dj: { read: [djRead], create: [djKeptByStaff], update: [djKeptByStaff], delete: [djDeletedByOwner] },
+  musiquestyle: shown,
+
+  // ---- The wall: posts and their comments.
+  feed: { read: [readsOpen], create: [postCreate], update: [likeToggle], delete: [postDelete] },
+  commentaire: { read: [readsOpen], create: [commentCreate], update: [likeToggle], delete: [postDelete] },
+
+  // ---- Messaging.
+  conversation: {
+    read: [conversationMemberRead, developerRead],
+    create: [conversationCreatePair],
+    update: [conversationMemberUpdate],
+  },
+  message: { read: [messageMemberRead, developerRead], create: [messageSendOwn], update: [messageLikeReceiver] },
+
+  // ---- Pushes, read by the backend's push sender only.
+  ff_user_push_notifications: {
+    create: [pushRequest, pushToActionMember, pushReportModerators, problemReportPush, contentPushByModerator, groupPushByOwner],
+  },
+
+  // ---- The club's records of members, and the developers' problem reports.
+  avertissement: { read: [staffReads, warnedMemberReads], create: [warningCreate] },
+  bannissement: { read: [staffReads, bannedMemberReads], create: [banCreate] },
+  reportuser: { read: [staffReads, reportAuthorReads], create: [reportuserCreateOwn], update: [reportResolve] },
+  signalementlist: { read: [signedIn] },
+  bugreport: { read: [developerRead], create: [bugreportCreate], update: [bugreportResolve] },
+
+  // ---- Games, gifts and songs. Gifts and the play counts are written by the game functions.
+  gamelist: { read: [signedIn], update: [gameSwitchedByModerator] },
+  specialgame: { read: [signedIn], update: [wheelRatio, gameSwitchedByModerator] },
+  roulette: { read: [contentKeptByModerator], create: [contentKeptByModerator], delete: [contentKeptByModerator] },
+  gift: { read: [giftReadOwn, staffReads], update: [giftHandOver] },
+  giftlist: { read: [signedIn] },
+  musiquerequest: { read: [signedIn], create: [songProposal], update: [songValidatedByQueueStaff], delete: [songDeletedByQueueStaff] },
+
+  // ---- Drinks and reservations.
+  consomation: { read: [signedIn] },
+  consomationtotal: { read: [orderRead] },
+  consoenregistrer: { read: [orderLineRead], create: [orderLineWrite], update: [orderLineWrite], delete: [orderLineWrite] },
+  reservation: { read: [reservationMemberReads] },
 };
 
 const OP_GROUP: Record<AccessRequest['op'], keyof CollectionAccess> = {

@@ -1,7 +1,6 @@
-import { RANK_THRESHOLDS } from '../../core/rank_thresholds';
 import type { AccessRequest } from '../context';
 import type { Allow } from './rule';
-import { callerRankid, isRefTo, signedIn } from './rule';
+import { isRefTo, signedIn } from './rule';
 
 function asksOwnGifts(request: AccessRequest, uid: string): boolean {
   if (request.op === 'get') return isRefTo(request.before?.giftuser, 'user', uid) || request.before === null;
@@ -10,6 +9,3 @@ function asksOwnGifts(request: AccessRequest, uid: string): boolean {
 
 /** A member reads his own gifts (the gifts page's query names him as `giftuser`). */
 export const giftReadOwn: Allow = (request) => signedIn(request) && asksOwnGifts(request, request.caller.uid);
-
-/** Door staff read every gift: the member file's gifts tab, the gift history, the statistics. */
-export const giftReadStaff: Allow = (request) => signedIn(request) && callerRankid(request) >= RANK_THRESHOLDS.doorStaff;

@@ -4,7 +4,7 @@ import type { Allow } from './rule';
 import { readsOwn } from './reads';
 import { callerHolds } from './staff_over';
 
-/** Door staff and above see the club's records of members (warnings, bans, reports). */
+/** Door staff and above see the club's records of members (warnings, bans, reports, gifts). */
 export const staffReads: Allow = (request) => callerHolds(request, 'doorStaff');
 
 /** His own reports: the ones he filed. */

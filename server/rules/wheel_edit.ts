@@ -1,21 +1,12 @@
-import { keepsContent } from '../../core/rules/content_rights';
-import type { AccessRequest } from '../context';
 import type { Allow } from './rule';
-import { signedIn } from './rule';
 import { changed, changesOnly } from './changes';
-import { contentHolder } from './content_holder';
+import { contentKeptByModerator } from './content_kept_by_moderator';
 
-/** The moderators keep the wheel: the games list that opens its editor is theirs, at any rank. */
-export function isWheelEditor(request: AccessRequest): boolean {
-  return signedIn(request) && keepsContent(contentHolder(request));
-}
-
-/** The wheel editor reads, adds and deletes the prizes of "roulette". */
-export const wheelPrizes: Allow = (request) => isWheelEditor(request);
-
-/** The wheel editor's ratio: the draw range `probamax` of an existing wheel, and nothing else. */
-export const wheelRatio: Allow = (request) => {
-  if (request.op !== 'update' || !isWheelEditor(request)) return false;
+/** The moderators keep the wheel, at any rank (the games list opens its editor): its prizes are
+ * theirs as content, and its ratio, the draw range `probamax` of an existing wheel, and nothing
+ * else. */
+export const wheelRatio: Allow = (request, env) => {
+  if (request.op !== 'update' || !contentKeptByModerator(request, env)) return false;
   const before = request.before ?? {};
   const after = request.after ?? {};
   if (!changesOnly(request, ['probamax'])) return false;
