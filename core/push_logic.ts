@@ -1,5 +1,6 @@
 // What a push sender does with a push request, whichever form runs it: the checks of a request,
-// who receives it, and the push every device gets. Pure: the hosted sender and its tests use it.
+// who receives it, and the push every device gets. Pure: the hosted sender runs it, and the local
+// one reads a request's recipients with it.
 
 /** The member report's push text: it goes to the moderators of the moment, whoever it names. */
 export const REPORT_PUSH_TEXT = 'Un nouveau signalement a été fait';
