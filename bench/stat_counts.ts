@@ -2,7 +2,7 @@
 // staff account through the app's own query functions and the local backend.
 import { performance } from 'node:perf_hooks';
 import { startTestServer } from '../server/documents/test_server';
-import { statisticsCounts } from '../src/backend/panel_data';
+import { statisticsCounts } from '../src/admin/adminpanel/stat_counts';
 import { Timestamp, doc, setDoc } from '../core/documents';
 import { createLocalFirestore } from '../src/platform/firestore/local';
 import { installMemoryPlatform, resetPlatformForTests } from '../src/testing/memory_platform';

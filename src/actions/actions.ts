@@ -1,7 +1,8 @@
 // The badge actions the home page runs after its first frame: award the first-entries badge, then
 // present every pending badge, one new-badge dialog at a time.
 import { createElement } from 'react';
-import { awardFirstEntriesBadge, clearNewBadge, isReadableBadge } from '../backend/badge_data';
+import { awardFirstEntriesBadge, isReadableBadge } from '../backend/badge_data';
+import { clearNewBadge } from '../backend/member_data';
 import { ENTRIES_FOR_FIRST_BADGE } from '../../core/rules/first_entries_badge';
 import { currentUserReference, signedInUserRecord, whenSignedInUserRecord } from '../auth/firebase_auth/auth_util';
 import { showDialog } from '../loomkit/dialogs';

@@ -2,13 +2,13 @@
 // the member's new badges before the dialog closes.
 import { useEffect, useReducer } from 'react';
 import type { DocumentReference } from '../platform/firestore';
-import { clearNewBadge } from '../backend/badge_data';
+import { clearNewBadge } from '../backend/member_data';
 import { currentUserReference } from '../auth/firebase_auth/auth_util';
 import { LoomkitModel, createModel } from '../loomkit/loomkit_model';
 import { PageSpinner } from '../loomkit/page_spinner';
 import { FFButtonWidget } from '../loomkit/loomkit_widgets';
 import '../accountsetting/accountsetting.css';
-import { useBadge } from '../backend/badge_view_data';
+import { useBadge } from '../backend/badge_data';
 
 export class ObtainbadgeModel extends LoomkitModel {
   initState(): void {}

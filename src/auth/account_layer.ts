@@ -4,7 +4,7 @@ import { tap, type Observable } from 'rxjs';
 import type { BaseAuthUser } from './base_auth_user_provider';
 import { authenticatedUserStream, jwtTokenStream, orvaneclubFirebaseUserStream } from './firebase_auth/auth_util';
 import { fcmTokenUserStream } from '../backend/push_notifications/fcm_token_stream';
-import { followAccountAddress } from '../backend/user_bootstrap';
+import { followAccountAddress } from '../backend/member_data';
 
 /** The streams the root object follows (the shape of main.tsx's AccountStreams). */
 export const accountStreams: {

@@ -109,3 +109,11 @@ export async function abandonAlbum(album: DocumentReference): Promise<void> {
   await deleteAlbumPhotos(album);
   await deleteDoc(album);
 }
+
+export function albumCount(): Promise<number> {
+  return queryAlbumRecordCount();
+}
+
+export function deleteAlbum(album: DocumentReference): Promise<void> {
+  return deleteDoc(album);
+}

@@ -1,15 +1,16 @@
 // The news articles: the newest-first list in live pages of ten, an article's live record,
-// publishing with the news push, the edit and the like.
-import { addDoc, arrayRemove, arrayUnion, orderBy, query, updateDoc, type DocumentReference, type Query } from '../platform/firestore';
+// publishing with the news push, the edit, the like; the panel's list, count and deletion.
+import type { Observable } from 'rxjs';
+import { addDoc, arrayRemove, arrayUnion, deleteDoc, orderBy, query, updateDoc, type DocumentReference, type Query } from '../platform/firestore';
 import type { StreamState } from '../loomkit/use_stream';
 import { useSharedStream } from './live_document';
 import { membersWithPushOn } from './member_data';
 import { ListPages } from './paged_records';
 import { triggerPushNotification } from './push_notifications/push_notifications_util';
-import { queryArticleRecordPage } from './queries/article_queries';
 import { askFirstPageEarly } from './record_queries';
 import { ArticleRecord, createArticleRecordData } from './schema/article_record';
 import { mapToFirestore } from './schema/util/firestore_util';
+import { queryArticleRecord, queryArticleRecordCount, queryArticleRecordPage } from './queries/article_queries';
 
 /** queryArticleRecordPage's page size: the early first page must be the page the list asks. */
 const NEWS_PER_PAGE = 10;
@@ -56,4 +57,17 @@ export async function updateArticle(article: DocumentReference, name: string, co
 /** Adds or removes the member in the article's `like` list, as a set like a post's. */
 export function likeArticle(article: DocumentReference, member: DocumentReference, add: boolean): Promise<void> {
   return updateDoc(article, mapToFirestore({ like: add ? arrayUnion(member) : arrayRemove(member) }));
+}
+
+/** Every article, newest first, live (the ordering leaves out articles without `date`). */
+export function articlesNewestFirst(): Observable<ArticleRecord[]> {
+  return queryArticleRecord({ queryBuilder: (q) => query(q, orderBy('date', 'desc')) });
+}
+
+export function articleCount(): Promise<number> {
+  return queryArticleRecordCount();
+}
+
+export function deleteArticle(article: DocumentReference): Promise<void> {
+  return deleteDoc(article);
 }

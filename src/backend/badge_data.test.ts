@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { doc, getDoc, setDoc, type DocumentReference, type Firestore } from '../platform/firestore';
-import { awardFirstEntriesBadge, clearNewBadge } from './badge_data';
+import { awardFirstEntriesBadge } from './badge_data';
+import { clearNewBadge } from './member_data';
 import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 
 let db: Firestore;

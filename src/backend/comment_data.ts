@@ -36,3 +36,8 @@ export function setCommentLike(comment: DocumentReference, member: DocumentRefer
 export function deleteComment(comment: DocumentReference): Promise<void> {
   return deleteDoc(comment);
 }
+
+/** How many comments the member wrote (his public profile). */
+export function memberCommentCount(member: DocumentReference): Promise<number> {
+  return queryCommentaireRecordCount({ queryBuilder: (q) => query(q, where('user', '==', member)) });
+}

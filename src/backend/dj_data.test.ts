@@ -3,7 +3,7 @@ import { Firestore, doc } from '../platform/firestore';
 import { chosenMember, djEditData, djNights, newDjData } from './dj_data';
 import { UserRecord } from './schema/user_record';
 import { DjRecord } from './schema/dj_record';
-import { songSearchLink } from './song_queue_data';
+import { songSearchLink } from './song_request_data';
 
 const db = new Firestore(() => ({}) as never);
 const member = doc(db, 'user/m1');

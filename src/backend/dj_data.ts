@@ -3,7 +3,7 @@
 // A DJ is linked to a member by the member's reference, never by his pseudonym.
 import { useMemo } from 'react';
 import { addDoc, arrayRemove, arrayUnion, deleteDoc, deleteField, FirestoreError, updateDoc, type DocumentReference } from '../platform/firestore';
-import { queryDjRecord, queryUserRecord } from './backend';
+import { queryDjRecord } from './backend';
 import { createDjRecordData, DjRecord } from './schema/dj_record';
 import type { UserRecord } from './schema/user_record';
 import { mapToFirestore } from './schema/util/firestore_util';
@@ -14,11 +14,6 @@ import { useStream, type StreamState } from '../loomkit/use_stream';
 /** Every DJ, live, for the list and the night's DJ picker (each its own subscription). */
 export function useAllDjs(): StreamState<DjRecord[]> {
   return useStream(useMemo(() => queryDjRecord(), []));
-}
-
-/** Every member, live, for the profile drop-down of the DJ forms (each form its own subscription). */
-export function useProfileChoices(): StreamState<UserRecord[]> {
-  return useStream(useMemo(() => queryUserRecord(), []));
 }
 
 /** The nights of a DJ's file: the stored `djparty`, then the nights his slots recorded, each once. */

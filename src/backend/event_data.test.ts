@@ -4,7 +4,18 @@ import { startMemoryApp } from '../testing/memory_app';
 import { deleteDoc, doc, getDoc, getDocs, collection, setDoc, type Firestore } from '../platform/firestore';
 import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 import { EventRecord } from './schema/event_record';
-import { comingNights, deleteUnsavedNight, emptySlot, fillSlot, nightPushText, nightSaveData, slotKey, announceNight, type NightForm } from './event_data';
+import {
+  comingNights,
+  createBlankNight,
+  deleteUnsavedNight,
+  emptySlot,
+  fillSlot,
+  nightPushText,
+  nightSaveData,
+  slotKey,
+  announceNight,
+  type NightForm,
+} from './event_data';
 
 describe('the night form', () => {
   const base: NightForm = { name: 'NUIT', priceText: '15', freeBeforeMidnight: false, priceBeforeMidnight: false };
@@ -122,5 +133,17 @@ describe('coming nights', () => {
     await setDoc(doc(db, 'event', 'draft'), { name: 'Brouillon' });
     const nights = await firstValueFrom(comingNights(now));
     expect(nights.map((n) => n.reference.id)).toEqual(['tomorrow', 'nextweek']);
+  });
+});
+
+describe('a blank night', () => {
+  beforeEach(() => {
+    installMemoryPlatform();
+  });
+  afterEach(resetPlatformForTests);
+
+  it('holds exactly the two price choices, both false', async () => {
+    const night = await createBlankNight();
+    expect((await getDoc(night.reference)).data()).toEqual({ freebefore00h: false, pricebeforemid: false });
   });
 });

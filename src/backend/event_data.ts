@@ -1,18 +1,18 @@
 // The nights ("event"): the coming nights, a night's live record, and the night editor's writes:
 // the save of the form, the three DJ slots kept in step with the DJs' `eventinscribe`, the video,
-// the new-night push and the removal of a night never saved. A night without a date never matches
+// the new-night push and the removal of a night never saved; the panel's blank night, deletion and counts. A night without a date never matches
 // the coming nights.
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
 import type { Observable } from 'rxjs';
 import { parseWholeNumber } from '../loomkit/loomkit_util';
 import type { StreamState } from '../loomkit/use_stream';
-import { deleteDoc, deleteField, orderBy, query, updateDoc, where, type DocumentData, type DocumentReference } from '../platform/firestore';
+import { addDoc, deleteDoc, deleteField, orderBy, query, updateDoc, where, type DocumentData, type DocumentReference } from '../platform/firestore';
 import { addDjNight, removeDjNight } from './dj_data';
 import { useSharedStream } from './live_document';
 import { membersWithPushOn } from './member_data';
 import { triggerPushNotification } from './push_notifications/push_notifications_util';
-import { queryEventRecord } from './queries/event_queries';
+import { queryEventRecord, queryEventRecordCount } from './queries/event_queries';
 import { createEventRecordData, EventRecord } from './schema/event_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 import { deleteStoredFile, deleteStoredFileIfPresent } from './stored_files';
@@ -124,4 +124,28 @@ export async function announceNight(pickedDate: Date | undefined, name: string):
     parameterData: {},
     recipientRefs: recipients.map((r) => r.reference),
   });
+}
+
+/** A new night with only its two price choices, both false, for the night editor to complete. */
+export async function createBlankNight(): Promise<EventRecord> {
+  const data = createEventRecordData({ freebefore00h: false, pricebeforemid: false });
+  const ref = await addDoc(EventRecord.collection, data);
+  return EventRecord.getDocumentFromData(data, ref);
+}
+
+export function deleteNight(night: DocumentReference): Promise<void> {
+  return deleteDoc(night);
+}
+
+export function nightCount(): Promise<number> {
+  return queryEventRecordCount();
+}
+
+/** Nights from `now` on (a night at this very moment is also a finished one). */
+export function comingNightCount(now: Date): Promise<number> {
+  return queryEventRecordCount({ queryBuilder: (q) => query(q, where('date', '>=', now)) });
+}
+
+export function pastNightCount(now: Date): Promise<number> {
+  return queryEventRecordCount({ queryBuilder: (q) => query(q, where('date', '<=', now)) });
 }

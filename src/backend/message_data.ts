@@ -134,3 +134,18 @@ export function followMessage(message: DocumentReference): Observable<MessageRec
     ),
   );
 }
+
+/** At most one message the viewer sent to the member, live. */
+function sentMessageLookup(viewer: DocumentReference | undefined, member: DocumentReference): Observable<MessageRecord[]> {
+  return queryMessageRecord({
+    queryBuilder: (q) => query(q, where('send', '==', viewer), where('receive', '==', member)),
+    singleRecord: true,
+  });
+}
+
+/** The live lookup above (a member's profile), opened again only when the viewer or the member changes. */
+export function useSentMessageLookup(viewer: DocumentReference | undefined, member: DocumentReference): StreamState<MessageRecord[]> {
+  const sameViewer = useSameDocument(viewer);
+  const sameMember = useSameDocument(member);
+  return useStream(useMemo(() => sentMessageLookup(sameViewer, sameMember), [sameViewer, sameMember]));
+}

@@ -1,10 +1,10 @@
 // The wall's posts ("feed"): the newest-first list in live pages of ten, a post's live record,
-// publishing, the like and the deletion. A post's comments and their count are in comment_data.
-import { addDoc, arrayRemove, arrayUnion, deleteDoc, orderBy, query, updateDoc, type DocumentReference, type Query } from '../platform/firestore';
+// publishing, the like, the deletion and a member's post count. A post's comments and their count are in comment_data.
+import { addDoc, arrayRemove, arrayUnion, deleteDoc, orderBy, query, updateDoc, where, type DocumentReference, type Query } from '../platform/firestore';
 import type { StreamState } from '../loomkit/use_stream';
 import { useSharedStream } from './live_document';
 import { ListPages } from './paged_records';
-import { queryFeedRecordPage } from './queries/feed_queries';
+import { queryFeedRecordCount, queryFeedRecordPage } from './queries/feed_queries';
 import { askFirstPageEarly } from './record_queries';
 import { FeedRecord, createFeedRecordData } from './schema/feed_record';
 import { mapToFirestore } from './schema/util/firestore_util';
@@ -44,4 +44,9 @@ export function likePost(post: DocumentReference, member: DocumentReference, add
 
 export function deletePost(post: DocumentReference): Promise<void> {
   return deleteDoc(post);
+}
+
+/** How many posts the member wrote (his public profile). */
+export function memberPostCount(member: DocumentReference): Promise<number> {
+  return queryFeedRecordCount({ queryBuilder: (q) => query(q, where('user', '==', member)) });
 }

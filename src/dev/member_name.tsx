@@ -3,7 +3,7 @@
 // around him stays usable.
 import { type ReactNode } from 'react';
 import type { DocumentReference } from '../platform/firestore';
-import { memberLookup, type MemberLookup } from '../backend/member_name_data';
+import { memberLookup, type MemberLookup } from '../backend/member_data';
 import { PageSpinner } from '../loomkit/page_spinner';
 import { useStream } from '../loomkit/use_stream';
 import { sharedStream } from '../backend/live_document';

@@ -2,7 +2,7 @@ import type { FFRouter } from '../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../loomkit/nav/serialization_util';
 import type { UserRecord } from '../backend/schema/user_record';
 import { atLeast } from '../../core/rank_thresholds';
-import type { ViewerRights } from '../backend/viewer_rights_data';
+import type { ViewerRights } from '../backend/member_data';
 
 /** The member file opens for door staff and above, by the viewer's own `rankid`. */
 export function opensMemberFile(rights: Pick<ViewerRights, 'rankid'>): boolean {

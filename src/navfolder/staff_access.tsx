@@ -3,11 +3,11 @@
 // It only decides what is drawn; the backend's access rules decide what happens.
 import { useEffect, useState, type ReactNode } from 'react';
 import { loggedIn } from '../auth/firebase_auth/auth_util';
-import { NOBODY, viewerRights, type ViewerRights } from '../backend/viewer_rights_data';
+import { NOBODY, viewerRights, type ViewerRights } from '../backend/member_data';
 import { PageSpinner } from '../loomkit/page_spinner';
 import { atLeast, type RankThreshold } from '../../core/rank_thresholds';
 
-export type { ViewerRights } from '../backend/viewer_rights_data';
+export type { ViewerRights } from '../backend/member_data';
 
 /** The signed-in viewer's rights, live; undefined until they are known. */
 export function useViewerRights(): ViewerRights | undefined {

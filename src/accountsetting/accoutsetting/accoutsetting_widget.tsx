@@ -15,7 +15,8 @@ import {
   signedInUserRecord,
 } from '../../auth/firebase_auth/auth_util';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
-import { pendingSongRequestCount, setChoice, setPhotoUrl, type ChoiceField } from '../../backend/account_data';
+import { pendingSongCount } from '../../backend/song_request_data';
+import { setChoice, setMemberPhoto, type ChoiceField } from '../../backend/member_data';
 import { atLeast } from '../../../core/rank_thresholds';
 import { useAskedCount } from '../../backend/asked_count';
 import { launchBrowser } from '../../custom_code/actions';
@@ -46,7 +47,7 @@ import { AccoutsettingModel } from './accoutsetting_model';
 import { deleteOldPhoto } from './old_photo';
 import { toggleTick } from './tick_toggle';
 import '../accountsetting.css';
-import { useRank } from '../../backend/member_data';
+import { useRank } from '../../backend/rank_data';
 
 /** The DJs' rank: they reach the song requests as developers do. */
 const DJ_RANKID = 5;
@@ -83,7 +84,7 @@ export function AccoutsettingWidget() {
         pick: () => selectMediaWithSourceBottomSheet({ uid }),
         validate: validateFileFormat,
         upload: uploadData,
-        writePhoto: setPhotoUrl,
+        writePhoto: setMemberPhoto,
         redraw: () => isMounted() && redraw(),
       },
       (link) => {
@@ -237,7 +238,7 @@ function SongRequests({ onOpen }: { readonly onOpen: () => void }) {
 }
 
 function SongRequestCount({ onOpen }: { readonly onOpen: () => void }) {
-  const count = useAskedCount(pendingSongRequestCount, []);
+  const count = useAskedCount(pendingSongCount, []);
   if (!count.hasData) return <PageSpinner />;
   return (
     <div className="as-song">

@@ -2,7 +2,8 @@
 // another slot shows it already.
 import { useEffect, useReducer } from 'react';
 import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { heldBadges, showBadgeInSlot, type BadgeSlot } from '../../backend/account_data';
+import { heldBadges } from '../../backend/badge_data';
+import { showBadgeInSlot, type BadgeSlot } from '../../backend/member_data';
 import type { BadgeRecord } from '../../backend/schema/badge_record';
 import type { UserRecord } from '../../backend/schema/user_record';
 import { LoomkitModel, createModel } from '../../loomkit/loomkit_model';

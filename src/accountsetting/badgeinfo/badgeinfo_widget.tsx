@@ -8,7 +8,7 @@ import type { DocumentReference } from '../../platform/firestore';
 import { BadgeinfoModel } from './badgeinfo_model';
 import '../accountsetting.css';
 import { useMember } from '../../backend/member_data';
-import { useBadge } from '../../backend/badge_view_data';
+import { useBadge } from '../../backend/badge_data';
 
 export interface BadgeinfoWidgetProps {
   readonly badgeref: DocumentReference;

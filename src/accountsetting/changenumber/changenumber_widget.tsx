@@ -1,6 +1,6 @@
 // "Changer de numero": the phone number of the member document (the sign-in account's is untouched).
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { setPhoneNumber } from '../../backend/account_data';
+import { setPhoneNumber } from '../../backend/member_data';
 import { phoneValidator } from '../contact_validators';
 import { OneFieldDialog } from '../one_field_dialog';
 

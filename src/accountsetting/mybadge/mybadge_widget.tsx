@@ -1,7 +1,7 @@
 // "Mes badges": the member's three shown badges; an empty slot offers "AJOUTER" (the chooser), a
 // filled one its picture and "SUPPRIMER".
 import { useEffect, useReducer } from 'react';
-import { emptySlot, slotField, type BadgeSlot } from '../../backend/account_data';
+import { emptySlot, slotField, type BadgeSlot } from '../../backend/member_data';
 import { showDialog } from '../../loomkit/dialogs';
 import { LoomkitModel, createModel } from '../../loomkit/loomkit_model';
 import { PageSpinner } from '../../loomkit/page_spinner';
@@ -9,7 +9,7 @@ import type { DocumentReference } from '../../platform/firestore';
 import { BadgechooseWidget } from '../badgechoose/badgechoose_widget';
 import '../accountsetting.css';
 import { useMember } from '../../backend/member_data';
-import { useBadge } from '../../backend/badge_view_data';
+import { useBadge } from '../../backend/badge_data';
 
 export class MybadgeModel extends LoomkitModel {
   initState(): void {}

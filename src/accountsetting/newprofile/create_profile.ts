@@ -3,8 +3,8 @@
 // nine profile fields, then opens the card. A failure after the registration takes it back, so
 // nothing is left half-written.
 import type { DocumentReference } from '../../platform/firestore';
-import type { ProfileFields } from '../../backend/account_data';
-import type { Registration } from '../../backend/pseudolist_data';
+import type { ProfileFields } from '../../backend/member_data';
+import type { Registration } from '../../backend/pseudonym_data';
 import type { PseudolistRecord } from '../../backend/schema/pseudolist_record';
 import type { NewprofileModel } from './newprofile_model';
 

@@ -1,7 +1,7 @@
 // "Signaler un problème": stores a problem report for the developers, thanks the member, then asks
 // for the push that tells the developers (the backend finds them; members never read their list).
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { createProblemReport } from '../../backend/account_data';
+import { createProblemReport } from '../../backend/problem_report_data';
 import { PROBLEM_MIN_LENGTH } from '../../../core/rules/bugreport_format';
 import { DEVELOPERS_GROUP, PROBLEM_PUSH_TITLE, problemPushText } from '../../../core/rules/problem_report_push';
 import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';

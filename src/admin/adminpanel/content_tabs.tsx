@@ -3,7 +3,9 @@
 // editor behind a tap on the row.
 import { useMemo, useRef, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { createBlankNight, deleteContent, panelAlbums, panelArticles, panelNights } from '../../backend/panel_data';
+import { comingNights, createBlankNight, deleteNight } from '../../backend/event_data';
+import { allAlbums, deleteAlbum } from '../../backend/album_data';
+import { articlesNewestFirst, deleteArticle } from '../../backend/article_data';
 import { Icon } from '../../loomkit/icons';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
@@ -17,12 +19,12 @@ import type { PanelPass } from './adminpanel_model';
 import { albumRow, articleRow, nightRow, type ContentRow } from './content_rows';
 
 /** Asks before a deletion; only "Oui" deletes. */
-async function confirmDelete(ref: DocumentReference): Promise<void> {
+async function confirmDelete(ref: DocumentReference, remove: (ref: DocumentReference) => Promise<void>): Promise<void> {
   const yes = await showAlertDialog<boolean>('Confirmer la supression ', 'Voulez vous supprimer cet article ?', [
     { label: 'Non', value: false },
     { label: 'Oui', value: true },
   ]);
-  if (yes === true) await deleteContent(ref);
+  if (yes === true) await remove(ref);
 }
 
 /** The latest list of a source that is rebuilt at each redraw: the previous rows stay meanwhile. */
@@ -38,11 +40,12 @@ interface ListTabProps<T extends { reference: DocumentReference }> {
   readonly top?: ReactNode;
   readonly source: Observable<T[]>;
   readonly row: (item: T) => ContentRow;
+  readonly remove: (ref: DocumentReference) => Promise<void>;
   readonly onTap?: (item: T) => void;
   readonly testId: string;
 }
 
-function ListTab<T extends { reference: DocumentReference }>({ moderator, top, source, row, onTap, testId }: ListTabProps<T>) {
+function ListTab<T extends { reference: DocumentReference }>({ moderator, top, source, row, remove, onTap, testId }: ListTabProps<T>) {
   const items = useLatestList(source);
   return (
     <div data-testid={testId}>
@@ -66,7 +69,7 @@ function ListTab<T extends { reference: DocumentReference }>({ moderator, top, s
                     icon={<Icon name="delete" size={22} color="#ff5963" />}
                     label="Supprimer"
                     squareSize={40}
-                    onPressed={() => confirmDelete(item.reference)}
+                    onPressed={() => confirmDelete(item.reference, remove)}
                   />
                 </span>
               )}
@@ -88,7 +91,7 @@ const NEW_ITEM_BUTTON = {
 /** `generation` changes at every redraw of the panel: the queries are built again then. */
 export function NewsTab({ moderator, generation }: { readonly moderator: boolean; readonly generation: number }) {
   const router = useFFRouter();
-  const source = useMemo(() => panelArticles(), [generation]);
+  const source = useMemo(() => articlesNewestFirst(), [generation]);
   return (
     <ListTab
       testId="news-tab"
@@ -96,6 +99,7 @@ export function NewsTab({ moderator, generation }: { readonly moderator: boolean
       top={<FFButtonWidget text="Nouvelle actu" onPressed={() => router.pushNamed('addarticle')} options={NEW_ITEM_BUTTON} />}
       source={source}
       row={articleRow}
+      remove={deleteArticle}
       onTap={(a) => router.pushNamed('editarticle', { articleid: serializeParam(a.reference, ParamType.DocumentReference) })}
     />
   );
@@ -103,7 +107,7 @@ export function NewsTab({ moderator, generation }: { readonly moderator: boolean
 
 export function PhotoTab({ moderator, generation }: { readonly moderator: boolean; readonly generation: number }) {
   const router = useFFRouter();
-  const source = useMemo(() => panelAlbums(), [generation]);
+  const source = useMemo(() => allAlbums(), [generation]);
   return (
     <ListTab
       testId="photo-tab"
@@ -112,13 +116,14 @@ export function PhotoTab({ moderator, generation }: { readonly moderator: boolea
       top={<FFButtonWidget text="Nouvelle album" onPressed={() => router.goNamed('createalbum')} options={NEW_ITEM_BUTTON} />}
       source={source}
       row={albumRow}
+      remove={deleteAlbum}
     />
   );
 }
 
 export function EventTab({ moderator, generation, model, redraw }: PanelPass & { readonly moderator: boolean }) {
   const router = useFFRouter();
-  const source = useMemo(() => panelNights(new Date()), [generation]);
+  const source = useMemo(() => comingNights(new Date()), [generation]);
   const editNight = (ref: DocumentReference) => router.pushNamed('addevent', { newevent: serializeParam(ref, ParamType.DocumentReference) });
   return (
     <ListTab
@@ -137,6 +142,7 @@ export function EventTab({ moderator, generation, model, redraw }: PanelPass & {
       }
       source={source}
       row={nightRow}
+      remove={deleteNight}
       onTap={(e) => editNight(e.reference)}
     />
   );

@@ -5,7 +5,9 @@ import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
-import * as panelData from '../../backend/panel_data';
+import { clearDoorList, doorListOnce } from '../../backend/door_data';
+import { membersWithPushOn } from '../../backend/member_data';
+import { sendOpeningPush } from '../../backend/push_data';
 import { runScanStep } from '../scan_step';
 import type { AdminpanelModel } from './adminpanel_model';
 import { startTheNight } from './night_start';
@@ -39,10 +41,10 @@ export function FunctionTab({ model, redraw }: { readonly model: AdminpanelModel
         tell: async (title, text) => {
           await showAlertDialog(title, text, [{ label: 'Ok' }]);
         },
-        doorListOnce: panelData.doorListOnce,
-        clearDoorList: panelData.clearDoorList,
-        nightPushRecipients: panelData.nightPushRecipients,
-        sendOpeningPush: panelData.sendOpeningPush,
+        doorListOnce,
+        clearDoorList,
+        nightPushRecipients: () => membersWithPushOn('notifevent'),
+        sendOpeningPush,
         redraw,
       }),
     DJ: () => router.pushNamed('djlist'),

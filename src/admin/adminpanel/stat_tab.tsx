@@ -1,7 +1,8 @@
 // The panel's "Stat" tab: counts of the club's data, asked again at every redraw of the panel,
 // and the wheel's spin count followed live.
 import { useMemo, useRef } from 'react';
-import { statisticsCounts, wheelGame } from '../../backend/panel_data';
+import { statisticsCounts } from './stat_counts';
+import { specialGameNamed } from '../../backend/game_data';
 import { CircularSpinner } from '../../loomkit/page_spinner';
 import { useFuture, useStream } from '../../loomkit/use_stream';
 
@@ -22,7 +23,7 @@ function Row({ label, count }: { readonly label: string; readonly count: Promise
 }
 
 function WheelRow({ roulette }: { readonly roulette: string; readonly generation: number }) {
-  const games = useStream(useMemo(() => wheelGame(roulette), [roulette]));
+  const games = useStream(useMemo(() => specialGameNamed(roulette), [roulette]));
   const last = useRef<typeof games.data>(undefined);
   if (games.hasData) last.current = games.data;
   if (!last.current)

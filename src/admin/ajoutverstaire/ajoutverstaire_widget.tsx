@@ -1,7 +1,7 @@
 // "Ajout vestiaire": staff type a member's cloakroom number; the member gets 50 points more with
 // it and, from the member file, the wheel unlock and the entry flag.
 import { useReducer } from 'react';
-import { giveCloakroomNumber } from '../../backend/door_data';
+import { giveCloakroomNumber } from '../../backend/member_data';
 import { showDialog } from '../../loomkit/dialogs';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';

@@ -5,7 +5,7 @@ import type { DocumentReference } from '../../platform/firestore';
 import { createModel } from '../../loomkit/loomkit_model';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
-import { allBadges, giveBadge } from '../../backend/staff_lists_data';
+import { allBadges, giveBadge } from '../../backend/badge_data';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { BadgelistModel } from './badgelist_model';
 

@@ -7,7 +7,7 @@ import { showDialog } from '../../loomkit/dialogs';
 import { Icon } from '../../loomkit/icons';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { PageSpinner } from '../../loomkit/page_spinner';
-import { memberBadges, takeBadgeAway } from '../../backend/staff_lists_data';
+import { heldBadges, takeBadgeAway } from '../../backend/badge_data';
 import { useSharedStream } from '../../backend/live_document';
 import { atLeast } from '../../../core/rank_thresholds';
 import { StaffOnly, useViewerRights } from '../../navfolder/staff_access';
@@ -54,7 +54,7 @@ export function BadgepageWidget({ userbadge }: { userbadge?: DocumentReference }
 }
 
 function HeldBadges({ member }: { member: DocumentReference }) {
-  const badges = useSharedStream(memberBadges, member);
+  const badges = useSharedStream(heldBadges, member);
   if (!badges.hasData) return <PageSpinner />;
   return (
     <div data-testid="held-badges">

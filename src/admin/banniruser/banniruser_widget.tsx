@@ -2,7 +2,7 @@
 // and flags him banned with the reason.
 import type { DocumentReference } from '../../platform/firestore';
 import { createModel } from '../../loomkit/loomkit_model';
-import { banMember } from '../../backend/member_file_data';
+import { banMember } from '../../backend/sanction_data';
 import { SanctionDialog } from '../warnuser/sanction_form';
 import { BanniruserModel } from './banniruser_model';
 

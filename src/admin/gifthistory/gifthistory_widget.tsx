@@ -7,7 +7,7 @@ import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
 import type { GiftRecord } from '../../backend/schema/gift_record';
-import { allGifts } from '../../backend/staff_lists_data';
+import { allGifts } from '../../backend/gift_data';
 import { useMember } from '../../backend/member_data';
 import { atLeast } from '../../../core/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';

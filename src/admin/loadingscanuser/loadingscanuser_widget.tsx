@@ -1,7 +1,7 @@
 // The blank hand-over page: looks the scanned member up once and goes to his member file, which
 // then leads back to the panel. Without a member the file opens without one.
 import { useEffect, useRef } from 'react';
-import { memberByCodeOnce } from '../../backend/door_data';
+import { memberByCodeOnce } from '../../backend/member_data';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useFFRouter } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';

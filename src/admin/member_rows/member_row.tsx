@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Icon } from '../../loomkit/icons';
 import type { UserRecord } from '../../backend/schema/user_record';
 import { useFFRouter } from '../../loomkit/nav/nav';
-import { deleteMember } from '../../backend/member_directory_data';
+import { deleteMember } from '../../backend/member_data';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { openMemberFile } from '../../navfolder/open_member_file';
 import { insideCard } from '../../navfolder/inside_card';

@@ -3,7 +3,8 @@
 import { useReducer } from 'react';
 import { createModel } from '../../loomkit/loomkit_model';
 import { useIsMounted } from '../../loomkit/loomkit_util';
-import { directorySearchTerms, searchAllMembers } from '../../backend/member_directory_data';
+import { directorySearchTerms, matchMembers } from '../../backend/member_matching';
+import { searchAllMembers } from '../../backend/member_data';
 import { atLeast } from '../../../core/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
@@ -22,7 +23,7 @@ export function MembersearchWidget({ tabconso }: { tabconso?: number }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const search = async () => {
-    const hits = await searchAllMembers(() => model.text, directorySearchTerms);
+    const hits = await searchAllMembers((all) => matchMembers(all, model.text, directorySearchTerms));
     if (!mounted()) return;
     model.searchHits = hits.slice(0, SEARCH_HITS_SHOWN);
     redraw();

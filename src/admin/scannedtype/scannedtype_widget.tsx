@@ -3,8 +3,9 @@
 // night's door list) or give a cloakroom number.
 import { useEffect, useMemo, useReducer } from 'react';
 import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
-import { addToDoorList, confirmEntry, doorList, memberByCode } from '../../backend/door_data';
-import { useRank } from '../../backend/member_data';
+import { addToDoorList, doorList } from '../../backend/door_data';
+import { confirmEntry, memberByCode } from '../../backend/member_data';
+import { useRank } from '../../backend/rank_data';
 import { atLeast } from '../../../core/rank_thresholds';
 import type { ScanneduserRecord } from '../../backend/schema/scanneduser_record';
 import { colorToCssText } from '../../backend/schema/util/schema_util';

@@ -5,7 +5,7 @@ import { useFFRouter } from '../../loomkit/nav/nav';
 import { Icon } from '../../loomkit/icons';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
-import { openReports, resolveReport } from '../../backend/staff_lists_data';
+import { openReports, resolveReport } from '../../backend/report_data';
 import { atLeast } from '../../../core/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';

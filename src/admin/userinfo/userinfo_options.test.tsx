@@ -14,8 +14,8 @@ import { waitAsLongAsOnALoadedMachine } from '../../testing/dom_waits';
 waitAsLongAsOnALoadedMachine();
 
 // The backend refuses a member setting his own moderator flag; the memory database has no rules.
-vi.mock('../../backend/member_file_data', async (original) => {
-  const real = await original<typeof import('../../backend/member_file_data')>();
+vi.mock('../../backend/member_data', async (original) => {
+  const real = await original<typeof import('../../backend/member_data')>();
   return {
     ...real,
     setModerator: (member: Parameters<typeof real.setModerator>[0], value: boolean) =>

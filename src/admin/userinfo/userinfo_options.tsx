@@ -8,10 +8,12 @@ import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util'
 import { FFButtonWidget, type FFButtonOptions } from '../../loomkit/loomkit_widgets';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
-import { useMember, useRank } from '../../backend/member_data';
+import { useMember } from '../../backend/member_data';
+import { useRank } from '../../backend/rank_data';
 import type { RankRecord } from '../../backend/schema/rank_record';
 import type { UserRecord } from '../../backend/schema/user_record';
-import { offerWheelSpin, ranksUpTo, setHiddenProfile, setMemberRank, setModerator, storedMemberFlag, unbanMember } from '../../backend/member_file_data';
+import { offerWheelSpin, setHiddenProfile, setMemberRank, setModerator, storedMemberFlag, unbanMember } from '../../backend/member_data';
+import { ranksUpTo } from '../../backend/rank_data';
 import { useFlagFlight, writeFlag } from '../../navfolder/flag_write';
 import { useViewerRights } from '../../navfolder/staff_access';
 import { ChangepseudoWidget } from '../../accountsetting/changepseudo/changepseudo_widget';

@@ -3,9 +3,10 @@
 import type { DocumentSnapshot, Query } from '../../platform/firestore';
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import { KeyedDebouncer } from '../../loomkit/keyed_debouncer';
-import { PagingController, queryUserRecordPage, type RecordPagingController, type StreamSubscriptions } from '../../backend/backend';
+import { PagingController, sameQuery } from '../../backend/paging_controller';
+import type { RecordPagingController, StreamSubscriptions } from '../../backend/record_queries';
+import { loadMemberPage } from '../../backend/member_data';
 import type { UserRecord } from '../../backend/schema/user_record';
-import { sameQuery } from '../../backend/paging_controller';
 
 export abstract class MemberPagedListModel extends LoomkitModel {
   text = '';
@@ -46,7 +47,7 @@ export abstract class MemberPagedListModel extends LoomkitModel {
     const controller = new PagingController<DocumentSnapshot, UserRecord>();
     this.memberPagingQuery ??= q;
     controller.addPageRequestListener((nextPageMarker) => {
-      queryUserRecordPage({
+      loadMemberPage({
         pagingController: controller,
         nextPageMarker,
         streamSubscriptions: this.pageSubscriptions,

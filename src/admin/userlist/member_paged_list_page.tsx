@@ -3,7 +3,8 @@
 import { useMemo, useReducer } from 'react';
 import type { Query } from '../../platform/firestore';
 import { useIsMounted } from '../../loomkit/loomkit_util';
-import { pagedListSearchTerms, searchAllMembers } from '../../backend/member_directory_data';
+import { matchMembers, pagedListSearchTerms } from '../../backend/member_matching';
+import { searchAllMembers } from '../../backend/member_data';
 import { atLeast, type RankThreshold } from '../../../core/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
@@ -51,7 +52,7 @@ function ListBody({ model, listQuery, hitsShown, boxed, tabconso }: MemberPagedL
         redraw();
         return;
       }
-      void searchAllMembers(() => model.text, pagedListSearchTerms).then((hits) => {
+      void searchAllMembers((all) => matchMembers(all, model.text, pagedListSearchTerms)).then((hits) => {
         if (!mounted()) return;
         model.searchHits = hits;
         model.searchedSinceEmpty = true;

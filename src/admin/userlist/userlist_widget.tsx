@@ -1,6 +1,6 @@
 // "userlist": the complete, shown profiles page by page, with a search over every member.
 import { createModel } from '../../loomkit/loomkit_model';
-import { visibleMembersQuery } from '../../backend/member_directory_data';
+import { visibleMembersQuery } from '../../backend/member_data';
 import { MemberPagedListPage } from './member_paged_list_page';
 import { UserlistModel } from './userlist_model';
 

@@ -1,6 +1,6 @@
 // "userlistadmin": every member page by page, with a search over every member; developers only.
 import { createModel } from '../../loomkit/loomkit_model';
-import { allMembersQuery } from '../../backend/member_directory_data';
+import { allMembersQuery } from '../../backend/member_data';
 import { MemberPagedListPage } from '../userlist/member_paged_list_page';
 import { UserlistadminModel } from './userlistadmin_model';
 

@@ -6,7 +6,7 @@ import { Icon } from '../../loomkit/icons';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
-import { directoryMembers } from '../../backend/member_directory_data';
+import { directoryMembers } from '../../backend/member_data';
 import { atLeast } from '../../../core/rank_thresholds';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';

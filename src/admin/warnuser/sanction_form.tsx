@@ -8,7 +8,7 @@ import { LoomkitDropDown } from '../../loomkit/loomkit_drop_down';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
-import { sanctionReasons } from '../../backend/member_file_data';
+import { reportReasons } from '../../backend/report_data';
 import { useMember } from '../../backend/member_data';
 import type { ReasonHolder, SanctionModel } from './sanction_model';
 
@@ -79,7 +79,7 @@ export function SanctionDialog<R>({ memberRef, model, verb, testId, heights, but
 }
 
 export function ReasonFields({ holder, redraw }: { holder: ReasonHolder; redraw: () => void }) {
-  const reasons = useStream(useMemo(() => sanctionReasons(), []));
+  const reasons = useStream(useMemo(() => reportReasons(), []));
   holder.reasonValueController ??= new FormFieldController<string>(null);
   return (
     <>

@@ -3,7 +3,7 @@
 import { useReducer } from 'react';
 import type { DocumentReference } from '../../platform/firestore';
 import { createModel } from '../../loomkit/loomkit_model';
-import { warnMember } from '../../backend/member_file_data';
+import { warnMember } from '../../backend/sanction_data';
 import { SanctionDialog } from './sanction_form';
 import { WarnuserModel } from './warnuser_model';
 

@@ -2,7 +2,7 @@
 // is part of the page, so it is still there, with its text, when the owner comes back.
 import { useState } from 'react';
 import { ownsClub } from '../../../core/rules/content_rights';
-import type { RecipientGroup } from '../../backend/group_push_data';
+import type { RecipientGroup } from '../../backend/push_data';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { useFFRouter } from '../../loomkit/nav/nav';

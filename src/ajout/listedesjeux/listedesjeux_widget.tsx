@@ -1,16 +1,9 @@
 // "LISTE DES JEUX": the wheel's card, the song proposal's card and one card per instant-win game,
 // each switching its document's `active` flag at once.
 import { useAskedCount } from '../../backend/asked_count';
-import {
-  pendingSongCount,
-  setGameActive,
-  setSpecialgameActive,
-  storedGameActive,
-  storedSpecialgameActive,
-  useAllGames,
-  useGamePrize,
-  useSpecialgameNamed,
-} from '../../backend/games_list_data';
+import { pendingSongCount } from '../../backend/song_request_data';
+import { setGameActive, setSpecialGameActive, storedGameActive, storedSpecialGameActive, useAllGames, useSpecialGameNamed } from '../../backend/game_data';
+import { useGiftKind } from '../../backend/gift_data';
 import { keepsContent } from '../../../core/rules/content_rights';
 import type { GamelistRecord } from '../../backend/schema/gamelist_record';
 import type { SpecialgameRecord } from '../../backend/schema/specialgame_record';
@@ -58,8 +51,8 @@ function useSpecialgameSwitch(game: SpecialgameRecord | undefined, get: () => bo
   if (game && get() === undefined) set(game.active);
   const flip = useFlagFlight((next) =>
     writeFlag(get() ?? false, next, {
-      write: (v) => setSpecialgameActive(game!.reference, v),
-      readStored: () => storedSpecialgameActive(game!.reference),
+      write: (v) => setSpecialGameActive(game!.reference, v),
+      readStored: () => storedSpecialGameActive(game!.reference),
       show: (v) => {
         set(v);
         redraw();
@@ -71,7 +64,7 @@ function useSpecialgameSwitch(game: SpecialgameRecord | undefined, get: () => bo
 
 function WheelCard({ model, roulette }: { readonly model: ListedesjeuxModel; readonly roulette: string }) {
   const router = useFFRouter();
-  const wheel = useSpecialgameNamed(roulette);
+  const wheel = useSpecialGameNamed(roulette);
   const game = wheel.data?.[0];
   const toggle = useSpecialgameSwitch(
     game,
@@ -101,7 +94,7 @@ function WheelCard({ model, roulette }: { readonly model: ListedesjeuxModel; rea
 
 function MusicCard({ model }: { readonly model: ListedesjeuxModel }) {
   const router = useFFRouter();
-  const music = useSpecialgameNamed('musique');
+  const music = useSpecialGameNamed('musique');
   const game = music.data?.[0];
   const toggle = useSpecialgameSwitch(
     game,
@@ -178,7 +171,7 @@ function GameCard({ model, game }: { readonly model: ListedesjeuxModel; readonly
 }
 
 function GiftName({ gift }: { readonly gift: NonNullable<GamelistRecord['gift']> }) {
-  const record = useGamePrize(gift);
+  const record = useGiftKind(gift);
   if (!record.hasData) return <PageSpinner />;
   return <span>{record.data!.giftname}</span>;
 }

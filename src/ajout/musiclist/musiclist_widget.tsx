@@ -3,7 +3,7 @@
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { worksSongQueue } from '../../../core/rules/content_rights';
 import { useMember } from '../../backend/member_data';
-import { deleteSong, songSearchLink, useSongRequests, validateSong } from '../../backend/song_queue_data';
+import { deleteSong, songSearchLink, useSongRequests, validateSong } from '../../backend/song_request_data';
 import type { MusiquerequestRecord } from '../../backend/schema/musiquerequest_record';
 import { launchBrowser } from '../../custom_code/actions';
 import { Icon } from '../../loomkit/icons';

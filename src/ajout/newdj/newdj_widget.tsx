@@ -1,6 +1,7 @@
 // "DJ": registers a new DJ (no `djref`) or edits one. The profile drop-down lists the members by
 // name and keeps the chosen member's reference, so a shared or changed pseudonym links no one else.
-import { chosenMember, createDj, isLinkedDj, unlinkDj, updateDj, useDj, useProfileChoices } from '../../backend/dj_data';
+import { chosenMember, createDj, isLinkedDj, unlinkDj, updateDj, useDj } from '../../backend/dj_data';
+import { useAllMembers } from '../../backend/member_data';
 import { editsDjs } from '../../../core/rules/content_rights';
 import { useMember } from '../../backend/member_data';
 import type { DjRecord } from '../../backend/schema/dj_record';
@@ -59,7 +60,7 @@ function ProfileDropDown({
 function CreateForm({ model }: { readonly model: NewdjModel }) {
   const router = useFFRouter();
   const redraw = useRedraw();
-  const members = useProfileChoices();
+  const members = useAllMembers();
   model.createProfileChoiceController ??= new FormFieldController<string>(null);
   const member = chosenMember(model.createProfileChoice, members.data);
   const create = async () => {
@@ -105,7 +106,7 @@ function EditForm({ model, djref }: { readonly model: NewdjModel; readonly djref
 function EditFields({ model, dj }: { readonly model: NewdjModel; readonly dj: DjRecord }) {
   const router = useFFRouter();
   const redraw = useRedraw();
-  const members = useProfileChoices();
+  const members = useAllMembers();
   // Each field is filled once, with the value stored when it is first drawn.
   model.editArtistNameController ??= new TextController(dj.djname);
   model.editPriceController ??= new TextController(String(dj.djprice));

@@ -1,5 +1,5 @@
 // "Que voulez vous envoyer ?": the text of a push to one group, sent by "ENVOYER".
-import { sendGroupPush } from '../../backend/group_push_data';
+import { sendGroupPush } from '../../backend/push_data';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { useFFRouter } from '../../loomkit/nav/nav';

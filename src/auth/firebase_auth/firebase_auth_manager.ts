@@ -2,7 +2,7 @@
 // service refuses one. Database failures are not caught here: they reach the page.
 import { hideCurrentSnackbar, showSnackbar } from '../../loomkit/message_bar';
 import { ChangeNotifier } from '../../loomkit/loomkit_util';
-import { followAccountAddress, maybeCreateUser } from '../../backend/user_bootstrap';
+import { followAccountAddress, maybeCreateUser } from '../../backend/member_data';
 import { dropDeviceTokenForSignOut } from '../../backend/push_notifications/fcm_token_stream';
 import type { AuthManager, EmailSignInManager, PhoneSignInManager } from '../auth_manager';
 import type { BaseAuthUser } from '../base_auth_user_provider';

@@ -5,8 +5,9 @@ import { useMemo, useReducer, useState } from 'react';
 import { APP_SETTINGS } from '../../app_settings';
 import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { resetDoorList } from '../../backend/door_list_reset_data';
-import { ranksInOrder, switchOwnRank } from '../../backend/rank_switch_data';
+import { resetDoorList } from '../../backend/door_data';
+import { ranksInOrder } from '../../backend/rank_data';
+import { switchOwnRank } from '../../backend/member_data';
 import { browserClipboard } from '../../platform/clipboard/clipboard';
 import { createModel } from '../../loomkit/loomkit_model';
 import { LoomkitTimer } from '../../loomkit/loomkit_timer';
@@ -26,7 +27,7 @@ import { DevTitleBar } from '../dev_title_bar';
 import { DevpageModel } from './devpage_model';
 import '../../navfolder/member_pages.css';
 import '../dev_pages.css';
-import { useRank } from '../../backend/member_data';
+import { useRank } from '../../backend/rank_data';
 
 export function DevpageWidget() {
   return (

@@ -1,7 +1,7 @@
 // "DEV PANEL": the entry of the developer area. The report button carries the number of open
 // problem reports, read once per drawing (not followed live).
 import { useEffect, useState } from 'react';
-import { openReportCount } from '../../backend/bugreport_list_data';
+import { openProblemReportCount } from '../../backend/problem_report_data';
 import { CountBadge } from '../../loomkit/count_badge';
 import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
@@ -54,7 +54,7 @@ function useOpenReportCount(): number | undefined {
   useEffect(() => {
     let live = true;
     const ask = () => {
-      openReportCount().then(
+      openProblemReportCount().then(
         (n) => live && setCount(n),
         () => undefined,
       );

@@ -1,10 +1,10 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import { queryBugreportRecordPage } from '../../backend/backend';
+import { loadProblemReportPage } from '../../backend/problem_report_data';
 import type { BugreportRecord } from '../../backend/schema/bugreport_record';
 import { PagedRecords } from '../../backend/paged_records';
 
 export class RapportlistModel extends LoomkitModel {
-  readonly resolved = new PagedRecords<BugreportRecord>(queryBugreportRecordPage, 'the resolved reports');
+  readonly resolved = new PagedRecords<BugreportRecord>(loadProblemReportPage, 'the resolved reports');
 
   initState(): void {}
 

@@ -1,7 +1,7 @@
 // "Liste de rapport": the members' problem reports. The open ones, oldest first, follow the
 // database; the resolved history loads in live pages of 10 by time of resolution.
 import { useMemo } from 'react';
-import { openReports, resolveReport, resolvedReportsQuery } from '../../backend/bugreport_list_data';
+import { openProblemReports, resolveProblemReport, resolvedProblemReportsQuery } from '../../backend/problem_report_data';
 import type { BugreportRecord } from '../../backend/schema/bugreport_record';
 import { createModel } from '../../loomkit/loomkit_model';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
@@ -30,8 +30,8 @@ export function RapportlistWidget() {
 
 function RapportlistContent() {
   const model = createModel(RapportlistModel, () => new RapportlistModel());
-  const open = useStream(useMemo(() => openReports(), []));
-  const history = model.resolved.controllerFor(resolvedReportsQuery());
+  const open = useStream(useMemo(() => openProblemReports(), []));
+  const history = model.resolved.controllerFor(resolvedProblemReportsQuery());
   return (
     <div className="dev-column dev-scroll" onClick={onPageBackgroundTap}>
       <h2 className="dev-heading">Problème signalés</h2>
@@ -68,7 +68,7 @@ function ReportCard({ report }: { readonly report: BugreportRecord }) {
                   <span>{dateTimeFormat('d/M', report.resolvedate, languageCode)}</span>
                 </span>
               ) : (
-                <button type="button" className="dev-tap" aria-label="Résoudre" onClick={() => void resolveReport(report.reference)}>
+                <button type="button" className="dev-tap" aria-label="Résoudre" onClick={() => void resolveProblemReport(report.reference)}>
                   <DevIcon name="check_circle" size={24} color="#009688" />
                 </button>
               )}

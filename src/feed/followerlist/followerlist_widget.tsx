@@ -6,7 +6,7 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { haptic } from '../../loomkit/gestures';
 import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
 import { useMember } from '../../backend/member_data';
-import { follow, unfollow } from '../../backend/profile_data';
+import { follow, unfollow } from '../../backend/member_data';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { openProfile } from '../../navfolder/open_profile';
 import '../../navfolder/social_pages.css';

@@ -4,7 +4,7 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { Icon } from '../../loomkit/icons';
 import { dateTimeFormat } from '../../loomkit/loomkit_util';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { uncollectedGifts } from '../../backend/games_data';
+import { waitingGifts } from '../../backend/gift_data';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { GamesAppBar } from '../games_app_bar';
 import { GiftpageModel } from './giftpage_model';
@@ -15,7 +15,7 @@ export function GiftpageWidget() {
   createModel(GiftpageModel, () => new GiftpageModel());
   const router = useFFRouter();
   const member = currentUserReference();
-  const gifts = useSharedStream(uncollectedGifts, member);
+  const gifts = useSharedStream(waitingGifts, member);
   return (
     <div className="gm-page" data-testid="giftpage" onClick={onPageBackgroundTap}>
       <GamesAppBar title="Mes cadeaux" />

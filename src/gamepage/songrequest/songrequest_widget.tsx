@@ -4,7 +4,7 @@ import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { showSnackbar } from '../../loomkit/message_bar';
 import { currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { proposeSong } from '../../backend/games_data';
+import { proposeSong } from '../../backend/song_request_data';
 import { DialogTextField } from '../dialog_text_field';
 import { SongrequestModel } from './songrequest_model';
 import '../../navfolder/games.css';

@@ -2,7 +2,7 @@
 import type { DocumentReference } from '../../platform/firestore';
 import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
 import type { UserRecord } from '../../backend/schema/user_record';
-import { missingSignUpFields, signUpFields } from '../../backend/signup_data';
+import { missingSignUpFields, signUpFields } from '../../backend/member_data';
 
 export interface Auth2Deps {
   prepareAuthEvent(): void;

@@ -10,7 +10,7 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { showSnackbar } from '../../loomkit/message_bar';
 import { AnimationInfo, animateOnPageLoad } from '../../loomkit/loomkit_animations';
 import { useStream } from '../../loomkit/use_stream';
-import { signUpRank } from '../../backend/signup_data';
+import { signUpRank } from '../../backend/rank_data';
 import { memberDocument, updateMember } from '../../backend/member_data';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';

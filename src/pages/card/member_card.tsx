@@ -21,7 +21,7 @@ import { changeMemberPhoto } from '../../navfolder/change_member_photo';
 import { APP_SETTINGS } from '../../app_settings';
 import { MemberQrCode } from './member_qr_code';
 import '../../navfolder/member_pages.css';
-import { useRank } from '../../backend/member_data';
+import { useRank } from '../../backend/rank_data';
 
 const RING_RADIUS = 70;
 const RING_WIDTH = 12;

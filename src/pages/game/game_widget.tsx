@@ -11,7 +11,7 @@ import { responsiveVisibility } from '../../loomkit/loomkit_util';
 import { useStream } from '../../loomkit/use_stream';
 import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
-import { specialGameNamed } from '../../backend/games_data';
+import { specialGameNamed } from '../../backend/game_data';
 import type { UserRecord } from '../../backend/schema/user_record';
 import { playButtonEnabled } from '../../../core/games_logic';
 import { NavbargameWidget } from '../../navfolder/navbargame/navbargame_widget';
@@ -21,7 +21,7 @@ import { InstantWinGames } from './instant_win_games';
 import { SongCard } from './song_card';
 import { spinRequest } from './spin_request';
 import '../../navfolder/games.css';
-import { useRank } from '../../backend/member_data';
+import { useRank } from '../../backend/rank_data';
 
 export interface GameWidgetProps {
   readonly gamename?: string;

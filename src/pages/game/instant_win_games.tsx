@@ -6,10 +6,10 @@ import { Icon } from '../../loomkit/icons';
 import { showSnackbar } from '../../loomkit/message_bar';
 import { useStream } from '../../loomkit/use_stream';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { activeGames, playInstantWin, prizeOf } from '../../backend/games_data';
+import { activeGames, playInstantWin } from '../../backend/game_data';
+import { useGiftKind } from '../../backend/gift_data';
 import type { GamelistRecord } from '../../backend/schema/gamelist_record';
 import { gameOffered } from '../../../core/games_logic';
-import { useSharedStream } from '../../backend/live_document';
 
 /** Whether the card of `game` shows for the member with the grade rank `rankid`. */
 export function gameCardVisible(game: GamelistRecord, rankid: number): boolean {
@@ -46,7 +46,7 @@ function GameCard({ game }: { game: GamelistRecord }) {
 }
 
 function PlayRow({ game, gift }: { game: GamelistRecord; gift: NonNullable<GamelistRecord['gift']> }) {
-  const prize = useSharedStream(prizeOf, gift);
+  const prize = useGiftKind(gift);
   if (!prize.hasData) return <PageSpinner />;
   return (
     <div className="gm-game__row">

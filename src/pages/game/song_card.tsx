@@ -5,7 +5,7 @@ import { PageSpinner } from '../../loomkit/page_spinner';
 import { Icon } from '../../loomkit/icons';
 import { showDialog } from '../../loomkit/dialogs';
 import { useStream } from '../../loomkit/use_stream';
-import { specialGameNamed } from '../../backend/games_data';
+import { specialGameNamed } from '../../backend/game_data';
 import { SongrequestWidget } from '../../gamepage/songrequest/songrequest_widget';
 
 export function SongCard() {

@@ -2,7 +2,7 @@
 // which the backend draws and records; the spin page only shows the outcome it is handed.
 import { APP_SETTINGS } from '../../app_settings';
 import { launchBrowser } from '../../custom_code/actions';
-import { requestSpin, type SpinAnswer } from '../../backend/games_data';
+import { requestSpin, type SpinAnswer } from '../../backend/game_data';
 import type { UserRecord } from '../../backend/schema/user_record';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 

@@ -22,7 +22,7 @@ import { useCommentCount } from '../../backend/comment_data';
 import { toggleFeedLike, type LikeDeps } from './feed_like';
 import { mayDeletePost, viewerMayOpenProfiles } from './feed_rules';
 import { useMember } from '../../backend/member_data';
-import { useRank } from '../../backend/member_data';
+import { useRank } from '../../backend/rank_data';
 
 const likeDeps: LikeDeps = {
   writeLike: likePost,

@@ -5,7 +5,7 @@ import { useFFRouter } from '../../loomkit/nav/nav';
 import { ParamType, serializeParam } from '../../loomkit/nav/serialization_util';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { useStream } from '../../loomkit/use_stream';
-import { memberRanking } from '../../backend/ranking_data';
+import { memberRanking } from '../../backend/member_data';
 import type { UserRecord } from '../../backend/schema/user_record';
 import { useSignedInUserRecord } from '../../auth/auth_user_stream_widget';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';

@@ -1,5 +1,5 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
-import type { SpinAnswer } from '../../backend/games_data';
+import type { SpinAnswer } from '../../backend/game_data';
 
 export class RouletteanimationModel extends LoomkitModel {
   unfocusNode: HTMLElement | null = null;

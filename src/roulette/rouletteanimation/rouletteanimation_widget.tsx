@@ -5,7 +5,7 @@ import { createModel } from '../../loomkit/loomkit_model';
 import { FFParametersContext, useFFRouter } from '../../loomkit/nav/nav';
 import { LoomkitVideoPlayer } from '../../loomkit/loomkit_video_player';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
-import type { SpinAnswer } from '../../backend/games_data';
+import type { SpinAnswer } from '../../backend/game_data';
 import { SPIN_OUTCOME_KEY } from '../../pages/game/spin_request';
 import { RewardWidget } from '../reward/reward_widget';
 import { RouletteanimationModel } from './rouletteanimation_model';

@@ -9,7 +9,7 @@ import { Icon } from '../../loomkit/icons';
 import { showDialog } from '../../loomkit/dialogs';
 import { useStream } from '../../loomkit/use_stream';
 import type { DocumentReference } from '../../platform/firestore';
-import { deleteWheelPrize, saveWheelRatio, wheelDocument, wheelPrizes } from '../../backend/wheel_data';
+import { deleteWheelPrize, saveWheelRatio, specialGameDocument, wheelPrizes } from '../../backend/game_data';
 import { keepsContent } from '../../../core/rules/content_rights';
 import { StaffOnly } from '../../navfolder/staff_access';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
@@ -38,7 +38,7 @@ export function RouletteeditWidget({ roulettegame }: RouletteeditWidgetProps) {
 }
 
 function Editor({ model, wheel, onClose }: { model: RouletteeditModel; wheel: DocumentReference; onClose: () => void }) {
-  const doc = useSharedStream(wheelDocument, wheel);
+  const doc = useSharedStream(specialGameDocument, wheel);
   const prizes = useStream(useMemo(() => wheelPrizes(), []));
   const [ratioError, setRatioError] = useState<string | undefined>(undefined);
   if (doc.data && !model.textController) model.textController = { text: String(doc.data.probamax) };

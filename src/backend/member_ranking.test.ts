@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { doc, setDoc, type Firestore } from '../platform/firestore';
-import { queryUserRecord } from './backend';
-import { rankingLimit, rankingQuery } from './ranking_data';
+import { memberRanking } from './member_data';
 import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 
-describe('ranking query', () => {
+describe('the points ranking', () => {
   let db: Firestore;
   beforeEach(() => {
     ({ db } = installMemoryPlatform());
@@ -17,7 +16,7 @@ describe('ranking query', () => {
     await setDoc(doc(db, 'user', 'refused'), { topappair: false, point: 1000 });
     await setDoc(doc(db, 'user', 'silent'), { point: 999 });
     await setDoc(doc(db, 'user', 'nopoints'), { topappair: true });
-    const rows = await firstValueFrom(queryUserRecord({ queryBuilder: rankingQuery, limit: rankingLimit }));
+    const rows = await firstValueFrom(memberRanking());
     expect(rows).toHaveLength(50);
     expect(rows[0].reference.id).toBe('m59');
     expect(rows[49].reference.id).toBe('m10');

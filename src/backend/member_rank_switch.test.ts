@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { doc, getDoc, getDocs, setDoc, collection, type Firestore } from '../platform/firestore';
 import { freshMemoryDatabase } from '../testing/memory_database';
-import { switchOwnRank } from './rank_switch_data';
+import { switchOwnRank } from './member_data';
 import { RankRecord } from './schema/rank_record';
-import { resetDoorList } from './door_list_reset_data';
 import { resetPlatformForTests } from '../testing/memory_platform';
 
 let db: Firestore;
@@ -32,18 +31,5 @@ describe("the developer's own rank switch", () => {
     // A rank without a number gives access level 0.
     await switchOwnRank(me, await rank('sans'));
     expect((await getDoc(me)).data()).toMatchObject({ rankid: 30, useracces: 0 });
-  });
-});
-
-describe('the door-list reset', () => {
-  it('removes the admitted members and keeps the rest of the document', async () => {
-    await setDoc(doc(db, 'scanneduser', 'door'), { enter: true, userscanned: [doc(db, 'user', 'a'), doc(db, 'user', 'b')] });
-    expect((await resetDoorList())?.reference.path).toBe('scanneduser/door');
-    expect((await getDoc(doc(db, 'scanneduser', 'door'))).data()).toEqual({ enter: true });
-  });
-
-  it('writes nothing when there is no door-list document', async () => {
-    await expect(resetDoorList()).resolves.toBeUndefined();
-    expect((await getDocs(collection(db, 'scanneduser'))).docs).toHaveLength(0);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { startMemoryApp } from '../testing/memory_app';
 import { doc, setDoc } from '../platform/firestore';
-import { songRequests, validateSong } from './song_queue_data';
+import { songRequests, validateSong } from './song_request_data';
 import { resetPlatformForTests } from '../testing/memory_platform';
 
 afterEach(resetPlatformForTests);

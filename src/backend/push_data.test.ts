@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startMemoryApp } from '../testing/memory_app';
 import { collection, doc, getDocs, setDoc, type Firestore } from '../platform/firestore';
-import { sendGroupPush } from './group_push_data';
+import { sendGroupPush } from './push_data';
 import { resetPlatformForTests } from '../testing/memory_platform';
 
 afterEach(resetPlatformForTests);

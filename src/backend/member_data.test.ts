@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { collection, doc, getDoc, getDocs, setDoc, type Firestore } from '../platform/firestore';
-import { renameMember, warnMember } from './member_file_data';
+import { renameMember } from './member_data';
+import { warnMember } from './sanction_data';
 import { PseudolistRecord } from './schema/pseudolist_record';
 import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 

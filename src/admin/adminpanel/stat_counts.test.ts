@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Timestamp, doc, getDoc, setDoc, type Firestore } from '../platform/firestore';
-import { startMemoryApp } from '../testing/memory_app';
-import { clearDoorList, createBlankNight, statisticsCounts } from './panel_data';
-import { resetPlatformForTests } from '../testing/memory_platform';
+import { Timestamp, doc, setDoc, type Firestore } from '../../platform/firestore';
+import { startMemoryApp } from '../../testing/memory_app';
+import { statisticsCounts } from './stat_counts';
+import { resetPlatformForTests } from '../../testing/memory_platform';
 
 afterEach(resetPlatformForTests);
 
@@ -48,18 +48,5 @@ describe('the statistics counts', () => {
       gifts: 3,
       givenGifts: 1,
     });
-  });
-});
-
-describe("the panel's writes", () => {
-  it('a blank night holds exactly the two price choices, both false', async () => {
-    const night = await createBlankNight();
-    expect((await getDoc(night.reference)).data()).toEqual({ freebefore00h: false, pricebeforemid: false });
-  });
-
-  it('the start of the night removes the list field, keeping the document', async () => {
-    await put('scanneduser/door', { enter: false, userscanned: [doc(db, 'user/a')] });
-    await clearDoorList(doc(db, 'scanneduser/door'));
-    expect((await getDoc(doc(db, 'scanneduser/door'))).data()).toEqual({ enter: false });
   });
 });

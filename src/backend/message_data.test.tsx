@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { addDoc, collection, doc, type DocumentReference } from '../platform/firestore';
 import { freshMemoryDatabase } from '../testing/memory_database';
-import { useSentMessageLookup } from './profile_data';
+import { useSentMessageLookup } from './message_data';
 import { resetPlatformForTests } from '../testing/memory_platform';
 
 afterEach(() => {

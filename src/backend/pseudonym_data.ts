@@ -2,8 +2,8 @@
 // and `user`. The backend's rules refuse an entry whose pseudonym another entry holds, however two
 // members race for it.
 import type { Observable } from 'rxjs';
-import { addDoc, deleteDoc, query, where, type DocumentReference } from '../platform/firestore';
-import { queryPseudolistRecord, queryPseudolistRecordOnce } from './backend';
+import { DocumentReference, addDoc, deleteDoc, query, updateDoc, where } from '../platform/firestore';
+import { queryPseudolistRecord, queryPseudolistRecordOnce } from './queries/pseudolist_queries';
 import { PseudolistRecord, createPseudolistRecordData } from './schema/pseudolist_record';
 
 /** Every entry, live (the profile form waits for its first arrival). */
@@ -34,4 +34,19 @@ export async function registerPseudonym(pseudo: string, member: DocumentReferenc
 export async function withdrawPseudonym(pseudo: string, member: DocumentReference): Promise<void> {
   const entries = await queryPseudolistRecordOnce({ queryBuilder: (q) => query(q, where('user', '==', member), where('pseudo', '==', pseudo)) });
   await Promise.all(entries.map((e) => deleteDoc(e.reference)));
+}
+
+/** The member's entry in the registry (the first, by document id), live. */
+export function pseudonymEntry(member: DocumentReference): Observable<PseudolistRecord[]> {
+  return queryPseudolistRecord({ queryBuilder: (q) => query(q, where('user', '==', member)), singleRecord: true });
+}
+
+/** The member's entry takes the new pseudonym, unless another member's entry holds it ("taken");
+ * an entry that holds it already is left as it is. */
+export async function moveRegistryEntry(entry: PseudolistRecord, member: DocumentReference, pseudo: string): Promise<'moved' | 'taken'> {
+  if (entry.pseudo === pseudo) return 'moved';
+  const holders = await queryPseudolistRecordOnce({ queryBuilder: (q) => query(q, where('pseudo', '==', pseudo)) });
+  if (holders.some((h) => !(h.user instanceof DocumentReference && h.user.isEqual(member)))) return 'taken';
+  await updateDoc(entry.reference, { pseudo });
+  return 'moved';
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { doc } from '../platform/firestore';
 import { createMemoryFirestore } from '../../core/documents/memory';
 import { UserRecord } from './schema/user_record';
-import { closestMembers, listedInSearch } from './member_search_data';
+import { closestMembers, listedInSearch } from './member_matching';
 
 const db = createMemoryFirestore();
 const member = (id: string, name: string, extra: Record<string, unknown> = {}) =>
