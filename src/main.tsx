@@ -46,6 +46,9 @@ export interface MyAppProps {
   readonly notifier?: AppStateNotifier;
   readonly routerOptions?: CreateRouterOptions;
   readonly splashDelayMs?: number;
+  /** When the loading image first showed (performance.now()): the delay counts from then, not
+   * from the end of the first drawing, which takes long on a slow phone. Default: the drawing's start. */
+  readonly splashShownAt?: number;
 }
 
 export function MyApp({
@@ -54,7 +57,9 @@ export function MyApp({
   notifier = AppStateNotifier.instance,
   routerOptions,
   splashDelayMs = SPLASH_DELAY_MS,
+  splashShownAt,
 }: MyAppProps): ReactNode {
+  const [splashFrom] = useState(() => splashShownAt ?? performance.now());
   const [router] = useState(() => createRouter(notifier, ROUTES, { recordLoaders: RECORD_LOADERS, ...routerOptions }));
   const [localizations] = useState(() => FFLocalizationsDelegate.load(resolveLocale(navigator.languages ?? [])));
 
@@ -63,14 +68,14 @@ export function MyApp({
     const kept = [streams.authenticatedUserStream.subscribe(() => {}), streams.fcmTokenUserStream.subscribe(() => {})];
     const users = streams.userStream().subscribe((user) => notifier.update(user));
     const tokens = streams.jwtTokenStream.subscribe(() => {});
-    const splash = setTimeout(() => notifier.stopShowingSplashImage(), splashDelayMs);
+    const splash = setTimeout(() => notifier.stopShowingSplashImage(), Math.max(0, splashFrom + splashDelayMs - performance.now()));
     return () => {
       clearTimeout(splash);
       users.unsubscribe();
       tokens.unsubscribe();
       kept.forEach((s) => s.unsubscribe());
     };
-  }, [streams, notifier, splashDelayMs]);
+  }, [streams, notifier, splashDelayMs, splashFrom]);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -114,9 +119,13 @@ export async function main(streams: AccountStreams = signedOutStreams): Promise<
   Object.defineProperty(window, '__orvaneAppState', { value: appState });
   // The page showed the loading image from its first frame: the splash's second counts from then.
   const shownAt = (window as { __orvaneLoadingShownAt?: unknown }).__orvaneLoadingShownAt;
-  const splashDelayMs = typeof shownAt === 'number' ? Math.max(0, SPLASH_DELAY_MS - (performance.now() - shownAt)) : SPLASH_DELAY_MS;
   createRoot(document.getElementById('root')!).render(
-    <MyApp streams={streams} appState={appState} routerOptions={{ wrapPage: wrapWithPushHandler }} splashDelayMs={splashDelayMs} />,
+    <MyApp
+      streams={streams}
+      appState={appState}
+      routerOptions={{ wrapPage: wrapWithPushHandler }}
+      splashShownAt={typeof shownAt === 'number' ? shownAt : undefined}
+    />,
   );
   registerServiceWorker();
 }

@@ -150,6 +150,21 @@ describe('MyApp and the router', () => {
     expect(screen.queryByTestId('loading-image')).toBeNull();
   });
 
+  it('counts the splash delay from when the loading image first showed', async () => {
+    const notifier = new AppStateNotifier();
+    // Shown 5 s ago (the page's own loading image): the delay of 5 s has run out with the first drawing.
+    render(
+      <MyApp
+        streams={streams(new Subject())}
+        notifier={notifier}
+        splashDelayMs={5000}
+        splashShownAt={performance.now() - 5000}
+        routerOptions={{ history: 'memory', initialEntries: ['/'] }}
+      />,
+    );
+    await vi.waitFor(() => expect(notifier.splashShowing).toBe(false), { timeout: 1000 });
+  });
+
   it('shows the error page at once for an unknown location and for a route without a page', async () => {
     // Routes get their pages one by one: any that still has none stands in for the second case.
     const pageless = routeTable.find((r) => !r.page);
