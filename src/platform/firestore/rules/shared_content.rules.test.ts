@@ -25,6 +25,9 @@ const posts: RuleCase[] = [
   { name: 'a member comments a post in his own name', as: 'ann', given, request: { add: 'commentaire', data: { content: 'x', user: ref('user/ann'), feedpost: ref('feed/p1'), date: Timestamp.fromMillis(2) } }, verdict: 'allowed' },
   { name: 'a member comments a post that does not exist', as: 'ann', given, request: { add: 'commentaire', data: { content: 'x', user: ref('user/ann'), feedpost: ref('feed/none') } }, verdict: 'denied' },
   { name: "a member comments in another's name", as: 'ann', given, request: { add: 'commentaire', data: { content: 'x', user: ref('user/bob'), feedpost: ref('feed/p1') } }, verdict: 'denied' },
+  // Nothing left to keep: a second tap on delete is let go, a visitor's still refused.
+  { name: 'a member deletes a comment already gone', as: 'ann', given, request: { delete: 'commentaire/gone' }, verdict: 'allowed' },
+  { name: 'a visitor deletes a post already gone', as: null, given, request: { delete: 'feed/gone' }, verdict: 'denied' },
   { name: "a member deletes another's comment", as: 'ann', given: { ...given, 'commentaire/c1': { content: 'x', user: ref('user/bob'), feedpost: ref('feed/p1') } }, request: { delete: 'commentaire/c1' }, verdict: 'denied' },
   { name: 'a member likes a news article', as: 'ann', given: { ...given, 'article/a1': { name: 'n', like: [] } }, request: { update: 'article/a1', data: { like: [ref('user/ann')] } }, verdict: 'allowed' },
   { name: 'a member rewrites a news article', as: 'ann', given: { ...given, 'article/a1': { name: 'n', like: [] } }, request: { update: 'article/a1', data: { name: 'x' } }, verdict: 'denied' },
