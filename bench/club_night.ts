@@ -34,6 +34,7 @@ const SECONDS = QUICK ? 5 : 30;
 const KNEE_RATES = process.env.CLUB_NIGHT_RATES?.split(',').map(Number) ?? (QUICK ? [250, 1500] : [250, 500, 1000, 1500, 2000, 3000, 4000]);
 const KNEE_SECONDS = QUICK ? 3 : 10;
 const KNEE_P95_MS = 250;
+const KNEE_TARGET = 1500;
 const TOP = 50;
 const PAGE = 20;
 /** Threads the apps run in (CLUB_NIGHT_APP_THREADS=<n> tries another count). */
@@ -308,7 +309,8 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     };
 
     // The ranking as the backend holds it (ties by member id, descending with the ordering), to
-    // know whom a door confirmation concerns. Points only grow during the night.
+    // know whom a door confirmation concerns. Points only grow during the night (door confirmations,
+    // and a point for each message and comment written).
     const better = (a: number, b: number) => (points[a] !== points[b] ? points[a] > points[b] : uids[a] > uids[b]);
     const top = [...points.keys()].sort((a, b) => (better(a, b) ? -1 : 1)).slice(0, TOP);
     const inTop = new Set(top);
@@ -387,6 +389,9 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
           const c = next(CONVERSATIONS);
           const id = `${conversation(c)}-n${n}`;
           const from = c + CONVERSATIONS;
+          // A text message earns its sender a point (the backend's points count): the ranking as the
+          // backend holds it moves with it.
+          raise(from, 1);
           const held: Held = { id, receiver: c, liked: false, stored: false };
           newest[c].push(held);
           awaited.push({ apps: [c], query: 'conv', doc: `message/${id}`, mark: { id, needle: `"content":"w${n}x"` } });
@@ -415,6 +420,7 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
         } else {
           // A comment on a wall post (no app follows comments: load only).
           const j = next(MEMBERS);
+          raise(j, 1); // a comment earns its writer a point
           const data = { content: 'Trop bien !', user: ref(user(j)), date: { $serverTimestamp: true }, feedpost: ref(`feed/p${next(POSTS)}`), like: [] };
           write(t0, `commentaire/n${n}`, 'set', data, tokens[j]);
         }
@@ -534,10 +540,17 @@ function formatBreakdown(
 ): string {
   const r = summarize(writes.replies, 0, 0);
   const sent = summarize(writes.sends, 0, 0);
+  const sockets = m.releases.reduce((n, r) => n + r.sockets, 0);
+  const releaseMs = m.releases.reduce((n, r) => n + r.ms, 0);
+  const release = summarize(
+    m.releases.map((r) => r.ms),
+    0,
+    0,
+  );
   return [
     `club night breakdown at ${rate}/s (${step.writesPerSecond.toFixed(0)}/s done): delivery p95 ${step.p95.toFixed(0)} ms, reply p50 ${r.p50.toFixed(0)} p95 ${r.p95.toFixed(0)} ms, sent by the writer p50 ${sent.p50.toFixed(0)} p95 ${sent.p95.toFixed(0)} ms; event loop ${(m.idle * 100).toFixed(0)} % idle, delay p99 ${m.loopDelayP99.toFixed(1)} max ${m.loopDelayMax.toFixed(0)} ms; the writer's thread ${(driverBusy * 100).toFixed(0)} % busy`,
     `  ${between(m.writes, 'started', 'received')} · ${between(m.writes, 'received', 'handled')} · ${between(m.writes, 'handled', 'caller')} · ${between(m.writes, 'caller', 'committed')} · ${between(m.writes, 'committed', 'queued')}`,
-    `  syncs ${m.syncs.length}: p50 ${summarize(m.syncs, 0, 0).p50.toFixed(1)} p95 ${summarize(m.syncs, 0, 0).p95.toFixed(1)} max ${summarize(m.syncs, 0, 0).max.toFixed(0)} ms`,
+    `  syncs ${m.syncs.length}: p50 ${summarize(m.syncs, 0, 0).p50.toFixed(1)} p95 ${summarize(m.syncs, 0, 0).p95.toFixed(1)} max ${summarize(m.syncs, 0, 0).max.toFixed(0)} ms · releases of the held sockets ${m.releases.length}, ${sockets} sockets (${(sockets / KNEE_SECONDS).toFixed(0)}/s), ${releaseMs.toFixed(0)} ms in all (p95 ${release.p95.toFixed(1)} max ${release.max.toFixed(0)} ms each)`,
     `  ${between(m.writes, 'queued', 'flushed')} · ${between(m.writes, 'started', 'flushed')} · ${between(m.writes, 'committed', 'synced')} · ${between(m.writes, 'started', 'synced')}`,
   ].join('\n');
 }
@@ -561,7 +574,7 @@ export function formatClubNight(f: ClubNightFigures): string {
     `  received per app per minute ${kb(f.bytesPerAppMinute)} (whole results would be ${kb(f.wholeBytesPerAppMinute)}: ${bytesRatio.toFixed(3)} of it)`,
     `  backend peak memory (rss) ${f.nightPeakRssMb.toFixed(0)} MB after the night, ${f.peakRssMb.toFixed(0)} MB after the knee steps`,
     `  knee: ${f.knee.map((s) => `${s.writesPerSecond.toFixed(0)}/s p95 ${s.p95.toFixed(0)} ms${s.lost ? ` (${s.lost} lost)` : ''}${s.httpErrors ? ` (${s.httpErrors} HTTP errors)` : ''}`).join(' · ')}`,
-    `  knee (last rate with p95 <= ${KNEE_P95_MS} ms; what each step lost is shown above): ${kneeRate.toFixed(0)} writes/s`,
-    `  targets: p95 within 1.2× of bare — ${verdict(ratio <= 1.2)}; bytes a tenth of whole results — ${verdict(bytesRatio <= 0.1)}; knee >= 1,500/s — ${verdict(kneeRate >= 1500)}; nothing lost — ${verdict(n.lost === 0 && n.httpErrors === 0)}; peak <= 1 GB — ${verdict(f.peakRssMb <= 1024)}`,
+    `  knee (last rate with p95 <= ${KNEE_P95_MS} ms; what each step lost is shown above): ${kneeRate.toFixed(0)} writes/s — ${kneeRate >= KNEE_TARGET ? 'the target of 1,500/s is met' : 'the target of 1,500/s is NOT met'}`,
+    `  targets: p95 within 1.2× of bare — ${verdict(ratio <= 1.2)}; bytes a tenth of whole results — ${verdict(bytesRatio <= 0.1)}; knee >= 1,500/s — ${verdict(kneeRate >= KNEE_TARGET)}; nothing lost — ${verdict(n.lost === 0 && n.httpErrors === 0)}; peak <= 1 GB — ${verdict(f.peakRssMb <= 1024)}`,
   ].join('\n');
 }

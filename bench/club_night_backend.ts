@@ -28,6 +28,7 @@ export type FromBackend =
       readonly kind: 'moments';
       readonly writes: WriteMoments[];
       readonly syncs: number[];
+      readonly releases: { sockets: number; ms: number }[];
       readonly loopDelayP99: number;
       readonly loopDelayMax: number;
       readonly idle: number;
@@ -84,11 +85,12 @@ process.on('message', async (m: ToBackend) => {
     } else {
       loopDelay.disable();
       const utilization = performance.eventLoopUtilization(loopAtStart);
-      const { writes, syncs } = takeWriteMoments();
+      const { writes, syncs, releases } = takeWriteMoments();
       send({
         kind: 'moments',
         writes,
         syncs,
+        releases,
         loopDelayP99: loopDelay.percentile(99) / 1e6,
         loopDelayMax: loopDelay.max / 1e6,
         idle: 1 - utilization.utilization,

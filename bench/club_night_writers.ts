@@ -5,8 +5,9 @@ import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { parentPort } from 'node:worker_threads';
 
-/** Connections each writers thread keeps open to the backend. */
-const CONNECTIONS_PER_THREAD = 256;
+/** Connections each writers thread keeps open to the backend: with two threads, one per app, as each
+ * of a night's apps has its own (a write waits for a connection only when 2,000 are under way). */
+const CONNECTIONS_PER_THREAD = 1000;
 
 /** A write to make, or `warm`: open the thread's connections (a read each) and answer `w` -1. */
 export interface ToWriters {

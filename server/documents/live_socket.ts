@@ -29,7 +29,7 @@ import { decodeQuery, parseDocumentPath } from '../../core/documents/wire';
 import type { Caller, Identity, LiveChannel, LiveConnection, Log } from '../context';
 import type { LiveQuery, LiveSubscriber, LiveTarget } from './live_hub';
 import type { DocumentsService } from './service';
-import { flushed, frameQueued } from './write_timings';
+import { flushed, frameQueued, releasing } from './write_timings';
 
 type Handler = (connection: LiveConnection, message: Record<string, unknown>) => void;
 
@@ -100,8 +100,9 @@ function holdUntilTurnEnds(socket: WebSocket): void {
 function releaseHeld(): void {
   const sockets = [...held];
   held.clear();
+  const released = releasing();
   for (const raw of sockets) raw.uncork();
-  flushed();
+  flushed(sockets.length, released);
 }
 
 class SocketConnection implements LiveConnection, LiveSubscriber {

@@ -28,6 +28,8 @@ const now = () => performance.timeOrigin + performance.now();
 let kept: WriteMoments[] | null = null;
 /** How long each sync of the log took (ms). */
 let syncs: number[] = [];
+/** Each release of the sockets held during a turn: how many, and how long it took (ms). */
+let releases: { sockets: number; ms: number }[] = [];
 /** Writes whose frames wait for the turn's end. */
 let unflushed: WriteMoments[] = [];
 
@@ -35,14 +37,16 @@ let unflushed: WriteMoments[] = [];
 export function keepWriteMoments(): void {
   kept = [];
   syncs = [];
+  releases = [];
   unflushed = [];
 }
 
 /** The moments kept since the last call, and starts afresh. */
-export function takeWriteMoments(): { writes: WriteMoments[]; syncs: number[] } {
-  const taken = { writes: kept ?? [], syncs };
+export function takeWriteMoments(): { writes: WriteMoments[]; syncs: number[]; releases: { sockets: number; ms: number }[] } {
+  const taken = { writes: kept ?? [], syncs, releases };
   if (kept) kept = [];
   syncs = [];
+  releases = [];
   return taken;
 }
 
@@ -104,10 +108,17 @@ function queued(m: WriteMoments): void {
   unflushed.push(m);
 }
 
-/** The sockets held during the turn were released. */
-export function flushed(): void {
-  if (unflushed.length === 0) return;
+/** The sockets held during a turn are about to be released: pass what this returns to `flushed`. */
+export function releasing(): number {
+  return kept === null ? 0 : now();
+}
+
+/** The `sockets` held during the turn were released (their frames handed to the network), the
+ * release having begun at `began`. */
+export function flushed(sockets: number, began: number): void {
+  if (kept === null) return;
   const t = now();
+  releases.push({ sockets, ms: t - began });
   for (const m of unflushed) m.flushed = t;
   unflushed = [];
 }
