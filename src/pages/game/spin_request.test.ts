@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../backend/schema/user_record';
-import { SPIN_OUTCOME_KEY, spinRequest, type SpinRequestDeps } from './spin_request';
+import { spinRequest, type SpinRequestDeps } from './spin_request';
+import { SPIN_OUTCOME_KEY } from '../../navfolder/spin_outcome';
 
 function run(member: Partial<UserRecord>, answers: { review?: boolean; spin?: 'refused' } = {}) {
   const log: string[] = [];

@@ -5,9 +5,7 @@ import { launchBrowser } from '../../custom_code/actions';
 import { requestSpin, type SpinAnswer } from '../../backend/game_data';
 import type { UserRecord } from '../../backend/schema/user_record';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
-
-/** The navigation extra under which the spin page receives the backend's answer. */
-export const SPIN_OUTCOME_KEY = 'spinOutcome';
+import { SPIN_OUTCOME_KEY } from '../../navfolder/spin_outcome';
 
 export interface SpinRequestDeps {
   readonly member: () => UserRecord | undefined;

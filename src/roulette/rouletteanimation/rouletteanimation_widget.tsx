@@ -5,18 +5,12 @@ import { createModel } from '../../loomkit/loomkit_model';
 import { FFParametersContext, useFFRouter } from '../../loomkit/nav/nav';
 import { LoomkitVideoPlayer } from '../../loomkit/loomkit_video_player';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
-import type { SpinAnswer } from '../../backend/game_data';
-import { SPIN_OUTCOME_KEY } from '../../pages/game/spin_request';
+import { keptSpinOutcome } from '../../navfolder/spin_outcome';
 import { RewardWidget } from '../reward/reward_widget';
 import { RouletteanimationModel } from './rouletteanimation_model';
 import '../../navfolder/games.css';
 
 export const SPIN_WAIT_MS = 5000;
-
-function isSpinAnswer(value: unknown): value is SpinAnswer {
-  const v = value as Partial<SpinAnswer> | null;
-  return typeof v === 'object' && v !== null && typeof v.won === 'boolean' && typeof v.prizeName === 'string';
-}
 
 export interface RouletteanimationWidgetProps {
   readonly randomvalue?: number;
@@ -27,8 +21,7 @@ export function RouletteanimationWidget({ randomvalue = 0 }: RouletteanimationWi
   const params = useContext(FFParametersContext);
   const router = useFFRouter();
   const [shown, setShown] = useState(false);
-  const outcome = params?.state.extra?.[SPIN_OUTCOME_KEY];
-  model.drawnPrize ??= isSpinAnswer(outcome) && (outcome as SpinAnswer).randomvalue === randomvalue ? (outcome as SpinAnswer) : undefined;
+  model.drawnPrize ??= keptSpinOutcome(params?.state.extra, randomvalue);
 
   useEffect(() => {
     const timer = setTimeout(() => {
