@@ -89,4 +89,36 @@ describe('bad keys and values', () => {
     expect(edge.status).toBe(200);
     expect((await update({ birthday: { $timestamp: -62_135_596_800_000_000 } })).status).toBe(200);
   });
+
+  it('refuses bodies that do not match their schema, naming what does not', async () => {
+    const { uid, idToken } = await signUp(live.base, 'shapeless@example.com');
+    const refused = (message: string) => [400, { error: { code: 'invalid-argument', message } }];
+    const filter = { field: 'visible', op: '==', value: true };
+    const cases: [string, string, unknown, unknown[]][] = [
+      ['a read whose body is a list', 'get', [`user/${uid}`], refused('body: Expected object')],
+      ['a read without a path', 'get', {}, refused('body/path: Expected required property')],
+      ['a deletion whose path is a number', 'delete', { path: 7 }, refused('body/path: Expected string')],
+      ['a write whose data is a list', 'set', { path: `user/${uid}`, data: [1] }, refused('body/data: Expected object')],
+      ['a write whose merge is a text', 'set', { path: `user/${uid}`, data: { uid }, merge: 'yes' }, refused('body/merge: Expected boolean')],
+      ['an update without data', 'update', { path: `user/${uid}` }, refused('body/data: Expected required property')],
+      ['a query without a query', 'query', {}, refused('body/query: Expected required property')],
+      ['a query of no collection', 'query', { query: { filters: [filter] } }, refused('body/query/collection: Expected required property')],
+      [
+        'a filter without a value',
+        'query',
+        { query: { collection: 'feed', filters: [{ field: 'a', op: '==' }] } },
+        refused('body/query/filters/0/value: Expected required property'),
+      ],
+      ['filters as null', 'count', { query: { collection: 'feed', filters: null } }, refused('body/query/filters: Expected array')],
+      ['a limit of 2.5', 'query', { query: { collection: 'feed', limit: 2.5 } }, refused('body/query/limit: Expected union value')],
+    ];
+    for (const [name, op, body, answer] of cases) {
+      const r = await call(live.base, `/api/documents/${op}`, body, idToken);
+      expect([r.status, r.body], name).toEqual(answer);
+    }
+    // A body that is not there, and one sent with a token that no longer passes: the body first.
+    const bare = await fetch(`${live.base}/api/documents/get`, { method: 'POST', headers: { authorization: `Bearer ${idToken}` } });
+    expect([bare.status, await bare.json()]).toEqual(refused('body: Expected object'));
+    expect(await call(live.base, '/api/documents/get', { path: 1 }, 'stale')).toEqual({ status: 400, body: refused('body/path: Expected string')[1] });
+  });
 });
