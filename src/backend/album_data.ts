@@ -1,7 +1,8 @@
 // The albums: the list by night, an album's live record, the like (a set operation, so a stale
 // decision never doubles the member), the view counter (increments only), the bars' new-album
-// count, and the staff's writes: the new album, the posting of its photo list, the album push and
-// the abandon of an album with everything uploaded for it. Its photos are in photo_data.
+// count, and the staff's: every album, their count, the new album, the posting of its photo list,
+// the album push, the abandon of an album with everything uploaded for it and the deletion. Its
+// photos are in photo_data.
 import type { Observable } from 'rxjs';
 import {
   addDoc,

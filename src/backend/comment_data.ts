@@ -1,5 +1,5 @@
-// A post's comments ("commentaire"): the live list, the count on the post's card, writing, liking
-// and deleting.
+// A post's comments ("commentaire"): the live list, the count on the post's card, a member's
+// count, writing, liking and deleting.
 import type { Observable } from 'rxjs';
 import { addDoc, arrayRemove, arrayUnion, deleteDoc, orderBy, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
 import { usePageRedraws } from '../loomkit/page_redraws';

@@ -1,7 +1,7 @@
-// The nights ("event"): the coming nights, a night's live record, and the night editor's writes:
-// the save of the form, the three DJ slots kept in step with the DJs' `eventinscribe`, the video,
-// the new-night push and the removal of a night never saved; the panel's blank night, deletion and counts. A night without a date never matches
-// the coming nights.
+// The nights ("event"): the coming nights, a night's live record, the night editor's writes (the
+// save of the form, the three DJ slots kept in step with the DJs' `eventinscribe`, the video, the
+// new-night push, the removal of a night never saved) and the panel's blank night, deletion and
+// counts. A night without a date never matches the coming nights.
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
 import type { Observable } from 'rxjs';

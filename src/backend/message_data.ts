@@ -1,6 +1,7 @@
 // The messages: a conversation's list and its pages, the arrivals since it was opened, its latest
-// message, the start of a conversation with its first message, the sends, the like; and the
-// developers' viewer: the counts, the history and one message followed live.
+// message, the start of a conversation with its first message, the sends, the like, a member's
+// profile's lookup of a message sent to him; and the developers' viewer: the counts, the history
+// and one message followed live.
 import { useMemo } from 'react';
 import { map, Observable } from 'rxjs';
 import { addDoc, onSnapshot, orderBy, query, updateDoc, where, type DocumentReference, type Query } from '../platform/firestore';

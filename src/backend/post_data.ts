@@ -1,5 +1,6 @@
 // The wall's posts ("feed"): the newest-first list in live pages of ten, a post's live record,
-// publishing, the like, the deletion and a member's post count. A post's comments and their count are in comment_data.
+// publishing, the like, the deletion and a member's post count. A post's comments and their count
+// are in comment_data.
 import { addDoc, arrayRemove, arrayUnion, deleteDoc, orderBy, query, updateDoc, where, type DocumentReference, type Query } from '../platform/firestore';
 import type { StreamState } from '../loomkit/use_stream';
 import { useSharedStream } from './live_document';
