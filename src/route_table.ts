@@ -4,6 +4,8 @@
 import { ParamType } from './loomkit/nav/serialization_util';
 import { RouteIndex, type FFRoute, type FFRouteParam } from './loomkit/nav/route_types';
 import { lazyPage } from './loomkit/nav/lazy_page';
+import { askNewsEarly } from './backend/article_data';
+import { askFeedEarly } from './backend/post_data';
 
 const int = (name: string, defaultValue?: number, ignored = false): FFRouteParam => ({ name, kind: ParamType.int, defaultValue, ignored });
 const text = (name: string, defaultValue?: string, ignored = false): FFRouteParam => ({ name, kind: ParamType.String, defaultValue, ignored });
@@ -15,8 +17,12 @@ function route(name: string, params: FFRouteParam[] = [], extra: Partial<FFRoute
 }
 
 const homePage = lazyPage(() => import('./pages/home/home_widget').then((m) => m.HomeWidget));
-// The model comes with the page's chunk, which is already on its way.
-const homeFirstReads = () => import('./pages/home/home_model').then((m) => m.askHomeListsEarly());
+// Part of the start-up code, not of the page's chunk: they start before the app's first drawing,
+// which holds up everything else for a while on a slow phone.
+const homeFirstReads = async () => {
+  askNewsEarly();
+  askFeedEarly();
+};
 const auth2Page = lazyPage(() => import('./pages/auth2/auth2_widget').then((m) => m.Auth2Widget));
 const topuserPage = lazyPage(() => import('./pages/topuser/topuser_widget').then((m) => m.TopuserWidget));
 

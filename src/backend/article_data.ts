@@ -7,13 +7,13 @@ import { useSharedStream } from './live_document';
 import { membersWithPushOn } from './member_data';
 import { ListPages } from './paged_records';
 import { triggerPushNotification } from './push_notifications/push_notifications_util';
-import { askFirstPageEarly } from './record_queries';
+import { answeredFirstPage, askFirstPageEarly } from './record_queries';
 import { ArticleRecord, createArticleRecordData } from './schema/article_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 import { queryArticleRecord, queryArticleRecordCount, queryArticleRecordPage } from './queries/article_queries';
 
-/** queryArticleRecordPage's page size: the early first page must be the page the list asks. */
-const NEWS_PER_PAGE = 10;
+/** The list's first page as queryArticleRecordPage reads it: the early one must be the same. */
+const NEWS_FIRST_PAGE = { recordsPerPage: 10, queryBuilder: () => newsQuery() };
 
 /** Every article, newest first. */
 export function newsQuery(): Query {
@@ -22,12 +22,14 @@ export function newsQuery(): Query {
 
 /** The home page's news list. */
 export function newsPages(): ListPages<ArticleRecord> {
-  return new ListPages(queryArticleRecordPage, 'the news', newsQuery);
+  return new ListPages(queryArticleRecordPage, 'the news', newsQuery, () =>
+    answeredFirstPage(ArticleRecord.collection, ArticleRecord.fromSnapshot, NEWS_FIRST_PAGE),
+  );
 }
 
 /** Starts reading the news list's first page before the home page shows (see askFirstPageEarly). */
 export function askNewsEarly(): void {
-  askFirstPageEarly(ArticleRecord.collection, { recordsPerPage: NEWS_PER_PAGE, queryBuilder: newsQuery });
+  askFirstPageEarly(ArticleRecord.collection, NEWS_FIRST_PAGE);
 }
 
 /** An article's live record, shared by the components that show it. */

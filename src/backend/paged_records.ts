@@ -3,7 +3,7 @@
 // subscriptions of its live pages, cancelled with the model.
 import { queryEqual, type DocumentSnapshot, type Query } from '../platform/firestore';
 import { PagingController } from './paging_controller';
-import type { PagedQueryArgs, RecordPagingController, StreamSubscriptions } from './record_queries';
+import { followPage, type FFFirestorePage, type PagedQueryArgs, type RecordPagingController, type StreamSubscriptions } from './record_queries';
 import type { FirestoreRecord } from './schema/util/firestore_record';
 
 export type PageLoader<T> = (args: PagedQueryArgs<T> & { streamSubscriptions: StreamSubscriptions }) => Promise<unknown>;
@@ -54,7 +54,8 @@ export class PagedRecords<T extends FirestoreRecord> {
 }
 
 /** The pages of a list that always reads the same query (the home page's news and feed): its
- * controller is made at the first drawing and kept. */
+ * controller is made at the first drawing and kept, with the first page already in it when
+ * `answeredFirstPage` has it (read while the loading image showed). */
 export class ListPages<T extends FirestoreRecord> {
   private readonly records: PagedRecords<T>;
 
@@ -62,12 +63,17 @@ export class ListPages<T extends FirestoreRecord> {
     loadPage: PageLoader<T>,
     what: string,
     private readonly listQuery: () => Query,
+    private readonly answeredFirstPage: () => FFFirestorePage<T> | undefined = () => undefined,
   ) {
     this.records = new PagedRecords(loadPage, what);
   }
 
   get pagingController(): RecordPagingController<T> {
-    return this.records.pagingController ?? this.records.controllerFor(this.listQuery());
+    if (this.records.pagingController) return this.records.pagingController;
+    const controller = this.records.controllerFor(this.listQuery());
+    const first = this.answeredFirstPage();
+    if (first) followPage(controller, first, this.records.pageSubscriptions);
+    return controller;
   }
 
   dispose(): void {

@@ -6,12 +6,12 @@ import type { StreamState } from '../loomkit/use_stream';
 import { useSharedStream } from './live_document';
 import { ListPages } from './paged_records';
 import { queryFeedRecordCount, queryFeedRecordPage } from './queries/feed_queries';
-import { askFirstPageEarly } from './record_queries';
+import { answeredFirstPage, askFirstPageEarly } from './record_queries';
 import { FeedRecord, createFeedRecordData } from './schema/feed_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 
-/** queryFeedRecordPage's page size: the early first page must be the page the list asks. */
-const POSTS_PER_PAGE = 10;
+/** The list's first page as queryFeedRecordPage reads it: the early one must be the same. */
+const FEED_FIRST_PAGE = { recordsPerPage: 10, queryBuilder: () => feedQuery() };
 
 export function feedQuery(): Query {
   return query(FeedRecord.collection, orderBy('date', 'desc'));
@@ -19,12 +19,12 @@ export function feedQuery(): Query {
 
 /** The home page's list of posts, newest first. */
 export function feedPages(): ListPages<FeedRecord> {
-  return new ListPages(queryFeedRecordPage, 'the feed', feedQuery);
+  return new ListPages(queryFeedRecordPage, 'the feed', feedQuery, () => answeredFirstPage(FeedRecord.collection, FeedRecord.fromSnapshot, FEED_FIRST_PAGE));
 }
 
 /** Starts reading the list's first page before the home page shows (see askFirstPageEarly). */
 export function askFeedEarly(): void {
-  askFirstPageEarly(FeedRecord.collection, { recordsPerPage: POSTS_PER_PAGE, queryBuilder: feedQuery });
+  askFirstPageEarly(FeedRecord.collection, FEED_FIRST_PAGE);
 }
 
 /** A post's live record, one subscription for every component that shows it. */

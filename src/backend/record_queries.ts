@@ -155,6 +155,8 @@ function pageQuery(collectionRef: CollectionReference, { pageCursor, recordsPerP
 interface EarlyPage {
   readonly query: Query;
   readonly snapshots: Observable<QuerySnapshot>;
+  /** Its newest answer, once one came. */
+  latest: QuerySnapshot | undefined;
   hold: Subscription | undefined;
   expiry: ReturnType<typeof setTimeout> | undefined;
 }
@@ -182,10 +184,10 @@ export function askFirstPageEarly(collectionRef: CollectionReference, options: O
       (error) => subscriber.error(error),
     ),
   ).pipe(shareReplay({ bufferSize: 1, refCount: true }));
-  const early: EarlyPage = { query: q, snapshots, hold: undefined, expiry: undefined };
+  const early: EarlyPage = { query: q, snapshots, latest: undefined, hold: undefined, expiry: undefined };
   earlyPages.push(early);
   // A failed early read is forgotten: the list asks for its page itself.
-  early.hold = snapshots.subscribe({ error: () => dropEarlyPage(early) });
+  early.hold = snapshots.subscribe({ next: (s) => (early.latest = s), error: () => dropEarlyPage(early) });
   early.expiry = setTimeout(() => {
     dropEarlyPage(early);
     early.hold?.unsubscribe();
@@ -206,6 +208,43 @@ async function takeEarlyPage(q: Query): Promise<{ snapshot: QuerySnapshot; early
   }
 }
 
+/** A taken early page as its list's first page, followed on its own listener. */
+function earlyPageOf<T>(
+  collectionRef: CollectionReference,
+  recordFromSnapshot: RecordFromSnapshot<T>,
+  early: EarlyPage,
+  snapshot: QuerySnapshot,
+): FFFirestorePage<T> {
+  // Whoever follows the page does so within this turn (see followPage); then the early hold lets
+  // go, and the listener lives as long as its follower.
+  setTimeout(() => early.hold?.unsubscribe(), 0);
+  return {
+    pageRecords: convertResult(snapshot, recordFromSnapshot),
+    pageCursor: snapshot.docs.length > 0 ? snapshot.docs[snapshot.docs.length - 1] : undefined,
+    pageUpdates: early.snapshots.pipe(
+      map((s) => convertResult(s, recordFromSnapshot)),
+      catchError((error: unknown) => {
+        console.log(`Error querying ${describeCollection(collectionRef)}: ${String(error)}`);
+        return EMPTY;
+      }),
+    ),
+  };
+}
+
+/** The early first page of a list when its answer has already come, taken at once: a list made
+ * now shows it at its first drawing instead of a turn later. */
+export function answeredFirstPage<T>(
+  collectionRef: CollectionReference,
+  recordFromSnapshot: RecordFromSnapshot<T>,
+  options: Omit<QueryCollectionPageOptions, 'liveUpdates' | 'pageCursor'>,
+): FFFirestorePage<T> | undefined {
+  const q = pageQuery(collectionRef, options);
+  const early = earlyPages.find((e) => queryEqual(e.query, q));
+  if (!early?.latest) return undefined;
+  dropEarlyPage(early);
+  return earlyPageOf(collectionRef, recordFromSnapshot, early, early.latest);
+}
+
 /** One page of `recordsPerPage` records after `pageCursor`. A failed read fails the promise. */
 export async function queryCollectionPage<T>(
   collectionRef: CollectionReference,
@@ -214,23 +253,7 @@ export async function queryCollectionPage<T>(
 ): Promise<FFFirestorePage<T>> {
   const q = pageQuery(collectionRef, { pageCursor, recordsPerPage, queryBuilder });
   const taken = liveUpdates && !pageCursor ? await takeEarlyPage(q) : undefined;
-  if (taken) {
-    const { snapshot, early } = taken;
-    // Whoever follows the page does so within this turn (see queryRecordPage); then the early
-    // hold lets go, and the listener lives as long as its follower.
-    setTimeout(() => early.hold?.unsubscribe(), 0);
-    return {
-      pageRecords: convertResult(snapshot, recordFromSnapshot),
-      pageCursor: snapshot.docs.length > 0 ? snapshot.docs[snapshot.docs.length - 1] : undefined,
-      pageUpdates: early.snapshots.pipe(
-        map((s) => convertResult(s, recordFromSnapshot)),
-        catchError((error: unknown) => {
-          console.log(`Error querying ${describeCollection(collectionRef)}: ${String(error)}`);
-          return EMPTY;
-        }),
-      ),
-    };
-  }
+  if (taken) return earlyPageOf(collectionRef, recordFromSnapshot, taken.early, taken.snapshot);
   const snapshot = liveUpdates ? await firstLiveResult(q) : await getDocs(q);
   return {
     pageRecords: convertResult(snapshot, recordFromSnapshot),
@@ -298,6 +321,16 @@ export async function queryRecordPage<T extends FirestoreRecord>(
   }
   // The list was reloaded while this page was on its way: it belongs to the old list.
   if (pagingController.generation !== generation) return page;
+  followPage(pagingController, page, streamSubscriptions);
+  return page;
+}
+
+/** Appends the page to its list and follows it when it is live. */
+export function followPage<T extends FirestoreRecord>(
+  pagingController: RecordPagingController<T>,
+  page: FFFirestorePage<T>,
+  streamSubscriptions: StreamSubscriptions | undefined,
+): void {
   pagingController.appendPage(page.pageRecords, page.pageCursor);
   // A live page is followed only when its subscription can be kept for cancelling: without the
   // list nobody could ever end it.
@@ -310,7 +343,6 @@ export async function queryRecordPage<T extends FirestoreRecord>(
       }),
     );
   }
-  return page;
 }
 
 /** The options of a collection's reads. */

@@ -1,8 +1,8 @@
 import { LoomkitModel } from '../../loomkit/loomkit_model';
 import type { TabController } from '../../loomkit/loomkit_button_tabbar';
 import type { RecordPagingController } from '../../backend/record_queries';
-import { askNewsEarly, newsPages } from '../../backend/article_data';
-import { askFeedEarly, feedPages } from '../../backend/post_data';
+import { newsPages } from '../../backend/article_data';
+import { feedPages } from '../../backend/post_data';
 import type { ArticleRecord } from '../../backend/schema/article_record';
 import type { FeedRecord } from '../../backend/schema/feed_record';
 import { NavbarhomeModel } from '../../navfolder/navbarhome/navbarhome_model';
@@ -33,11 +33,4 @@ export class HomeModel extends LoomkitModel {
   setListViewController2(): RecordPagingController<FeedRecord> {
     return this.feed.pagingController;
   }
-}
-
-/** The first page of both lists starts while the loading image shows, when the app opens on the
- * home page: the page's lists then take them instead of asking. */
-export function askHomeListsEarly(): void {
-  askNewsEarly();
-  askFeedEarly();
 }

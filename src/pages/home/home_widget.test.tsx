@@ -7,7 +7,7 @@ import { AppStateContext, FFAppState } from '../../app_state';
 import { signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { FFRouterContext, type FFRouter } from '../../loomkit/nav/nav';
 import { HomeWidget, initialHomeTab } from './home_widget';
-import { askHomeListsEarly } from './home_model';
+import { routeAtPath } from '../../route_table';
 import { endTestSession, signInMemberForTests } from '../../testing/signed_in_member';
 import { waitAsLongAsOnALoadedMachine } from '../../testing/dom_waits';
 
@@ -152,31 +152,57 @@ describe('home page', () => {
     expect(screen.getByTestId('comment-count').textContent).toBe('0');
   });
 
-  it('takes the news and posts read while the loading image showed, follows them and closes them when it goes', async () => {
-    await setDoc(doc(db, 'user', 'u5'), { display_name: 'Ana', profileok: true });
-    await setDoc(doc(db, 'feed', 'p3'), { content: 'Ce soir', user: doc(db, 'user', 'u5'), date: new Date(), like: [] });
-    signInMemberForTests('u5');
-    const lists = { opened: [] as string[], open: 0 };
-    const listen = db.form.listenQuery.bind(db.form);
-    vi.spyOn(db.form, 'listenQuery').mockImplementation((q, onNext, onError) => {
-      if (q.collection !== 'article' && q.collection !== 'feed') return listen(q, onNext, onError);
-      lists.opened.push(q.collection);
-      lists.open++;
-      const stop = listen(q, onNext, onError);
-      return () => {
-        lists.open--;
-        stop();
-      };
+  describe('opened at start-up, with its lists read while the loading image showed', () => {
+    /** The news and posts listeners the database was asked for, those still open, and the answers
+     * they delivered. */
+    function watchLists() {
+      const lists = { opened: [] as string[], open: 0, answers: 0 };
+      const listen = db.form.listenQuery.bind(db.form);
+      vi.spyOn(db.form, 'listenQuery').mockImplementation((q, onNext, onError) => {
+        if (q.collection !== 'article' && q.collection !== 'feed') return listen(q, onNext, onError);
+        lists.opened.push(q.collection);
+        lists.open++;
+        const stop = listen(
+          q,
+          (docs) => {
+            lists.answers++;
+            onNext(docs);
+          },
+          onError,
+        );
+        return () => {
+          lists.open--;
+          stop();
+        };
+      });
+      return lists;
+    }
+
+    beforeEach(async () => {
+      await setDoc(doc(db, 'user', 'u5'), { display_name: 'Ana', profileok: true });
+      await setDoc(doc(db, 'feed', 'p3'), { content: 'Ce soir', user: doc(db, 'user', 'u5'), date: new Date(), like: [] });
+      signInMemberForTests('u5');
     });
-    askHomeListsEarly();
-    const view = show();
-    await screen.findByText('Soirée mousse');
-    await screen.findByText('Ce soir');
-    await setDoc(doc(db, 'article', 'a1'), { name: 'Soirée mousse !' }, { merge: true });
-    await screen.findByText('Soirée mousse !');
-    expect(lists).toEqual({ opened: ['article', 'feed'], open: 2 });
-    view.unmount();
-    await waitFor(() => expect(lists.open).toBe(0));
+
+    it.each([
+      ['answered before the page draws: the lists at its first drawing', true],
+      ['still on their way when it draws: taken once they answer', false],
+    ])('%s, followed live on the same listeners and closed with the page', async (_, answeredFirst) => {
+      const lists = watchLists();
+      await routeAtPath('/')!.firstReads!();
+      if (answeredFirst) await vi.waitFor(() => expect(lists.answers).toBe(2));
+      const view = show(1);
+      // (A post's card waits for its author's record in any case.)
+      if (answeredFirst) expect(screen.getByText('Soirée mousse')).toBeTruthy();
+      await screen.findByText('Soirée mousse');
+      await screen.findByText('Ce soir');
+      await setDoc(doc(db, 'article', 'a1'), { name: 'Soirée mousse !' }, { merge: true });
+      await screen.findByText('Soirée mousse !');
+      expect(lists.opened).toEqual(['article', 'feed']);
+      expect(lists.open).toBe(2);
+      view.unmount();
+      await waitFor(() => expect(lists.open).toBe(0));
+    });
   });
 
   it('tapping "Feed" stores lastfeedcheck', async () => {
