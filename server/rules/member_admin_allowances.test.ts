@@ -66,6 +66,7 @@ const rows: Row[] = [
   ['an owner gives rank 2 with grade and rankid together', userRankChange, update(20, { grade: ref('rank/r2'), rankid: 2 }), true],
   ['an owner gives his own grade rank', userRankChange, update(20, { grade: ref('rank/owner'), rankid: 20 }), true],
   ['a rank above the owner\'s grade', userRankChange, update(30, { grade: ref('rank/dev'), rankid: 30 }), false],
+  ['an own rankid of 20 under a developer grade gives rank 30', userRankChange, update(20, { grade: ref('rank/dev'), rankid: 30 }, { grade: 'dev' }), false],
   ['an own rankid of 30 under a grade of 10 gives rank 20', userRankChange, update(30, { grade: ref('rank/owner'), rankid: 20 }, { grade: 'staff' }), false],
   ['the grade alone, leaving the rankid apart', userRankChange, update(20, { grade: ref('rank/r2') }), false],
   ['the rankid alone', userRankChange, update(20, { rankid: 2 }), false],

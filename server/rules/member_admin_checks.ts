@@ -4,7 +4,7 @@ import { DocumentReference } from '../../core/documents';
 import type { DocumentData } from '../../core/documents/types';
 import { atLeast, type RankThreshold } from '../../core/rank_thresholds';
 import type { AccessRequest } from '../context';
-import { callerRankid, signedIn } from './rule';
+import { callerRankid, memberRankid, signedIn } from './rule';
 import { changed } from './changes';
 
 /** An update of a `collection` document by a caller of at least `threshold`. */
@@ -12,12 +12,10 @@ export function staffUpdate(request: AccessRequest, threshold: RankThreshold, co
   return request.collection === collection && request.op === 'update' && signedIn(request) && atLeast(callerRankid(request), threshold);
 }
 
-const rankidIn = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
 /** A staff update of another member's document, ranked below the caller, by a caller of at least
  * `threshold`: staff never act on their own document nor on a member of their rank or above. */
 export function staffUpdateOfOther(request: AccessRequest, threshold: RankThreshold): boolean {
-  return staffUpdate(request, threshold, 'user') && request.id !== request.caller!.uid && rankidIn(request.before?.rankid) < callerRankid(request);
+  return staffUpdate(request, threshold, 'user') && request.id !== request.caller!.uid && memberRankid(request.before) < callerRankid(request);
 }
 
 export function refList(data: DocumentData | null | undefined, key: string): unknown[] {
@@ -71,7 +69,7 @@ export function sanctionCreateBy(
     isUserRef(data[staffKey], request.caller.uid) &&
     isUserRef(member) &&
     member.id !== request.caller.uid &&
-    rankidIn(getDoc('user', member.id)?.rankid) < callerRankid(request) &&
+    memberRankid(getDoc('user', member.id)) < callerRankid(request) &&
     (data.raison === undefined || typeof data.raison === 'string')
   );
 }

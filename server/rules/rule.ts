@@ -46,10 +46,15 @@ export function isCallerRef(value: unknown, request: AccessRequest): value is Do
 
 export const isWrite = (op: AccessRequest['op']): boolean => op === 'create' || op === 'update' || op === 'delete';
 
+/** The `rankid` of a member document (0 when there is none or no number there). */
+export function memberRankid(member: DocumentData | null | undefined): number {
+  const r = member?.rankid;
+  return typeof r === 'number' && Number.isFinite(r) ? r : 0;
+}
+
 /** The caller's own `rankid` (0 when he has no user document or no number there). */
 export function callerRankid(request: AccessRequest): number {
-  const r = request.callerUser?.rankid;
-  return typeof r === 'number' && Number.isFinite(r) ? r : 0;
+  return memberRankid(request.callerUser);
 }
 
 /** The `rankid` of the rank that the caller's `grade` points to (0 without one). */

@@ -4,20 +4,18 @@
 import { RANK_THRESHOLDS, type RankThreshold } from '../../core/rank_thresholds';
 import type { AccessRequest } from '../context';
 import type { RuleEnv } from './rule';
-import { callerRankid, isRefTo, signedIn } from './rule';
+import { callerRankid, memberRankid, isRefTo, signedIn } from './rule';
 import { changed } from './changes';
-
-const rankidIn = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** Whether the caller holds the right of `threshold` over the member document of the request. */
 export function staffOver(request: AccessRequest, env: RuleEnv, threshold: RankThreshold): boolean {
   if (request.collection !== 'user' || !signedIn(request) || request.id === request.caller.uid) return false;
   const mine = callerRankid(request);
   if (mine < RANK_THRESHOLDS[threshold]) return false;
-  if (rankidIn(request.before?.rankid) >= mine) return false;
+  if (memberRankid(request.before) >= mine) return false;
   const after = request.after;
   if (!after) return true;
-  if (rankidIn(after.rankid) > mine) return false;
+  if (memberRankid(after) > mine) return false;
   const grade = after.grade;
   if (!changed(request.before?.grade, grade) || grade === undefined) return true;
   return isRefTo(grade, 'rank') && (env.rankidOf(grade.id) ?? Infinity) <= mine;
@@ -31,5 +29,5 @@ export function callerHolds(request: AccessRequest, threshold: RankThreshold): b
  * the target rule of every right that acts on a member through another document. */
 export function memberBelowCaller(request: AccessRequest, env: RuleEnv, member: unknown, threshold: RankThreshold): boolean {
   if (!signedIn(request) || !callerHolds(request, threshold) || !isRefTo(member, 'user') || member.id === request.caller.uid) return false;
-  return rankidIn(env.getDoc('user', member.id)?.rankid) < callerRankid(request);
+  return memberRankid(env.getDoc('user', member.id)) < callerRankid(request);
 }

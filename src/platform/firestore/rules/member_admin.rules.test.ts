@@ -76,6 +76,7 @@ const target: RuleCase[] = [
   { name: 'door staff ban the owner', as: 'door', given: { ...users, 'bannissement/b9': banChef }, request: { update: 'user/chef', data: { banni: true, banreason: 'x', bannisementlist: [ref('bannissement/b9')] } }, verdict: 'denied' },
   { name: 'door staff lift the ban of a member of their rank', as: 'door', given: { ...users, 'user/peer': { ...member('peer', 10, 'staff'), banni: true } }, request: { update: 'user/peer', data: { banni: false } }, verdict: 'denied' },
   { name: 'rank-11 staff rename the owner', as: 'stf', given: users, request: { update: 'user/chef', data: { display_name: 'Nul' } }, verdict: 'denied' },
+  { name: 'an owner under a developer grade gives a developer rank', as: 'chef', given: { ...users, 'user/chef': member('chef', 20, 'developer') }, request: { update: 'user/bob', data: { grade: ref('rank/developer'), rankid: 30 } }, verdict: 'denied' },
   { name: 'the owner demotes a developer', as: 'chef', given: users, request: { update: 'user/dev', data: { grade: ref('rank/membre'), rankid: 1 } }, verdict: 'denied' },
   { name: 'a developer demotes the owner', as: 'dev', given: { ...users, 'user/dev': { ...users['user/dev'], grade: ref('rank/developer') } }, request: { update: 'user/chef', data: { grade: ref('rank/membre'), rankid: 1 } }, verdict: 'allowed' },
   { name: 'the owner sets a developer\'s moderator flag', as: 'chef', given: users, request: { update: 'user/dev', data: { moderateur: true } }, verdict: 'denied' },
