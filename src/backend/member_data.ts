@@ -29,10 +29,8 @@ import { firestore } from './schema/util/database_handle';
 import { mapToFirestore } from './schema/util/firestore_util';
 import { UserRecord, createUserRecordData } from './schema/user_record';
 import { RankRecord } from './schema/rank_record';
-import type { PseudolistRecord } from './schema/pseudolist_record';
 import { queryUserRecord, queryUserRecordCount, queryUserRecordOnce, queryUserRecordPage } from './queries/user_queries';
 import { sharedStream, useSharedStream } from './live_document';
-import { moveRegistryEntry } from './pseudonym_data';
 import { RANK_GROUPS, RANK_THRESHOLDS } from '../../core/rank_thresholds';
 
 /** "user"/<uid>: the account's member document. */
@@ -396,15 +394,9 @@ export async function linkReport(reported: DocumentReference, report: DocumentRe
   await updateDoc(reported, { signalementlist: arrayUnion(report) });
 }
 
-export type RenameOutcome = 'renamed' | 'taken';
-
-/** Renames the member: his registry entry (the one found by his reference) takes the new
- * pseudonym, then his `display_name` follows. A pseudonym that another member's entry holds is
- * refused (the backend refuses it too). */
-export async function renameMember(entry: PseudolistRecord, member: DocumentReference, pseudo: string): Promise<RenameOutcome> {
-  if ((await moveRegistryEntry(entry, member, pseudo)) === 'taken') return 'taken';
-  await updateDoc(member, createUserRecordData({ displayName: pseudo }));
-  return 'renamed';
+/** The shown name follows a rename in the pseudonym registry (pseudonym_data's renameMember). */
+export async function setDisplayName(member: DocumentReference, displayName: string): Promise<void> {
+  await updateDoc(member, createUserRecordData({ displayName }));
 }
 
 // --- the staff's writes (the backend checks each against the target's rank) -------------------------

@@ -5,6 +5,7 @@ import type { Observable } from 'rxjs';
 import { DocumentReference, addDoc, deleteDoc, query, updateDoc, where } from '../platform/firestore';
 import { queryPseudolistRecord, queryPseudolistRecordOnce } from './queries/pseudolist_queries';
 import { PseudolistRecord, createPseudolistRecordData } from './schema/pseudolist_record';
+import { setDisplayName } from './member_data';
 
 /** Every entry, live (the profile form waits for its first arrival). */
 export function allPseudonyms(): Observable<PseudolistRecord[]> {
@@ -41,12 +42,17 @@ export function pseudonymEntry(member: DocumentReference): Observable<Pseudolist
   return queryPseudolistRecord({ queryBuilder: (q) => query(q, where('user', '==', member)), singleRecord: true });
 }
 
-/** The member's entry takes the new pseudonym, unless another member's entry holds it ("taken");
- * an entry that holds it already is left as it is. */
-export async function moveRegistryEntry(entry: PseudolistRecord, member: DocumentReference, pseudo: string): Promise<'moved' | 'taken'> {
-  if (entry.pseudo === pseudo) return 'moved';
-  const holders = await queryPseudolistRecordOnce({ queryBuilder: (q) => query(q, where('pseudo', '==', pseudo)) });
-  if (holders.some((h) => !(h.user instanceof DocumentReference && h.user.isEqual(member)))) return 'taken';
-  await updateDoc(entry.reference, { pseudo });
-  return 'moved';
+export type RenameOutcome = 'renamed' | 'taken';
+
+/** Renames the member: his registry entry (the one found by his reference) takes the new
+ * pseudonym, then his `display_name` follows. A pseudonym that another member's entry holds is
+ * refused (the backend refuses it too). */
+export async function renameMember(entry: PseudolistRecord, member: DocumentReference, pseudo: string): Promise<RenameOutcome> {
+  if (entry.pseudo !== pseudo) {
+    const holders = await queryPseudolistRecordOnce({ queryBuilder: (q) => query(q, where('pseudo', '==', pseudo)) });
+    if (holders.some((h) => !(h.user instanceof DocumentReference && h.user.isEqual(member)))) return 'taken';
+    await updateDoc(entry.reference, { pseudo });
+  }
+  await setDisplayName(member, pseudo);
+  return 'renamed';
 }

@@ -6,8 +6,7 @@ import { createModel } from '../../loomkit/loomkit_model';
 import { FFButtonWidget } from '../../loomkit/loomkit_widgets';
 import { PageSpinner } from '../../loomkit/page_spinner';
 import { showSnackbar } from '../../loomkit/message_bar';
-import { pseudonymEntry } from '../../backend/pseudonym_data';
-import { renameMember } from '../../backend/member_data';
+import { pseudonymEntry, renameMember } from '../../backend/pseudonym_data';
 import { ChangepseudoModel } from './changepseudo_model';
 import { useSharedStream } from '../../backend/live_document';
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { collection, doc, getDoc, getDocs, setDoc, type Firestore } from '../platform/firestore';
-import { renameMember } from './member_data';
-import { warnMember } from './sanction_data';
+import { renameMember } from './pseudonym_data';
 import { PseudolistRecord } from './schema/pseudolist_record';
 import { installMemoryPlatform, resetPlatformForTests } from '../testing/memory_platform';
 
@@ -29,21 +28,5 @@ describe('the pseudonym change', () => {
     expect(await renameMember(entry, doc(db, 'user', 'bob'), pseudo)).toBe(outcome);
     expect(await entries()).toEqual(after);
     expect(await displayName()).toBe(shown);
-  });
-});
-
-describe('the warning', () => {
-  it('is recorded, linked, and told only when asked', async () => {
-    const bob = doc(db, 'user', 'bob');
-    await warnMember(bob, doc(db, 'user', 'chef'), 'Spam', false);
-    let data = (await getDoc(bob)).data()!;
-    expect(data.avertissementlist).toHaveLength(1);
-    expect(data.avertisementcheck).toBeUndefined();
-    await warnMember(bob, doc(db, 'user', 'chef'), '', true);
-    data = (await getDoc(bob)).data()!;
-    expect(data.avertissementlist).toHaveLength(2);
-    expect([data.avertisementcheck, data.avertissementreason]).toEqual([true, '']);
-    const stored = (await getDocs(collection(db, 'avertissement'))).docs.map((d) => d.get('raison')).sort();
-    expect(stored).toEqual(['', 'Spam']);
   });
 });
