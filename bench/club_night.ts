@@ -484,7 +484,7 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     const profiles = process.env.CLUB_NIGHT_PROFILE;
     for (const rate of KNEE_RATES) {
       if (profiles) toBackend({ kind: 'profile', file: null });
-      if (BREAKDOWN) toBackend({ kind: 'moments', take: false });
+      if (BREAKDOWN) toBackend({ kind: 'moments', take: false, at: performance.timeOrigin + performance.now() });
       const driverLoop = performance.eventLoopUtilization();
       const step = await night(rate, KNEE_SECONDS, null, n);
       const driverBusy = performance.eventLoopUtilization(driverLoop).utilization;
@@ -493,7 +493,7 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
       const d = await finish();
       knee.push({ ...summarize(d.ms, step.deliveries, d.lost), rate, writes: step.total, writesPerSecond: step.writesPerSecond, httpErrors: step.httpErrors });
       if (BREAKDOWN) {
-        toBackend({ kind: 'moments', take: true });
+        toBackend({ kind: 'moments', take: true, at: performance.timeOrigin + performance.now() });
         const moments = (await backend.next('moments')) as Extract<FromBackend, { kind: 'moments' }>;
         console.error(formatBreakdown(rate, knee[knee.length - 1], step, moments, driverBusy));
       }
@@ -548,7 +548,7 @@ function formatBreakdown(
     0,
   );
   return [
-    `club night breakdown at ${rate}/s (${step.writesPerSecond.toFixed(0)}/s done): delivery p95 ${step.p95.toFixed(0)} ms, reply p50 ${r.p50.toFixed(0)} p95 ${r.p95.toFixed(0)} ms, sent by the writer p50 ${sent.p50.toFixed(0)} p95 ${sent.p95.toFixed(0)} ms; event loop ${(m.idle * 100).toFixed(0)} % idle, delay p99 ${m.loopDelayP99.toFixed(1)} max ${m.loopDelayMax.toFixed(0)} ms; the writer's thread ${(driverBusy * 100).toFixed(0)} % busy`,
+    `club night breakdown at ${rate}/s (${step.writesPerSecond.toFixed(0)}/s done): delivery p95 ${step.p95.toFixed(0)} ms, reply p50 ${r.p50.toFixed(0)} p95 ${r.p95.toFixed(0)} ms, sent by the writer p50 ${sent.p50.toFixed(0)} p95 ${sent.p95.toFixed(0)} ms; event loop ${(m.idle * 100).toFixed(0)} % idle, delay p99 ${m.loopDelayP99.toFixed(1)} max ${m.loopDelayMax.toFixed(0)} ms; its clock ahead by ${m.clockAhead.toFixed(1)} ms at most; the writer's thread ${(driverBusy * 100).toFixed(0)} % busy`,
     `  ${between(m.writes, 'started', 'received')} · ${between(m.writes, 'received', 'handled')} · ${between(m.writes, 'handled', 'caller')} · ${between(m.writes, 'caller', 'committed')} · ${between(m.writes, 'committed', 'queued')}`,
     `  syncs ${m.syncs.length}: p50 ${summarize(m.syncs, 0, 0).p50.toFixed(1)} p95 ${summarize(m.syncs, 0, 0).p95.toFixed(1)} max ${summarize(m.syncs, 0, 0).max.toFixed(0)} ms · releases of the held sockets ${m.releases.length}, ${sockets} sockets (${(sockets / KNEE_SECONDS).toFixed(0)}/s), ${releaseMs.toFixed(0)} ms in all (p95 ${release.p95.toFixed(1)} max ${release.max.toFixed(0)} ms each)`,
     `  ${between(m.writes, 'queued', 'flushed')} · ${between(m.writes, 'started', 'flushed')} · ${between(m.writes, 'committed', 'synced')} · ${between(m.writes, 'started', 'synced')}`,

@@ -18,7 +18,7 @@ export type ToBackend =
   | { readonly kind: 'memory' }
   | { readonly kind: 'profile'; readonly file: string | null }
   /** Starts keeping each write's moments (null) or hands those kept since (a step's end). */
-  | { readonly kind: 'moments'; readonly take: boolean }
+  | { readonly kind: 'moments'; readonly take: boolean /** The benchmark's clock when it sent this (ms since 1970). */; readonly at: number }
   | { readonly kind: 'stop' };
 export type FromBackend =
   | { readonly kind: 'listening'; readonly port: number }
@@ -26,6 +26,8 @@ export type FromBackend =
   | { readonly kind: 'memory'; readonly peakRssMb: number; readonly rssMb: number }
   | {
       readonly kind: 'moments';
+      /** This process's clock less the benchmark's, plus the message's own way (ms). */
+      readonly clockAhead: number;
       readonly writes: WriteMoments[];
       readonly syncs: number[];
       readonly releases: { sockets: number; ms: number }[];
@@ -94,6 +96,7 @@ process.on('message', async (m: ToBackend) => {
         loopDelayP99: loopDelay.percentile(99) / 1e6,
         loopDelayMax: loopDelay.max / 1e6,
         idle: 1 - utilization.utilization,
+        clockAhead: performance.timeOrigin + performance.now() - m.at,
       });
     }
   } else if (m.kind === 'memory') {

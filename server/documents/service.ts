@@ -26,6 +26,8 @@ export class DocumentsService {
   /** Told of the member whose own rights a committed write changed (his rank, his flags). */
   readonly rightsChanged: ((uid: string) => void)[] = [];
   private readonly createdHooks = new Map<string, Set<CreatedHook>>();
+  /** The views last made for each caller, per collection, with the caller's document they were made from. */
+  private readonly views = new WeakMap<Caller, Map<string, { user: DocumentData | null; view: ResultView | null }>>();
   private readonly rules: AccessRules;
 
   constructor(private readonly parts: DocumentsParts) {
@@ -68,7 +70,21 @@ export class DocumentsService {
   /** How `caller` sees the documents of `collection` (null: whole, as stored). */
   viewOf(caller: Caller | null | 'server', collection: string): ResultView | null {
     if (caller === 'server') return null;
-    return this.rules.viewOf?.(caller, this.callerUser(caller), collection) ?? null;
+    const user = this.callerUser(caller);
+    if (caller === null) return this.rules.viewOf?.(caller, user, collection) ?? null;
+    // A view depends only on the caller and his own document, and a stored document is replaced,
+    // never changed, by a write: the view made for the same two is the same. A live connection
+    // asks for it at every change of each of its results.
+    let views = this.views.get(caller);
+    if (!views) {
+      views = new Map();
+      this.views.set(caller, views);
+    }
+    const known = views.get(collection);
+    if (known && known.user === user) return known.view;
+    const view = this.rules.viewOf?.(caller, user, collection) ?? null;
+    views.set(collection, { user, view });
+    return view;
   }
 
   get(caller: Caller | null | 'server', collection: string, id: string): DocumentData | null {
