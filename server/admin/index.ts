@@ -67,7 +67,16 @@ export async function registerAdmin(app: FastifyInstance, ctx: ServerContext): P
         onRequest: admitted,
         schema: {
           body: AdminCommandBody,
-          response: { 200: AdminAnswer, 400: Type.Union([AdminAnswer, FastifyRefusal]), 403: Refusal, 422: AdminAnswer },
+          // 413, 415 and 500 are Fastify's own answers (a body too large or not JSON, a command that broke).
+          response: {
+            200: AdminAnswer,
+            400: Type.Union([AdminAnswer, FastifyRefusal]),
+            403: Refusal,
+            413: FastifyRefusal,
+            415: FastifyRefusal,
+            422: AdminAnswer,
+            500: FastifyRefusal,
+          },
         },
       },
       async (request, reply) => {
