@@ -22,6 +22,7 @@
 // afresh).
 import type { WebSocket } from 'ws';
 import { randomUUID } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 import type { Firestore } from '../../core/documents';
 import type { QueryShape } from '../../core/documents/types';
 import { FirestoreError } from '../../core/documents/values';
@@ -88,21 +89,33 @@ function errorBody(e: unknown): { code: string; message: string } {
 
 // The frames a connection gets in one turn of the event loop leave in one write to the network:
 // the connection's socket is held (corked) from its first frame of the turn to the turn's end. On a
-// busy night one write system call per socket per change is what the fan-out costs most.
+// busy night one write system call per socket per change is what the fan-out costs most. A release
+// that took long (a shared result's change to thousands of sockets) is followed by a pause as long
+// before the next: the fan-out takes at most half of the thread, the requests get the rest, and
+// the changes that come meanwhile leave together, one write per socket for all of them.
 const held = new Set<{ uncork(): void }>();
+/** When the next release may begin (ms, performance.now()). */
+let nextRelease = 0;
 function holdUntilTurnEnds(socket: WebSocket): void {
   const raw = (socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
   if (!raw || held.has(raw)) return;
-  if (held.size === 0) setImmediate(releaseHeld);
+  if (held.size === 0) {
+    const wait = nextRelease - performance.now();
+    if (wait >= 1) setTimeout(releaseHeld, wait);
+    else setImmediate(releaseHeld);
+  }
   raw.cork();
   held.add(raw);
 }
 function releaseHeld(): void {
   const sockets = [...held];
   held.clear();
+  const began = performance.now();
   const released = releasing();
   for (const raw of sockets) raw.uncork();
   flushed(sockets.length, released);
+  const end = performance.now();
+  nextRelease = end + (end - began);
 }
 
 class SocketConnection implements LiveConnection, LiveSubscriber {
