@@ -139,6 +139,11 @@ export async function memberByCodeOnce(code: string): Promise<UserRecord | undef
   return member;
 }
 
+/** The member's record, read once (a link to his member file that gives only his id). */
+export function memberOnce(member: DocumentReference): Promise<UserRecord> {
+  return UserRecord.getDocumentOnce(member);
+}
+
 /** A flag of the member's document as stored (false when absent), read once. */
 export async function storedMemberFlag(member: DocumentReference, flag: 'moderateur' | 'notvisible'): Promise<boolean> {
   return (await UserRecord.getDocumentOnce(member))[flag];

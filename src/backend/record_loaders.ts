@@ -4,11 +4,12 @@ import { ParamType, deserializeParam } from '../loomkit/nav/serialization_util';
 import type { RecordLoaders } from '../loomkit/nav/page_parameters';
 import { DocumentReference } from '../platform/firestore';
 import { UserRecord } from './schema/user_record';
+import { memberOnce } from './member_data';
 
 async function loadUserRecord(text: string): Promise<unknown> {
   const ref = deserializeParam(text, ParamType.DocumentReference, [UserRecord.collectionName]);
   if (!(ref instanceof DocumentReference)) return undefined;
-  return UserRecord.getDocumentOnce(ref);
+  return memberOnce(ref);
 }
 
 export const RECORD_LOADERS: RecordLoaders = { userRecord: loadUserRecord };
