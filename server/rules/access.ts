@@ -17,7 +17,7 @@ import { bugreportResolve } from './bugreport_resolve';
 import { cloakroomNumber } from './cloakroom_number';
 import { commentCreate, likeToggle, postCreate, postDelete } from './posts';
 import { contentKeptByModerator } from './content_kept_by_moderator';
-import { contentPushByModerator, groupPushByOwner } from './staff_push';
+import { contentPushByModerator } from './staff_push';
 import { conversationCreatePair } from './conversation_create_pair';
 import { conversationMemberRead } from './conversation_member_read';
 import { conversationMemberUpdate } from './conversation_member_update';
@@ -141,7 +141,7 @@ export const ACCESS: Readonly<Record<string, CollectionAccess>> = {
 
   // ---- Pushes, read by the backend's push sender only.
   ff_user_push_notifications: {
-    create: [pushRequest, pushToActionMember, pushReportModerators, problemReportPush, contentPushByModerator, groupPushByOwner],
+    create: [pushRequest, pushToActionMember, pushReportModerators, problemReportPush, contentPushByModerator],
   },
 
   // ---- The club's records of members, and the developers' problem reports.

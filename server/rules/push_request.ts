@@ -7,7 +7,16 @@ import { isCallerRef } from './rule';
 import { hasOnlyKeys } from './changes';
 import { callerHolds } from './staff_over';
 
-const PUSH_KEYS = ['notification_title', 'notification_text', 'notification_sound', 'user_refs', 'initial_page_name', 'parameter_data', 'sender', 'timestamp'];
+export const PUSH_KEYS = [
+  'notification_title',
+  'notification_text',
+  'notification_sound',
+  'user_refs',
+  'initial_page_name',
+  'parameter_data',
+  'sender',
+  'timestamp',
+];
 
 /** The member ids of `user_refs` ("user/a,user/b"; "" for nobody), or undefined when any entry
  * is something else. */
@@ -28,7 +37,7 @@ export const pushRequest: Allow = (request) => {
   if (!isCallerRef(request.after.sender, request)) return false;
   const ids = pushRecipients(request.after.user_refs);
   if (!ids) return false;
-  // Nobody named, or the owner's rights. The pushes of members' actions, with their own texts, are
-  // push_to_action_member's and push_report_moderators'.
+  // Nobody named, or the owner's rights (his group pushes among them). The pushes of members'
+  // actions, with their own texts, are push_to_action_member's and push_report_moderators'.
   return ids.length === 0 || callerHolds(request, 'owner');
 };

@@ -57,6 +57,9 @@ const cases: RuleCase[] = [
   { name: 'the owner sends a group push', as: 'own', given: users, request: { set: 'ff_user_push_notifications/p3', data: push('ORVANE CLUB', 'home', 'own') }, verdict: 'allowed' },
   { name: 'a plain member sends a group push', as: 'ann', given: users, request: { set: 'ff_user_push_notifications/p4', data: push('ORVANE CLUB', 'home', 'ann') }, verdict: 'denied' },
   { name: 'a moderator without the owner\'s rank sends a group push', as: 'mod', given: users, request: { set: 'ff_user_push_notifications/p5', data: push('ORVANE CLUB', 'home', 'mod') }, verdict: 'denied' },
+  // Only a push request's own keys, as the push sender reads them.
+  { name: 'a moderator announces a night with a key of his own', as: 'mod', given: users, request: { set: 'ff_user_push_notifications/p7', data: { ...push('Orvane Club', 'event', 'mod'), audience: 'all' } }, verdict: 'denied' },
+  { name: 'the owner sends a group push with a key of his own', as: 'own', given: users, request: { set: 'ff_user_push_notifications/p8', data: { ...push('ORVANE CLUB', 'home', 'own'), audience: 'all' } }, verdict: 'denied' },
   { name: 'a plain member announces an album', as: 'ann', given: users, request: { set: 'ff_user_push_notifications/p6', data: push('Orvane Club', 'album', 'ann') }, verdict: 'denied' },
 ];
 
