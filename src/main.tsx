@@ -1,6 +1,6 @@
 // Start-up and the root object: start the services, restore the app state, then draw the app with
 // its router. The account streams are inputs, so the account layer plugs in here.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
 import { of, type Observable } from 'rxjs';
@@ -63,7 +63,9 @@ export function MyApp({
   const [router] = useState(() => createRouter(notifier, ROUTES, { recordLoaders: RECORD_LOADERS, ...routerOptions }));
   const [localizations] = useState(() => FFLocalizationsDelegate.load(resolveLocale(navigator.languages ?? [])));
 
-  useEffect(() => {
+  // At the first drawing's commit, not after its paint: on a slow phone that paint would hold up
+  // the account's first event (and so a guest's quiet second) and the splash's timer.
+  useLayoutEffect(() => {
     // For the whole run: the member's record and the messaging token stay live.
     const kept = [streams.authenticatedUserStream.subscribe(() => {}), streams.fcmTokenUserStream.subscribe(() => {})];
     const users = streams.userStream().subscribe((user) => notifier.update(user));
