@@ -3,7 +3,6 @@
 // collections carries only their record types. The home page's modules import those modules
 // directly: the build groups the first screen's code by what its modules import, and this one
 // imports every collection.
-export { firestore } from './schema/util/database_handle';
 export { PagingController } from './paging_controller';
 export * from './record_queries';
 export * from './queries/album_queries';

@@ -1,8 +1,21 @@
-// The staff's pushes ("ff_user_push_notifications"): a text to a group of members, and the opening
-// push at the start of the night. The pushes of members' actions on each other are member_pushes'.
+// Every push request the app writes ("ff_user_push_notifications"): the staff's (a text to a group
+// of members, the opening push at the start of the night) and the ones members' actions on each
+// other send (a follow, a message, a like, a comment, a report). The backend's rules accept each
+// member push only with its own text and recipient, so the texts are built here and nowhere else.
 import type { DocumentReference } from '../platform/firestore';
 import { triggerPushNotification } from './push_notifications/push_notifications_util';
 import { groupMembers } from './member_data';
+import {
+  MEMBER_PUSH_TITLE,
+  REPORT_PUSH_TEXT,
+  commentLikePushText,
+  commentPushText,
+  followPushText,
+  messageLikePushText,
+  messagePushText,
+  postLikePushText,
+} from '../../core/rules/member_push_texts';
+import { DEVELOPERS_GROUP, PROBLEM_PUSH_TITLE, problemPushText } from '../../core/rules/problem_report_push';
 
 export type { RecipientGroup } from './member_data';
 
@@ -33,5 +46,94 @@ export function sendOpeningPush(recipients: readonly DocumentReference[]): Promi
     initialPageName: 'event',
     parameterData: {},
     notificationSound: 'default',
+  });
+}
+
+// The member pushes below each settle when their request is written or has failed (never
+// rejecting); callers do not wait for them.
+
+export function followPush(member: DocumentReference, follower: DocumentReference, followerName: string): Promise<void> {
+  return triggerPushNotification({
+    pushTitle: MEMBER_PUSH_TITLE,
+    pushText: followPushText(followerName),
+    recipientRefs: [member],
+    initialPageName: 'userdev',
+    parameterData: { useris: follower },
+    notificationSound: 'default',
+  });
+}
+
+export function messagePush(to: DocumentReference, conversation: DocumentReference, senderName: string, kind: 'text' | 'photo'): Promise<void> {
+  return triggerPushNotification({
+    pushTitle: MEMBER_PUSH_TITLE,
+    pushText: messagePushText(senderName, kind),
+    recipientRefs: [to],
+    initialPageName: 'message',
+    parameterData: { userconvo: conversation },
+    notificationSound: 'default',
+  });
+}
+
+export function messageLikePush(to: DocumentReference, conversation: DocumentReference, likerName: string): Promise<void> {
+  return triggerPushNotification({
+    pushTitle: MEMBER_PUSH_TITLE,
+    pushText: messageLikePushText(likerName),
+    recipientRefs: [to],
+    initialPageName: 'message',
+    parameterData: { userconvo: conversation },
+  });
+}
+
+/** To a post's author, opening the wall's tab. */
+export function postLikePush(author: DocumentReference, likerName: string): Promise<void> {
+  return triggerPushNotification({
+    pushTitle: MEMBER_PUSH_TITLE,
+    pushText: postLikePushText(likerName),
+    recipientRefs: [author],
+    initialPageName: 'home',
+    parameterData: { tabpage: 1 },
+  });
+}
+
+export function commentPush(author: DocumentReference, post: DocumentReference, writerName: string): Promise<void> {
+  return triggerPushNotification({
+    pushTitle: MEMBER_PUSH_TITLE,
+    pushText: commentPushText(writerName),
+    recipientRefs: [author],
+    initialPageName: 'postcomment',
+    parameterData: { idref: post },
+    notificationSound: 'default',
+  });
+}
+
+/** Signed with the liker's first name. */
+export function commentLikePush(author: DocumentReference, post: DocumentReference, likerPrenom: string): Promise<void> {
+  return triggerPushNotification({
+    pushTitle: MEMBER_PUSH_TITLE,
+    pushText: commentLikePushText(likerPrenom),
+    recipientRefs: [author],
+    initialPageName: 'postcomment',
+    parameterData: { idref: post },
+  });
+}
+
+export function reportPush(moderators: readonly DocumentReference[]): Promise<void> {
+  return triggerPushNotification({
+    pushTitle: MEMBER_PUSH_TITLE,
+    pushText: REPORT_PUSH_TEXT,
+    recipientRefs: moderators,
+    initialPageName: 'home',
+    parameterData: {},
+  });
+}
+
+/** To the developers, whom the backend finds: members never read their list. */
+export function problemReportPush(reporterName: string): Promise<void> {
+  return triggerPushNotification({
+    pushTitle: PROBLEM_PUSH_TITLE,
+    pushText: problemPushText(reporterName),
+    recipientRefs: [],
+    recipientGroup: DEVELOPERS_GROUP,
+    initialPageName: 'home',
   });
 }

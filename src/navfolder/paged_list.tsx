@@ -1,7 +1,7 @@
 // A list that loads its next page when the member scrolls near its end, with the page spinner at
 // the end while a page loads and the empty notice when there is nothing.
 import { useEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
-import type { PagingController } from '../backend/backend';
+import type { PagingController } from '../backend/paging_controller';
 import { PageSpinner } from '../loomkit/page_spinner';
 
 export interface PagedListProps<K, T> {

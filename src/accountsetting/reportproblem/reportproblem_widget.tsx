@@ -3,8 +3,7 @@
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { createProblemReport } from '../../backend/problem_report_data';
 import { PROBLEM_MIN_LENGTH } from '../../../core/rules/bugreport_format';
-import { DEVELOPERS_GROUP, PROBLEM_PUSH_TITLE, problemPushText } from '../../../core/rules/problem_report_push';
-import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
+import { problemReportPush } from '../../backend/push_data';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { OneFieldDialog } from '../one_field_dialog';
 
@@ -27,13 +26,7 @@ export function ReportproblemWidget({ close }: { readonly minRankid?: number; re
       action={async (problem) => {
         await createProblemReport(problem, currentUserReference(), new Date());
         await showAlertDialog('Merci', 'Merci de votre signalement', [{ label: 'Ok' }]);
-        void triggerPushNotification({
-          pushTitle: PROBLEM_PUSH_TITLE,
-          pushText: problemPushText(currentUserDisplayName()),
-          recipientRefs: [],
-          recipientGroup: DEVELOPERS_GROUP,
-          initialPageName: 'home',
-        });
+        void problemReportPush(currentUserDisplayName());
         close();
       }}
     />

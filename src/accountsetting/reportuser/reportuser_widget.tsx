@@ -11,7 +11,7 @@ import { useStream } from '../../loomkit/use_stream';
 import { fileReport, reportReasons } from '../../backend/report_data';
 import { moderators } from '../../backend/member_data';
 import { block } from '../../backend/member_data';
-import { reportPush } from '../../backend/member_pushes';
+import { reportPush } from '../../backend/push_data';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { OTHER_REASON, ReportuserModel } from './reportuser_model';

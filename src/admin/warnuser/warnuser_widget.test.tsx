@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { collection, doc, getDoc, getDocs, setDoc, type DocumentReference } from '../../platform/firestore';
-import { firestore } from '../../backend/backend';
+import { firestore } from '../../backend/schema/util/database_handle';
 import { startMemoryApp } from '../../testing/memory_app';
 import { resetPlatformForTests } from '../../testing/memory_platform';
 import { WarnuserWidget } from './warnuser_widget';

@@ -11,7 +11,7 @@ import { uploadData } from '../../loomkit/upload_data';
 import type { ConversationRecord } from '../../backend/schema/conversation_record';
 import { sendPhotoMessage, sendTextMessage, useLatestMessage } from '../../backend/message_data';
 import { otherMember } from '../../../core/rules/conversation_members';
-import { messagePush } from '../../backend/member_pushes';
+import { messagePush } from '../../backend/push_data';
 import { currentUserDisplayName, currentUserReference, currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { MessageField } from '../message_field';
 import type { MessageModel } from './message_model';

@@ -19,7 +19,7 @@ import { messageListQuery, setMessageLiked, useMessagesSince } from '../../backe
 import { useMember } from '../../backend/member_data';
 import { useRank } from '../../backend/rank_data';
 import { otherMember } from '../../../core/rules/conversation_members';
-import { messageLikePush } from '../../backend/member_pushes';
+import { messageLikePush } from '../../backend/push_data';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { usePagedItems } from '../../navfolder/paged_list';

@@ -8,7 +8,7 @@ import { Icon } from '../../loomkit/icons';
 import { CircularSpinner } from '../../loomkit/page_spinner';
 import { tapHandler, useSingleFlight } from '../../loomkit/single_flight';
 import { startConversation, useLatestMessage } from '../../backend/message_data';
-import { messagePush } from '../../backend/member_pushes';
+import { messagePush } from '../../backend/push_data';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';
 import { SocialTitleBar } from '../../navfolder/social_title_bar';

@@ -22,7 +22,7 @@ import { block, follow, unblock, unfollow } from '../../backend/member_data';
 import { memberCommentCount } from '../../backend/comment_data';
 import { memberPostCount } from '../../backend/post_data';
 import { useSentMessageLookup } from '../../backend/message_data';
-import { followPush } from '../../backend/member_pushes';
+import { followPush } from '../../backend/push_data';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';

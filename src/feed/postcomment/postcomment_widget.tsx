@@ -17,7 +17,7 @@ import { usePost } from '../../backend/post_data';
 import { useMember } from '../../backend/member_data';
 import { useRank } from '../../backend/rank_data';
 import { useSharedStream } from '../../backend/live_document';
-import { commentLikePush, commentPush } from '../../backend/member_pushes';
+import { commentLikePush, commentPush } from '../../backend/push_data';
 import { currentUserDisplayName, currentUserReference, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { onPageBackgroundTap } from '../../navfolder/page_focus';

@@ -13,11 +13,11 @@ import { type StreamState } from '../../loomkit/use_stream';
 import { UserRecord } from '../../backend/schema/user_record';
 import { colorToCssText } from '../../backend/schema/util/schema_util';
 import type { FeedRecord } from '../../backend/schema/feed_record';
-import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
 import { currentUserDisplayName, currentUserReference, loggedIn, signedInUserRecord } from '../../auth/firebase_auth/auth_util';
 import { MemberIcon } from '../../navfolder/member_icons';
 import { showAlertDialog } from '../../navfolder/alert_dialog';
 import { deletePost, likePost } from '../../backend/post_data';
+import { postLikePush } from '../../backend/push_data';
 import { useCommentCount } from '../../backend/comment_data';
 import { toggleFeedLike, type LikeDeps } from './feed_like';
 import { mayDeletePost, viewerMayOpenProfiles } from './feed_rules';
@@ -26,7 +26,7 @@ import { useRank } from '../../backend/rank_data';
 
 const likeDeps: LikeDeps = {
   writeLike: likePost,
-  push: (request) => void triggerPushNotification(request),
+  push: (author, likerName) => void postLikePush(author, likerName),
   haptic: () => navigator.vibrate?.(15),
 };
 

@@ -3,8 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { ToggleIcon } from '../../loomkit/toggle_icon';
 import { setActionFailureReporter } from '../../loomkit/single_flight';
 import { createMemoryFirestore } from '../../../core/documents/memory';
-import { doc } from '../../platform/firestore';
-import type { PushNotificationRequest } from '../../backend/push_notifications/push_notifications_util';
+import { doc, type DocumentReference } from '../../platform/firestore';
 import { toggleFeedLike, type LikeDeps } from './feed_like';
 
 const db = createMemoryFirestore();
@@ -14,14 +13,14 @@ const fan = doc(db, 'user', 'fan');
 
 function fakeDeps() {
   const writes: boolean[] = [];
-  const pushes: PushNotificationRequest[] = [];
+  const pushes: [DocumentReference, string][] = [];
   let release: () => void = () => {};
   const deps: LikeDeps = {
     writeLike: (_p, _m, add) => {
       writes.push(add);
       return new Promise<void>((resolve) => (release = resolve));
     },
-    push: (r) => pushes.push(r),
+    push: (to, name) => pushes.push([to, name]),
     haptic: () => {},
   };
   return { deps, writes, pushes, release: () => release() };
@@ -43,20 +42,12 @@ afterEach(() => {
 });
 
 describe('feed heart', () => {
-  it('a follower’s like sends one push to the author, opening the feed tab', async () => {
+  it('a follower’s like sends one push to the author, signed with his name', async () => {
     const { deps, pushes, release } = fakeDeps();
     const done = toggleFeedLike(deps, { post, author, liked: false, authorFollowers: [fan] }, fan, 'Léa');
     release();
     expect(await done).toBe(true);
-    expect(pushes).toEqual([
-      {
-        pushTitle: 'Orvane Club',
-        pushText: 'Léa a lâché un like sur ta publication',
-        recipientRefs: [author],
-        initialPageName: 'home',
-        parameterData: { tabpage: 1 },
-      },
-    ]);
+    expect(pushes).toEqual([[author, 'Léa']]);
   });
 
   it.each([
@@ -81,14 +72,14 @@ describe('feed heart', () => {
   });
 
   it('a failed write sends nothing and lets the next tap run', async () => {
-    const pushes: PushNotificationRequest[] = [];
+    const pushes: [DocumentReference, string][] = [];
     let attempts = 0;
     const deps: LikeDeps = {
       writeLike: async () => {
         attempts++;
         if (attempts === 1) throw new Error('refused');
       },
-      push: (r) => pushes.push(r),
+      push: (to, name) => pushes.push([to, name]),
       haptic: () => {},
     };
     const failures: unknown[] = [];

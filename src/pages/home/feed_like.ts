@@ -2,8 +2,6 @@
 // tap decides from the outcome of the previous one, not from a post drawn before it: a double tap
 // used to add the like twice and send the author two pushes.
 import type { DocumentReference } from '../../platform/firestore';
-import type { PushNotificationRequest } from '../../backend/push_notifications/push_notifications_util';
-import { MEMBER_PUSH_TITLE, postLikePushText } from '../../../core/rules/member_push_texts';
 
 export interface LikeTarget {
   readonly post: DocumentReference;
@@ -16,18 +14,9 @@ export interface LikeTarget {
 
 export interface LikeDeps {
   writeLike(post: DocumentReference, member: DocumentReference, add: boolean): Promise<void>;
-  push(request: PushNotificationRequest): void;
+  /** The like's push to the post's author. */
+  push(author: DocumentReference, likerName: string): void;
   haptic(): void;
-}
-
-export function likePushRequest(viewerName: string, author: DocumentReference): PushNotificationRequest {
-  return {
-    pushTitle: MEMBER_PUSH_TITLE,
-    pushText: postLikePushText(viewerName),
-    recipientRefs: [author],
-    initialPageName: 'home',
-    parameterData: { tabpage: 1 },
-  };
 }
 
 /** Runs one tap; resolves with whether the viewer likes the post afterwards. A failed write
@@ -36,7 +25,7 @@ export async function toggleFeedLike(deps: LikeDeps, target: LikeTarget, viewer:
   const add = !target.liked;
   await deps.writeLike(target.post, viewer, add);
   if (add && target.author && target.authorFollowers.some((f) => f.isEqual(viewer))) {
-    deps.push(likePushRequest(viewerName, target.author));
+    deps.push(target.author, viewerName);
   }
   deps.haptic();
   return add;

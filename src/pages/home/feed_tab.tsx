@@ -1,5 +1,5 @@
 // "Feed": the members' posts, newest first, with the plus button for a new post.
-import type { RecordPagingController } from '../../backend/backend';
+import type { RecordPagingController } from '../../backend/record_queries';
 import type { FeedRecord } from '../../backend/schema/feed_record';
 import { LoomkitIconButton } from '../../loomkit/loomkit_icon_button';
 import { Icon } from '../../loomkit/icons';
