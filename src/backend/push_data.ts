@@ -1,7 +1,8 @@
-// Every push request the app writes ("ff_user_push_notifications"): the staff's (a text to a group
-// of members, the opening push at the start of the night) and the ones members' actions on each
-// other send (a follow, a message, a like, a comment, a report). The backend's rules accept each
-// member push only with its own text and recipient, so the texts are built here and nowhere else.
+// The push requests pages ask for ("ff_user_push_notifications"): the staff's (a text to a group of
+// members, the opening push at the start of the night) and the ones members' actions on each other
+// send (a follow, a message, a like, a comment, a report, a problem report). The backend's rules
+// accept each member push only with its own text and recipient, so pages never build a request:
+// they call these. A new night's, album's or article's push is written by that resource's module.
 import type { DocumentReference } from '../platform/firestore';
 import { triggerPushNotification } from './push_notifications/push_notifications_util';
 import { groupMembers } from './member_data';
