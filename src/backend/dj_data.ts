@@ -3,7 +3,7 @@
 // A DJ is linked to a member by the member's reference, never by his pseudonym.
 import { useMemo } from 'react';
 import { addDoc, arrayRemove, arrayUnion, deleteDoc, deleteField, FirestoreError, updateDoc, type DocumentReference } from '../platform/firestore';
-import { queryDjRecord } from './backend';
+import { queryDjRecord } from './queries/dj_queries';
 import { createDjRecordData, DjRecord } from './schema/dj_record';
 import type { UserRecord } from './schema/user_record';
 import { mapToFirestore } from './schema/util/firestore_util';

@@ -3,7 +3,7 @@
 // developer. The entry itself is a write on the member (member_data's confirmEntry).
 import type { Observable } from 'rxjs';
 import { arrayUnion, deleteField, updateDoc, type DocumentReference } from '../platform/firestore';
-import { queryScanneduserRecord, queryScanneduserRecordOnce } from './backend';
+import { queryScanneduserRecord, queryScanneduserRecordOnce } from './queries/scanneduser_queries';
 import type { ScanneduserRecord } from './schema/scanneduser_record';
 import { mapToFirestore } from './schema/util/firestore_util';
 

@@ -1,7 +1,8 @@
 // The drinks-order prototype: the menu, an order's lines, and the lines the order page creates.
 import type { Observable } from 'rxjs';
 import { addDoc, deleteDoc, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
-import { queryConsoenregistrerRecord, queryConsomationRecord } from './backend';
+import { queryConsoenregistrerRecord } from './queries/consoenregistrer_queries';
+import { queryConsomationRecord } from './queries/consomation_queries';
 import { ConsoenregistrerRecord, createConsoenregistrerRecordData } from './schema/consoenregistrer_record';
 import type { ConsomationRecord } from './schema/consomation_record';
 import { ConsomationtotalRecord } from './schema/consomationtotal_record';

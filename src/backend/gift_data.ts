@@ -3,7 +3,8 @@
 import type { Observable } from 'rxjs';
 import { query, updateDoc, where, type DocumentReference } from '../platform/firestore';
 import type { StreamState } from '../loomkit/use_stream';
-import { queryGiftRecord, queryGiftRecordCount, queryGiftlistRecord } from './backend';
+import { queryGiftRecord, queryGiftRecordCount } from './queries/gift_queries';
+import { queryGiftlistRecord } from './queries/giftlist_queries';
 import { useSharedStream } from './live_document';
 import { createGiftRecordData, type GiftRecord } from './schema/gift_record';
 import { GiftlistRecord } from './schema/giftlist_record';

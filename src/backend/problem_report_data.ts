@@ -3,7 +3,7 @@
 // resolve them.
 import type { Observable } from 'rxjs';
 import { addDoc, orderBy, query, updateDoc, where, type DocumentReference, type Query } from '../platform/firestore';
-import { queryBugreportRecord, queryBugreportRecordCount, queryBugreportRecordPage } from './backend';
+import { queryBugreportRecord, queryBugreportRecordCount, queryBugreportRecordPage } from './queries/bugreport_queries';
 import { BugreportRecord, createBugreportRecordData } from './schema/bugreport_record';
 
 /** Stores a problem report in the member's name (none when nobody is signed in). */

@@ -2,7 +2,8 @@
 // warn and ban): filing a report, the open ones for the staff, and their resolution.
 import type { Observable } from 'rxjs';
 import { addDoc, orderBy, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
-import { queryReportuserRecord, querySignalementlistRecord } from './backend';
+import { queryReportuserRecord } from './queries/reportuser_queries';
+import { querySignalementlistRecord } from './queries/signalementlist_queries';
 import { ReportuserRecord, createReportuserRecordData } from './schema/reportuser_record';
 import type { SignalementlistRecord } from './schema/signalementlist_record';
 import { linkReport } from './member_data';

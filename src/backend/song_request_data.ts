@@ -6,7 +6,7 @@ import type { Observable } from 'rxjs';
 import { addDoc, deleteDoc, orderBy, query, updateDoc, where, type DocumentReference } from '../platform/firestore';
 import { useStream, type StreamState } from '../loomkit/use_stream';
 import { APP_SETTINGS } from '../app_settings';
-import { queryMusiquerequestRecord, queryMusiquerequestRecordCount } from './backend';
+import { queryMusiquerequestRecord, queryMusiquerequestRecordCount } from './queries/musiquerequest_queries';
 import { MusiquerequestRecord, createMusiquerequestRecordData } from './schema/musiquerequest_record';
 
 export interface SongProposal {
