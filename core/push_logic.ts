@@ -1,9 +1,8 @@
 // What a push sender does with a push request, whichever form runs it: the checks of a request,
 // who receives it, and the push every device gets. Pure: the hosted sender runs it, and the local
 // one reads a request's recipients with it.
+import { REPORT_PUSH_TEXT } from './rules/member_push_texts';
 
-/** The member report's push text: it goes to the moderators of the moment, whoever it names. */
-export const REPORT_PUSH_TEXT = 'Un nouveau signalement a été fait';
 /** The rank from which a member is a developer (the problem reports' recipients). */
 export const DEVELOPER_RANK = 30;
 export const PUSH_REGION = 'europe-west1';

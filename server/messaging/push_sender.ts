@@ -7,18 +7,15 @@
 // so that a request cut off by a crash is finished after the restart without sending twice.
 import { randomUUID } from 'node:crypto';
 import { collection, doc, DocumentReference, getDocs, serverTimestamp, updateDoc, type Firestore } from '../../core/documents';
-import { recipientsOf } from '../../core/push_logic';
+import { planPush } from '../../core/push_logic';
 import type { DocumentData } from '../../core/documents/types';
 import type { CreatedHook, Log } from '../context';
 import { PUSH_REQUESTS } from '../rules/collections';
-import { REPORT_PUSH_TEXT } from '../rules/push_report_moderators';
 import type { DeviceTokens } from './device_tokens';
 import type { LiveDevices, PushMessage } from './live_devices';
 import type { Delivery, DeliveryState, PushLedger } from './push_ledger';
 import { PUSH_GROUPS } from './push_groups';
 import { parseSubscription, pushTopic, type WebPushOptions, type WebPushTransport } from './web_push';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The push of a request as every device gets it, less its per-device message id. */
 type PushContent = Omit<PushMessage, 'messageId'>;
@@ -68,38 +65,19 @@ export function startPushSender(deps: PushSenderDeps): () => void {
     await write(id, { status, delivered: c.delivered, devices: c.devices, waiting: c.waiting, failed: c.failed, removed: c.removed, error: null });
   };
 
-  const contentOf = (data: DocumentData): PushContent | string => {
-    const sender = data.sender;
-    // Requests from the app were checked when written; this also catches any written around the rules.
-    if (!(sender instanceof DocumentReference) || sender.collectionId !== 'user') return 'The request has no sender member';
-    const title = text(data.notification_title);
-    const body = text(data.notification_text);
-    if (title === '' || body === '') return 'A push needs a title and a text';
-    const sound = typeof data.notification_sound === 'string' && data.notification_sound !== '' ? data.notification_sound : undefined;
-    return {
-      notification: sound ? { title, body, sound } : { title, body },
-      data: { initialPageName: text(data.initial_page_name), parameterData: text(data.parameter_data) || '{}' },
-    };
-  };
-
   /** Resolves the recipients and plans one delivery per registered device. */
   const plan = async (id: string, data: DocumentData): Promise<boolean> => {
-    const content = contentOf(data);
-    if (typeof content === 'string') {
-      await refuse(id, content);
+    // Requests from the app were checked when written; this also catches any written around the rules.
+    const sender = data.sender instanceof DocumentReference ? data.sender.path : undefined;
+    const request = planPush(data, sender);
+    if ('refused' in request) {
+      await refuse(id, request.refused);
       return false;
     }
-    // A named group replaces the listed members; a member report goes to the moderators of the
-    // moment, whoever the request names.
-    const body = content.notification.body;
-    const isReport = body === REPORT_PUSH_TEXT && data.initial_page_name === 'home';
-    const group = isReport ? 'moderators' : text(data.recipient_group);
-    const members = group === '' ? undefined : PUSH_GROUPS[group];
-    if (group !== '' && !members) {
-      await refuse(id, `No recipient group "${group}"`);
-      return false;
-    }
-    const recipients = members ? await members(db) : recipientsOf(data.user_refs);
+    const { title, body, sound, data: entries } = request.content;
+    const content: PushContent = { notification: sound ? { title, body, sound } : { title, body }, data: entries };
+    const named = request.recipients;
+    const recipients = 'group' in named ? await PUSH_GROUPS[named.group](db) : named.members;
     const planned = recipients.flatMap((uid) => tokens.tokensOf(uid).map((token) => ({ token, uid, messageId: randomUUID() })));
     ledger.plan(id, content, planned);
     return true;

@@ -3,8 +3,6 @@ import type { Allow } from './rule';
 import { namedRecipients } from './push_to_action_member';
 import { callerPath, refPath } from './rule';
 
-export { REPORT_PUSH_TEXT };
-
 // "A member's report notifies the moderators": the report's own text, to moderators only (the push
 // sender delivers it to the moderators of the moment whatever it names).
 export const pushReportModerators: Allow = (request, env) => {
