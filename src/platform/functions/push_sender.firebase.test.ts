@@ -65,7 +65,7 @@ if (functionsHost && authHost && firestoreHost && process.env.FUNCTIONS_DATABASE
         return d?.status && d.status !== 'sending' ? d : undefined;
       },
       `the outcome of ${id}`,
-      30_000,
+      90_000,
     );
     const sent = (await getDocs(query(collection(db(), 'emulator_sent_pushes'), where('request', '==', id)))).docs.map(
       (d) => d.data()?.message as { token: string; notification: unknown; data: unknown },
@@ -94,8 +94,9 @@ if (functionsHost && authHost && firestoreHost && process.env.FUNCTIONS_DATABASE
       expect((await anna.remove(`laptop-${stamp}`)).data).toEqual({ success: true });
       expect((await bob.remove(`phone-${stamp}`)).data).toEqual({ success: false });
       expect((await push({ user_refs: `user/${anna.uid}` })).tokens).toEqual([`phone-${stamp}`]);
-      // The functions start their runtime on first use: slow on a loaded machine.
-    }, 60_000);
+      // The functions start their runtime on first use, and the emulators serve every test file
+      // running at once: minutes on a loaded machine, seconds alone.
+    }, 180_000);
 
     it('sends a group push to the developers, and a member report to the moderators of the moment, whoever the request names', async () => {
       const stamp = `${process.pid}-${Date.now()}`;
@@ -117,7 +118,7 @@ if (functionsHost && authHost && firestoreHost && process.env.FUNCTIONS_DATABASE
       expect(report.tokens.filter((t) => t.endsWith(stamp))).toEqual([`mod-${stamp}`]);
       expect((await push({ user_refs: '', recipient_group: 'everyone' })).outcome).toMatchObject({ status: 'refused', error: 'No recipient group "everyone"' });
       expect((await push({ user_refs: `user/${plain.uid}`, sender: null })).outcome).toMatchObject({ status: 'refused' });
-    }, 60_000);
+    }, 180_000);
   });
 } else {
   describe.skip('the hosted push sender: the functions, accounts and database emulators with their triggers are not all set', () => {
