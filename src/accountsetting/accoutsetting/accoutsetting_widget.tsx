@@ -207,7 +207,8 @@ export function AccoutsettingWidget() {
 
 function SettingsPhoto() {
   const member = useSignedInMember();
-  return <img className="as-photo" src={currentUserPhoto(member)} alt="Photo de profil" data-testid="settings-photo" />;
+  // An empty src would have the browser fetch the page itself again.
+  return <img className="as-photo" src={currentUserPhoto(member) || undefined} alt="Photo de profil" data-testid="settings-photo" />;
 }
 
 /** A line of the member's account, redrawn with his document and his account. */
