@@ -15,6 +15,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import type { AppsSetup, FromApps, Mark, Query, RecordedFrame, ToApps } from './club_night_apps';
+import { rankingDigest } from './club_night_ranking';
 import type { FromBackend, ToBackend } from './club_night_backend';
 import type { FromBare, ToBare } from './club_night_bare';
 import type { FromWriters, ToWriters } from './club_night_writers';
@@ -296,15 +297,33 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
       toApps({ kind: 'connect', url, bare: isBare });
       await Promise.race([ready, new Promise((_, reject) => setTimeout(() => reject(new Error('club night: apps not ready')), 180_000))]);
     };
-    const finish = async () => {
+    /** The ranking as the backend holds it now, read through the query API as a member. */
+    const backendRanking = async () => {
+      const r = await fetch(`${base}/api/documents/query`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[0]}` },
+        body: JSON.stringify({ query: ranking }),
+      });
+      if (!r.ok) throw new Error(`club night: the ranking's query answered ${r.status} ${await r.text()}`);
+      return rankingDigest(((await r.json()) as { docs: { id: string; data: unknown }[] }).docs);
+    };
+    const finish = async (fromBackend = true) => {
       finished = [];
       const done = new Promise<void>((resolve) => (onFinished = resolve));
       // Time for the last deliveries, then what never came counts as lost.
       await new Promise((r) => setTimeout(r, 3000));
-      toApps({ kind: 'finish' });
+      toApps({ kind: 'finish', ranking: fromBackend ? await backendRanking() : null });
       await done;
       const ms = latencies;
       latencies = [];
+      const check = finished.map((f) => f.ranking);
+      const sum = (key: 'disagree' | 'gaps' | 'lost' | 'neverHeld' | 'witnessSkipped') => check.reduce((n, c) => n + c[key], 0);
+      if (fromBackend)
+        console.error(
+          `club night: rankings at the end: ${sum('disagree')} of ${CLIENTS} apps differ from the backend's; ${sum('gaps')} version gaps; ` +
+            `${sum('lost')} ranking deliveries not had, ${sum('neverHeld')} of them a state the backend's ranking never held ` +
+            `(witnesses skipped ${sum('witnessSkipped')} versions)${check.some((c) => c.examples.length) ? `: ${[...new Set(check.flatMap((c) => c.examples))].slice(0, 5).join('; ')}` : ''}`,
+        );
       return { ms, lost: finished.reduce((n, f) => n + f.lost, 0), finished };
     };
 
@@ -472,7 +491,7 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
         bareDeliveries += a.apps === 'all' ? CLIENTS : a.apps.length;
       }
     }
-    const bareDone = await finish();
+    const bareDone = await finish(false);
     const bareFigures = summarize(bareDone.ms, bareDeliveries, bareDone.lost);
     bare.child.send({ kind: 'stop' } satisfies ToBare);
 

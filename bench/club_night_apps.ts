@@ -8,6 +8,8 @@
 import { performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 import WebSocket from 'ws';
+import { applyResultChanges } from '../core/documents/live_engine';
+import { type RankingCheck, rankingDigest } from './club_night_ranking';
 
 export type Query = 'me' | 'top' | 'conv';
 
@@ -42,7 +44,12 @@ export type ToApps =
       readonly mark: Mark;
       readonly t0: number;
     }
-  | { readonly kind: 'finish' };
+  | {
+      readonly kind: 'finish';
+      /** The backend's ranking read through the query API just before (its `rankingDigest`), to
+       * compare each app's with; null when the frames came from the bare broadcast. */
+      readonly ranking: string | null;
+    };
 
 export interface RecordedFrame {
   readonly n: number;
@@ -60,6 +67,7 @@ export type FromApps =
       readonly bytes: number;
       readonly wholeBytes: number;
       readonly frames: RecordedFrame[];
+      readonly ranking: RankingCheck;
     };
 
 interface Expectation {
@@ -88,6 +96,34 @@ let frames = new Map<string, RecordedFrame>();
 let measuring = false;
 let bytes = 0;
 let wholeBytes = 0;
+
+interface RankDoc {
+  readonly id: string;
+  readonly data: { entrycout?: unknown };
+}
+/** Each app's ranking at its version, made from its frames. */
+let rankings: ({ v: number; docs: RankDoc[] } | null)[] = [];
+let gaps = 0;
+/** The first app of the thread: every state ("id|needle") its ranking held. */
+let witnessHeld = new Set<string>();
+let witnessSkipped = 0;
+
+function applyRanking(k: number, text: string): void {
+  const m = JSON.parse(text) as { kind: string; v: number; docs: RankDoc[]; removed?: string[]; i?: number };
+  const had = rankings[k];
+  if (m.kind === 'result') {
+    if (k === 0 && had && m.v > had.v + 1) witnessSkipped += m.v - had.v - 1;
+    rankings[k] = { v: m.v, docs: m.docs.map((d) => ({ id: d.id, data: d.data })) };
+  } else {
+    if (!had || had.v !== m.v - 1) {
+      gaps++;
+      return;
+    }
+    const upserts = (m.docs as (RankDoc & { i: number })[]).map((d) => ({ index: d.i, entry: { id: d.id, data: d.data } }));
+    rankings[k] = { v: m.v, docs: applyResultChanges(had.docs, m.removed ?? [], upserts) };
+  }
+  if (k === 0) for (const d of rankings[k]!.docs) witnessHeld.add(`${d.id}|"entrycout":${JSON.stringify(d.data.entrycout)}`);
+}
 
 /** What each query's whole result weighs, kept up to date from its frames (once per version). */
 const sizes = new Map<number, { v: number; docs: Map<string, number>; total: number }>();
@@ -153,6 +189,7 @@ function received(k: number, text: string): void {
     bytes += text.length;
     wholeBytes += whole;
   }
+  if (which === 'top') applyRanking(k, text);
   const last = recent[k];
   last.push({ query: which, t, text });
   if (last.length > RECENT) last.shift();
@@ -191,6 +228,7 @@ function connect(url: string, bare: boolean): void {
   firsts = new Array<number>(count).fill(0);
   pending = Array.from({ length: count }, () => []);
   recent = Array.from({ length: count }, () => []);
+  rankings = new Array(count).fill(null);
   let opened = 0;
   sockets = [];
   for (let k = 0; k < count; k++) {
@@ -230,7 +268,24 @@ port.on('message', (m: ToApps) => {
   if (m.kind === 'finish') {
     measuring = false;
     const lost = pending.reduce((n, l) => n + l.length, 0);
-    port.postMessage({ kind: 'finished', lost, ms: latencies, bytes, wholeBytes, frames: [...frames.values()] } satisfies FromApps);
+    let lostTop = 0;
+    let neverHeld = 0;
+    const examples: string[] = [];
+    for (const list of pending)
+      for (const e of list) {
+        if (e.query !== 'top') continue;
+        lostTop++;
+        if (e.marks.some((mark) => witnessHeld.has(`${mark.id}|${mark.needle}`))) continue;
+        neverHeld++;
+        if (examples.length < 5 && !examples.some((x) => x.startsWith(`write ${e.n}:`)))
+          examples.push(`write ${e.n}: ${e.marks.map((mark) => `${mark.id} ${mark.needle}`).join(' / ')}`);
+      }
+    const disagree = m.ranking === null ? 0 : rankings.filter((r) => !r || rankingDigest(r.docs) !== m.ranking).length;
+    const ranking: RankingCheck = { disagree, gaps, lost: lostTop, neverHeld, witnessSkipped, examples };
+    port.postMessage({ kind: 'finished', lost, ms: latencies, bytes, wholeBytes, frames: [...frames.values()], ranking } satisfies FromApps);
+    gaps = 0;
+    witnessSkipped = 0;
+    witnessHeld = new Set();
     latencies = [];
     frames = new Map();
     pending = Array.from({ length: count }, () => []);
