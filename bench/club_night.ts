@@ -54,6 +54,8 @@ export interface Delivery {
   readonly max: number;
   readonly deliveries: number;
   readonly lost: number;
+  /** Ranking states awaited that the backend's ranking never held (not counted in `deliveries`). */
+  readonly neverHeld: number;
 }
 
 export interface NightStep extends Delivery {
@@ -96,10 +98,10 @@ function spawnChild<From extends { kind: string }>(file: string): { child: Child
   return { child, next: (kind) => new Promise((resolve) => waiting.push({ kind, resolve })) };
 }
 
-function summarize(ms: number[], deliveries: number, lost: number): Delivery {
+function summarize(ms: number[], deliveries: number, lost: number, neverHeld = 0): Delivery {
   const s = [...ms].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
-  return { p50: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? NaN, deliveries, lost };
+  return { p50: at(0.5), p95: at(0.95), max: s[s.length - 1] ?? NaN, deliveries: deliveries - neverHeld, lost, neverHeld };
 }
 
 interface Awaited {
@@ -310,7 +312,13 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     const finish = async (fromBackend = true) => {
       finished = [];
       const done = new Promise<void>((resolve) => (onFinished = resolve));
-      // Time for the last deliveries, then what never came counts as lost.
+      // Time for the last deliveries, then what never came counts as lost. The apps' threads await
+      // what the ranking shows by the order in which the writes were sent; those in flight together
+      // reach the backend in another order, and a state that order gives may never have been (a
+      // member's entry that moved him into the top while a later write, applied first, had raised
+      // the last one above him). Such a state is not lost: what counts is each delivery of a state
+      // the backend's ranking held, which a witness app that had every version tells, and each app's
+      // ranking at the end, which must be the backend's.
       await new Promise((r) => setTimeout(r, 3000));
       toApps({ kind: 'finish', ranking: fromBackend ? await backendRanking() : null });
       await done;
@@ -322,9 +330,15 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
         console.error(
           `club night: rankings at the end: ${sum('disagree')} of ${CLIENTS} apps differ from the backend's; ${sum('gaps')} version gaps; ` +
             `${sum('lost')} ranking deliveries not had, ${sum('neverHeld')} of them a state the backend's ranking never held ` +
-            `(witnesses skipped ${sum('witnessSkipped')} versions)${check.some((c) => c.examples.length) ? `: ${[...new Set(check.flatMap((c) => c.examples))].slice(0, 5).join('; ')}` : ''}`,
+            `(witnesses skipped ${sum('witnessSkipped')} versions); others not had: ${
+              check
+                .map((c) => c.others)
+                .filter(Boolean)
+                .join(', ') || 'none'
+            }${check.some((c) => c.examples.length) ? `: ${[...new Set(check.flatMap((c) => c.examples))].slice(0, 5).join('; ')}` : ''}`,
         );
-      return { ms, lost: finished.reduce((n, f) => n + f.lost, 0), finished };
+      const lost = finished.reduce((n, f) => n + f.lost, 0) + (fromBackend ? sum('disagree') + sum('gaps') : 0);
+      return { ms, lost, neverHeld: fromBackend ? sum('neverHeld') : 0, finished };
     };
 
     // The ranking as the backend holds it (ties by member id, descending with the ordering), to
@@ -461,7 +475,7 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     const bytes = done.finished.reduce((n, f) => n + f.bytes, 0);
     const wholeBytes = done.finished.reduce((n, f) => n + f.wholeBytes, 0);
     const nightStep: NightStep = {
-      ...summarize(done.ms, run.deliveries, done.lost),
+      ...summarize(done.ms, run.deliveries, done.lost, done.neverHeld),
       rate: WRITES_PER_SECOND,
       writes: run.total,
       writesPerSecond: run.writesPerSecond,
@@ -510,7 +524,13 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
       if (profiles) toBackend({ kind: 'profile', file: `${profiles}/knee-${rate}.cpuprofile` });
       n += step.total;
       const d = await finish();
-      knee.push({ ...summarize(d.ms, step.deliveries, d.lost), rate, writes: step.total, writesPerSecond: step.writesPerSecond, httpErrors: step.httpErrors });
+      knee.push({
+        ...summarize(d.ms, step.deliveries, d.lost, d.neverHeld),
+        rate,
+        writes: step.total,
+        writesPerSecond: step.writesPerSecond,
+        httpErrors: step.httpErrors,
+      });
       if (BREAKDOWN) {
         toBackend({ kind: 'moments', take: true, at: performance.timeOrigin + performance.now() });
         const moments = (await backend.next('moments')) as Extract<FromBackend, { kind: 'moments' }>;
@@ -586,13 +606,13 @@ export function formatClubNight(f: ClubNightFigures): string {
   const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
   return [
     `club night through the public API: ${MEMBERS} members signed up, ${CONVERSATIONS * MESSAGES_PER_CONVERSATION} messages in ${CONVERSATIONS} conversations, ${CLIENTS} apps with their own ID tokens (own member, top ${TOP}, newest ${PAGE} of a conversation); set up in ${f.setupSeconds.toFixed(1)} s (cheap password hash)`,
-    `  ${n.writes} writes over HTTP at ${n.writesPerSecond.toFixed(1)}/s (door confirmations, messages, likes, comments), ${n.httpErrors} HTTP errors, ${n.deliveries} deliveries awaited, ${n.lost} lost`,
+    `  ${n.writes} writes over HTTP at ${n.writesPerSecond.toFixed(1)}/s (door confirmations, messages, likes, comments), ${n.httpErrors} HTTP errors, ${n.deliveries} deliveries awaited, ${n.lost} lost${n.neverHeld ? ` (and ${n.neverHeld} of a ranking the backend never held, not counted)` : ''}`,
     `  write → app has it    p50 ${ms(n.p50)}   p95 ${ms(n.p95)}   max ${ms(n.max)}`,
     `  bare ws, same frames  p50 ${ms(f.bare.p50)}   p95 ${ms(f.bare.p95)}   max ${ms(f.bare.max)}   (${f.bare.lost} lost)`,
     `  ratio (backend / bare) p50 ${(n.p50 / f.bare.p50).toFixed(2)}   p95 ${ratio.toFixed(2)}`,
     `  received per app per minute ${kb(f.bytesPerAppMinute)} (whole results would be ${kb(f.wholeBytesPerAppMinute)}: ${bytesRatio.toFixed(3)} of it)`,
     `  backend peak memory (rss) ${f.nightPeakRssMb.toFixed(0)} MB after the night, ${f.peakRssMb.toFixed(0)} MB after the knee steps`,
-    `  knee: ${f.knee.map((s) => `${s.writesPerSecond.toFixed(0)}/s p95 ${s.p95.toFixed(0)} ms${s.lost ? ` (${s.lost} lost)` : ''}${s.httpErrors ? ` (${s.httpErrors} HTTP errors)` : ''}`).join(' · ')}`,
+    `  knee: ${f.knee.map((s) => `${s.writesPerSecond.toFixed(0)}/s p95 ${s.p95.toFixed(0)} ms${s.lost ? ` (${s.lost} lost)` : ''}${s.neverHeld ? ` (${s.neverHeld} never held)` : ''}${s.httpErrors ? ` (${s.httpErrors} HTTP errors)` : ''}`).join(' · ')}`,
     `  knee (last rate with p95 <= ${KNEE_P95_MS} ms; what each step lost is shown above): ${kneeRate.toFixed(0)} writes/s — ${kneeRate >= KNEE_TARGET ? 'the target of 1,500/s is met' : 'the target of 1,500/s is NOT met'}`,
     `  targets: p95 within 1.2× of bare — ${verdict(ratio <= 1.2)}; bytes a tenth of whole results — ${verdict(bytesRatio <= 0.1)}; knee >= 1,500/s — ${verdict(kneeRate >= KNEE_TARGET)}; nothing lost — ${verdict(n.lost === 0 && n.httpErrors === 0)}; peak <= 1 GB — ${verdict(f.peakRssMb <= 1024)}`,
   ].join('\n');

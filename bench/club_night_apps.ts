@@ -267,21 +267,35 @@ port.on('message', (m: ToApps) => {
   }
   if (m.kind === 'finish') {
     measuring = false;
-    const lost = pending.reduce((n, l) => n + l.length, 0);
     let lostTop = 0;
     let neverHeld = 0;
     const examples: string[] = [];
+    const others = new Map<Query, number>();
     for (const list of pending)
       for (const e of list) {
-        if (e.query !== 'top') continue;
+        if (e.query !== 'top') {
+          others.set(e.query, (others.get(e.query) ?? 0) + 1);
+          continue;
+        }
         lostTop++;
-        if (e.marks.some((mark) => witnessHeld.has(`${mark.id}|${mark.needle}`))) continue;
+        // Only a witness that had every version can tell that a state never was.
+        if (witnessSkipped > 0 || e.marks.some((mark) => witnessHeld.has(`${mark.id}|${mark.needle}`))) continue;
         neverHeld++;
         if (examples.length < 5 && !examples.some((x) => x.startsWith(`write ${e.n}:`)))
           examples.push(`write ${e.n}: ${e.marks.map((mark) => `${mark.id} ${mark.needle}`).join(' / ')}`);
       }
+    // A ranking the backend never held was not lost: the sender's order of the writes expected it.
+    const lost = pending.reduce((n, l) => n + l.length, 0) - neverHeld;
     const disagree = m.ranking === null ? 0 : rankings.filter((r) => !r || rankingDigest(r.docs) !== m.ranking).length;
-    const ranking: RankingCheck = { disagree, gaps, lost: lostTop, neverHeld, witnessSkipped, examples };
+    const ranking: RankingCheck = {
+      disagree,
+      gaps,
+      lost: lostTop,
+      neverHeld,
+      witnessSkipped,
+      examples,
+      others: [...others].map(([q, n]) => `${q} ${n}`).join(', '),
+    };
     port.postMessage({ kind: 'finished', lost, ms: latencies, bytes, wholeBytes, frames: [...frames.values()], ranking } satisfies FromApps);
     gaps = 0;
     witnessSkipped = 0;

@@ -17,6 +17,8 @@ export interface RankingCheck {
   readonly witnessSkipped: number;
   /** A few of the lost states never held, as "write n: id needle". */
   readonly examples: string[];
+  /** The other deliveries not had, per query ("me 3, conv 12"). */
+  readonly others: string;
 }
 
 /** The ranking as compared between the apps and the backend: each member's place, points and entries. */
