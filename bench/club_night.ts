@@ -185,6 +185,9 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
       liked: boolean;
       /** Stored (a like waits for that). */
       stored: boolean;
+      /** A like or unlike of it is under way: the next waits for its answer, for two at once may
+       * reach the backend in either order and end on the one sent first. */
+      liking: boolean;
     }
     const newest: Held[][] = [];
     let clock = Date.now() - 50_000_000;
@@ -210,7 +213,7 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
             liked: false,
           },
         });
-        held.push({ id, receiver: to, liked: false, stored: true });
+        held.push({ id, receiver: to, liked: false, stored: true, liking: false });
       }
       newest.push(held);
     }
@@ -371,14 +374,14 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
       const replies: number[] = [];
       /** How long after its start each write had left the writer. */
       const sends: number[] = [];
-      const write = (t0: number, path: string, op: 'set' | 'update', data: unknown, token: string, stored?: () => void) => {
+      const write = (t0: number, path: string, op: 'set' | 'update', data: unknown, token: string, answered?: (ok: boolean) => void) => {
         inFlight++;
         const w = nextWrite++;
         answers.set(w, (a) => {
           replies.push(a.at - t0);
           sends.push(a.sent - t0);
-          if (a.status === 200) stored?.();
-          else {
+          answered?.(a.status === 200);
+          if (a.status !== 200) {
             httpErrors++;
             if (httpErrors <= 3) console.error(`club night: ${op} ${path} answered ${a.status} ${a.text}`);
           }
@@ -425,7 +428,7 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
           // A text message earns its sender a point (the backend's points count): the ranking as the
           // backend holds it moves with it.
           raise(from, 1);
-          const held: Held = { id, receiver: c, liked: false, stored: false };
+          const held: Held = { id, receiver: c, liked: false, stored: false, liking: false };
           newest[c].push(held);
           awaited.push({ apps: [c], query: 'conv', doc: `message/${id}`, mark: { id, needle: `"content":"w${n}x"` } });
           for (const a of awaited) toApps({ kind: 'expect', n, t0, ...a });
@@ -438,18 +441,22 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
             date: { $serverTimestamp: true },
             liked: false,
           };
-          write(t0, `message/${id}`, 'set', data, tokens[from], () => (held.stored = true));
+          write(t0, `message/${id}`, 'set', data, tokens[from], (ok) => {
+            if (ok) held.stored = true;
+          });
         } else if (kind === 2) {
           // Its receiver likes (or unlikes) one of the newest messages of a conversation.
           const c = next(CONVERSATIONS);
           const held = newest[c];
           let at = held.length - 1 - next(PAGE / 2);
-          while (!held[at].stored) at--;
+          while (at > 0 && (!held[at].stored || held[at].liking)) at--;
+          if (!held[at].stored) at = held.findLastIndex((h) => h.stored);
           const m = held[at];
           m.liked = !m.liked;
+          m.liking = true;
           awaited.push({ apps: [c], query: 'conv', doc: `message/${m.id}`, mark: { id: m.id, needle: `"liked":${m.liked}` } });
           for (const a of awaited) toApps({ kind: 'expect', n, t0, ...a });
-          write(t0, `message/${m.id}`, 'update', { liked: m.liked }, tokens[m.receiver]);
+          write(t0, `message/${m.id}`, 'update', { liked: m.liked }, tokens[m.receiver], () => (m.liking = false));
         } else {
           // A comment on a wall post (no app follows comments: load only).
           const j = next(MEMBERS);
