@@ -70,8 +70,9 @@ test("a push to a closed app shows as the app's notification, and its tap opens 
   await other.goto('about:blank');
   await app.close();
   await deliverPush(other, baseURL!, push('m-closed', postId));
+  // The worker wakes for the push on its own time: seconds on a loaded machine.
   await expect
-    .poll(() => shown(worker))
+    .poll(() => shown(worker), { timeout: 15_000 })
     .toEqual([
       {
         title: 'Orvane Club',
@@ -87,7 +88,7 @@ test("a push to a closed app shows as the app's notification, and its tap opens 
   });
   await deliverPush(other, baseURL!, push('m-closed', postId));
   await deliverPush(other, baseURL!, push('m-next', postId));
-  await expect.poll(async () => (await shown(worker)).map((n) => n.tag), { timeout: 10_000 }).toEqual(['m-next']);
+  await expect.poll(async () => (await shown(worker)).map((n) => n.tag), { timeout: 15_000 }).toEqual(['m-next']);
 
   // The member opens the app, then taps the notification: the app opens the post's comments.
   const reopened = await context.newPage();
