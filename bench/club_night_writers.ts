@@ -38,7 +38,9 @@ const port = parentPort!;
 // finds them all busy waits for one (counted in its time). Opening one per write instead would make
 // bursts of new connections that the backend's accept queue drops, and a dropped connection is
 // retried a second later: that is no measure of the backend.
-const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS_PER_THREAD });
+// The agent keeps every one of them between writes (by default it would close all but 256 idle ones,
+// and open new ones again under load).
+const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS_PER_THREAD, maxFreeSockets: CONNECTIONS_PER_THREAD });
 const now = () => performance.timeOrigin + performance.now();
 const answered = (w: number, status: number, text: string | null, sent: number) => port.postMessage({ w, status, text, at: now(), sent } satisfies FromWriters);
 
