@@ -39,7 +39,7 @@ export type FromBackend =
 const send = (m: FromBackend) => process.send?.(m);
 const dataDir = mkdtempSync(join(tmpdir(), 'orvane-night-'));
 const config = {
-  ...readConfig({}),
+  ...readConfig(process.env.LIVE_PROCESSES ? { LIVE_PROCESSES: process.env.LIVE_PROCESSES } : {}),
   host: '127.0.0.1',
   port: 0,
   dataDir,

@@ -1,4 +1,5 @@
 // Settings of the local backend, read from the environment.
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export interface ServerConfig {
@@ -18,7 +19,13 @@ export interface ServerConfig {
   readonly logLevel: 'info' | 'debug';
   /** New accounts per hour from one network address. */
   readonly signUpsPerHour: number;
+  /** Processes that hold the live connections' sockets (0: this process holds them). */
+  readonly liveProcesses: number;
 }
+
+/** One process a core beside the backend's own, at most four: past that the backend's thread is
+ * what limits a night. */
+const defaultLiveProcesses = () => Math.max(1, Math.min(4, availableParallelism() - 1));
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
@@ -29,6 +36,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   }
   const signUpsPerHour = Number(env.SIGN_UPS_PER_HOUR ?? 100);
   if (!Number.isInteger(signUpsPerHour) || signUpsPerHour <= 0) throw new Error(`SIGN_UPS_PER_HOUR is not a count: ${env.SIGN_UPS_PER_HOUR}`);
+  const liveProcesses = env.LIVE_PROCESSES === undefined ? defaultLiveProcesses() : Number(env.LIVE_PROCESSES);
+  if (!Number.isInteger(liveProcesses) || liveProcesses < 0 || liveProcesses > 64) {
+    throw new Error(`LIVE_PROCESSES is not a number of processes (0 to 64): ${env.LIVE_PROCESSES}`);
+  }
   return {
     host: env.HOST ?? '127.0.0.1',
     port,
@@ -38,5 +49,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mailRelay: env.MAIL_RELAY ?? '',
     logLevel: env.LOG_LEVEL === 'debug' ? 'debug' : 'info',
     signUpsPerHour,
+    liveProcesses,
   };
 }

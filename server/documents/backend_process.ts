@@ -33,7 +33,8 @@ function ended(child: ChildProcess): Promise<void> {
 /** Starts a backend on `dataDir`: resolves once it listens, or with how it refused to start. */
 export function launchBackend(dataDir: string, env: NodeJS.ProcessEnv = {}): Promise<BackendProcess | RefusedStart> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'test_backend_process.ts')], {
-    env: { ...process.env, ...env, DATA_DIR: dataDir },
+    // One socket process is enough for these tests' few connections.
+    env: { LIVE_PROCESSES: '1', ...process.env, ...env, DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.add(child);

@@ -8,6 +8,7 @@ import { queryCollection } from '../../core/documents/live_engine';
 import type { ServerContext } from '../context';
 import type { LiveSockets } from './live_socket';
 import { registerDocumentRoutes } from './routes';
+import { SocketProcesses } from './socket_processes';
 import type { DocumentsService } from './service';
 import type { DocumentStore } from './store';
 
@@ -15,8 +16,18 @@ import type { DocumentStore } from './store';
 const MAX_SOCKET_MESSAGE = 2 * 1024 * 1024;
 
 export async function registerDocuments(app: FastifyInstance, ctx: ServerContext, service: DocumentsService, live: LiveSockets): Promise<void> {
-  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } });
-  app.get('/ws', { websocket: true }, (socket) => live.accept(socket));
+  if (ctx.config.liveProcesses > 0) {
+    const processes = new SocketProcesses(ctx.config.liveProcesses, live, ctx.log, MAX_SOCKET_MESSAGE);
+    // The connections close before the HTTP server does (its close waits for the sockets handed
+    // over to end), the processes after it.
+    app.addHook('preClose', async () => processes.closeAll());
+    app.addHook('onClose', () => processes.stop());
+    await processes.start();
+    app.server.on('upgrade', (request, socket, head) => processes.upgrade(request, socket, head));
+  } else {
+    await app.register(fastifyWebsocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } });
+    app.get('/ws', { websocket: true }, (socket) => live.accept(socket));
+  }
   await registerDocumentRoutes(app, ctx, service, ctx.db);
 }
 

@@ -22,7 +22,6 @@
 // afresh).
 import type { WebSocket } from 'ws';
 import { randomUUID } from 'node:crypto';
-import { performance } from 'node:perf_hooks';
 import type { Firestore } from '../../core/documents';
 import type { QueryShape } from '../../core/documents/types';
 import { FirestoreError } from '../../core/documents/values';
@@ -30,7 +29,9 @@ import { decodeQuery, parseDocumentPath } from '../../core/documents/wire';
 import type { Caller, Identity, LiveChannel, LiveConnection, Log } from '../context';
 import type { LiveQuery, LiveSubscriber, LiveTarget } from './live_hub';
 import type { DocumentsService } from './service';
-import { flushed, frameQueued, releasing } from './write_timings';
+import { CLOSE_TOO_SLOW, LIVE_LIMITS, type LiveLimits, type LivePeer, SocketPeer, TOO_SLOW_REASON } from './live_peer';
+
+export { CLOSE_TOO_SLOW, LIVE_LIMITS, type LiveLimits } from './live_peer';
 
 type Handler = (connection: LiveConnection, message: Record<string, unknown>) => void;
 
@@ -41,28 +42,6 @@ interface LiveParts {
   readonly identity: Identity;
   readonly log: Log;
 }
-
-/** Bounds of one connection. */
-export interface LiveLimits {
-  /** Listeners one connection may hold at once. */
-  maxListeners: number;
-  /** Unsent bytes past which results wait and are coalesced (newest per query). */
-  slowBytes: number;
-  /** Unsent bytes past which the connection is closed. */
-  closeBytes: number;
-  /** How long results may wait for a stalled socket before the connection is closed. */
-  stallMs: number;
-}
-
-export const LIVE_LIMITS: Readonly<LiveLimits> = {
-  maxListeners: 500,
-  slowBytes: 1024 * 1024,
-  closeBytes: 16 * 1024 * 1024,
-  stallMs: 20_000,
-};
-
-/** Close code of a connection that fell too far behind (an application code: the app retries). */
-export const CLOSE_TOO_SLOW = 4008;
 
 interface Listening {
   readonly live: LiveQuery;
@@ -87,37 +66,6 @@ function errorBody(e: unknown): { code: string; message: string } {
   return { code: 'internal', message: 'Internal error' };
 }
 
-// The frames a connection gets in one turn of the event loop leave in one write to the network:
-// the connection's socket is held (corked) from its first frame of the turn to the turn's end. On a
-// busy night one write system call per socket per change is what the fan-out costs most. A release
-// that took long (a shared result's change to thousands of sockets) is followed by a pause as long
-// before the next: the fan-out takes at most half of the thread, the requests get the rest, and
-// the changes that come meanwhile leave together, one write per socket for all of them.
-const held = new Set<{ uncork(): void }>();
-/** When the next release may begin (ms, performance.now()). */
-let nextRelease = 0;
-function holdUntilTurnEnds(socket: WebSocket): void {
-  const raw = (socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
-  if (!raw || held.has(raw)) return;
-  if (held.size === 0) {
-    const wait = nextRelease - performance.now();
-    if (wait >= 1) setTimeout(releaseHeld, wait);
-    else setImmediate(releaseHeld);
-  }
-  raw.cork();
-  held.add(raw);
-}
-function releaseHeld(): void {
-  const sockets = [...held];
-  held.clear();
-  const began = performance.now();
-  const released = releasing();
-  for (const raw of sockets) raw.uncork();
-  flushed(sockets.length, released);
-  const end = performance.now();
-  nextRelease = end + (end - began);
-}
-
 class SocketConnection implements LiveConnection, LiveSubscriber {
   readonly id = randomUUID();
   caller: Caller | null = null;
@@ -136,30 +84,31 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
   private readonly waiting = new Set<LiveQuery>();
   private stall: ReturnType<typeof setTimeout> | undefined;
 
+  private readonly peer: LivePeer;
+
   constructor(
-    private readonly socket: WebSocket,
+    peer: (sent: () => void) => LivePeer,
     private readonly parts: LiveParts,
     private readonly service: DocumentsService,
     private readonly db: Firestore,
     private readonly handlers: Map<string, Handler>,
     private readonly limits: Readonly<LiveLimits>,
-  ) {}
+  ) {
+    this.peer = peer(() => this.sent());
+  }
 
   send(message: { kind: string } & Record<string, unknown>): void {
     this.sendRaw(JSON.stringify(message));
   }
 
   private sendRaw(data: string | Buffer): void {
-    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    if (this.socket.bufferedAmount > this.limits.closeBytes) return this.tooSlow();
-    holdUntilTurnEnds(this.socket);
-    frameQueued();
-    this.socket.send(data, { binary: false }, () => this.sent());
+    if (this.closed || !this.peer.open) return;
+    this.peer.send(data);
   }
 
   /** A frame left for the network: waiting results go out once the socket has room. */
   private sent(): void {
-    if (this.waiting.size === 0 || this.closed || this.socket.bufferedAmount > this.limits.slowBytes) return;
+    if (this.waiting.size === 0 || this.closed || this.peer.behind) return;
     clearTimeout(this.stall);
     this.stall = undefined;
     const lives = [...this.waiting];
@@ -169,9 +118,7 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
 
   private tooSlow(): void {
     if (this.closed) return;
-    this.socket.close(CLOSE_TOO_SLOW, 'Too slow to follow its listeners');
-    // The peer may never answer the close: the connection ends here either way.
-    this.socket.terminate();
+    this.peer.close(CLOSE_TOO_SLOW, TOO_SLOW_REASON);
   }
 
   /** Sends the current result of `live` as this caller sees it: its last change when the connection
@@ -181,8 +128,8 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
     if (this.closed) return;
     const held = this.perQuery.get(live);
     if (!held) return;
-    if (this.socket.bufferedAmount > this.limits.closeBytes) return this.tooSlow();
-    if (this.waiting.size > 0 || this.socket.bufferedAmount > this.limits.slowBytes) {
+    if (this.peer.overflowing) return this.tooSlow();
+    if (this.waiting.size > 0 || this.peer.behind) {
       this.waiting.add(live);
       this.stall ??= setTimeout(() => this.tooSlow(), this.limits.stallMs);
       return;
@@ -397,6 +344,14 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
   }
 }
 
+/** What the holder of a connection's socket tells of it. */
+export interface LiveEnd {
+  /** A text message came. */
+  received(text: string): void;
+  /** The socket closed. */
+  closed(): void;
+}
+
 /** The LiveChannel of the backend, and the socket handler of /ws. */
 export class LiveSockets implements LiveChannel {
   private readonly handlers = new Map<string, Handler>();
@@ -430,17 +385,28 @@ export class LiveSockets implements LiveChannel {
     for (const c of this.open) if (c.caller?.uid === uid) c.rightsChanged();
   }
 
-  accept(socket: WebSocket): void {
-    const connection = new SocketConnection(socket, this.parts, this.service, this.db, this.handlers, this.limits);
+  /** A connection over the socket that `peer` makes (told when a frame has left): returns where
+   * the socket's messages and its end are told. */
+  connect(peer: (sent: () => void) => LivePeer): LiveEnd {
+    const connection = new SocketConnection(peer, this.parts, this.service, this.db, this.handlers, this.limits);
     this.open.add(connection);
+    return {
+      received: (text) => connection.received(text),
+      closed: () => {
+        this.open.delete(connection);
+        connection.closedBySocket();
+      },
+    };
+  }
+
+  /** A WebSocket of this process. */
+  accept(socket: WebSocket): void {
+    const end = this.connect((sent) => new SocketPeer(socket, this.limits, sent));
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
-      connection.received(data.toString());
+      end.received(data.toString());
     });
-    socket.on('close', () => {
-      this.open.delete(connection);
-      connection.closedBySocket();
-    });
+    socket.on('close', () => end.closed());
     socket.on('error', () => socket.terminate());
   }
 }

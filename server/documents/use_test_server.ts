@@ -1,6 +1,7 @@
 // One real backend per test file: started before its tests run, closed (with its data folder) after.
 import { afterAll, beforeAll } from 'vitest';
 import type { StandIns } from '../app';
+import type { ServerConfig } from '../config';
 import { startTestServer, type RunningServer } from './test_server';
 
 export interface TestServer {
@@ -9,10 +10,10 @@ export interface TestServer {
   readonly base: string;
 }
 
-export function useTestServer(standIns: StandIns = {}): TestServer {
+export function useTestServer(standIns: StandIns = {}, settings: Partial<ServerConfig> = {}): TestServer {
   let running: RunningServer | undefined;
   beforeAll(async () => {
-    running = await startTestServer(standIns);
+    running = await startTestServer(standIns, settings);
   });
   afterAll(() => running?.close());
   const server = (): RunningServer => {
