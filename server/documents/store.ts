@@ -61,6 +61,15 @@ export class DocumentStore implements LiveSource {
   private readonly upsert: Database.Statement<[string, string, string, number]>;
   private readonly remove: Database.Statement<[string, string]>;
   private lastMicros = 0;
+  // Made once: making a transaction function builds four wrappers, a cost each write paid again.
+  private readonly inTransaction: (
+    collection: string,
+    id: string,
+    before: DocumentData | null,
+    write: Write,
+    now: Timestamp,
+    check: WriteCheck | undefined,
+  ) => CommitResult;
 
   constructor(
     private readonly sqlite: Database.Database,
@@ -81,6 +90,22 @@ export class DocumentStore implements LiveSource {
     );
     this.remove = sqlite.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
     sqlite.exec(DAMAGED_TABLE);
+    this.inTransaction = sqlite.transaction(
+      (collection: string, id: string, before: DocumentData | null, write: Write, now: Timestamp, check: WriteCheck | undefined): CommitResult => {
+        const after = applyWrite(before, write, now);
+        check?.(before, after, now);
+        if (after === null) {
+          this.remove.run(collection, id);
+        } else {
+          const json = JSON.stringify(encodeData(after));
+          if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) {
+            throw new FirestoreError('invalid-argument', 'Document larger than 1 MiB');
+          }
+          this.upsert.run(collection, id, json, now.micros);
+        }
+        return { before, after };
+      },
+    );
   }
 
   /** Start-up check: rows whose stored text is not even JSON are kept apart before anyone reads
@@ -159,24 +184,9 @@ export class DocumentStore implements LiveSource {
   commit(collection: string, id: string, write: Write, check?: WriteCheck): CommitResult {
     const docs = this.collection(collection);
     const before = docs.get(id) ?? null;
-    const now = this.now();
-    const transaction = this.sqlite.transaction((): CommitResult => {
-      const after = applyWrite(before, write, now);
-      check?.(before, after, now);
-      if (after === null) {
-        this.remove.run(collection, id);
-      } else {
-        const json = JSON.stringify(encodeData(after));
-        if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) {
-          throw new FirestoreError('invalid-argument', 'Document larger than 1 MiB');
-        }
-        this.upsert.run(collection, id, json, now.micros);
-      }
-      return { before, after };
-    });
     let result: CommitResult;
     try {
-      result = transaction();
+      result = this.inTransaction(collection, id, before, write, this.now(), check);
     } catch (e) {
       throw storageFault(e);
     }
