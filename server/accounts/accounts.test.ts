@@ -128,7 +128,8 @@ describe('accounts', () => {
 
   it('deletes an account only after a recent sign-in', async () => {
     const a = await signUp(live.base, 'leaving@example.com');
-    // The session's sign-in is made older than five minutes.
+    // The session's sign-in is made older than five minutes, behind the store's back: before
+    // anything read the session (the store keeps what it read).
     live.server.ctx.sqlite.prepare('UPDATE auth_sessions SET auth_time = auth_time - 6 * 60 * 1000 WHERE uid = ?').run(a.uid);
     expect((await call(live.base, '/api/auth/delete', {}, a.idToken)).body.error.code).toBe('requires-recent-login');
     expect((await call(live.base, '/api/auth/updateEmail', { email: 'x@example.com' }, a.idToken)).body.error.code).toBe('requires-recent-login');

@@ -17,6 +17,8 @@ describe('a member document deleted by staff', () => {
     const del = (path: string, token: string) => call(live.base, '/api/documents/delete', { path }, token);
     expect((await del('feed/f1', staff.idToken)).status).toBe(200);
     expect((await call(live.base, '/api/auth/signIn', { email: 'member-del@example.com', password: 'secret123' })).status).toBe(200);
+    // His session in use before, as on a night: its ending is not missed for having been read.
+    expect((await call(live.base, '/api/auth/user', undefined, member.idToken)).status).toBe(200);
 
     expect((await del(`user/${member.uid}`, staff.idToken)).status).toBe(200);
     const signIn = await call(live.base, '/api/auth/signIn', { email: 'member-del@example.com', password: 'secret123' });

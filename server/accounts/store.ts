@@ -40,8 +40,40 @@ export interface PhoneRow {
   attempts: number;
 }
 
+/** How many sessions and accounts are kept in memory once read (the oldest read go first). */
+const KEPT = 20_000;
+
+/** Rows read by key, kept until a write through this store changes them (null: known absent). */
+class KeptRows<T> {
+  private readonly rows = new Map<string, Readonly<T> | null>();
+
+  read(key: string, load: () => T | undefined): T | undefined {
+    const kept = this.rows.get(key);
+    if (kept !== undefined) return kept ?? undefined;
+    const row = load();
+    if (this.rows.size >= KEPT) this.rows.delete(this.rows.keys().next().value as string);
+    // Shared by every reader: frozen, so that none can change what the next one reads.
+    this.rows.set(key, row ? Object.freeze(row) : null);
+    return row;
+  }
+
+  forget(key: string): void {
+    this.rows.delete(key);
+  }
+
+  forgetWhere(test: (row: Readonly<T>) => boolean): void {
+    for (const [key, row] of this.rows) if (row && test(row)) this.rows.delete(key);
+  }
+}
+
+// The token check of every request reads the caller's session and account: each is read from SQLite
+// once and then kept, and every change of them goes through this store, which forgets what it
+// changes first. This holds because this process is the only writer of these tables (one backend
+// per data folder) and the backend builds one AccountStore (the admin command's own only lists).
 export class AccountStore {
-  // Each statement is prepared on its first use and kept: a token check runs one per request.
+  private readonly sessionsKept = new KeptRows<SessionRow>();
+  private readonly accountsKept = new KeptRows<AccountRow>();
+  // Each statement is prepared on its first use and kept.
   private readonly statements = new Map<string, Database.Statement>();
   private sql(text: string): Database.Statement {
     let statement = this.statements.get(text);
@@ -94,7 +126,7 @@ export class AccountStore {
   }
 
   byUid(uid: string): AccountRow | undefined {
-    return this.sql('SELECT * FROM auth_accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
+    return this.accountsKept.read(uid, () => this.sql('SELECT * FROM auth_accounts WHERE uid = ?').get(uid) as AccountRow | undefined);
   }
   byEmail(email: string): AccountRow | undefined {
     return this.sql('SELECT * FROM auth_accounts WHERE email = ?').get(email) as AccountRow | undefined;
@@ -103,6 +135,7 @@ export class AccountStore {
     return this.sql('SELECT * FROM auth_accounts WHERE phone_number = ?').get(phone) as AccountRow | undefined;
   }
   insert(row: Pick<AccountRow, 'uid' | 'email' | 'password_hash' | 'phone_number' | 'created_at'>): void {
+    this.accountsKept.forget(row.uid);
     this.sql('INSERT INTO auth_accounts (uid, email, password_hash, phone_number, created_at) VALUES (?, ?, ?, ?, ?)').run(
       row.uid,
       row.email,
@@ -112,18 +145,25 @@ export class AccountStore {
     );
   }
   setEmail(uid: string, email: string, verified: boolean): void {
+    this.accountsKept.forget(uid);
     this.sql('UPDATE auth_accounts SET email = ?, email_verified = ? WHERE uid = ?').run(email, verified ? 1 : 0, uid);
   }
   setPassword(uid: string, hash: string): void {
+    this.accountsKept.forget(uid);
     this.sql('UPDATE auth_accounts SET password_hash = ? WHERE uid = ?').run(hash, uid);
   }
   signedIn(uid: string, at: number): void {
+    this.accountsKept.forget(uid);
     this.sql('UPDATE auth_accounts SET last_sign_in_at = ? WHERE uid = ?').run(at, uid);
   }
   disable(uid: string): void {
+    this.accountsKept.forget(uid);
     this.sql('UPDATE auth_accounts SET disabled = 1 WHERE uid = ?').run(uid);
   }
   deleteAccount(uid: string): void {
+    this.accountsKept.forget(uid);
+    // Its sessions go with it (ON DELETE CASCADE).
+    this.sessionsKept.forgetWhere((s) => s.uid === uid);
     this.sql('DELETE FROM auth_accounts WHERE uid = ?').run(uid);
   }
   listAccounts(): AccountRow[] {
@@ -131,6 +171,7 @@ export class AccountStore {
   }
 
   addSession(row: SessionRow): void {
+    this.sessionsKept.forget(row.id);
     this.sql('INSERT INTO auth_sessions (id, uid, refresh_hash, auth_time, created_at) VALUES (?, ?, ?, ?, ?)').run(
       row.id,
       row.uid,
@@ -140,12 +181,14 @@ export class AccountStore {
     );
   }
   session(id: string): SessionRow | undefined {
-    return this.sql('SELECT * FROM auth_sessions WHERE id = ?').get(id) as SessionRow | undefined;
+    return this.sessionsKept.read(id, () => this.sql('SELECT * FROM auth_sessions WHERE id = ?').get(id) as SessionRow | undefined);
   }
   endSession(id: string): void {
+    this.sessionsKept.forget(id);
     this.sql('DELETE FROM auth_sessions WHERE id = ?').run(id);
   }
   endSessionsOf(uid: string): void {
+    this.sessionsKept.forgetWhere((s) => s.uid === uid);
     this.sql('DELETE FROM auth_sessions WHERE uid = ?').run(uid);
   }
 
