@@ -144,6 +144,7 @@ async function build(app: FastifyInstance, config: ServerConfig, database: Opene
     live,
     storedDocument: (collection, id) => store.get(collection, id),
     storedWhere: (collection, field, value) => storedWhere(store, collection, field, value),
+    commitAsServer: (collection, id, write) => documents.write('server', collection, id, write),
     onCreated: (collection, hook) => documents.onCreated(collection, hook),
   };
 

@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Firestore } from '../core/documents';
+import type { Write } from '../core/documents/engine';
 import type { DocumentData, DocumentEntry, QueryShape } from '../core/documents/types';
 import type { Timestamp } from '../core/documents/values';
 import type { ServerConfig } from './config';
@@ -87,6 +88,10 @@ export interface ServerContext {
   /** The stored documents of `collection` whose `field` equals `value`, read synchronously
    * (shared: never change them). */
   storedWhere(collection: string, field: string, value: unknown): DocumentEntry[];
+  /** Commits one write with the backend's own rights (no access rules), at once: readers and live
+   * listeners see it on return; it is on the disk once durable() resolves. Throws what the store
+   * throws (a refused or failed write). */
+  commitAsServer(collection: string, id: string, write: Write): void;
   /** Runs `hook` after each committed creation of a document of `collection` (by anyone), outside
    * the write itself: a failing hook never fails the write. Returns the way to stop. */
   onCreated(collection: string, hook: CreatedHook): () => void;
