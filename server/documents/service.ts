@@ -20,6 +20,11 @@ interface DocumentsParts {
   readonly afterOutsideDelete: (collection: string, id: string, caller: Caller) => void;
 }
 
+/** A member's own document as stored now (null: none). */
+interface OwnDocument {
+  data: DocumentData | null;
+}
+
 export class DocumentsService {
   readonly store: DocumentStore;
   readonly hub: LiveHub;
@@ -27,7 +32,9 @@ export class DocumentsService {
   readonly rightsChanged: ((uid: string) => void)[] = [];
   private readonly createdHooks = new Map<string, Set<CreatedHook>>();
   /** The views last made for each caller, per collection, with the caller's document they were made from. */
-  private readonly views = new WeakMap<Caller, Map<string, { user: DocumentData | null; view: ResultView | null }>>();
+  private readonly views = new WeakMap<Caller, { own: OwnDocument; user: DocumentData | null; views: Map<string, ResultView | null> }>();
+  /** The callers' own documents as stored, kept in step by write(). */
+  private readonly ownDocuments = new Map<string, OwnDocument>();
   private readonly rules: AccessRules;
 
   constructor(private readonly parts: DocumentsParts) {
@@ -70,21 +77,36 @@ export class DocumentsService {
   /** How `caller` sees the documents of `collection` (null: whole, as stored). */
   viewOf(caller: Caller | null | 'server', collection: string): ResultView | null {
     if (caller === 'server') return null;
-    const user = this.callerUser(caller);
-    if (caller === null) return this.rules.viewOf?.(caller, user, collection) ?? null;
+    if (caller === null) return this.rules.viewOf?.(caller, null, collection) ?? null;
     // A view depends only on the caller and his own document, and a stored document is replaced,
     // never changed, by a write: the view made for the same two is the same. A live connection
-    // asks for it at every change of each of its results.
-    let views = this.views.get(caller);
-    if (!views) {
-      views = new Map();
-      this.views.set(caller, views);
+    // asks for it at every change of each of its results, thousands of times per write on a busy
+    // night: his document is held for him, not looked up each time.
+    let made = this.views.get(caller);
+    if (!made) {
+      made = { own: this.ownDocument(caller.uid), user: null, views: new Map() };
+      made.user = made.own.data;
+      this.views.set(caller, made);
     }
-    const known = views.get(collection);
-    if (known && known.user === user) return known.view;
+    const user = made.own.data;
+    if (made.user !== user) {
+      made.user = user;
+      made.views.clear();
+    }
+    const known = made.views.get(collection);
+    if (known !== undefined) return known;
     const view = this.rules.viewOf?.(caller, user, collection) ?? null;
-    views.set(collection, { user, view });
+    made.views.set(collection, view);
     return view;
+  }
+
+  private ownDocument(uid: string): OwnDocument {
+    let own = this.ownDocuments.get(uid);
+    if (!own) {
+      own = { data: this.store.get('user', uid) };
+      this.ownDocuments.set(uid, own);
+    }
+    return own;
   }
 
   get(caller: Caller | null | 'server', collection: string, id: string): DocumentData | null {
@@ -127,6 +149,10 @@ export class DocumentsService {
     // Deleting a missing document is not a write worth telling anyone about, but it is allowed.
     const { before, after } = this.store.commit(collection, id, write, check);
     committed();
+    if (collection === 'user') {
+      const own = this.ownDocuments.get(id);
+      if (own) own.data = after;
+    }
     if (before === null && after === null) return;
     this.hub.written(collection, id, before, after);
     if (before === null && after !== null) this.created(collection, id, after);
