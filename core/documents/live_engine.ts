@@ -41,8 +41,6 @@ export class LiveResult {
   /** Ids of the documents in the current result (queries only). */
   private readonly ids = new Set<string>();
   private readonly orderings: Ordering[] = [];
-  /** Values derived from the current result (its encoded frames), dropped when it changes. */
-  private readonly derived = new Map<string, unknown>();
   /** Times the result ran in full (for tests: the incremental paths avoid it). */
   fullRuns = 0;
   /** Counts the changes of the result: each viewer is sent a change only on top of the version
@@ -70,12 +68,6 @@ export class LiveResult {
   /** The current result: entries for a query, the data (or null) for a document. */
   current(): DocumentEntry[] | DocumentData | null {
     return this.result;
-  }
-
-  /** A value made from the current result once, until the result changes. */
-  protected memo<T>(key: string, make: () => T): T {
-    if (!this.derived.has(key)) this.derived.set(key, make());
-    return this.derived.get(key) as T;
   }
 
   private evaluate(): DocumentEntry[] | DocumentData | null {
@@ -112,7 +104,6 @@ export class LiveResult {
     }
     this.result = result;
     this.version++;
-    this.derived.clear();
     return true;
   }
 
@@ -311,10 +302,12 @@ export class LiveEngine<Q extends LiveResult = LiveResult> {
         if (set) for (const live of set) affected.add(live);
       }
     }
-    for (const live of affected) {
-      if (!live.refresh(id, after)) continue;
-      for (const s of [...live.subscribers]) s.changed(live);
-    }
+    for (const live of affected) if (live.refresh(id, after)) this.notify(live as Q);
+  }
+
+  /** Tells the subscribers of `live` that its result changed. */
+  protected notify(live: Q): void {
+    for (const s of [...live.subscribers]) s.changed(live);
   }
 
   /** Number of distinct live queries (for diagnostics and tests). */

@@ -4,6 +4,7 @@
 // and when it has room again.
 import { performance } from 'node:perf_hooks';
 import type { WebSocket } from 'ws';
+import { atTurnEnd } from './turn_end';
 import { flushed, frameQueued, releasing } from './write_timings';
 
 /** Bounds of one connection. */
@@ -57,7 +58,7 @@ function holdUntilTurnEnds(socket: WebSocket): void {
   if (held.size === 0) {
     const wait = nextRelease - performance.now();
     if (wait >= 1) setTimeout(releaseHeld, wait);
-    else setImmediate(releaseHeld);
+    else atTurnEnd('network', releaseHeld);
   }
   raw.cork();
   held.add(raw);

@@ -27,7 +27,7 @@ import type { QueryShape } from '../../core/documents/types';
 import { FirestoreError } from '../../core/documents/values';
 import { decodeQuery, parseDocumentPath } from '../../core/documents/wire';
 import type { Caller, Identity, LiveChannel, LiveConnection, Log } from '../context';
-import type { LiveQuery, LiveSubscriber, LiveTarget } from './live_hub';
+import type { LiveQuery, LiveTarget, TurnSubscriber } from './live_hub';
 import type { DocumentsService } from './service';
 import { CLOSE_TOO_SLOW, LIVE_LIMITS, type LiveLimits, type LivePeer, SocketPeer, TOO_SLOW_REASON } from './live_peer';
 
@@ -66,8 +66,9 @@ function errorBody(e: unknown): { code: string; message: string } {
   return { code: 'internal', message: 'Internal error' };
 }
 
-class SocketConnection implements LiveConnection, LiveSubscriber {
+class SocketConnection implements LiveConnection, TurnSubscriber {
   readonly id = randomUUID();
+  readonly toldAtTurnEnd = true;
   caller: Caller | null = null;
   private token: string | null = null;
   /** The token was refused: the connection is not a guest's, it waits for a renewed one. */
@@ -134,11 +135,10 @@ class SocketConnection implements LiveConnection, LiveSubscriber {
       this.stall ??= setTimeout(() => this.tooSlow(), this.limits.stallMs);
       return;
     }
-    const view = this.service.viewOf(this.caller, live.collection);
-    const onTop = !whole && held.version === live.version - 1 && held.viewKey === live.previousViewKey(view);
+    const { frames, viewKey } = live.updates(this.service.viewOf(this.caller, live.collection), whole ? null : held);
     held.version = live.version;
-    held.viewKey = live.viewKey(view);
-    this.sendRaw(onTop ? live.changeFrame(view) : live.frame(view));
+    held.viewKey = viewKey;
+    for (const frame of frames) this.sendRaw(frame);
   }
 
   onClose(listener: () => void): void {

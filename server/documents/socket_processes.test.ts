@@ -1,5 +1,6 @@
 // Live connections whose sockets are held by socket processes, as `make start` runs them: the
-// same frames, a socket that stops reading, and a socket process that dies.
+// same frames (every version, those of one turn told together), a socket that stops reading, and
+// a socket process that dies.
 import { execFileSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
@@ -53,12 +54,16 @@ describe('live connections held by socket processes', () => {
     }
     const qs = await Promise.all(apps.map(async (a) => [await bound(a, 'ranks'), await bound(a, 'one')] as const));
     await waitFor(() => apps.every((a, k) => of(a, qs[k][0]).length === 1 && of(a, qs[k][1]).length === 1), 'the first results');
-    for (let n = 1; n <= 3; n++) await write('sp-a', { n });
-    await waitFor(() => apps.every((a, k) => of(a, qs[k][1]).at(-1)?.data !== undefined && (of(a, qs[k][1]).at(-1)!.data as { n: number }).n === 3));
-    await waitFor(() => apps.every((a, k) => of(a, qs[k][0], 'changes').length === 3), 'three changes of the shared query');
+    // Three versions in one turn of the backend's event loop, then one more: each reaches each
+    // connection, in order, the shared query's as changes.
+    await Promise.all([1, 2, 3].map((n) => write('sp-a', { n })));
+    await write('sp-a', { n: 4 });
+    await waitFor(() => apps.every((a, k) => of(a, qs[k][0], 'changes').length === 4), 'four changes of the shared query');
+    await waitFor(() => apps.every((a, k) => of(a, qs[k][1]).length === 5), "the document's four versions");
     for (const [k, a] of apps.entries()) {
       const versions = of(a, qs[k][0], 'changes').map((f) => f.v as number);
-      expect(versions).toEqual([versions[0], versions[0] + 1, versions[0] + 2]);
+      expect(versions).toEqual([1, 2, 3, 4].map((d) => versions[0] + d - 1));
+      expect(of(a, qs[k][1]).map((f) => (f.data as { n: number }).n)).toEqual([0, 1, 2, 3, 4]);
       a.ws.close();
     }
   });

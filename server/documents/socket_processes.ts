@@ -13,6 +13,7 @@ import type { Duplex } from 'node:stream';
 import type { Log } from '../context';
 import type { LiveLimits, LivePeer } from './live_peer';
 import type { LiveEnd, LiveSockets } from './live_socket';
+import { atTurnEnd } from './turn_end';
 import { flushed, frameQueued, releasing } from './write_timings';
 
 export type ToSocketProcess =
@@ -124,7 +125,7 @@ class SocketProcess {
       this.frameIndex.set(frame, index);
     }
     this.to.push(c, index);
-    if (pending.size === 0) setImmediate(flushPending);
+    if (pending.size === 0) atTurnEnd('network', flushPending);
     pending.add(this);
   }
 
@@ -202,7 +203,9 @@ export class SocketProcesses {
         pending.delete(holder);
         if (this.stopping || !holder.ready) return;
         this.log.error(`live sockets: a socket process ended (${signal ?? code}); another is started`);
-        this.spawn(slot).catch((e: unknown) => this.log.error({ err: e }, 'live sockets: no socket process could be started'));
+        this.spawn(slot).catch((e: unknown) => {
+          if (!this.stopping) this.log.error({ err: e }, 'live sockets: no socket process could be started');
+        });
       });
     });
   }
