@@ -7,6 +7,7 @@ import type { DocumentData, DocumentEntry } from '../../core/documents/types';
 import { encodeData, encodeEntries } from '../../core/documents/wire';
 import type { ResultView } from '../context';
 import { atTurnEnd } from './turn_end';
+import { resultsTold } from './write_timings';
 
 export type { LiveTarget } from '../../core/documents/live_engine';
 
@@ -184,4 +185,5 @@ function tellTurnSubscribers(): void {
     for (const s of [...live.subscribers]) if (atEnd(s)) s.changed(live);
     live.endTurn();
   }
+  resultsTold();
 }

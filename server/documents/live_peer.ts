@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks';
 import type { WebSocket } from 'ws';
 import { atTurnEnd } from './turn_end';
-import { flushed, frameQueued, releasing } from './write_timings';
+import { flushed, releasing } from './write_timings';
 
 /** Bounds of one connection. */
 export interface LiveLimits {
@@ -98,7 +98,6 @@ export class SocketPeer implements LivePeer {
     if (!this.open) return;
     if (this.overflowing) return this.close(CLOSE_TOO_SLOW, TOO_SLOW_REASON);
     holdUntilTurnEnds(this.socket);
-    frameQueued();
     this.socket.send(frame, { binary: false }, this.sent);
   }
 

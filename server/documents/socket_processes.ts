@@ -14,7 +14,7 @@ import type { Log } from '../context';
 import type { LiveLimits, LivePeer } from './live_peer';
 import type { LiveEnd, LiveSockets } from './live_socket';
 import { atTurnEnd } from './turn_end';
-import { flushed, frameQueued, releasing } from './write_timings';
+import { flushed, releasing } from './write_timings';
 
 export type ToSocketProcess =
   | {
@@ -64,7 +64,6 @@ class ProcessPeer implements LivePeer {
 
   send(frame: string | Buffer): void {
     if (!this.open) return;
-    frameQueued();
     this.holder.queue(this.c, frame);
   }
 
@@ -114,6 +113,10 @@ class SocketProcess {
       this.ended(m.c);
     };
     if (!this.child.connected) return failed();
+    // This process must read nothing more of it: once it is handed over, what this process's copy
+    // would read is dropped, and the app's first messages (sent as soon as the socket process has
+    // answered its handshake) with it.
+    (socket as unknown as { _handle?: { readStop?(): number } })._handle?.readStop?.();
     this.child.send(m, socket, { keepOpen: false }, (e) => e && failed());
   }
 

@@ -15,7 +15,7 @@ export interface WriteMoments {
   caller: number;
   /** The rules passed and the write was committed (live results not yet told). */
   committed: number;
-  /** The live results were told and their frames queued on the sockets. */
+  /** The live results of its turn were told and their frames queued on the sockets. */
   queued: number;
   /** The queued frames were handed to the network (the sockets released at the turn's end). */
   flushed: number;
@@ -39,6 +39,7 @@ export function keepWriteMoments(): void {
   syncs = [];
   releases = [];
   unflushed = [];
+  untold = [];
 }
 
 /** The moments kept since the last call, and starts afresh. */
@@ -75,37 +76,33 @@ export function mark(m: WriteMoments | null, at: 'caller' | 'synced'): void {
 
 /** The write being committed now (writes commit synchronously, one at a time). */
 let current: WriteMoments | null = null;
+/** Committed writes whose live results are told at the turn's end. */
+let untold: WriteMoments[] = [];
 
 /** Runs the commit of `m`'s write: `committed()` inside it marks the moment its rules passed and
- * it was stored, and its end the moment its live results were told. */
+ * it was stored. */
 export function committing<T>(m: WriteMoments | null, commit: () => T): T {
   if (!m) return commit();
   current = m;
-  framed = false;
   try {
     return commit();
   } finally {
     current = null;
-    if (framed) queued(m);
+    if (!Number.isNaN(m.committed)) untold.push(m);
   }
-}
-
-/** Whether the write being committed queued a frame. */
-let framed = false;
-
-/** A live frame was queued on a socket. */
-export function frameQueued(): void {
-  if (current) framed = true;
 }
 
 export function committed(): void {
   if (current) current.committed = now();
 }
 
-/** The write's live results were told: its frames leave with the sockets' next release. */
-function queued(m: WriteMoments): void {
-  m.queued = now();
-  unflushed.push(m);
+/** The live results of this turn were told (their frames leave with the sockets' next release). */
+export function resultsTold(): void {
+  if (untold.length === 0) return;
+  const t = now();
+  for (const m of untold) m.queued = t;
+  unflushed.push(...untold);
+  untold = [];
 }
 
 /** The sockets held during a turn are about to be released: pass what this returns to `flushed`. */
