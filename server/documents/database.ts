@@ -8,6 +8,7 @@ import { hostname } from 'node:os';
 import { join } from 'node:path';
 import type { Log } from '../context';
 import { isBusy, isDiskFull, isReadOnly } from '../storage_faults';
+import { Checkpoints } from './checkpoints';
 import { LogSync } from './log_sync';
 import { readWriteAheadLog } from './write_ahead_log';
 
@@ -155,6 +156,7 @@ export async function openDatabase(dataDir: string, log: Log): Promise<OpenedDat
   let sqlite: Database.Database | undefined;
   let kept: string | null = null;
   let logSync: LogSync | null = null;
+  let checkpoints: Checkpoints | null = null;
   try {
     try {
       writeFileSync(holderFile, JSON.stringify({ pid: process.pid, host: hostname(), startedAt: new Date().toISOString() } satisfies Holder));
@@ -216,7 +218,15 @@ export async function openDatabase(dataDir: string, log: Log): Promise<OpenedDat
     } catch {
       logSync = null; // no log file to sync (a full disk at start): every commit stays synced
     }
+    if (logSync) {
+      try {
+        checkpoints = new Checkpoints(db, file, log);
+      } catch (e) {
+        log.error({ err: e }, 'documents: no checkpoints thread; the commits take the checkpoints');
+      }
+    }
   } catch (e) {
+    (checkpoints as Checkpoints | null)?.close();
     sqlite?.close();
     if (kept && e instanceof StartRefused) rmSync(kept, { force: true });
     lock.close();
@@ -224,11 +234,13 @@ export async function openDatabase(dataDir: string, log: Log): Promise<OpenedDat
   }
   const db = sqlite;
   const sync = logSync;
+  const checkpointing = checkpoints;
   return {
     sqlite: db,
     durable: () => (sync ? sync.durable() : Promise.resolve()),
     close() {
       if (!db.open) return;
+      checkpointing?.close();
       sync?.close();
       db.close();
       if (readHolder(dataDir)?.pid === process.pid) rmSync(holderFile, { force: true });
