@@ -365,7 +365,7 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
     await connect(wsUrl, false);
 
     /** Runs the night's mix at `rate` writes a second for `seconds`. */
-    const night = async (rate: number, seconds: number, plan: PlannedWrite[] | null, firstN: number) => {
+    const night = async (rate: number, seconds: number, plan: PlannedWrite[] | null, firstN: number, allSent?: () => void) => {
       let httpErrors = 0;
       let inFlight = 0;
       let deliveries = 0;
@@ -468,6 +468,7 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
         plan?.push({ n, awaited });
       }
       const elapsed = (performance.now() - start) / 1000;
+      allSent?.();
       while (inFlight > 0) await new Promise<void>((r) => (slot = r));
       return { httpErrors, deliveries, total, writesPerSecond: total / elapsed, replies, sends };
     };
@@ -526,7 +527,8 @@ export async function benchClubNight(): Promise<ClubNightFigures> {
       if (profiles) toBackend({ kind: 'profile', file: null });
       if (BREAKDOWN) toBackend({ kind: 'moments', take: false, at: performance.timeOrigin + performance.now() });
       const driverLoop = performance.eventLoopUtilization();
-      const step = await night(rate, KNEE_SECONDS, null, n);
+      // The backend's loop is judged while the writes come, not while the last answers drain.
+      const step = await night(rate, KNEE_SECONDS, null, n, () => BREAKDOWN && toBackend({ kind: 'moments-sent' }));
       const driverBusy = performance.eventLoopUtilization(driverLoop).utilization;
       if (profiles) toBackend({ kind: 'profile', file: `${profiles}/knee-${rate}.cpuprofile` });
       n += step.total;
@@ -594,7 +596,7 @@ function formatBreakdown(
     0,
   );
   return [
-    `club night breakdown at ${rate}/s (${step.writesPerSecond.toFixed(0)}/s done): delivery p95 ${step.p95.toFixed(0)} ms, reply p50 ${r.p50.toFixed(0)} p95 ${r.p95.toFixed(0)} ms, sent by the writer p50 ${sent.p50.toFixed(0)} p95 ${sent.p95.toFixed(0)} ms; event loop ${(m.idle * 100).toFixed(0)} % idle, delay p99 ${m.loopDelayP99.toFixed(1)} max ${m.loopDelayMax.toFixed(0)} ms; its clock ahead by ${m.clockAhead.toFixed(1)} ms at most; the writer's thread ${(driverBusy * 100).toFixed(0)} % busy`,
+    `club night breakdown at ${rate}/s (${step.writesPerSecond.toFixed(0)}/s done): delivery p95 ${step.p95.toFixed(0)} ms, reply p50 ${r.p50.toFixed(0)} p95 ${r.p95.toFixed(0)} ms, sent by the writer p50 ${sent.p50.toFixed(0)} p95 ${sent.p95.toFixed(0)} ms; event loop ${(m.idle * 100).toFixed(0)} % idle while the writes came, delay p99 ${m.loopDelayP99.toFixed(1)} max ${m.loopDelayMax.toFixed(0)} ms; its clock ahead by ${m.clockAhead.toFixed(1)} ms at most; the writer's thread ${(driverBusy * 100).toFixed(0)} % busy`,
     `  ${between(m.writes, 'started', 'received')} · ${between(m.writes, 'received', 'handled')} · ${between(m.writes, 'handled', 'caller')} · ${between(m.writes, 'caller', 'committed')} · ${between(m.writes, 'committed', 'queued')}`,
     `  syncs ${m.syncs.length}: p50 ${summarize(m.syncs, 0, 0).p50.toFixed(1)} p95 ${summarize(m.syncs, 0, 0).p95.toFixed(1)} max ${summarize(m.syncs, 0, 0).max.toFixed(0)} ms · releases of the held sockets ${m.releases.length}, ${sockets} sockets (${(sockets / KNEE_SECONDS).toFixed(0)}/s), ${releaseMs.toFixed(0)} ms in all (p95 ${release.p95.toFixed(1)} max ${release.max.toFixed(0)} ms each)`,
     `  ${between(m.writes, 'queued', 'flushed')} · ${between(m.writes, 'started', 'flushed')} · ${between(m.writes, 'committed', 'synced')} · ${between(m.writes, 'started', 'synced')}`,

@@ -19,6 +19,8 @@ export type ToBackend =
   | { readonly kind: 'profile'; readonly file: string | null }
   /** Starts keeping each write's moments (null) or hands those kept since (a step's end). */
   | { readonly kind: 'moments'; readonly take: boolean /** The benchmark's clock when it sent this (ms since 1970). */; readonly at: number }
+  /** The step's last write was sent: how busy the loop was until now is what the step says of it. */
+  | { readonly kind: 'moments-sent' }
   | { readonly kind: 'stop' };
 export type FromBackend =
   | { readonly kind: 'listening'; readonly port: number }
@@ -56,6 +58,7 @@ const profiler = new Session();
 let profiling = false;
 const loopDelay = monitorEventLoopDelay({ resolution: 5 });
 let loopAtStart = performance.eventLoopUtilization();
+let loopWhileSent: ReturnType<typeof performance.eventLoopUtilization> | null = null;
 
 process.on('message', async (m: ToBackend) => {
   if (m.kind === 'seed') {
@@ -76,6 +79,8 @@ process.on('message', async (m: ToBackend) => {
       const { profile } = await profiler.post('Profiler.stop');
       writeFileSync(m.file, JSON.stringify(profile));
     }
+  } else if (m.kind === 'moments-sent') {
+    loopWhileSent = performance.eventLoopUtilization(loopAtStart);
   } else if (m.kind === 'moments') {
     // Where each write's time goes (CLUB_NIGHT_BREAKDOWN=1), with the event loop's delays and how
     // idle the loop was over the same step.
@@ -84,9 +89,10 @@ process.on('message', async (m: ToBackend) => {
       loopDelay.reset();
       loopDelay.enable();
       loopAtStart = performance.eventLoopUtilization();
+      loopWhileSent = null;
     } else {
       loopDelay.disable();
-      const utilization = performance.eventLoopUtilization(loopAtStart);
+      const utilization = loopWhileSent ?? performance.eventLoopUtilization(loopAtStart);
       const { writes, syncs, releases } = takeWriteMoments();
       send({
         kind: 'moments',

@@ -17,9 +17,11 @@
 // Messages are handled one at a time per connection, in order, so that an "auth" takes effect
 // before the listeners sent after it are checked.
 // A first answer is the whole result; later ones are changes, sent only on top of the version the
-// connection has. A connection whose socket cannot keep up gets only the newest whole result of
-// each query once it drains; one that stays behind is closed (the app reconnects and listens again
-// afresh).
+// connection has. The versions a result reaches during one turn of the event loop are sent at the
+// turn's end, all of them in order: a connection is looked at once a turn for each of its results,
+// however often a result that thousands follow changed meanwhile. A connection whose socket cannot
+// keep up gets only the newest whole result of each query once it drains; one that stays behind is
+// closed (the app reconnects and listens again afresh).
 import type { WebSocket } from 'ws';
 import { randomUUID } from 'node:crypto';
 import type { Firestore } from '../../core/documents';
