@@ -3,6 +3,7 @@
 // payload, as the floor that any server on this machine could reach.
 import { performance } from 'node:perf_hooks';
 import WebSocket, { WebSocketServer } from 'ws';
+import { readConfig } from '../server/config';
 import { startTestServer } from '../server/documents/test_server';
 import { benchFirstScreen, formatFirstScreen } from './first_screen';
 import { benchPhoneLoad } from './phone_load';
@@ -55,7 +56,8 @@ async function openClients(url: string, n: number, onFrame: (i: number, text: st
 }
 
 async function benchBackend(): Promise<{ figures: Figures; payload: string }> {
-  const server = await startTestServer();
+  // The live sockets as the backend holds them when it runs (`make start`): in its socket processes.
+  const server = await startTestServer({}, { liveProcesses: readConfig({}).liveProcesses });
   try {
     // Nights: a collection that guests may follow, written by a moderator as the app does.
     for (let i = 0; i < SEED_DOCS; i++) {
