@@ -52,6 +52,13 @@ export interface LivePeer {
 const held = new Set<{ uncork(): void }>();
 /** When the next release may begin (ms, performance.now()). */
 let nextRelease = 0;
+/** Whether a long release is followed by a pause (not where nothing else needs the thread). */
+let pauses = true;
+
+/** For a process that does nothing but write to its sockets: releases follow each other at once. */
+export function releaseWithoutPauses(): void {
+  pauses = false;
+}
 function holdUntilTurnEnds(socket: WebSocket): void {
   const raw = (socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
   if (!raw || held.has(raw)) return;
@@ -71,7 +78,7 @@ function releaseHeld(): void {
   for (const raw of sockets) raw.uncork();
   flushed(sockets.length, released);
   const end = performance.now();
-  nextRelease = end + (end - began);
+  nextRelease = pauses ? end + (end - began) : 0;
 }
 
 /** A WebSocket of this process. `sent` is called each time a frame has left for the network. */

@@ -6,7 +6,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
-import { SocketPeer } from './live_peer';
+import { releaseWithoutPauses, SocketPeer } from './live_peer';
 import type { FromSocketProcess, ToSocketProcess } from './socket_processes';
 
 interface Held {
@@ -18,6 +18,9 @@ interface Held {
 }
 
 const post = (m: FromSocketProcess) => process.send?.(m);
+// The pause after a long release leaves the backend's thread to its requests; this process has
+// none, and a pause would only let the frames of a busy night pile up here.
+releaseWithoutPauses();
 const held = new Map<number, Held>();
 let server: WebSocketServer | undefined;
 
